@@ -29,7 +29,7 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx server/main.ts',
     url: `http://127.0.0.1:${port}/healthz`,
-    env: { PORT: String(port), DROVENNA_TEST_CONTROL: '1' },
+    env: { PORT: String(port), DROVENNA_TEST_CONTROL: '1', DIST_DIR: process.env.DIST_DIR ?? 'dist' },
     reuseExistingServer: false,
     timeout: 60_000,
   },
