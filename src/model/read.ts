@@ -1,0 +1,263 @@
+// The one place where server answers are read into records and written back to maps.
+//
+// A model is declared as a table of fields in read order; the reading rules live here once:
+// absent and null leave a field unset, a value of the wrong type stops the reading at its key,
+// and the named two-type rules cover keys the server sends in more than one type.
+//
+// JSON numbers: the platform's reader does not keep how a number was written, so a whole number
+// counts as an int and any number serves a real field.
+
+export type JsonMap = Record<string, unknown>;
+
+/** A failed reading: `type` for a value of the wrong type, `format` for a text that is no integer. */
+export class ModelReadError extends TypeError {
+  constructor(
+    readonly key: string,
+    readonly expected: string,
+    readonly kind: 'type' | 'format' = 'type',
+  ) {
+    super(`${kind === 'format' ? 'format' : 'type'} error at "${key}": expected ${expected}`);
+    this.name = 'ModelReadError';
+  }
+}
+
+export interface FieldOptions {
+  /** Leave the key out of `toJson` when the field is unset (object fields always do). */
+  omitWhenUnset?: boolean;
+  /** Read the key but never write it. */
+  noWrite?: boolean;
+  /** Write the field under another key. */
+  writeKey?: string;
+}
+
+export interface Field<T> extends FieldOptions {
+  /** Reads a value that is present in the map (possibly null); undefined means unset. */
+  read(value: unknown, key: string): T | undefined;
+  /** How an absent key reads; unset unless the rule says otherwise. */
+  absent?: () => T | undefined;
+  write(value: T | undefined): unknown;
+}
+
+export type Schema = Record<string, Field<unknown>>;
+
+export type Fields<S extends Schema> = { -readonly [K in keyof S]?: S[K] extends Field<infer T> ? T : never };
+
+export interface ModelBase {
+  toJson(): JsonMap;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: a constructor type must accept any arguments to match subclasses
+type AnyCtor<T> = new (...args: any[]) => T;
+
+/** A record class: built empty by `new`, read by its static `fromJson`. */
+export type RecordClass<T> = new () => T;
+
+function readerOf<T>(model: RecordClass<T>): (json: JsonMap) => T {
+  const withReader = model as unknown as { fromJson(json: JsonMap): T };
+  return (json) => withReader.fromJson(json);
+}
+
+export interface ModelClass<S extends Schema> {
+  new (): Fields<S> & ModelBase;
+  readonly schema: S;
+  fromJson<T>(this: AnyCtor<T>, json: JsonMap): T;
+}
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
+
+function typed<T>(expected: string, test: (value: unknown) => value is T): Field<T> {
+  return {
+    read(value, key) {
+      if (value === null) return undefined;
+      if (!test(value)) throw new ModelReadError(key, expected);
+      return value;
+    },
+    write: (value) => value ?? null,
+  };
+}
+
+/** Adds write options to a field. */
+export function opts<T>(field: Field<T>, options: FieldOptions): Field<T> {
+  return { ...field, ...options };
+}
+
+export const text: Field<string> = typed('text', (v): v is string => typeof v === 'string');
+export const int: Field<number> = typed('int', isInt);
+export const real: Field<number> = typed('real', (v): v is number => typeof v === 'number');
+export const bool: Field<boolean> = typed('bool', (v): v is boolean => typeof v === 'boolean');
+export const map: Field<JsonMap> = typed('map', isMap);
+export const list: Field<unknown[]> = typed('list', Array.isArray);
+/** Any JSON value, kept as it came (null stays unset). */
+export const any: Field<unknown> = { read: (value) => (value === null ? undefined : value), write: (v) => v ?? null };
+
+/** The text form of any value, as the server's own texts print it. */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** A list of texts: each element's text form; null or absent gives an empty list. */
+export const textList: Field<string[]> = {
+  read(value, key) {
+    if (value === null) return [];
+    if (!Array.isArray(value)) throw new ModelReadError(key, 'list of texts');
+    return value.map(textForm);
+  },
+  absent: () => [],
+  write: (value) => value ?? null,
+};
+
+const INT_TEXT = /^[+-]?(?:\d+|0[xX][0-9a-fA-F]+)$/;
+
+/** Parses an integer text: surrounding blanks, one sign, decimal or 0x hex digits, 64-bit range. */
+export function parseIntText(source: string, key: string): number {
+  const trimmed = source.trim();
+  if (!INT_TEXT.test(trimmed)) throw new ModelReadError(key, 'an integer text', 'format');
+  const negative = trimmed.startsWith('-');
+  const digits = trimmed.replace(/^[+-]/, '');
+  const big = BigInt(digits);
+  const signed = negative ? -big : big;
+  if (signed > 9223372036854775807n || signed < -9223372036854775808n) {
+    throw new ModelReadError(key, 'an integer within 64 bits', 'format');
+  }
+  return Number(signed);
+}
+
+/** int-or-text: an int is kept, a text is parsed (a bad text fails), anything else is unset. */
+export const intOrText: Field<number> = {
+  read(value, key) {
+    if (isInt(value)) return value;
+    if (typeof value === 'string') return parseIntText(value, key);
+    return undefined;
+  },
+  write: (value) => value ?? null,
+};
+
+/** int-or-text, strict variant: a text is parsed, null is unset, any other value is checked as an int. */
+export const intOrTextStrict: Field<number> = {
+  read(value, key) {
+    if (typeof value === 'string') return parseIntText(value, key);
+    return int.read(value, key);
+  },
+  write: (value) => value ?? null,
+};
+
+/** int-only: an int is kept, anything else is unset and never fails. */
+export const intOnly: Field<number> = { read: (value) => (isInt(value) ? value : undefined), write: (v) => v ?? null };
+
+/** text-or-int: a text is kept, an int becomes its decimal text, anything else is unset. */
+export const textOrInt: Field<string> = {
+  read(value) {
+    if (typeof value === 'string') return value;
+    if (isInt(value)) return String(value);
+    return undefined;
+  },
+  write: (value) => value ?? null,
+};
+
+/** any-as-text: the text form of any value; null or absent gives "null". */
+export const anyAsText: Field<string> = { read: textForm, absent: () => 'null', write: (v) => v ?? null };
+
+/** number-as-real: any number as a real; null or absent is unset; anything else fails. */
+export const numberAsReal: Field<number> = real;
+
+/** A nested record, read by its own table; written only when set. */
+export function object<T extends ModelBase>(model: RecordClass<T>): Field<T> {
+  const fromJson = readerOf(model);
+  return {
+    read(value, key) {
+      if (value === null) return undefined;
+      if (!isMap(value)) throw new ModelReadError(key, 'object');
+      return fromJson(value);
+    },
+    write: (value) => value?.toJson(),
+    omitWhenUnset: true,
+  };
+}
+
+function readRecords<T>(model: RecordClass<T>, items: unknown[], key: string): T[] {
+  const fromJson = readerOf(model);
+  return items.map((item) => {
+    if (!isMap(item)) throw new ModelReadError(key, 'list of objects');
+    return fromJson(item);
+  });
+}
+
+/** A list of records; null or absent is unset; written as null when unset. */
+export function listOf<T extends ModelBase>(model: RecordClass<T>): Field<T[]> {
+  return {
+    read(value, key) {
+      if (value === null) return undefined;
+      if (!Array.isArray(value)) throw new ModelReadError(key, 'list of objects');
+      return readRecords(model, value, key);
+    },
+    write: (value) => (value ? value.map((item) => item.toJson()) : null),
+  };
+}
+
+/** list-or-empty: an array is read as records, anything else gives an empty list. */
+export function listOrEmpty<T extends ModelBase>(model: RecordClass<T>): Field<T[]> {
+  return {
+    read: (value, key) => (Array.isArray(value) ? readRecords(model, value, key) : []),
+    absent: () => [],
+    write: (value) => (value ? value.map((item) => item.toJson()) : null),
+  };
+}
+
+/** Reads `json` into `target` key by key, in table order; stops at the first wrong type. */
+export function readFields(target: object, schema: Schema, json: JsonMap): void {
+  const fields = target as Record<string, unknown>;
+  for (const [key, field] of Object.entries(schema)) {
+    const value = Object.hasOwn(json, key) ? json[key] : undefined;
+    const read = value === undefined ? field.absent?.() : field.read(value, key);
+    if (read !== undefined) fields[key] = read;
+  }
+}
+
+/** Writes the fields in table order (or the given order), by the writing rules. */
+export function writeFields(source: object, schema: Schema, order: readonly string[] = Object.keys(schema)): JsonMap {
+  const fields = source as Record<string, unknown>;
+  const out: JsonMap = {};
+  for (const key of order) {
+    const field = schema[key];
+    if (!field || field.noWrite) continue;
+    const value = fields[key];
+    if (value === undefined && field.omitWhenUnset) continue;
+    out[field.writeKey ?? key] = field.write(value);
+  }
+  return out;
+}
+
+/**
+ * Declares a model or nested record: `class DataBean extends defineModel({ id: int, name: text }) {}`.
+ * The class gets one optional field per key, `fromJson` and `toJson`.
+ */
+export function defineModel<S extends Schema>(schema: S): ModelClass<S> {
+  class Record {
+    static readonly schema = schema;
+    static fromJson<T>(this: AnyCtor<T>, json: JsonMap): T {
+      const record = new this();
+      readFields(record as object, schema, json);
+      return record;
+    }
+    toJson(): JsonMap {
+      return writeFields(this, schema);
+    }
+  }
+  return Record as unknown as ModelClass<S>;
+}
+
+// Envelope shapes, in the read order each one uses.
+export const objectEnvelope = { msg: text, time: text, code: int } as const;
+export const textDataEnvelope = { msg: text, time: text, data: text, code: int } as const;
+
+/** The paged block that paged answers carry under `result`. */
+export function pagedBlock<T extends ModelBase>(item: RecordClass<T>) {
+  return { total: int, per_page: int, current_page: int, last_page: int, data: listOf(item) };
+}
