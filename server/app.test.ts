@@ -1,15 +1,49 @@
-import { describe, expect, it } from 'vitest';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 
 describe('stand-in server', () => {
+  let app: FastifyInstance;
+  let base: string;
+  let dist: string;
+
+  beforeAll(async () => {
+    dist = await mkdtemp(join(tmpdir(), 'drovenna-dist-'));
+    await writeFile(join(dist, 'index.html'), '<!doctype html><title>dev page</title><div id="root"></div>');
+    app = await buildServer({ serveClient: true, distDir: dist });
+    base = await app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  afterAll(async () => {
+    await app.close();
+    await rm(dist, { recursive: true, force: true });
+  });
+
   it('answers its health check over a real socket', async () => {
-    const app = await buildServer();
-    const address = await app.listen({ port: 0, host: '127.0.0.1' });
-    try {
-      const answer = await fetch(`${address}/healthz`);
-      expect(await answer.json()).toEqual({ ok: true });
-    } finally {
-      await app.close();
-    }
+    const answer = await fetch(`${base}/healthz`);
+    expect(await answer.json()).toEqual({ ok: true });
+  });
+
+  it('serves the dev page of the client build at /', async () => {
+    const answer = await fetch(`${base}/`);
+    expect(answer.headers.get('content-type')).toContain('text/html');
+    expect(await answer.text()).toContain('<div id="root">');
+  });
+
+  it('draws fixture pictures by address', async () => {
+    const answer = await fetch(`${base}/media/logo/7.svg?label=%3Cb%3E`);
+    expect(answer.headers.get('content-type')).toContain('image/svg+xml');
+    const svg = await answer.text();
+    expect(svg).toContain('&#60;b&#62;');
+    expect((await fetch(`${base}/media/nothing/7.svg`)).status).toBe(404);
+  });
+
+  it('answers an unknown endpoint with an envelope, and keeps test control off unless asked', async () => {
+    const answer = await fetch(`${base}/api/v1/noSuchThing`, { headers: { Lang: 'en' } });
+    expect(answer.status).toBe(404);
+    expect(await answer.json()).toMatchObject({ code: 404, msg: 'Not found' });
+    expect((await fetch(`${base}/__test/reset`, { method: 'POST' })).status).toBe(404);
   });
 });

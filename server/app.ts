@@ -1,8 +1,19 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { FaultTable, installFaultSwitch } from './fault';
+import { installAbsoluteAddresses } from './http/absolute';
+import { installBodyParsers } from './http/body';
+import { installCors } from './http/cors';
+import { installErrorHandler } from './http/refusal';
+import { outsideServices } from './outside/index';
+import { apiRoutes } from './routes/index';
+import { Store } from './store';
+import { testControlRoutes } from './testControl';
+import { MAX_UPLOAD_BYTES, UploadFiles } from './uploads';
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 
@@ -11,12 +22,50 @@ export interface ServerOptions {
   serveClient?: boolean;
   /** Where the client build lies; DIST_DIR, else dist/. */
   distDir?: string;
+  /** The test-control routes under /__test/; also on with DROVENNA_TEST_CONTROL=1. */
+  testControl?: boolean;
+  /** The server's clock (tests move it to age tokens or pass midnight). */
+  now?: () => number;
+  /** Where uploaded files are kept (e.g. server/data/uploads); DROVENNA_DATA_DIR, else a temporary folder. */
+  dataDir?: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    faults: FaultTable;
+    uploadFiles: UploadFiles;
+  }
 }
 
 /** Builds the stand-in server: tests run it in-process on port 0, `npm start` on 127.0.0.1:8080. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+  // No request logging: requests carry tokens in headers, queries and bodies.
+  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
+  const store = new Store(options.now);
+  const faults = new FaultTable();
+  const uploadFiles = await UploadFiles.open(options.dataDir ?? process.env.DROVENNA_DATA_DIR);
+  app.decorate('store', store);
+  app.decorate('faults', faults);
+  app.decorate('uploadFiles', uploadFiles);
+  store.onReset(() => uploadFiles.clear());
+  app.addHook('onClose', async () => uploadFiles.dispose());
+
+  installCors(app);
+  installBodyParsers(app);
+  installErrorHandler(app);
+  installFaultSwitch(app, faults);
+  installAbsoluteAddresses(app);
+  // File names are kept as sent (the client sends "/x.jpg"); the server never uses them for storage.
+  await app.register(fastifyMultipart, {
+    preservePath: true,
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10 },
+  });
+
   app.get('/healthz', async () => ({ ok: true }));
+  if (options.testControl || process.env.DROVENNA_TEST_CONTROL === '1') await app.register(testControlRoutes);
+  await app.register(apiRoutes);
+  await app.register(outsideServices);
+
   const dist = resolve(root, options.distDir ?? process.env.DIST_DIR ?? 'dist');
   if (options.serveClient && existsSync(dist)) {
     await app.register(fastifyStatic, { root: dist, index: ['index.html'] });

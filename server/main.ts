@@ -6,3 +6,10 @@ const host = process.env.HOST ?? '127.0.0.1';
 const app = await buildServer({ serveClient: true });
 await app.listen({ port, host });
 console.log(`Drovenna stand-ins on http://${host}:${port}/ (dev page with the simulated host)`);
+
+// Closing removes the server's upload folder.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().finally(() => process.exit(0));
+  });
+}

@@ -1,0 +1,181 @@
+// The dev panel beside the phone frame: the host's call log, buttons that fire host events, and
+// the OS switch. Plain DOM, so it costs the client nothing. In a driven browser (journeys) it
+// starts folded and renders no log, so its texts never mix with the client's; `?panel=open`
+// unfolds it.
+
+import type { HostTestApi } from './hostApi';
+
+const MAX_SHOWN_CALLS = 200;
+
+const NEWS_PUSHES: Record<string, (origin: string) => Record<string, string>> = {
+  'news: open a news page': (origin) => ({
+    action: 'news',
+    news_url: `${origin}/pages/news/1`,
+    news_url_en: `${origin}/pages/news/1?lang=en`,
+  }),
+  'company: open company 1': () => ({ action: 'company', title: '恒驰汽车配件有限公司', company_id: '1' }),
+  'website: link to company 2': () => ({
+    action: 'website',
+    scheme: 'quarnix',
+    query: 'action=website&id=2&title=%E7%B2%A4%E9%80%9A',
+  }),
+  'news: empty address': () => ({ action: 'news', news_url: '', news_url_en: '' }),
+};
+
+const PAY_RESULTS: Record<string, string> = { 'paid (0)': '0', 'failed (-1)': '-1', 'cancelled (-2)': '-2' };
+
+const STYLE = `
+#devhost { display: flex; flex-direction: column; font: 13px/1.4 system-ui, sans-serif; color: #1f2933; }
+#devhost .dh-bar { display: flex; align-items: center; gap: 8px; padding: 8px 12px; }
+#devhost .dh-flush { padding: 0; }
+#devhost .dh-bar strong { flex: 1; font-size: 14px; }
+#devhost .dh-body { flex: 1; min-height: 0; display: flex; flex-direction: column; gap: 10px; padding: 0 12px 12px; }
+#devhost fieldset { border: 1px solid #d5dbe1; border-radius: 6px; margin: 0; padding: 6px 8px 8px; display: flex; flex-wrap: wrap; gap: 6px; align-items: center; }
+#devhost legend { font-weight: 600; padding: 0 4px; }
+#devhost button, #devhost select, #devhost input { font: inherit; }
+#devhost input[type=number] { width: 64px; }
+#devhost .dh-log { flex: 1; min-height: 120px; overflow: auto; margin: 0; padding: 0; list-style: none; border: 1px solid #d5dbe1; border-radius: 6px; background: #fff; font: 12px/1.35 ui-monospace, monospace; }
+#devhost .dh-log li { padding: 3px 6px; border-bottom: 1px solid #eef1f4; word-break: break-all; }
+#devhost .dh-time { color: #7b8794; margin-right: 6px; }
+#devhost.dh-folded .dh-body { display: none; }
+`;
+
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  props: Partial<HTMLElementTagNameMap[K]> = {},
+  children: (Node | string)[] = [],
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  Object.assign(node, props);
+  node.append(...children);
+  return node;
+}
+
+function select(label: string, options: string[], value?: string): HTMLSelectElement {
+  const node = el('select', { ariaLabel: label });
+  for (const option of options) node.append(el('option', { value: option, textContent: option }));
+  if (value !== undefined) node.value = value;
+  return node;
+}
+
+function clock(ms: number): string {
+  return new Date(ms).toTimeString().slice(0, 8);
+}
+
+function brief(value: unknown): string {
+  if (value === undefined) return '';
+  const text = typeof value === 'string' ? JSON.stringify(value) : (JSON.stringify(value) ?? String(value));
+  return text.length > 300 ? `${text.slice(0, 300)}…` : text;
+}
+
+export class DevPanel {
+  private readonly root: HTMLElement;
+  private readonly host: HostTestApi;
+  private readonly log: HTMLOListElement;
+  private readonly toggle: HTMLButtonElement;
+  private folded: boolean;
+  private shownCalls = -1;
+
+  constructor(root: HTMLElement, host: HostTestApi) {
+    this.root = root;
+    this.host = host;
+    const wanted = new URLSearchParams(window.location.search).get('panel');
+    this.folded = wanted === 'open' ? false : wanted === 'closed' || navigator.webdriver === true;
+
+    document.head.append(el('style', { textContent: STYLE }));
+    root.setAttribute('role', 'complementary');
+    root.setAttribute('aria-label', 'Simulated host');
+    this.toggle = el('button', { type: 'button', onclick: () => this.setFolded(!this.folded) });
+    this.log = el('ol', { className: 'dh-log', ariaLabel: 'Host call log' });
+
+    const os = select('Host OS', ['android', 'ios', 'none'], host.os);
+    os.onchange = () => {
+      const url = new URL(window.location.href);
+      url.searchParams.set('os', os.value);
+      window.location.assign(url.toString());
+    };
+
+    const body = el('div', { className: 'dh-body' }, [
+      el('fieldset', {}, [el('legend', { textContent: 'Host' }), 'OS ', os]),
+      this.newsControls(),
+      this.unreadControls(),
+      this.payControls(),
+      el('div', { className: 'dh-bar dh-flush' }, [
+        el('strong', { textContent: 'Calls' }),
+        el('button', { type: 'button', textContent: 'Clear log', onclick: () => host.clearCalls() }),
+      ]),
+      this.log,
+    ]);
+    root.append(
+      el('div', { className: 'dh-bar' }, [el('strong', { textContent: 'Simulated host' }), this.toggle]),
+      body,
+    );
+    this.setFolded(this.folded);
+  }
+
+  private newsControls(): HTMLElement {
+    const kind = select('eventNews kind', Object.keys(NEWS_PUSHES));
+    const fire = () => this.host.emit('eventNews', NEWS_PUSHES[kind.value]!(window.location.origin));
+    return el('fieldset', {}, [
+      el('legend', { textContent: 'eventNews' }),
+      kind,
+      el('button', { type: 'button', textContent: 'Push eventNews', onclick: fire }),
+    ]);
+  }
+
+  private unreadControls(): HTMLElement {
+    const count = el('input', { type: 'number', min: '0', value: '3', ariaLabel: 'Unread count' });
+    const fire = () =>
+      this.host.emit('totalUnreadCount', { total_unread_count: String(Math.max(0, Number(count.value) || 0)) });
+    return el('fieldset', {}, [
+      el('legend', { textContent: 'totalUnreadCount' }),
+      count,
+      el('button', { type: 'button', textContent: 'Send unread count', onclick: fire }),
+    ]);
+  }
+
+  private payControls(): HTMLElement {
+    const result = select('eventPay result', Object.keys(PAY_RESULTS));
+    const fire = () =>
+      this.host.emit('eventPay', {
+        paytype: 'wxpay',
+        paytime: String(Math.floor(Date.now() / 1000)),
+        code: PAY_RESULTS[result.value]!,
+      });
+    return el('fieldset', {}, [
+      el('legend', { textContent: 'eventPay' }),
+      result,
+      el('button', { type: 'button', textContent: 'Send eventPay', onclick: fire }),
+    ]);
+  }
+
+  private setFolded(folded: boolean): void {
+    this.folded = folded;
+    this.root.classList.toggle('dh-folded', folded);
+    this.toggle.textContent = folded ? 'Show' : 'Hide';
+    this.toggle.setAttribute('aria-expanded', String(!folded));
+    this.shownCalls = -1;
+    this.refresh();
+  }
+
+  /** Redraws the call log; a folded panel keeps none. */
+  refresh(): void {
+    if (this.folded) {
+      this.log.replaceChildren();
+      return;
+    }
+    const calls = this.host.calls;
+    if (calls.length === this.shownCalls) return;
+    this.shownCalls = calls.length;
+    const rows = calls
+      .slice(-MAX_SHOWN_CALLS)
+      .reverse()
+      .map((call) =>
+        el('li', {}, [
+          el('span', { className: 'dh-time', textContent: clock(call.at) }),
+          `${call.method} ${brief(call.args)}`,
+        ]),
+      );
+    this.log.replaceChildren(...rows);
+  }
+}

@@ -1,0 +1,28 @@
+// What tests and the dev panel reach as `window.__host`.
+
+import type { HostOs } from './registry';
+import type { HostCall, ScriptedReply } from './SimulatedHost';
+
+export interface HostTestApi {
+  /** Every call the client made, oldest first. */
+  readonly calls: HostCall[];
+  clearCalls(): void;
+  /** The system the host plays; "none" when the page has no host at all. */
+  readonly os: HostOs | 'none';
+  /** The next call of `method` (every one, with `always`) gets `reply`. */
+  script(method: string, reply: ScriptedReply, options?: { always?: boolean }): void;
+  /** Sends an event on one of the host's channels. */
+  emit(channel: string, data: unknown): void;
+}
+
+declare global {
+  interface Window {
+    __host?: HostTestApi;
+  }
+}
+
+/** The `?os=` of the page: android (the default), ios or none. */
+export function osFromSearch(search: string): HostOs | 'none' {
+  const os = new URLSearchParams(search).get('os');
+  return os === 'ios' || os === 'none' ? os : 'android';
+}

@@ -1,0 +1,11 @@
+// Each module registers its host methods on import; add one line per module.
+import './shell';
+import './im';
+import './share';
+import './pay';
+import './login';
+import './update';
+import './video';
+import './product';
+import './imageutil';
+import './launcher';

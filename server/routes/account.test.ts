@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { GetMyInfoModel } from '@/model/GetMyInfoModel';
+import { LoginModel } from '@/model/loginModel';
+import { startTestServer, type TestServer } from '../testServer';
+
+let server: TestServer;
+let clock = Date.UTC(2025, 0, 15, 4, 0, 0);
+
+beforeAll(async () => {
+  server = await startTestServer({ now: () => clock });
+});
+afterAll(() => server.close());
+
+const DAY = 24 * 60 * 60 * 1000;
+
+describe('login', () => {
+  it('signs in with account, phone number or e-mail and answers the login model', async () => {
+    for (const username of ['senior', '13800138003', 'Senior@drovenna.example']) {
+      const { body } = await server.call(
+        '/api/v1/login',
+        `username=${encodeURIComponent(username)}&password=Drovenna123&device_type=android`,
+      );
+      expect(body).toMatchObject({ code: 200, time: expect.any(String) });
+      expect(() => LoginModel.fromJson(body)).not.toThrow();
+      const data = body.data as { token: string; user: Record<string, unknown> };
+      expect(data.token).toMatch(/^[0-9a-f]{64}$/);
+      expect(data.user).toMatchObject({
+        id: 1002,
+        level: 2,
+        user_type: 2,
+        is_apply: 1,
+        apply_type: '1',
+        account: 'dv_company_2',
+        imToken: expect.any(String),
+        appKey: expect.any(String),
+        sessionId: expect.any(String),
+        avatar: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/media\/avatar\//),
+        company: {
+          company_id: 2,
+          company_name: expect.any(String),
+          company_name_en: expect.any(String),
+          company_visit: expect.any(Number),
+        },
+      });
+    }
+  });
+
+  it('gives a wholesaler no company', async () => {
+    const { body } = await server.call('/api/v1/login', 'username=wholesaler&password=Drovenna123&device_type=ios');
+    expect((body.data as { user: Record<string, unknown> }).user).toMatchObject({ level: 1, company: null });
+  });
+
+  it.each([
+    ['a wrong password', 'username=senior&password=drovenna123', 'zh-cn', '账号或密码错误'],
+    ['an unknown account', 'username=nobody&password=Drovenna123', 'en', 'Wrong account or password'],
+    ['an erased account', 'username=&password=Drovenna123', 'zh-cn', '请输入用户名'],
+    ['a bare password key', 'username=senior&password', 'en', 'Please enter your password'],
+  ])('refuses %s with the server message', async (_case, form, lang, msg) => {
+    const { status, body } = await server.call('/api/v1/login', form, { headers: { Lang: lang } });
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ code: 400, msg, data: '' });
+  });
+});
+
+describe('token check', () => {
+  const getMyInfo = (query: string, headers: Record<string, string> = {}) =>
+    server.call('/api/v1/getMyInfo', query, { method: 'GET', headers });
+
+  it('accepts a token from the query or the header, up to 180 days old', async () => {
+    const token = await server.login('super', 180);
+    expect((await getMyInfo(`token=${token}&lang=zh-cn`)).body.code).toBe(200);
+    expect((await getMyInfo('lang=en', { token })).body.code).toBe(200);
+  });
+
+  it.each([
+    ['missing', async () => '', '请先登录'],
+    ['"null"', async () => 'null', '请先登录'],
+    ['unknown', async () => 'f'.repeat(64), '登录已失效，请重新登录'],
+    ['180 days and 1 ms old', async () => server.login('super', 180 + 1 / DAY), '登录已过期，请重新登录'],
+    ['181 days old', async () => server.login('super', 181), '登录已过期，请重新登录'],
+  ])('refuses a %s token with code 401 and HTTP 200', async (_case, token, msg) => {
+    const { status, body } = await getMyInfo(`token=${await token()}&lang=zh-cn`);
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ code: 401, msg });
+  });
+
+  it('lets a token expire as the clock passes 180 days', async () => {
+    const { body } = await server.call('/api/v1/login', 'username=wholesaler&password=Drovenna123&device_type=android');
+    const token = (body.data as { token: string }).token;
+    clock += 180 * DAY;
+    try {
+      expect((await getMyInfo(`token=${token}`)).body.code).toBe(200);
+      clock += 1;
+      expect((await getMyInfo(`token=${token}`, { Lang: 'en' })).body).toMatchObject({
+        code: 401,
+        msg: 'Your sign-in has expired, please sign in again',
+      });
+    } finally {
+      clock -= 180 * DAY + 1;
+    }
+  });
+});
+
+describe('getMyInfo', () => {
+  it('answers the profile in the asked language with the quotas as ints', async () => {
+    const token = await server.login('senior');
+    const { body } = await server.call('/api/v1/getMyInfo', `token=${token}&lang=en`, { method: 'GET' });
+    expect(body.data).toMatchObject({
+      company_id: 2,
+      mobile: '13800138003',
+      nickname: 'Manager Li',
+      level: 2,
+      is_vip: 2,
+      level_name: 'Senior member',
+      vin_over: 20,
+      oe_over: 20,
+      stock_over: 10,
+      post_hits: expect.any(Number),
+      company: expect.stringMatching(/Co\., Ltd\.$/),
+    });
+    expect(() => GetMyInfoModel.fromJson(body)).not.toThrow();
+    // A wholesaler has no company.
+    const other = await server.call('/api/v1/getMyInfo', `token=${await server.login('wholesaler')}`, {
+      method: 'GET',
+    });
+    expect(() => GetMyInfoModel.fromJson(other.body)).not.toThrow();
+    expect(other.body.data).toMatchObject({ company: '', level: 1, is_vip: 0, vin_over: 3 });
+  });
+});

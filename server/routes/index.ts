@@ -1,0 +1,16 @@
+// Every app-server endpoint lives in a module of this folder, a Fastify plugin registered once
+// below. A module registers its endpoints with `endpoint(app, name, handler)`, answers with
+// `ok(data, msg)` or throws a `Refusal(code, {zh, en})`, finds the user with `requireUser(req)`,
+// and keeps any state of its own behind `app.store.onReset(seed)` so that a test reset re-seeds it.
+
+import type { FastifyPluginAsync } from 'fastify';
+import { accountRoutes } from './account';
+import { mediaRoutes } from './media';
+import { quotaRoutes } from './quota';
+import { uploadRoutes } from './uploads';
+
+const modules: FastifyPluginAsync[] = [accountRoutes, quotaRoutes, uploadRoutes, mediaRoutes];
+
+export const apiRoutes: FastifyPluginAsync = async (app) => {
+  for (const module of modules) await app.register(module);
+};
