@@ -5,11 +5,22 @@
 
 import type { FastifyPluginAsync } from 'fastify';
 import { accountRoutes } from './account';
+import { homeRoutes } from './home';
 import { mediaRoutes } from './media';
+import { pageRoutes } from './pages';
 import { quotaRoutes } from './quota';
+import { stockRoutes } from './stock';
 import { uploadRoutes } from './uploads';
 
-const modules: FastifyPluginAsync[] = [accountRoutes, quotaRoutes, uploadRoutes, mediaRoutes];
+const modules: FastifyPluginAsync[] = [
+  accountRoutes,
+  quotaRoutes,
+  uploadRoutes,
+  mediaRoutes,
+  homeRoutes,
+  stockRoutes,
+  pageRoutes,
+];
 
 export const apiRoutes: FastifyPluginAsync = async (app) => {
   for (const module of modules) await app.register(module);
