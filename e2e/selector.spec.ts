@@ -1,0 +1,86 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+const PAGE = '/src/devtest/selector/index.html';
+const SCENE = { width: 587, height: 374 };
+
+/** Opacity of the scene's pixel at a point in scene units (0 where nothing is drawn yet). */
+async function alphaAt(scene: Locator, x: number, y: number): Promise<number> {
+  return scene.evaluate(
+    (canvas: HTMLCanvasElement, [sx, sy, w]) => {
+      const ratio = canvas.width / canvas.getBoundingClientRect().width;
+      const scale = canvas.getBoundingClientRect().width / w;
+      const ctx = canvas.getContext('2d');
+      return ctx ? ctx.getImageData(Math.round(sx * scale * ratio), Math.round(sy * scale * ratio), 1, 1).data[3]! : 0;
+    },
+    [x, y, SCENE.width] as const,
+  );
+}
+
+/** Taps the scene at a point given in scene units. */
+async function tapScene(page: Page, scene: Locator, x: number, y: number): Promise<void> {
+  const box = (await scene.boundingBox())!;
+  const scale = box.width / SCENE.width;
+  await page.mouse.click(box.x + x * scale, box.y + y * scale);
+}
+
+async function open(page: Page, query = ''): Promise<Locator> {
+  await page.goto(`${PAGE}${query}`);
+  const scene = page.locator('canvas[role="img"]');
+  await expect(scene).toBeVisible();
+  // Taps made while the pictures load are dropped, so wait until the car is drawn.
+  await expect.poll(() => alphaAt(scene, 300, 150)).toBeGreaterThan(200);
+  return scene;
+}
+
+test.describe('vehicle selector', () => {
+  test('a tap on a part of each vehicle reports that part group', async ({ page }) => {
+    const scene = await open(page);
+    const reported = page.getByLabel('reported group');
+    const box = (await scene.boundingBox())!;
+    expect(box.height / box.width).toBeCloseTo(SCENE.height / SCENE.width, 2);
+
+    await tapScene(page, scene, 160, 180); // the car's engine
+    await expect(reported).toHaveText('1 177 发动机');
+
+    await page.getByRole('tab', { name: '商用车' }).click();
+    await expect(page.getByRole('img', { name: '商用车' })).toBeVisible();
+    await tapScene(page, scene, 330, 160); // the truck's chassis frame
+    await expect(reported).toHaveText('2 1147 底盘');
+
+    await page.getByRole('tab', { name: '摩托车' }).click();
+    await tapScene(page, scene, 170, 250); // the motorcycle's front wheel
+    await expect(reported).toHaveText('3 188 车身附件');
+  });
+
+  test('relabels after a language switch and reports in the new language', async ({ page }) => {
+    const scene = await open(page);
+    await page.getByRole('tab', { name: '摩托车' }).click();
+    const rebuilt = page.waitForEvent('console', (msg) => msg.text() === '========== 更新完成');
+    await page.getByRole('button', { name: 'English' }).click();
+    await expect(page.getByRole('tab')).toHaveText(['Passenger car', 'Commercial vehicle', 'Motorcycle']);
+    await rebuilt;
+    await expect(page.getByRole('tab', { name: 'Passenger car' })).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => alphaAt(scene, 300, 150)).toBeGreaterThan(200);
+    await tapScene(page, scene, 528, 186); // the chassis label
+    await expect(page.getByLabel('reported group')).toHaveText('1 75 Chassis');
+  });
+
+  for (const language of ['zh', 'en'] as const) {
+    test.describe(() => {
+      test.use({ deviceScaleFactor: 2 });
+      test(`looks right in ${language === 'zh' ? 'Chinese' : 'English'}`, async ({ page }) => {
+        await page.setViewportSize({ width: 420, height: 900 });
+        await open(page, language === 'en' ? '?lang=en' : '');
+        const selector = page.getByRole('region', { name: 'selector' });
+        for (const [index, tab] of (language === 'zh'
+          ? ['乘用车', '商用车', '摩托车']
+          : ['Passenger car', 'Commercial vehicle', 'Motorcycle']
+        ).entries()) {
+          await page.getByRole('tab', { name: tab }).click();
+          await page.waitForTimeout(400);
+          await selector.screenshot({ path: `test-results/selector-${language}-${index + 1}.png` });
+        }
+      });
+    });
+  }
+});

@@ -1,0 +1,66 @@
+import { type CSSProperties, type PointerEvent, useEffect, useRef } from 'react';
+import { CanvasPainter } from '@/platform/scene/CanvasPainter';
+import type { SceneEventType } from '@/platform/scene/SceneEvent';
+import type { SceneView } from '@/platform/scene/SceneView';
+
+export interface SceneCanvasProps {
+  view: SceneView;
+  style?: CSSProperties;
+  /** Accessible name of the drawing. */
+  label?: string;
+}
+
+/**
+ * Hosts a scene view on a <canvas> that fills its box: keeps the canvas at the device's pixel
+ * density, runs the view's frames while mounted and hands it the pointer events.
+ */
+export function SceneCanvas({ view, style, label }: SceneCanvasProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx) return;
+    const fitCanvas = (): void => {
+      const ratio = window.devicePixelRatio || 1;
+      const { width, height } = canvas.getBoundingClientRect();
+      canvas.width = Math.max(1, Math.round(width * ratio));
+      canvas.height = Math.max(1, Math.round(height * ratio));
+      view.setBox(width, height);
+      view.setPainter(new CanvasPainter(ctx, ratio));
+      view.repaint();
+    };
+    fitCanvas();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(fitCanvas) : null;
+    observer?.observe(canvas);
+    view.start();
+    return () => {
+      observer?.disconnect();
+      view.stop();
+      view.setPainter(null);
+    };
+  }, [view]);
+
+  const feed = (type: SceneEventType) => (e: PointerEvent<HTMLCanvasElement>) => {
+    if (type === 'down') {
+      if (e.pointerType === 'mouse' && e.button !== 0) return;
+      // Keeps the moves and the up coming when the pointer leaves the canvas.
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    const box = e.currentTarget.getBoundingClientRect();
+    view.dispatchPointer(type, e.pointerId, e.clientX - box.left, e.clientY - box.top);
+  };
+
+  return (
+    <canvas
+      ref={canvasRef}
+      role="img"
+      aria-label={label}
+      style={{ display: 'block', width: '100%', height: '100%', touchAction: 'manipulation', ...style }}
+      onPointerDown={feed('down')}
+      onPointerMove={feed('move')}
+      onPointerUp={feed('up')}
+      onPointerCancel={feed('cancel')}
+    />
+  );
+}

@@ -1,0 +1,25 @@
+import { assetUrl, isAssetName } from '@/assets';
+import type { Picture } from '@/platform/scene/ScenePainter';
+
+/**
+ * Loads one of the app's pictures by its registered name and decodes it once into a bitmap at up
+ * to twice its own size, so that each frame only copies pixels instead of re-rendering the vector
+ * drawing, while staying sharp on dense screens.
+ */
+export async function loadAssetPicture(name: string): Promise<Picture> {
+  const url = isAssetName(name) ? assetUrl(name) : null;
+  if (!url) throw new Error(`no picture named ${name}`);
+  const image = new Image();
+  image.src = url;
+  await image.decode();
+  const width = image.naturalWidth;
+  const height = image.naturalHeight;
+  const density = Math.min(2, Math.max(1, Math.ceil(window.devicePixelRatio || 1)));
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(width * density);
+  canvas.height = Math.round(height * density);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return { name, width, height, source: image };
+  ctx.drawImage(image, 0, 0, canvas.width, canvas.height);
+  return { name, width, height, source: canvas };
+}

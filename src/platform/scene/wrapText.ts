@@ -1,0 +1,24 @@
+/** Pieces a line may break between: runs of non-CJK text, single CJK characters and blanks. */
+const PIECES = /[\u2e80-\u9fff\uf900-\ufaff\uff00-\uffef]|[^\s\u2e80-\u9fff\uf900-\ufaff\uff00-\uffef]+|\s+/gu;
+
+/**
+ * Breaks a paragraph into lines no wider than `maxWidth` (greedy, at blanks and between CJK
+ * characters; a single piece wider than the line stays whole). Explicit line breaks are kept.
+ */
+export function wrapText(text: string, maxWidth: number, measure: (s: string) => number): string[] {
+  const lines: string[] = [];
+  for (const paragraph of text.split('\n')) {
+    let line = '';
+    for (const piece of paragraph.match(PIECES) ?? []) {
+      const candidate = line + piece;
+      if (line.trim() !== '' && measure(candidate.trimEnd()) > maxWidth && piece.trim() !== '') {
+        lines.push(line.trimEnd());
+        line = piece;
+      } else {
+        line = candidate;
+      }
+    }
+    lines.push(line.trimEnd());
+  }
+  return lines;
+}
