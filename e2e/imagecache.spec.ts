@@ -1,0 +1,52 @@
+import { expect, type Page, test } from '@playwright/test';
+
+// The picture cache on a device build: bytes in Cache Storage, the index in SQLite over OPFS in a
+// worker. Each test has a fresh browser context, so a fresh disk.
+const PAGE = '/src/devtest/imagecache/index.html';
+
+function countFetches(page: Page): (seed: number) => number {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    const match = /\/media\/logo\/(\d+)\.svg/.exec(request.url());
+    if (match?.[1]) fetched.push(match[1]);
+  });
+  return (seed) => fetched.filter((s) => s === String(seed)).length;
+}
+
+/** Opens the page afresh (nothing kept in memory) and waits until every picture is drawn from held bytes. */
+async function open(page: Page, query: string, pictures: number) {
+  await page.goto(`${PAGE}?${query}`);
+  const shown = page.locator('img[data-picture="shown"]');
+  await expect(shown).toHaveCount(pictures);
+  for (const img of await shown.all()) await expect(img).toHaveAttribute('src', /^blob:/);
+}
+
+test('a picture shown twice is fetched once, and comes from the disk after a reload', async ({ page }) => {
+  const fetches = countFetches(page);
+  await open(page, 'show=1,1', 2);
+  expect(fetches(1)).toBe(1);
+
+  await open(page, 'show=1,1,1', 3);
+  expect(fetches(1)).toBe(1);
+});
+
+test('a picture older than 30 days is fetched again', async ({ page }) => {
+  const fetches = countFetches(page);
+  await open(page, 'show=2', 1);
+  await open(page, 'show=2&days=29', 1);
+  expect(fetches(2)).toBe(1);
+  await open(page, 'show=2&days=31', 1);
+  expect(fetches(2)).toBe(2);
+});
+
+test('past the cap the least recently shown picture is evicted and fetched again', async ({ page }) => {
+  const fetches = countFetches(page);
+  await open(page, 'max=2&show=3', 1);
+  await open(page, 'max=2&show=4', 1);
+  await open(page, 'max=2&show=3', 1); // 3 is now the more recent
+  await open(page, 'max=2&show=5', 1); // pushes out 4
+  expect([fetches(3), fetches(4), fetches(5)]).toEqual([1, 1, 1]);
+  await open(page, 'max=2&show=4', 1);
+  expect(fetches(4)).toBe(2);
+  expect(fetches(3)).toBe(1);
+});

@@ -1,0 +1,141 @@
+import { buildServer } from '@server/app';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ImageCache, type PictureIndex, PictureLoadError } from './ImageCache';
+import { type EvictionRule, ImageIndexStore, type IndexDatabase } from './ImageIndexStore';
+import type { PictureBytes } from './PictureBytes';
+
+const DAY = 24 * 60 * 60 * 1000;
+let app: FastifyInstance;
+let base: string;
+let openDb: () => IndexDatabase;
+const hits: string[] = [];
+
+beforeAll(async () => {
+  app = await buildServer({ testControl: true });
+  app.addHook('onRequest', async (req) => {
+    if (req.url.startsWith('/media/')) hits.push(req.url);
+  });
+  base = await app.listen({ port: 0, host: '127.0.0.1' });
+  const sqlite3 = await sqlite3InitModule();
+  openDb = () => new sqlite3.oo1.DB(':memory:') as unknown as IndexDatabase;
+});
+afterAll(() => app.close());
+beforeEach(() => {
+  hits.length = 0;
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+/** A device's disk: the index database and the byte store, which outlive any one cache (a page load). */
+function disk() {
+  const db = openDb();
+  const bytes = new Map<string, Blob>();
+  const store: PictureBytes = {
+    read: async (url) => bytes.get(url) ?? null,
+    write: async (url, blob) => void bytes.set(url, blob),
+    remove: async (url) => void bytes.delete(url),
+  };
+  let clock = 0;
+  const open = (rule?: EvictionRule) =>
+    new ImageCache({
+      rule,
+      now: () => clock,
+      ready: async () => {},
+      openIndex: async (r) => {
+        const index = new ImageIndexStore(db, r);
+        const asPromised: PictureIndex = {
+          lookup: async (url, now) => index.lookup(url, now),
+          record: async (url, size, now) => index.record(url, size, now),
+          clear: async () => index.clear(),
+        };
+        return asPromised;
+      },
+      openBytes: async () => store,
+    });
+  const setClock = (ms: number) => {
+    clock = ms;
+  };
+  return { open, bytes, setClock };
+}
+
+const picture = (n: number) => `${base}/media/logo/${n}.svg`;
+
+describe('ImageCache', () => {
+  it('fetches a picture shown twice once, also when both ask at the same time', async () => {
+    const cache = disk().open();
+    const [a, b] = await Promise.all([cache.load(picture(1)), cache.load(picture(1))]);
+    const c = await cache.load(picture(1));
+    expect([a.kind, b.kind, c.kind]).toEqual(['blob', 'blob', 'blob']);
+    expect(hits).toEqual(['/media/logo/1.svg']);
+  });
+
+  it('keeps pictures on disk for the next start of the app', async () => {
+    const device = disk();
+    await device.open().load(picture(2));
+    const source = await device.open().load(picture(2));
+    expect(source.kind === 'blob' && source.blob.type).toMatch(/^image\/svg\+xml/);
+    expect(hits).toHaveLength(1);
+  });
+
+  it('fetches again a picture older than 30 days', async () => {
+    const device = disk();
+    await device.open().load(picture(3));
+    device.setClock(30 * DAY);
+    await device.open().load(picture(3));
+    expect(hits).toHaveLength(1);
+    device.setClock(30 * DAY + 1);
+    const cache = device.open();
+    await cache.load(picture(3));
+    expect(hits).toHaveLength(2);
+  });
+
+  it('keeps at most the cap, evicting the least recently shown, bytes and all', async () => {
+    const device = disk();
+    const cache = device.open({ maxEntries: 2, maxAgeMs: DAY });
+    await cache.load(picture(4));
+    await cache.load(picture(5));
+    await device.open({ maxEntries: 2, maxAgeMs: DAY }).load(picture(4)); // 4 is now the more recent
+    await cache.load(picture(6));
+    expect([...device.bytes.keys()].sort()).toEqual([picture(4), picture(6)]);
+    hits.length = 0;
+    await cache.load(picture(5));
+    await cache.load(picture(6));
+    expect(hits).toEqual(['/media/logo/5.svg']);
+  });
+
+  it.each([
+    ['an unknown picture', '/media/nothing/1.svg', undefined],
+    ['an HTML page in place of a picture', '/media/logo/7.svg', 'html'],
+  ])('fails on %s and keeps nothing', async (_name, path, body) => {
+    if (body) {
+      await fetch(`${base}/__test/fault`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path, body }),
+      });
+    }
+    const device = disk();
+    try {
+      await expect(device.open().load(`${base}${path}`)).rejects.toBeInstanceOf(PictureLoadError);
+      expect(device.bytes.size).toBe(0);
+    } finally {
+      await fetch(`${base}/__test/fault`, { method: 'DELETE' });
+    }
+  });
+
+  it('loads directly when the index cannot be opened or the server cannot be read', async () => {
+    const broken = new ImageCache({
+      ready: async () => {},
+      openIndex: async () => {
+        throw new Error('no OPFS here');
+      },
+    });
+    expect(await broken.load(picture(8))).toEqual({ kind: 'direct', url: picture(8) });
+    expect(hits).toHaveLength(0);
+
+    const offline = disk().open();
+    const nowhere = 'http://127.0.0.1:9/media/logo/1.svg';
+    expect(await offline.load(nowhere)).toEqual({ kind: 'direct', url: nowhere });
+  });
+});

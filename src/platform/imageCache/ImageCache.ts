@@ -1,0 +1,174 @@
+import { ImageIndexClient } from './ImageIndexClient';
+import { DEFAULT_EVICTION, type EvictionRule, type LookupResult } from './ImageIndexStore';
+import { openCacheStorageBytes, type PictureBytes } from './PictureBytes';
+import { whenIdle } from './whenIdle';
+
+/** What a picture view shows: bytes we hold, or the address itself when there is no cache to go through. */
+export type PictureSource = { kind: 'blob'; blob: Blob } | { kind: 'direct'; url: string };
+
+/** The server answered, but not with a picture. */
+export class PictureLoadError extends Error {
+  constructor(
+    readonly url: string,
+    readonly status: number,
+  ) {
+    super(`picture ${url} failed: ${status}`);
+    this.name = 'PictureLoadError';
+  }
+}
+
+export interface PictureIndex {
+  lookup(url: string, now: number): Promise<LookupResult>;
+  record(url: string, size: number, now: number): Promise<string[]>;
+  clear(): Promise<string[]>;
+}
+
+export interface ImageCacheOptions {
+  rule?: EvictionRule;
+  now?: () => number;
+  /** Resolves when opening the cache may start; by default once the page has painted and is idle. */
+  ready?: () => Promise<void>;
+  openIndex?: (rule: EvictionRule) => Promise<PictureIndex>;
+  openBytes?: () => Promise<PictureBytes | null>;
+  /** Pictures kept in memory as well, so rows scrolled back into view show at once. */
+  memoryEntries?: number;
+}
+
+interface Backend {
+  index: PictureIndex;
+  bytes: PictureBytes;
+}
+
+interface Remembered {
+  blob: Blob;
+  storedAt: number;
+}
+
+/**
+ * The on-disk picture cache of device builds: bytes in Cache Storage, their index in SQLite in a worker,
+ * opened after the first paint. Whenever any of that is missing or breaks, pictures are loaded the plain
+ * way, so they still show.
+ */
+export class ImageCache {
+  private readonly rule: EvictionRule;
+  private readonly now: () => number;
+  private readonly options: ImageCacheOptions;
+  private backend: Promise<Backend | null> | null = null;
+  private readonly inFlight = new Map<string, Promise<PictureSource>>();
+  private readonly memory = new Map<string, Remembered>();
+
+  constructor(options: ImageCacheOptions = {}) {
+    this.options = options;
+    this.rule = options.rule ?? DEFAULT_EVICTION;
+    this.now = options.now ?? Date.now;
+  }
+
+  /** Loads one picture; rejects with `PictureLoadError` when the server has no picture at that address. */
+  load(url: string): Promise<PictureSource> {
+    const remembered = this.recall(url);
+    if (remembered) return Promise.resolve({ kind: 'blob', blob: remembered });
+    // Two views asking for one address at once share one fetch.
+    const running = this.inFlight.get(url);
+    if (running) return running;
+    const started = this.loadThrough(url).finally(() => this.inFlight.delete(url));
+    this.inFlight.set(url, started);
+    return started;
+  }
+
+  /** Forgets every stored picture. */
+  async clear(): Promise<void> {
+    this.memory.clear();
+    const backend = await this.openBackend();
+    if (backend) await this.drop(await backend.index.clear(), backend);
+  }
+
+  private async loadThrough(url: string): Promise<PictureSource> {
+    const backend = await this.openBackend();
+    if (!backend) return { kind: 'direct', url };
+    const now = this.now();
+    try {
+      const found = await backend.index.lookup(url, now);
+      if (found.hit) {
+        const blob = await backend.bytes.read(url);
+        if (blob) {
+          this.remember(url, blob, now);
+          return { kind: 'blob', blob };
+        }
+      } else {
+        await this.drop(found.evicted, backend);
+      }
+    } catch {
+      return { kind: 'direct', url };
+    }
+
+    let response: Response;
+    try {
+      // This cache is the one that keeps pictures; the browser's would only hold a second copy.
+      response = await fetch(url, { cache: 'no-store' });
+    } catch {
+      // Offline, or a server that does not allow reading its pictures from script: the image element may
+      // still get it, and shows the error picture if not.
+      return { kind: 'direct', url };
+    }
+    const type = response.headers.get('Content-Type') ?? '';
+    if (!response.ok || !type.startsWith('image/')) throw new PictureLoadError(url, response.status);
+    const blob = await response.blob();
+    this.remember(url, blob, now);
+    try {
+      await backend.bytes.write(url, blob);
+      await this.drop(await backend.index.record(url, blob.size, now), backend);
+    } catch {
+      // The picture shows anyway; it is just not kept.
+    }
+    return { kind: 'blob', blob };
+  }
+
+  private openBackend(): Promise<Backend | null> {
+    if (!this.backend) {
+      const { ready = whenIdle, openIndex = ImageIndexClient.open, openBytes = openCacheStorageBytes } = this.options;
+      this.backend = ready()
+        .then(() => Promise.all([openIndex(this.rule), openBytes()]))
+        .then(([index, bytes]) => (bytes ? { index, bytes } : null))
+        .catch((error: unknown) => {
+          console.warn('picture cache unavailable, loading pictures directly:', error);
+          return null;
+        });
+    }
+    return this.backend;
+  }
+
+  private recall(url: string): Blob | null {
+    const remembered = this.memory.get(url);
+    if (!remembered) return null;
+    const now = this.now();
+    if (now - remembered.storedAt > this.rule.maxAgeMs) {
+      this.memory.delete(url);
+      return null;
+    }
+    // Re-insert so the map's order stays least recently used first, and tell the index it was shown.
+    this.memory.delete(url);
+    this.memory.set(url, remembered);
+    void this.backend?.then((backend) => backend?.index.lookup(url, now)).catch(() => {});
+    return remembered.blob;
+  }
+
+  private remember(url: string, blob: Blob, storedAt: number): void {
+    this.memory.delete(url);
+    this.memory.set(url, { blob, storedAt });
+    const limit = this.options.memoryEntries ?? 60;
+    for (const oldest of this.memory.keys()) {
+      if (this.memory.size <= limit) break;
+      this.memory.delete(oldest);
+    }
+  }
+
+  private async drop(urls: string[], backend: Backend): Promise<void> {
+    for (const url of urls) {
+      this.memory.delete(url);
+      await backend.bytes.remove(url);
+    }
+  }
+}
+
+/** The app's one picture cache. */
+export const imageCache = new ImageCache();

@@ -1,0 +1,70 @@
+import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { imageCache, type PictureSource } from './ImageCache';
+
+/** What loads web pictures for the views below it. */
+export interface PictureLoader {
+  load(url: string): Promise<PictureSource>;
+}
+
+/** The cache pictures go through: the app's own, unless a test page gives one with other rules. */
+export const ImageCacheContext = createContext<PictureLoader>(imageCache);
+
+export interface NetworkImageProps {
+  url: string;
+  /** Shown until the picture is ready to draw. */
+  placeholder: ReactNode;
+  /** Shown in place of a picture that cannot be loaded. */
+  errorWidget: ReactNode;
+  /** Style of the picture element (size and fit). */
+  style?: CSSProperties;
+}
+
+type Phase =
+  | { url: string; step: 'loading' }
+  | { url: string; step: 'decoding' | 'shown'; src: string }
+  | { url: string; step: 'failed' };
+
+/** A picture from the network through the on-disk cache, with its placeholder and error views. */
+export function NetworkImage({ url, placeholder, errorWidget, style }: NetworkImageProps) {
+  const cache = useContext(ImageCacheContext);
+  const [phase, setPhase] = useState<Phase>({ url, step: 'loading' });
+
+  useEffect(() => {
+    let cancelled = false;
+    let objectUrl: string | null = null;
+    setPhase({ url, step: 'loading' });
+    cache.load(url).then(
+      (source) => {
+        if (cancelled) return;
+        if (source.kind === 'blob') objectUrl = URL.createObjectURL(source.blob);
+        setPhase({ url, step: 'decoding', src: objectUrl ?? url });
+      },
+      () => {
+        if (!cancelled) setPhase({ url, step: 'failed' });
+      },
+    );
+    return () => {
+      cancelled = true;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [url, cache]);
+
+  // A phase left over from the previous address must not show for the new one.
+  const current: Phase = phase.url === url ? phase : { url, step: 'loading' };
+  if (current.step === 'failed') return <>{errorWidget}</>;
+  if (current.step === 'loading') return <>{placeholder}</>;
+  const src = current.src;
+  return (
+    <>
+      {current.step === 'decoding' && placeholder}
+      <img
+        src={src}
+        alt=""
+        data-picture={current.step}
+        style={current.step === 'decoding' ? { ...style, position: 'absolute', opacity: 0 } : style}
+        onLoad={() => setPhase((now) => (now.url === url ? { url, step: 'shown', src } : now))}
+        onError={() => setPhase((now) => (now.url === url ? { url, step: 'failed' } : now))}
+      />
+    </>
+  );
+}

@@ -1,0 +1,237 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { locale } from '@/platform/locale';
+import { Translations } from '@/utils/Translations';
+import { XClassicalFooter } from '@/view/XClassicalFooter';
+import { XClassicalHeader } from '@/view/XClassicalHeader';
+import { RefreshController } from './RefreshController';
+import { RefreshList, type RefreshListProps } from './RefreshList';
+
+// happy-dom lays nothing out: give the viewport, the rows and the content the sizes a browser would.
+const VIEWPORT = 600;
+const rowHeight = (index: number) => 40 + (index % 3) * 10;
+const saved = new Map<string, PropertyDescriptor | undefined>();
+function stub(name: 'offsetHeight' | 'clientHeight' | 'scrollHeight', get: (el: HTMLElement) => number) {
+  saved.set(name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name));
+  Object.defineProperty(HTMLElement.prototype, name, {
+    configurable: true,
+    get() {
+      return get(this);
+    },
+  });
+}
+
+let zh: Translations;
+beforeAll(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  zh = await Translations.load(locale('zh'));
+  stub('offsetHeight', (el) => (el.dataset.index ? rowHeight(Number(el.dataset.index)) : 0));
+  stub('clientHeight', (el) => ('refreshScroller' in el.dataset ? VIEWPORT : 0));
+  stub('scrollHeight', (el) => {
+    if (!('refreshScroller' in el.dataset)) return 0;
+    return [...el.children].reduce(
+      (sum, child) => sum + (Number.parseFloat((child as HTMLElement).style.height) || 0),
+      0,
+    );
+  });
+});
+afterAll(() => {
+  for (const [name, descriptor] of saved) {
+    if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
+    else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name];
+  }
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const scroller = () => document.querySelector<HTMLElement>('[data-refresh-scroller]')!;
+const rowIndexes = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-index]')].map((el) => Number(el.dataset.index));
+
+function List(props: Partial<RefreshListProps> & { count: number }) {
+  return (
+    <RefreshList
+      itemCount={props.count}
+      renderItem={(index) => <div>row {index}</div>}
+      estimateSize={() => 45}
+      header={XClassicalHeader.getXHeader()}
+      footer={XClassicalFooter.getXFooter()}
+      style={{ height: VIEWPORT }}
+      {...props}
+    />
+  );
+}
+
+function scrollTo(top: number) {
+  act(() => {
+    scroller().scrollTop = top;
+    fireEvent.scroll(scroller());
+  });
+}
+
+const press = () => fireEvent.pointerDown(scroller(), { pointerType: 'mouse', button: 0, clientY: 100 });
+const moveBy = (dy: number) => fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: 100 + dy });
+const release = () => fireEvent.pointerUp(window, { pointerType: 'mouse' });
+function drag(dy: number) {
+  press();
+  moveBy(dy / 2);
+  moveBy(dy);
+}
+
+describe('RefreshList', () => {
+  it('keeps only the rows near the viewport in the document, for a list of 1000', () => {
+    render(<List count={1000} onLoad={() => new Promise(() => {})} />);
+    const first = rowIndexes();
+    expect(first[0]).toBe(0);
+    expect(first.length).toBeLessThan(40);
+    scrollTo(25_000);
+    const later = rowIndexes();
+    expect(later.length).toBeLessThan(40);
+    expect(Math.min(...later)).toBeGreaterThan(400);
+    expect(later).not.toContain(0);
+    expect(screen.getByText(`row ${later[5]}`)).toBeTruthy();
+  });
+
+  it('refreshes when pulled past the trigger distance and released, then puts the header away', async () => {
+    vi.useFakeTimers();
+    let finish: () => void = () => {};
+    const onRefresh = vi.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    render(<List count={5} onRefresh={onRefresh} />);
+
+    press();
+    moveBy(100); // the list follows half the way: 50, short of 80
+    expect(screen.getByText(zh.text('pull_refresh'))).toBeTruthy();
+    moveBy(200);
+    expect(screen.getByText(zh.text('pull_refresh_ready'))).toBeTruthy();
+    release();
+    expect(screen.getByText(zh.text('pull_refreshing'))).toBeTruthy();
+    await act(async () => vi.advanceTimersByTimeAsync(300));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+
+    await act(async () => finish());
+    expect(screen.getByText(zh.text('pull_refreshed'))).toBeTruthy();
+    await act(async () => vi.advanceTimersByTimeAsync(1500));
+    expect(document.querySelector('[data-refresh-header]')).toBeNull();
+  });
+
+  it('is pulled by touch as well, keeping the browser from scrolling meanwhile', async () => {
+    vi.useFakeTimers();
+    const onRefresh = vi.fn();
+    render(<List count={5} onRefresh={onRefresh} />);
+    const el = scroller();
+    fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+    const move = new TouchEvent('touchmove', { cancelable: true, touches: [{ clientY: 300 } as Touch] });
+    act(() => {
+      el.dispatchEvent(move);
+    });
+    expect(move.defaultPrevented).toBe(true);
+    expect(screen.getByText(zh.text('pull_refresh_ready'))).toBeTruthy();
+    fireEvent.touchEnd(el, { touches: [] });
+    await act(async () => vi.advanceTimersByTimeAsync(300));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('springs back without refreshing when let go short of the trigger', async () => {
+    const onRefresh = vi.fn();
+    render(<List count={5} onRefresh={onRefresh} />);
+    drag(120);
+    release();
+    expect(document.querySelector('[data-refresh-header]')).toBeNull();
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('loads the next page at the end, each page once, until the screen reports no more', async () => {
+    const controller = new RefreshController();
+    const onLoad = vi.fn();
+    const { rerender } = render(<List count={10} onLoad={onLoad} controller={controller} />);
+    // Ten short rows do not fill the viewport: the end is in view at once.
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    rerender(<List count={10} onLoad={onLoad} controller={controller} />);
+    expect(onLoad).toHaveBeenCalledTimes(1); // still waiting for the report
+
+    act(() => controller.finishLoad({ noMore: false }));
+    expect(onLoad).toHaveBeenCalledTimes(2);
+    rerender(<List count={20} onLoad={onLoad} controller={controller} />);
+    act(() => controller.finishLoad({ noMore: true }));
+    rerender(<List count={20} onLoad={onLoad} controller={controller} />);
+    scrollTo(0);
+    expect(onLoad).toHaveBeenCalledTimes(2);
+    expect(screen.getByText(zh.text('push_refresh_nomore'))).toBeTruthy();
+  });
+
+  it('after a failed load says so and waits for the user before trying again', async () => {
+    const controller = new RefreshController();
+    const onLoad = vi.fn();
+    const { rerender } = render(<List count={10} onLoad={onLoad} controller={controller} />);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    act(() => controller.finishLoad({ success: false }));
+    rerender(<List count={10} onLoad={onLoad} controller={controller} />);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(zh.text('push_refresh_failed'))).toBeTruthy();
+
+    // Pulling up at the end asks again.
+    drag(-200);
+    release();
+    expect(onLoad).toHaveBeenCalledTimes(2);
+    expect(screen.getByText(zh.text('push_refreshing'))).toBeTruthy();
+  });
+
+  it('ends a task by its promise when the screen returns one', async () => {
+    let fail: (error: Error) => void = () => {};
+    const onLoad = vi.fn(
+      () =>
+        new Promise<void>((_, reject) => {
+          fail = reject;
+        }),
+    );
+    render(<List count={10} onLoad={onLoad} />);
+    await act(async () => fail(new Error('offline')));
+    expect(screen.getByText(zh.text('push_refresh_failed'))).toBeTruthy();
+    expect(onLoad).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the empty view, still refreshable, and no footer while there are no rows', async () => {
+    vi.useFakeTimers();
+    const onRefresh = vi.fn();
+    const onLoad = vi.fn();
+    render(<List count={0} emptyWidget={<p>nothing here</p>} onRefresh={onRefresh} onLoad={onLoad} />);
+    expect(screen.getByText('nothing here')).toBeTruthy();
+    expect(document.querySelector('[data-refresh-footer]')).toBeNull();
+    drag(300);
+    release();
+    await act(async () => vi.advanceTimersByTimeAsync(300));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(onLoad).not.toHaveBeenCalled();
+  });
+
+  it('does not pass the tap that ended a pull to the row under it', () => {
+    const onTap = vi.fn();
+    render(
+      <List
+        count={3}
+        onRefresh={vi.fn()}
+        renderItem={(i) => (
+          <button type="button" onClick={onTap}>
+            row {i}
+          </button>
+        )}
+      />,
+    );
+    const row = screen.getByText('row 0');
+    fireEvent.pointerDown(row, { pointerType: 'mouse', button: 0, clientY: 100 });
+    fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: 200 });
+    fireEvent.pointerUp(window, { pointerType: 'mouse' });
+    fireEvent.click(row);
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.click(row);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,494 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type CSSProperties, type Key, type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import type { FooterMode, HeaderMode, IndicatorInputs, RefreshFooter, RefreshHeader } from './indicator';
+import type { FinishOptions, RefreshController } from './RefreshController';
+
+export interface RefreshListProps {
+  itemCount: number;
+  renderItem: (index: number) => ReactNode;
+  /** A first guess at a row's height; rows are measured once drawn. */
+  estimateSize?: (index: number) => number;
+  getItemKey?: (index: number) => Key;
+  header?: RefreshHeader | null;
+  footer?: RefreshFooter | null;
+  /** Pull to refresh; without it the list cannot be pulled. A returned promise ends the refresh when it settles. */
+  onRefresh?: (() => unknown) | null;
+  /** Load the next page when the end comes into view; without it there is no footer. */
+  onLoad?: (() => unknown) | null;
+  controller?: RefreshController | null;
+  /** Shown, still refreshable, while there are no rows. */
+  emptyWidget?: ReactNode;
+  overscan?: number;
+  style?: CSSProperties;
+}
+
+/** How far the content follows the finger: half the distance, so a pull feels like stretching. */
+const FRICTION = 0.5;
+/** How long the indicator takes to settle at its extent or slide away. */
+const SETTLE_MS = 200;
+/** A drag shorter than this is still a tap. */
+const TAP_SLOP = 6;
+
+interface Machine {
+  headerMode: HeaderMode;
+  headerPulled: number;
+  headerSuccess: boolean;
+  headerNoMore: boolean;
+  footerMode: FooterMode;
+  footerPulled: number;
+  footerSuccess: boolean;
+  footerNoMore: boolean;
+  /** After a failed load the list waits for the user (scrolling away or pulling up) before trying again. */
+  footerBlocked: boolean;
+  task: 'refresh' | 'load' | null;
+  taskToken: number;
+  /** The running task ends by the controller's report rather than by a promise. */
+  taskByController: boolean;
+  gesture: { startY: number; kind: 'header' | 'footer' | 'scroll' | null; moved: boolean } | null;
+}
+
+function initialMachine(): Machine {
+  return {
+    headerMode: 'inactive',
+    headerPulled: 0,
+    headerSuccess: true,
+    headerNoMore: false,
+    footerMode: 'inactive',
+    footerPulled: 0,
+    footerSuccess: true,
+    footerNoMore: false,
+    footerBlocked: false,
+    task: null,
+    taskToken: 0,
+    taskByController: false,
+    gesture: null,
+  };
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
+}
+
+/**
+ * A long list that the user pulls down to refresh and that loads the next page when its end comes into
+ * view. Only the rows near the viewport are in the document, so a list of thousands stays light.
+ */
+export function RefreshList(props: RefreshListProps) {
+  const { itemCount, renderItem, header, footer, onRefresh, onLoad, emptyWidget, style } = props;
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const machine = useRef<Machine>(initialMachine()).current;
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>()).current;
+  const disposed = useRef(false);
+
+  const virtualizer = useVirtualizer({
+    count: itemCount,
+    getScrollElement: () => scroller.current,
+    estimateSize: props.estimateSize ?? (() => 80),
+    getItemKey: props.getItemKey,
+    overscan: props.overscan ?? 6,
+  });
+
+  const later = (ms: number, action: () => void) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      if (!disposed.current) action();
+    }, ms);
+    timers.add(timer);
+  };
+
+  // Every transition below reads the latest props through the ref, so handlers bound once stay correct.
+  const api = useRef({
+    nearEnd(): boolean {
+      const el = scroller.current;
+      if (!el) return false;
+      const extent = propsRef.current.footer?.extent ?? 0;
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - extent - 1;
+    },
+
+    startRefresh(): void {
+      const { header: h, onRefresh: refresh } = propsRef.current;
+      if (!h || !refresh || machine.task) return;
+      machine.headerMode = 'armed';
+      machine.headerPulled = h.extent;
+      machine.task = 'refresh';
+      const token = ++machine.taskToken;
+      rerender();
+      later(SETTLE_MS, () => {
+        if (machine.taskToken !== token) return;
+        machine.headerMode = 'refresh';
+        rerender();
+        api.run(token, refresh, (options) => api.endRefresh(token, options));
+      });
+    },
+
+    endRefresh(token: number, { success, noMore }: Required<FinishOptions>): void {
+      if (machine.task !== 'refresh' || machine.taskToken !== token) return;
+      const h = propsRef.current.header;
+      machine.task = null;
+      machine.headerMode = 'refreshed';
+      machine.headerSuccess = success;
+      machine.headerNoMore = noMore;
+      // New first page: a load that failed before may be tried again.
+      machine.footerBlocked = false;
+      rerender();
+      later(h?.completeDuration ?? 1000, () => {
+        if (machine.task || machine.headerMode !== 'refreshed') return;
+        machine.headerMode = 'done';
+        machine.headerPulled = 0;
+        rerender();
+        later(SETTLE_MS, () => {
+          if (machine.headerMode !== 'done') return;
+          machine.headerMode = 'inactive';
+          rerender();
+        });
+      });
+    },
+
+    startLoad(): void {
+      const { onLoad: load, footer: f } = propsRef.current;
+      if (!f || !load || machine.task || machine.footerNoMore || machine.headerMode !== 'inactive') return;
+      machine.footerMode = 'load';
+      machine.footerPulled = 0;
+      machine.task = 'load';
+      const token = ++machine.taskToken;
+      rerender();
+      api.run(token, load, (options) => api.endLoad(token, options));
+    },
+
+    endLoad(token: number, { success, noMore }: Required<FinishOptions>): void {
+      if (machine.task !== 'load' || machine.taskToken !== token) return;
+      machine.task = null;
+      machine.footerMode = 'loaded';
+      machine.footerSuccess = success;
+      machine.footerNoMore = noMore;
+      machine.footerBlocked = !success;
+      rerender();
+      later(propsRef.current.footer?.completeDuration ?? 1000, () => {
+        if (machine.footerMode !== 'loaded') return;
+        machine.footerMode = 'inactive';
+        rerender();
+      });
+    },
+
+    /** Runs a screen's task: a promise ends it when it settles, otherwise the controller's report does. */
+    run(token: number, task: () => unknown, end: (options: Required<FinishOptions>) => void): void {
+      const controlled = propsRef.current.controller != null;
+      let result: unknown;
+      try {
+        result = task();
+      } catch (error) {
+        console.error(error);
+        end({ success: false, noMore: false });
+        return;
+      }
+      if (isThenable(result)) {
+        machine.taskByController = false;
+        // Keep whatever "no more" the screen reported meanwhile.
+        result.then(
+          () => machine.taskToken === token && end({ success: true, noMore: api.noMoreOf() }),
+          () => machine.taskToken === token && end({ success: false, noMore: api.noMoreOf() }),
+        );
+      } else if (controlled) {
+        machine.taskByController = true;
+      } else {
+        end({ success: true, noMore: api.noMoreOf() });
+      }
+    },
+
+    noMoreOf(): boolean {
+      return machine.task === 'refresh' ? machine.headerNoMore : machine.footerNoMore;
+    },
+
+    checkLoad(): void {
+      const f = propsRef.current.footer;
+      if (!f?.enableInfiniteLoad || machine.footerBlocked || propsRef.current.itemCount === 0) return;
+      if (api.nearEnd()) api.startLoad();
+    },
+
+    onScroll(): void {
+      if (!api.nearEnd()) machine.footerBlocked = false;
+      else api.checkLoad();
+    },
+
+    gestureStart(y: number): void {
+      machine.gesture = { startY: y, kind: null, moved: false };
+    },
+
+    /** Gives true when the move belongs to a pull, so the browser must not scroll. */
+    gestureMove(y: number): boolean {
+      const g = machine.gesture;
+      const el = scroller.current;
+      if (!g || !el) return false;
+      const dy = y - g.startY;
+      if (Math.abs(dy) > TAP_SLOP) g.moved = true;
+      const { header: h, footer: f, onRefresh: refresh, onLoad: load } = propsRef.current;
+      if (g.kind === null) {
+        if (dy > 0 && el.scrollTop <= 0 && h && refresh && !machine.task && machine.headerMode === 'inactive') {
+          g.kind = 'header';
+        } else if (dy < 0 && api.nearEnd() && f && load && !machine.task) {
+          g.kind = 'footer';
+        } else if (Math.abs(dy) > TAP_SLOP) {
+          g.kind = 'scroll';
+        }
+      }
+      if (g.kind === 'header' && h) {
+        const pulled = Math.max(0, dy * FRICTION);
+        const crossed = machine.headerPulled < h.triggerDistance !== pulled < h.triggerDistance;
+        if (crossed && h.enableHapticFeedback) navigator.vibrate?.(8);
+        machine.headerPulled = pulled;
+        machine.headerMode = pulled > 0 ? 'drag' : 'inactive';
+        rerender();
+        return true;
+      }
+      if (g.kind === 'footer') {
+        machine.footerPulled = Math.max(0, -dy * FRICTION);
+        return true;
+      }
+      return false;
+    },
+
+    gestureEnd(): boolean {
+      const g = machine.gesture;
+      machine.gesture = null;
+      if (!g) return false;
+      const { header: h, footer: f } = propsRef.current;
+      if (g.kind === 'header' && h) {
+        if (machine.headerPulled >= h.triggerDistance) {
+          api.startRefresh();
+        } else {
+          machine.headerPulled = 0;
+          machine.headerMode = 'inactive';
+          rerender();
+        }
+      } else if (g.kind === 'footer' && f) {
+        const pulled = machine.footerPulled;
+        machine.footerPulled = 0;
+        if (pulled >= f.triggerDistance) {
+          machine.footerBlocked = false;
+          api.startLoad();
+        }
+      }
+      return g.moved && g.kind !== 'scroll';
+    },
+  }).current;
+
+  // Hand the controller its list.
+  useEffect(() => {
+    const controller = props.controller;
+    if (!controller) return;
+    controller.attach({
+      finishRefresh(options) {
+        if (machine.task === 'refresh') api.endRefresh(machine.taskToken, options);
+        else {
+          machine.headerSuccess = options.success;
+          machine.headerNoMore = options.noMore;
+          rerender();
+        }
+      },
+      finishLoad(options) {
+        if (machine.task === 'refresh') {
+          machine.footerNoMore = options.noMore;
+          api.endRefresh(machine.taskToken, { success: options.success, noMore: machine.headerNoMore });
+        } else if (machine.task === 'load') {
+          api.endLoad(machine.taskToken, options);
+        } else {
+          machine.footerSuccess = options.success;
+          machine.footerNoMore = options.noMore;
+          machine.footerBlocked = !options.success;
+          rerender();
+        }
+      },
+      resetLoadState() {
+        machine.footerNoMore = false;
+        machine.footerSuccess = true;
+        machine.footerBlocked = false;
+        rerender();
+      },
+      callRefresh: () => api.startRefresh(),
+      callLoad: () => {
+        machine.footerBlocked = false;
+        api.startLoad();
+      },
+    });
+    return () => controller.attach(null);
+  }, [props.controller, api, machine]);
+
+  // Touch and mouse drags. Touch moves must be cancellable, which React's own touch handlers are not.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let suppressClick = false;
+    const onTouchStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (event.touches.length === 1 && touch) api.gestureStart(touch.clientY);
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (touch && api.gestureMove(touch.clientY) && event.cancelable) event.preventDefault();
+    };
+    const onTouchEnd = () => {
+      api.gestureEnd();
+    };
+    const onPointerDown = (event: PointerEvent) => {
+      if (event.pointerType === 'touch' || event.button !== 0) return;
+      api.gestureStart(event.clientY);
+      const move = (e: PointerEvent) => {
+        if (api.gestureMove(e.clientY)) e.preventDefault();
+      };
+      const up = () => {
+        window.removeEventListener('pointermove', move);
+        window.removeEventListener('pointerup', up);
+        window.removeEventListener('pointercancel', up);
+        suppressClick = api.gestureEnd();
+      };
+      window.addEventListener('pointermove', move);
+      window.addEventListener('pointerup', up);
+      window.addEventListener('pointercancel', up);
+    };
+    // A drag that pulled the list is not a tap on the row under it.
+    const onClick = (event: MouseEvent) => {
+      if (!suppressClick) return;
+      suppressClick = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    const onScroll = () => api.onScroll();
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', onTouchEnd);
+    el.addEventListener('touchcancel', onTouchEnd);
+    el.addEventListener('pointerdown', onPointerDown);
+    el.addEventListener('click', onClick, true);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchEnd);
+      el.removeEventListener('pointerdown', onPointerDown);
+      el.removeEventListener('click', onClick, true);
+      el.removeEventListener('scroll', onScroll);
+    };
+  }, [api]);
+
+  useEffect(() => {
+    disposed.current = false;
+    return () => {
+      disposed.current = true;
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, [timers]);
+
+  // After every drawing the end may have come into view (a short first page, rows appended, a resize).
+  useLayoutEffect(() => {
+    api.checkLoad();
+  });
+
+  const dragging = machine.gesture?.kind === 'header';
+  const transition = dragging ? 'none' : `transform ${SETTLE_MS}ms ease-out, height ${SETTLE_MS}ms ease-out`;
+  const headerShown =
+    header != null && onRefresh != null && (machine.headerPulled > 0 || machine.headerMode !== 'inactive');
+  const shift = header && !header.float ? machine.headerPulled : 0;
+
+  const headerInputs = (h: RefreshHeader): IndicatorInputs<HeaderMode> => ({
+    mode: machine.headerMode,
+    pulledExtent: machine.headerPulled,
+    triggerDistance: h.triggerDistance,
+    indicatorExtent: h.extent,
+    axisDirection: 'down',
+    float: h.float,
+    completeDuration: h.completeDuration,
+    enableInfinite: h.enableInfiniteRefresh,
+    success: machine.headerSuccess,
+    noMore: machine.headerNoMore,
+  });
+  const footerInputs = (f: RefreshFooter): IndicatorInputs<FooterMode> => ({
+    mode: machine.footerMode,
+    pulledExtent: machine.footerPulled,
+    triggerDistance: f.triggerDistance,
+    indicatorExtent: f.extent,
+    axisDirection: 'down',
+    float: f.float,
+    completeDuration: f.completeDuration,
+    enableInfinite: f.enableInfiniteLoad,
+    success: machine.footerSuccess,
+    noMore: machine.footerNoMore,
+  });
+
+  return (
+    <div
+      data-refresh-list=""
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        ...style,
+      }}
+    >
+      {headerShown && header && (
+        <div
+          data-refresh-header=""
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            height: machine.headerPulled,
+            overflow: 'hidden',
+            zIndex: header.float ? 1 : 0,
+            transition,
+          }}
+        >
+          {header.build(headerInputs(header))}
+        </div>
+      )}
+      <div
+        ref={scroller}
+        data-refresh-scroller=""
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          transform: shift ? `translateY(${shift}px)` : undefined,
+          transition,
+          userSelect: dragging ? 'none' : undefined,
+        }}
+      >
+        {itemCount === 0 ? (
+          emptyWidget
+        ) : (
+          <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+            {virtualizer.getVirtualItems().map((row) => (
+              <div
+                key={row.key}
+                data-index={row.index}
+                ref={virtualizer.measureElement}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: '100%',
+                  transform: `translateY(${row.start}px)`,
+                }}
+              >
+                {renderItem(row.index)}
+              </div>
+            ))}
+          </div>
+        )}
+        {footer && onLoad && itemCount > 0 && (
+          <div data-refresh-footer="" style={{ position: 'relative', height: footer.extent, overflow: 'hidden' }}>
+            {footer.build(footerInputs(footer))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

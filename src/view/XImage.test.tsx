@@ -1,0 +1,158 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { asset } from '@/assets';
+import { BaseConfig } from '@/BaseConfig';
+import { files, LocalFile } from '@/platform/files';
+import { PictureLoadError } from '@/platform/imageCache/ImageCache';
+import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/NetworkImage';
+import { XImage, type XImageSource } from './XImage';
+
+const base = 'http://127.0.0.1:8080';
+const saved = { platform: BaseConfig.platform, url: BaseConfig.url };
+let log: ReturnType<typeof vi.spyOn>;
+let loads: string[];
+
+beforeEach(() => {
+  loads = [];
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  BaseConfig.url = base;
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  Object.assign(BaseConfig, saved);
+});
+
+/** Stands in for the picture cache (its own tests run it against the server): it has one picture. */
+const loader: PictureLoader = {
+  async load(url) {
+    loads.push(url);
+    if (url.endsWith('/media/logo/1.svg'))
+      return { kind: 'blob', blob: new Blob(['<svg/>'], { type: 'image/svg+xml' }) };
+    throw new PictureLoadError(url, 404);
+  },
+};
+
+async function show(source: XImageSource, props: Partial<Parameters<typeof XImage>[0]> = {}) {
+  const view = render(
+    <ImageCacheContext.Provider value={loader}>
+      <XImage source={source} width={88} height={62} {...props} />
+    </ImageCacheContext.Provider>,
+  );
+  // Let the loader answer and the file be read.
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+  return view.container;
+}
+
+/** What the view shows: an app picture by name, a web picture (and its state) or a device file. */
+function shown(container: HTMLElement): string[] {
+  return [...container.querySelectorAll<HTMLElement>('[data-asset], [data-picture], [data-file]')].map((el) =>
+    el.dataset.asset
+      ? `asset ${el.dataset.asset}`
+      : el.dataset.file
+        ? `file ${el.dataset.file}`
+        : `web ${el.dataset.picture}`,
+  );
+}
+
+const address = () => `${base}/media/logo/1.svg`;
+
+describe('XImage picks the picture by its source', () => {
+  it.each<[string, 'android' | 'web', () => XImageSource, string[], number]>([
+    [
+      'web address, device: placeholder until it is drawn',
+      'android',
+      address,
+      ['asset assets/photo.png', 'web decoding'],
+      1,
+    ],
+    [
+      'web address, web build: placeholder, then fading in',
+      'web',
+      address,
+      ['asset assets/photo.png', 'web decoding'],
+      0,
+    ],
+    ['empty text', 'android', () => '', ['asset assets/photo_error.png'], 0],
+    ['no source', 'android', () => null, ['asset assets/photo_error.png'], 0],
+    ['empty text, web build', 'web', () => undefined, ['asset assets/photo_error.png'], 0],
+    ['the server base address, device', 'android', () => base, ['asset assets/photo_error.png'], 0],
+    [
+      'server text that is no address (a path)',
+      'android',
+      () => '/data/user/0/app/secret.png',
+      ['asset assets/photo_error.png'],
+      0,
+    ],
+    ['server text naming an asset', 'android', () => 'assets/logo2.png', ['asset assets/photo_error.png'], 0],
+    ['an app picture', 'android', () => asset('assets/logo2.png'), ['asset assets/logo2.png'], 0],
+    ['an app picture, web build', 'web', () => asset('assets/logo2.png'), ['asset assets/logo2.png'], 0],
+    ['a file that is gone', 'android', () => new LocalFile('/cache/none.jpg'), ['asset assets/photo_error.png'], 0],
+  ])('%s', async (_name, platform, source, expected, fetches) => {
+    BaseConfig.platform = platform;
+    const container = await show(source());
+    expect(shown(container)).toEqual(expected);
+    expect(loads).toHaveLength(fetches);
+  });
+
+  it('fetches the base address as a web picture on the web build', async () => {
+    BaseConfig.platform = 'web';
+    const container = await show(`${base}/`);
+    expect(shown(container)).toEqual(['asset assets/photo.png', 'web decoding']);
+  });
+
+  it('shows a picked file and prints where it came from', async () => {
+    BaseConfig.platform = 'android';
+    const file = await files.importPicked(new Blob(['x'], { type: 'image/png' }), 'shot.png');
+    const container = await show(file);
+    expect(shown(container)).toEqual([`file ${file.path}`]);
+    expect(log).toHaveBeenCalledWith(`image file${file.path}`);
+  });
+
+  it('prints the asset it shows', async () => {
+    BaseConfig.platform = 'android';
+    await show(asset('assets/logo2.png'));
+    expect(log).toHaveBeenCalledWith('image assetassets/logo2.png');
+  });
+
+  it('shows the given placeholder until the web picture arrives, then the picture alone', async () => {
+    BaseConfig.platform = 'android';
+    const container = await show(address(), { noneImage: 'assets/avatar.png' });
+    expect(shown(container)).toEqual(['asset assets/avatar.png', 'web decoding']);
+    fireEvent.load(container.querySelector('img[data-picture]')!);
+    expect(shown(container)).toEqual(['web shown']);
+    expect(container.querySelector<HTMLImageElement>('img[data-picture]')?.src).toMatch(/^blob:/);
+  });
+
+  it('shows the error picture when the server has no such picture, or it cannot be drawn', async () => {
+    BaseConfig.platform = 'android';
+    const missing = await show(`${base}/media/nothing/1.svg`, { errorImage: 'assets/mrpic.png' });
+    expect(shown(missing)).toEqual(['asset assets/mrpic.png']);
+    cleanup();
+    const broken = await show(address());
+    fireEvent.error(broken.querySelector('img[data-picture]')!);
+    expect(shown(broken)).toEqual(['asset assets/photo_error.png']);
+  });
+});
+
+describe('XImage sizes', () => {
+  it('getCompanyLogo of an empty text: the company picture at 88 by 62, corners 4, stretched', async () => {
+    BaseConfig.platform = 'android';
+    const { container } = render(XImage.getCompanyLogo(''));
+    const box = container.firstChild as HTMLElement;
+    expect([box.style.width, box.style.height, box.style.borderRadius]).toEqual(['88px', '62px', '4px']);
+    expect(shown(container)).toEqual(['asset assets/mrpic.png']);
+    expect(container.querySelector('img')?.style.objectFit).toBe('fill');
+  });
+
+  it('getListLogo crops to fill; without a radius the corners are square', () => {
+    BaseConfig.platform = 'android';
+    const list = render(XImage.getListLogo(null)).container;
+    expect(list.querySelector('img')?.style.objectFit).toBe('cover');
+    cleanup();
+    const plain = render(<XImage source={null} width={40} />).container.firstChild as HTMLElement;
+    expect(plain.style.borderRadius).toBe('0px');
+    expect(plain.style.height).toBe('');
+  });
+});

@@ -1,0 +1,167 @@
+import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { type AssetName, type AssetSource, assetUrl } from '@/assets';
+import { BaseConfig } from '@/BaseConfig';
+import { LocalFile } from '@/platform/files';
+import { NetworkImage } from '@/platform/imageCache/NetworkImage';
+
+/**
+ * Where a picture comes from. Text is what the server sends and is only ever a web address; files on the
+ * device and the app's own pictures come as typed sources, so server text can never name a local file.
+ */
+export type XImageSource = string | LocalFile | AssetSource | null | undefined;
+
+/** How a picture fills its box. */
+export type BoxFit = 'cover' | 'fill' | 'contain' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
+
+export interface XImageProps {
+  source: XImageSource;
+  width: number;
+  /** The picture's own height, scaled to the width, when none. */
+  height?: number | null;
+  fit?: BoxFit | null;
+  radius?: number | null;
+  /** Shown while a web picture loads. */
+  noneImage?: AssetName | null;
+  /** Shown when there is no picture or it fails. */
+  errorImage?: AssetName | null;
+}
+
+const OBJECT_FIT: Record<BoxFit, CSSProperties['objectFit']> = {
+  cover: 'cover',
+  fill: 'fill',
+  contain: 'contain',
+  fitWidth: 'contain',
+  fitHeight: 'contain',
+  none: 'none',
+  scaleDown: 'scale-down',
+};
+
+function isWebAddress(text: string): boolean {
+  return text.startsWith('http://') || text.startsWith('https://');
+}
+
+/** The one view for pictures: web address, device file or app picture, with placeholder and error picture. */
+export function XImage(props: XImageProps): ReactElement {
+  const { source, width, height, radius } = props;
+  const fit = props.fit ?? 'cover';
+  const noneImage = props.noneImage ?? 'assets/photo.png';
+  const errorImage = props.errorImage ?? 'assets/photo_error.png';
+  const pictureStyle: CSSProperties = {
+    display: 'block',
+    width: '100%',
+    height: height == null ? 'auto' : '100%',
+    objectFit: OBJECT_FIT[fit],
+  };
+  const asAsset = (name: AssetName) => <AssetPicture name={name} style={pictureStyle} />;
+  const web = BaseConfig.platform === 'web';
+
+  let picture: ReactNode;
+  if (source == null || source === '') {
+    picture = asAsset(errorImage);
+  } else if (typeof source === 'string') {
+    if (!web && source === BaseConfig.url) picture = asAsset(errorImage);
+    else if (!isWebAddress(source)) picture = asAsset(errorImage);
+    else if (web) picture = <FadeInPicture url={source} placeholder={asAsset(noneImage)} style={pictureStyle} />;
+    else
+      picture = (
+        <NetworkImage
+          url={source}
+          placeholder={asAsset(noneImage)}
+          errorWidget={asAsset(errorImage)}
+          style={pictureStyle}
+        />
+      );
+  } else if (source instanceof LocalFile) {
+    picture = <FilePicture file={source} errorWidget={asAsset(errorImage)} style={pictureStyle} />;
+  } else {
+    picture = <AssetPicture name={source.name} style={pictureStyle} logged />;
+  }
+
+  return (
+    <div
+      style={{
+        position: 'relative',
+        flex: 'none',
+        width,
+        height: height ?? undefined,
+        borderRadius: radius ?? 0,
+        overflow: 'hidden',
+      }}
+    >
+      {picture}
+    </div>
+  );
+}
+
+/** A company logo in a list: 88 by 62, rounded, stretched, with the default company picture. */
+XImage.getCompanyLogo = (source: XImageSource): ReactElement => (
+  <XImage
+    source={source}
+    width={88}
+    height={62}
+    radius={4}
+    fit="fill"
+    noneImage="assets/mrpic.png"
+    errorImage="assets/mrpic.png"
+  />
+);
+
+/** A stock or purchase thumbnail in a list: 88 by 62, rounded, cropped to fill. */
+XImage.getListLogo = (source: XImageSource): ReactElement => (
+  <XImage source={source} width={88} height={62} radius={4} fit="cover" />
+);
+
+function AssetPicture({ name, style, logged }: { name: AssetName; style: CSSProperties; logged?: boolean }) {
+  useEffect(() => {
+    if (logged) console.log(`image asset${name}`);
+  }, [name, logged]);
+  const url = assetUrl(name);
+  return url ? <img src={url} alt="" data-asset={name} style={style} /> : <span data-asset={name} />;
+}
+
+function FilePicture({ file, errorWidget, style }: { file: LocalFile; errorWidget: ReactNode; style: CSSProperties }) {
+  const [shown, setShown] = useState<{ file: LocalFile; url: string | null } | null>(null);
+  useEffect(() => {
+    let objectUrl: string | null = null;
+    let cancelled = false;
+    file
+      .readAsBlob()
+      .then((blob) => {
+        if (cancelled) return;
+        console.log(`image file${file.path}`);
+        objectUrl = URL.createObjectURL(blob);
+        setShown({ file, url: objectUrl });
+      })
+      // A file that is gone shows the error picture.
+      .catch(() => !cancelled && setShown({ file, url: null }));
+    return () => {
+      cancelled = true;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [file]);
+  if (!shown || shown.file !== file) return null;
+  return shown.url ? <img src={shown.url} alt="" data-file={file.path} style={style} /> : errorWidget;
+}
+
+/** The web build's picture: the placeholder, then the picture fading in over it; no cache, no error picture. */
+function FadeInPicture({ url, placeholder, style }: { url: string; placeholder: ReactNode; style: CSSProperties }) {
+  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
+  const loaded = loadedUrl === url;
+  return (
+    <>
+      {!loaded && placeholder}
+      <img
+        src={url}
+        alt=""
+        data-picture={loaded ? 'shown' : 'decoding'}
+        onLoad={() => setLoadedUrl(url)}
+        style={{
+          ...style,
+          ...(loaded ? null : { position: 'absolute', inset: 0 }),
+          opacity: loaded ? 1 : 0,
+          transition: 'opacity 300ms ease-out',
+        }}
+      />
+    </>
+  );
+}
