@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -15,7 +15,8 @@ import { Store } from './store';
 import { testControlRoutes } from './testControl';
 import { MAX_UPLOAD_BYTES, UploadFiles } from './uploads';
 
-const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
+// From the module's own path, so that a test environment's own URL class does not matter.
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface ServerOptions {
   /** Serve the client build (off in unit tests). */

@@ -1,4 +1,91 @@
+import { type CSSProperties, type ReactElement, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import '@/base/shell.css';
+import { BaseConfig } from '@/BaseConfig';
+import { ErrorPage } from '@/base/ErrorPage';
+import { subscribeEventNews } from '@/base/pushEvents';
+import { LogoWidget } from '@/page/home/LogoWidget';
+import { deviceLocale, type Locale, localeToString, onDeviceLocaleChange } from '@/platform/locale';
+import { bindHistoryBack } from '@/platform/navigator/historyBack';
+import { Navigator } from '@/platform/navigator/Navigator';
+import { NavigatorView } from '@/platform/navigator/NavigatorView';
+import { RouteErrorBoundary } from '@/platform/navigator/RouteErrorBoundary';
+import { setRootNavigator } from '@/platform/navigator/rootNavigator';
+import { readPlatform, resolveLocale } from '@/utils/application';
+import { routes } from '@/utils/routes';
+import { TranslationsDelegate } from '@/utils/Translations';
 
-const container = document.getElementById('root');
-if (container) createRoot(container).render(<div>Drovenna</div>);
+const APP_TITLE = 'Drovenna';
+
+// Applies inside the first screen only; screens opened later are outside it.
+const FIRST_SCREEN_TEXT: CSSProperties = { display: 'contents', color: '#202020', fontSize: 15 };
+
+const errorPage = (): ReactElement => <ErrorPage />;
+
+function sameLocale(a: Locale, b: Locale): boolean {
+  return localeToString(a) === localeToString(b);
+}
+
+/** The root view: loads the UI texts of the device's language, then shows the one navigation stack. */
+export function AppRoot({ home }: { home?: ReactElement }): ReactElement | null {
+  const [navigator] = useState(() => {
+    const stack = new Navigator(routes);
+    stack.push(<div style={FIRST_SCREEN_TEXT}>{home ?? <LogoWidget />}</div>);
+    setRootNavigator(stack);
+    return stack;
+  });
+  const [texts, setTexts] = useState({ ready: false, epoch: 0 });
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    const delegate = new TranslationsDelegate();
+    let shown: Locale | null = null;
+    const resolve = () => {
+      const target = resolveLocale(deviceLocale(), BaseConfig.platform);
+      if (shown && sameLocale(shown, target)) return;
+      shown = target;
+      document.documentElement.lang = target.countryCode
+        ? `${target.languageCode}-${target.countryCode}`
+        : target.languageCode;
+      delegate
+        .load(target)
+        .catch((error: unknown) => console.warn('UI texts not loaded', error))
+        .finally(() => setTexts((state) => ({ ready: true, epoch: state.epoch + 1 })));
+    };
+    resolve();
+    return onDeviceLocaleChange(resolve);
+  }, []);
+
+  useEffect(() => bindHistoryBack(navigator), [navigator]);
+
+  useEffect(() => (BaseConfig.platform === 'android' ? subscribeEventNews(navigator) : undefined), [navigator]);
+
+  if (!texts.ready) return null;
+  return (
+    <RouteErrorBoundary fallback={errorPage}>
+      <NavigatorView navigator={navigator} errorPage={errorPage} epoch={texts.epoch} />
+    </RouteErrorBoundary>
+  );
+}
+
+/** On the dev page, `?testRoutes=1` starts on the test screens of the journeys instead. */
+async function devTestHome(): Promise<ReactElement | undefined> {
+  if (!new URLSearchParams(window.location.search).has('testRoutes') || !('__host' in window)) return undefined;
+  const { installDevTestRoutes } = await import('@/devtest/devTestRoutes');
+  return installDevTestRoutes(routes);
+}
+
+export async function main(): Promise<void> {
+  console.log(`${APP_TITLE} client starting`);
+  // Asked once the page's other scripts have run: a host object that a page script installs (the dev
+  // page's simulated host, bundled together with this entry) is then in place.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await readPlatform();
+  const home = await devTestHome();
+  const container = document.getElementById('root');
+  if (!container) return;
+  // Build failures are caught by the error page; their details are neither shown nor printed.
+  createRoot(container, { onCaughtError: () => {} }).render(<AppRoot home={home} />);
+}
+
+void main();

@@ -1,0 +1,23 @@
+import type { ReactElement } from 'react';
+
+/** The app's filled blue button, flat at rest and when pressed. */
+export function ColorButton({ text, onPressed }: { text: string; onPressed: () => void }): ReactElement {
+  return (
+    <button
+      type="button"
+      onClick={onPressed}
+      style={{
+        padding: '8px 16px',
+        border: 0,
+        borderRadius: 4,
+        background: '#1363DB',
+        color: '#fff',
+        fontSize: 15,
+        boxShadow: 'none',
+        cursor: 'pointer',
+      }}
+    >
+      {text}
+    </button>
+  );
+}

@@ -1,0 +1,48 @@
+import type { CSSProperties, ReactElement } from 'react';
+import { uiText } from '@/base/uiText';
+import { useRouteContext } from '@/platform/navigator/RouteContext';
+
+export interface InfoDialogOptions {
+  title?: string | null;
+  confirmText?: string | null;
+  cancelText?: string | null;
+  confirmCallback?: (() => void) | null;
+  cancelCallback?: (() => void) | null;
+}
+
+const buttonStyle: CSSProperties = {
+  flex: 1,
+  height: 44,
+  border: 0,
+  background: 'none',
+  color: '#1363DB',
+  fontSize: 15,
+  cursor: 'pointer',
+};
+
+/** The content of the information dialog: title, message, and one or two buttons that close it first. */
+export function InfoDialog({ info, options }: { info?: string | null; options: InfoDialogOptions }): ReactElement {
+  const { navigator, route } = useRouteContext();
+  const press = (callback: (() => void) | null | undefined) => () => {
+    navigator.removeRoute(route);
+    callback?.();
+  };
+  return (
+    <div style={{ width: 280, maxWidth: '100vw', background: '#fff', borderRadius: 2, color: '#202020' }}>
+      <div style={{ maxHeight: 320, overflowY: 'auto', padding: '16px 16px 0' }}>
+        <div style={{ fontSize: 13.5 }}>{options.title ?? ''}</div>
+        <div style={{ marginTop: 4, fontSize: 15, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{info ?? ''}</div>
+      </div>
+      <div style={{ display: 'flex', marginTop: 16 }}>
+        <button type="button" style={buttonStyle} onClick={press(options.confirmCallback)}>
+          {options.confirmText ?? uiText('btn_ok')}
+        </button>
+        {options.cancelCallback && (
+          <button type="button" style={buttonStyle} onClick={press(options.cancelCallback)}>
+            {options.cancelText ?? uiText('btn_cancel')}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,339 @@
+import { Component, createRef, type ReactElement, type ReactNode } from 'react';
+import { BaseConfig } from '@/BaseConfig';
+import { AssetPicture } from '@/base/AssetPicture';
+import { ColorButton } from '@/base/ColorButton';
+import { InfoDialog, type InfoDialogOptions } from '@/base/InfoDialog';
+import { changeLanguage, getCurrentLanguage, isLanguageZh, showLogWindow } from '@/base/language';
+import { addLiveScreen, type LiveScreen, removeLiveScreen } from '@/base/liveScreens';
+import { parseEnvelope } from '@/base/parseEnvelope';
+import { EmptyPlaceholder, ErrorPlaceholder, LoadingPlaceholder, NonePlaceholder } from '@/base/placeholders';
+import { forcedReLogin, isReLoginRunning } from '@/base/reLogin';
+import { requestHeaders } from '@/base/requestHeaders';
+import { ScreenFrame } from '@/base/ScreenFrame';
+import { uiText } from '@/base/uiText';
+import { deviceOperatingSystem } from '@/platform/device';
+import {
+  type AppLifecycleObserver,
+  type AppLifecycleState,
+  addLifecycleObserver,
+  removeLifecycleObserver,
+} from '@/platform/lifecycle';
+import { type Locale, locale } from '@/platform/locale';
+import type { Navigator, Route } from '@/platform/navigator/Navigator';
+import { RouteContext, type RouteContextValue } from '@/platform/navigator/RouteContext';
+import { rootNavigator } from '@/platform/navigator/rootNavigator';
+import { type SystemUiOverlayStyle, setSystemUiOverlayStyle } from '@/platform/systemChrome';
+import { showToast } from '@/platform/toast';
+import { HostBridge } from '@/tool/HostBridge';
+import { applic } from '@/utils/application';
+import type { RequestHeads } from '@/utils/HttpUtils';
+import { XUtil } from '@/utils/XUtil';
+
+let nextScreenSeq = 1;
+
+/**
+ * The base of every screen: a class component whose state lives in instance fields. Screens supply
+ * `buildWidget`, usually override `initState` and `dispose` (calling the base first), and change their
+ * fields through `update`, which does nothing once the screen is gone.
+ */
+export abstract class StartState<P extends object = object>
+  extends Component<P>
+  implements AppLifecycleObserver, LiveScreen
+{
+  static override contextType = RouteContext;
+  declare context: RouteContextValue | null;
+
+  /** Set by `dispose`; from then on `update`, the loading layer and `parseJosn` touch nothing. */
+  protected disposed = false;
+  protected isShowLoading = false;
+  /** The loading layer's text; every `showLoading` replaces it. */
+  protected loadingText: string | null = 'loading...';
+  // Section load states, for the screens' own fields; no placeholder stands for FOURTH.
+  readonly LOADING = 1;
+  readonly ERROR = -1;
+  readonly INITIAL = 2;
+  readonly FOURTH = 4;
+  readonly LOADED = 3;
+  protected showWidget = true;
+  /** The two targets of the language switch. */
+  protected readonly chineseLanguage: Locale = locale('zh');
+  protected readonly englishLanguage: Locale = locale('en');
+  /** A screen that sets it (the login screen) starts no forced re-login on a 401 answer. */
+  protected reLoginGuard = false;
+  protected readonly systemBarStyle: SystemUiOverlayStyle = {
+    statusBarColor: 'transparent',
+    statusBarIconBrightness: 'light',
+  };
+  /** Where a tap on the frame puts the focus, which closes the on-screen keyboard. */
+  private readonly focusNode = createRef<HTMLDivElement>();
+  private mounted = false;
+  readonly seq = nextScreenSeq++;
+
+  // ---- the screen's own parts ----
+
+  /** The screen's own view, inside the frame. */
+  abstract buildWidget(): ReactNode;
+
+  /** The screen's name for the launch-link check; minified builds rename classes, so screens whose name matters override it. */
+  getClassName(): string {
+    return this.constructor.name;
+  }
+
+  // ---- lifecycle ----
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    this.initState();
+  }
+
+  override componentWillUnmount(): void {
+    this.dispose();
+    this.mounted = false;
+  }
+
+  override render(): ReactNode {
+    return this.build();
+  }
+
+  /** The base start of a screen; a screen's own `initState` calls it first. */
+  initState(): void {
+    addLifecycleObserver(this);
+    this.disposed = false;
+    this.setShowWidget(true);
+    applic.onLocaleChanged = (next) => this.onLocaleChange(next);
+    addLiveScreen(this);
+    this.checkIntent().catch((error: unknown) => console.warn('checkIntent failed', error));
+  }
+
+  /** The base end of a screen; a screen's own `dispose` calls it. */
+  dispose(): void {
+    removeLifecycleObserver(this);
+    removeLiveScreen(this);
+    this._showLogWindow().catch((error: unknown) => console.warn('log window', error));
+    this.disposed = true;
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed' && this.isCurrentRoute()) this.onResume();
+  }
+
+  /** Called on a return to the foreground while this screen's route is the top one. */
+  onResume(): void {
+    if (this.isCurrentRoute()) this.checkIntent().catch((error: unknown) => console.warn('checkIntent failed', error));
+  }
+
+  /** Looks for a launch link when the screen starts or comes back to the foreground. */
+  async checkIntent(): Promise<void> {}
+
+  /** Takes one push event of "eventNews", handed on by the app to the topmost live screen. */
+  _onData(_event: unknown): void {}
+
+  /** Applies the change and rebuilds; on a disposed screen the change is not even run. */
+  update(fn?: () => void): void {
+    if (this.disposed) return;
+    fn?.();
+    if (this.mounted) this.forceUpdate();
+  }
+
+  build(): ReactElement {
+    return (
+      <ScreenFrame focusNode={this.focusNode} loading={this.isShowLoading} loadingText={this.loadingText}>
+        {this.buildWidget()}
+      </ScreenFrame>
+    );
+  }
+
+  // ---- route ----
+
+  /** The route this screen is shown in. */
+  screenRoute(): Route | null {
+    return this.context?.route ?? null;
+  }
+
+  /** The argument the screen was opened with, untouched. */
+  protected get routeArguments(): unknown {
+    return this.context?.route.settings.arguments;
+  }
+
+  protected get navigator(): Navigator {
+    const navigator = this.context?.navigator ?? rootNavigator();
+    if (!navigator) throw new Error(`${this.getClassName()} is not shown in a navigator`);
+    return navigator;
+  }
+
+  protected isCurrentRoute(): boolean {
+    const route = this.screenRoute();
+    return route !== null && this.navigator.isCurrent(route);
+  }
+
+  // ---- small helpers ----
+
+  isDebug(): boolean {
+    return BaseConfig.platform === 'web';
+  }
+
+  setShowWidget(show: boolean): void {
+    this.showWidget = show;
+  }
+
+  setLightStatusBar(): void {
+    setSystemUiOverlayStyle(this.systemBarStyle);
+  }
+
+  // ---- loading layer and placeholders ----
+
+  showLoading({ text }: { text?: string | null } = {}): void {
+    this.update(() => {
+      this.loadingText = text ?? null;
+      this.isShowLoading = true;
+    });
+  }
+
+  hideLoading(): void {
+    this.update(() => {
+      this.isShowLoading = false;
+    });
+  }
+
+  getLoading({ text }: { text?: string | null } = {}): ReactElement {
+    return <LoadingPlaceholder text={text} />;
+  }
+
+  getEmptyLoad(): ReactElement {
+    return <EmptyPlaceholder />;
+  }
+
+  getErrorLoad(onReload: () => void, { showImg = true }: { showImg?: boolean } = {}): ReactElement {
+    return <ErrorPlaceholder onReload={onReload} showImg={showImg} />;
+  }
+
+  getNoneWidget({ text }: { text?: string | null } = {}): ReactElement {
+    return <NonePlaceholder text={text} maxHeight={XUtil.getScreenWidget()} />;
+  }
+
+  // ---- toasts and dialogs ----
+
+  /** A short message: the Android host shows it, elsewhere the app's own toast. Nobody need wait. */
+  async toast(text: string): Promise<void> {
+    if (deviceOperatingSystem() !== 'android') {
+      showToast(text);
+      return;
+    }
+    try {
+      // The host answers when the toast is up; its answer says nothing the app needs.
+      await HostBridge.call('toast', text);
+    } catch (error) {
+      console.warn('toast failed', error);
+    }
+  }
+
+  showLogToast(_text: string): void {}
+
+  /** A dialog with a message and one or two buttons; a tap beside it closes it without a callback. */
+  showInfoDialog(info: string | null, options: InfoDialogOptions = {}): void {
+    void this.navigator.showDialog(<InfoDialog info={info} options={options} />, { barrierDismissible: true });
+  }
+
+  /** The sign-in prompt: cancel only closes; OK closes and starts the forced re-login. */
+  showLoginWidget(): void {
+    this.showInfoDialog(uiText('dialog_enter'), {
+      title: uiText('dlg_title_prompt'),
+      confirmText: uiText('btn_cancel'),
+      cancelText: uiText('dialog_ok'),
+      cancelCallback: () => this.gotoLoginWidget(),
+    });
+  }
+
+  getColorButton(text: string, onPressed: () => void): ReactElement {
+    return <ColorButton text={text} onPressed={onPressed} />;
+  }
+
+  /** The membership badge: senior (2) or super (3); nothing for any other level. */
+  getCompanyIcon({ vip_leve }: { vip_leve?: number | null } = {}): ReactElement {
+    const picture = vip_leve === 2 ? BaseConfig.vip_img[0] : vip_leve === 3 ? BaseConfig.svip_img[0] : undefined;
+    if (!picture) return <span style={{ display: 'none' }} />;
+    return <AssetPicture name={picture} width={18} height={18} />;
+  }
+
+  // ---- requests ----
+
+  getHearder(): RequestHeads {
+    return requestHeaders();
+  }
+
+  /**
+   * The envelope check: the failure callback gets the text of "request_error" for an answer without a
+   * code and the answer's `msg` for a refused one (a 401 then also forces a new sign-in); `success`
+   * gets the whole answer. Once the screen is disposed nothing runs.
+   */
+  parseJosn(
+    jsonMap: unknown,
+    success: (json: Record<string, unknown>) => void,
+    failure: (message: string) => void,
+    { isCheckCode = true }: { isCheckCode?: boolean | null } = {},
+  ): void {
+    parseEnvelope(jsonMap, BaseConfig.CODE_OK, {
+      isDisposed: () => this.disposed,
+      success,
+      failure,
+      requestError: () => uiText('request_error'),
+      unauthorized: () => this.gotoLoginWidget(),
+      isCheckCode,
+    });
+  }
+
+  /** The forced re-login: one at a time for the whole app. */
+  gotoLoginWidget(): void {
+    if (this.reLoginGuard || isReLoginRunning()) return;
+    forcedReLogin();
+  }
+
+  // ---- navigation ----
+
+  navigationTo(widget: ReactElement): Promise<unknown> {
+    return this.navigator.push(widget);
+  }
+
+  navigationNameTo(
+    name: string,
+    { arguments: args, isReplacement = false }: { arguments?: unknown; isReplacement?: boolean } = {},
+  ): Promise<unknown> {
+    return isReplacement ? this.navigator.pushReplacementNamed(name, args) : this.navigator.pushNamed(name, args);
+  }
+
+  navigationToAndRep(widget: ReactElement): void {
+    void this.navigator.pushReplacement(widget);
+  }
+
+  /** Pushes the screen and removes every page below it, so it is the only one. */
+  navigationToAndPop(widget: ReactElement): void {
+    void this.navigator.pushAndRemoveAll(widget);
+  }
+
+  /** Closes the top route (dialog, sheet or screen) with the result. */
+  navigationPop({ result }: { result?: unknown } = {}): void {
+    this.navigator.pop(result);
+  }
+
+  // ---- language ----
+
+  getCurrentLanguage(): string | null {
+    return getCurrentLanguage();
+  }
+
+  isLanguageZh(): boolean {
+    return isLanguageZh();
+  }
+
+  changeLanguage(): Promise<void> {
+    return changeLanguage(this.chineseLanguage, this.englishLanguage);
+  }
+
+  onLocaleChange(_locale: Locale): void {
+    this.update(() => console.log('onLocaleChange'));
+  }
+
+  _showLogWindow(): Promise<void> {
+    return showLogWindow();
+  }
+}

@@ -1,0 +1,13 @@
+import { BaseConfig } from '@/BaseConfig';
+import { getCurrentLanguage } from '@/base/language';
+import { deviceOperatingSystem } from '@/platform/device';
+import type { RequestHeads } from '@/utils/HttpUtils';
+
+/** The headers of every app-server request, in this order. */
+export function requestHeaders(): RequestHeads {
+  return {
+    'Device-Type': deviceOperatingSystem() === 'ios' ? 'ios' : 'android',
+    Lang: getCurrentLanguage(),
+    token: BaseConfig.token,
+  };
+}

@@ -1,0 +1,158 @@
+// The sheet through which a user shares the app: a white panel along the bottom edge with the share
+// targets. It is a dialog route of the navigator, so the back action closes it like any dialog.
+
+import type { CSSProperties, MouseEvent, ReactElement } from 'react';
+import { AssetPicture } from '@/base/AssetPicture';
+import { uiText } from '@/base/uiText';
+import type { Navigator } from '@/platform/navigator/Navigator';
+import { useRouteContext } from '@/platform/navigator/RouteContext';
+import { ShareHelper } from '@/tool/ShareHelper';
+
+export interface ShareDialogOptions {
+  /** Run after a target is tapped (the share itself is not waited for). */
+  onShare?: (() => void) | null;
+  /** Run after a tap on the sheet beside the targets has closed it. */
+  onBack?: (() => void) | null;
+  /** The layout with the WeChat chat target as well; only exactly true selects it. */
+  showWeiChat?: boolean | null;
+}
+
+// Every app share carries the product's name and slogan.
+const SHARE_TITLE = 'Drovenna';
+const SHARE_CONTENT = '是一款集合中国所有汽摩零部件的信息平台，中国Tarsel的传递者。';
+
+type ShareCall = (title: string, content: string) => Promise<void>;
+
+interface Target {
+  label: () => string;
+  icon: string;
+  share: ShareCall;
+}
+
+const WECHAT: Target = {
+  label: () => uiText('wechat'),
+  icon: 'assets/ic_weichat.png',
+  share: (t, c) => ShareHelper.shareWeiChat(t, c),
+};
+const MOMENTS: Target = {
+  label: () => uiText('wechat_circle'),
+  icon: 'assets/ic_we_friend.png',
+  share: (t, c) => ShareHelper.shareWeiChatCircle(t, c),
+};
+const QQ: Target = { label: () => 'QQ', icon: 'assets/ic_qq.png', share: (t, c) => ShareHelper.shareQQ(t, c) };
+const FACEBOOK: Target = {
+  label: () => 'FaceBook',
+  icon: 'assets/ic_facebook.png',
+  share: (t, c) => ShareHelper.shareFacebook(t, c),
+};
+
+const sheetStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'flex-end',
+  background: 'transparent',
+};
+
+const panelStyle: CSSProperties = {
+  height: 156,
+  background: '#fff',
+  borderTopLeftRadius: 18,
+  borderTopRightRadius: 18,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  boxSizing: 'border-box',
+};
+
+const rowStyle: CSSProperties = {
+  marginTop: 6,
+  width: '100%',
+  display: 'flex',
+  justifyContent: 'space-evenly',
+};
+
+const targetStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 24,
+  padding: 8,
+  border: 0,
+  background: 'none',
+  color: '#202020',
+  fontSize: 12,
+  cursor: 'pointer',
+};
+
+interface SheetProps {
+  options: ShareDialogOptions;
+}
+
+interface ItemActions {
+  close: () => void;
+  onShare: (() => void) | null | undefined;
+}
+
+/** One target: starts its share, runs `onShare`, then closes the sheet, all in the one tap. */
+function getShareItem(target: Target, actions: ItemActions): ReactElement {
+  const tap = (event: MouseEvent) => {
+    event.stopPropagation();
+    target.share(SHARE_TITLE, SHARE_CONTENT).catch((error: unknown) => console.warn('share failed', error));
+    actions.onShare?.();
+    actions.close();
+  };
+  const label = target.label();
+  return (
+    <button key={target.icon} type="button" style={targetStyle} onClick={tap} aria-label={label}>
+      <AssetPicture name={target.icon} width={30} height={30} />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+function panel(targets: readonly Target[], actions: ItemActions): ReactElement {
+  return (
+    <div style={panelStyle}>
+      <div style={{ fontSize: 15, color: '#202020' }}>{uiText('information_shareapp')}</div>
+      <div style={rowStyle}>{targets.map((target) => getShareItem(target, actions))}</div>
+    </div>
+  );
+}
+
+/** Moments, QQ and Facebook. */
+function getShareWidget(actions: ItemActions): ReactElement {
+  return panel([MOMENTS, QQ, FACEBOOK], actions);
+}
+
+/** WeChat chat, Moments, QQ and Facebook. */
+function getShareWidget4(actions: ItemActions): ReactElement {
+  return panel([WECHAT, MOMENTS, QQ, FACEBOOK], actions);
+}
+
+/** The sheet's content: it covers the whole screen, so a tap beside the targets lands on it. */
+export function ShareSheet({ options }: SheetProps): ReactElement {
+  const { navigator, route } = useRouteContext();
+  const four = options.showWeiChat === true;
+  const close = () => navigator.removeRoute(route);
+  const actions: ItemActions = { close, onShare: options.onShare };
+  const tapBeside = () => {
+    close();
+    if (four) console.log('onBack');
+    options.onBack?.();
+  };
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the back action closes the sheet for keyboard users
+    // biome-ignore lint/a11y/noStaticElementInteractions: the area around the targets is a dismiss surface
+    <div style={sheetStyle} onClick={tapBeside} data-share-sheet="">
+      {four ? getShareWidget4(actions) : getShareWidget(actions)}
+    </div>
+  );
+}
+
+/** Opens the sheet over the top of the navigator. */
+export function showShareSheet(navigator: Navigator, options: ShareDialogOptions): void {
+  void navigator.showDialog(<ShareSheet options={options} />, { placement: 'bottom', barrierDismissible: true });
+}

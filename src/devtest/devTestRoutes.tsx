@@ -1,0 +1,141 @@
+// Screens for the shell's journeys, loaded only on the dev page with `?testRoutes=1`. They exercise the
+// screen base class and the navigator the way real screens do.
+
+import { type ComponentType, createRef, type ReactElement, type ReactNode } from 'react';
+import { BaseConfig } from '@/BaseConfig';
+import { StartState } from '@/base/StartState';
+import { HttpUtils } from '@/utils/HttpUtils';
+import { NavigationBar } from '@/view/NavigationBar';
+
+const BLUE = 0xff1363db;
+
+function bar(title: string): ReactElement {
+  return <NavigationBar title={NavigationBar.getTitle(title)} color={BLUE} />;
+}
+
+/** A part of the start screen that loads the account on request, as the home tabs do. */
+export class DevTestPanel extends StartState<{ label: string }> {
+  private message = '';
+
+  load(): void {
+    HttpUtils.request('/api/v1/getMyInfo', {
+      data: { token: BaseConfig.token, lang: this.getCurrentLanguage() },
+      heads: this.getHearder(),
+    }).then((answer) =>
+      this.parseJosn(
+        answer,
+        () => this.update(() => (this.message = 'ok')),
+        (text) => this.update(() => (this.message = text)),
+      ),
+    );
+  }
+
+  override buildWidget(): ReactNode {
+    return (
+      <p>
+        {this.props.label}：{this.message}
+      </p>
+    );
+  }
+}
+
+export class DevTestHome extends StartState {
+  private result = '';
+  private count = 0;
+  private readonly panels = [createRef<DevTestPanel>(), createRef<DevTestPanel>()];
+
+  override getClassName(): string {
+    return 'DevTestHome';
+  }
+
+  private openDetail(): void {
+    this.navigationNameTo('DevTestDetail', { arguments: { title: '测试详情' } }).then((value) =>
+      this.update(() => (this.result = String(value))),
+    );
+  }
+
+  override buildWidget(): ReactNode {
+    return (
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {bar('测试首页')}
+        <button type="button" onClick={() => this.openDetail()}>
+          按名称打开
+        </button>
+        <p>返回结果：{this.result}</p>
+        <button type="button" onClick={() => this.update(() => (this.count += 1))}>
+          计数 {this.count}
+        </button>
+        <button
+          type="button"
+          onClick={() =>
+            this.showInfoDialog('确定要继续吗？', {
+              title: '对话框',
+              cancelCallback: () => this.update(() => (this.result = '已取消')),
+              confirmCallback: () => this.update(() => (this.result = '已确定')),
+            })
+          }
+        >
+          打开对话框
+        </button>
+        <button type="button" onClick={() => void this.toast('这是一条提示')}>
+          显示提示
+        </button>
+        <button type="button" onClick={() => this.showLoading()}>
+          显示加载
+        </button>
+        <button type="button" onClick={() => this.navigationNameTo('DevTestBroken')}>
+          打开出错页
+        </button>
+        <button
+          type="button"
+          onClick={() => {
+            for (const panel of this.panels) panel.current?.load();
+          }}
+        >
+          加载账户
+        </button>
+        <DevTestPanel ref={this.panels[0]} label="面板一" />
+        <DevTestPanel ref={this.panels[1]} label="面板二" />
+      </div>
+    );
+  }
+}
+
+export class DevTestDetail extends StartState {
+  override buildWidget(): ReactNode {
+    const args = this.routeArguments as { title?: string } | undefined;
+    return (
+      <div>
+        {bar(args?.title ?? '')}
+        <button type="button" onClick={() => this.navigationPop({ result: '已选择' })}>
+          带结果返回
+        </button>
+      </div>
+    );
+  }
+}
+
+export class DevTestBroken extends StartState {
+  override buildWidget(): ReactNode {
+    throw new Error('this screen cannot be built');
+  }
+}
+
+/** Stands in for the sign-in screen until the real one is in the route table. */
+export class DevTestLogin extends StartState {
+  override getClassName(): string {
+    return 'LoginWidget';
+  }
+
+  override buildWidget(): ReactNode {
+    return <div>{bar('登录（测试）')}</div>;
+  }
+}
+
+/** Adds the test screens to the table (keeping a real sign-in screen) and gives the first screen. */
+export function installDevTestRoutes(routes: Map<string, ComponentType>): ReactElement {
+  routes.set('DevTestDetail', DevTestDetail);
+  routes.set('DevTestBroken', DevTestBroken);
+  if (!routes.has('LoginWidget')) routes.set('LoginWidget', DevTestLogin);
+  return <DevTestHome />;
+}

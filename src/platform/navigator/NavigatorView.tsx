@@ -1,0 +1,173 @@
+import {
+  type CSSProperties,
+  memo,
+  type ReactElement,
+  type ReactNode,
+  Suspense,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import type { Navigator, Route } from '@/platform/navigator/Navigator';
+import { RouteContext, type RouteContextValue } from '@/platform/navigator/RouteContext';
+import { RouteErrorBoundary } from '@/platform/navigator/RouteErrorBoundary';
+import { cssColor } from '@/platform/scene/Paint';
+
+export interface NavigatorViewProps {
+  navigator: Navigator;
+  /** The view that takes the place of a route whose content failed to build. */
+  errorPage: (error: unknown) => ReactNode;
+  /** Bump to rebuild every route (for instance after the UI texts changed). */
+  epoch?: number;
+}
+
+const DEFAULT_BARRIER = 0x8a000000;
+
+const containerStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
+
+const pageStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  overflow: 'hidden',
+};
+
+// Pages under the top page keep their layout (and so their scroll positions) but are neither painted
+// nor reachable.
+const coveredPageStyle: CSSProperties = { ...pageStyle, visibility: 'hidden', contentVisibility: 'hidden' };
+
+/** Shows the stack: every route stays mounted; only the top one takes input. */
+export function NavigatorView({ navigator, errorPage, epoch = 0 }: NavigatorViewProps): ReactElement {
+  const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
+  let topPage = -1;
+  routes.forEach((route, index) => {
+    if (route.kind === 'page') topPage = index;
+  });
+  return (
+    <div style={containerStyle}>
+      {routes.map((route, index) => (
+        <RouteFrame
+          key={route.key}
+          navigator={navigator}
+          route={route}
+          covered={index < topPage}
+          current={index === routes.length - 1}
+          animate={index > 0}
+          epoch={epoch}
+          errorPage={errorPage}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface RouteFrameProps {
+  navigator: Navigator;
+  route: Route;
+  covered: boolean;
+  current: boolean;
+  animate: boolean;
+  epoch: number;
+  errorPage: (error: unknown) => ReactNode;
+}
+
+const RouteFrame = memo(function RouteFrame(props: RouteFrameProps): ReactElement {
+  const { navigator, route, covered, current, animate, epoch, errorPage } = props;
+  const context = useMemo<RouteContextValue>(
+    () => ({ navigator, route, isCurrent: current, epoch }),
+    [navigator, route, current, epoch],
+  );
+  const body = (
+    <RouteContext.Provider value={context}>
+      <RouteErrorBoundary fallback={errorPage}>
+        <Suspense fallback={null}>{route.element}</Suspense>
+      </RouteErrorBoundary>
+    </RouteContext.Provider>
+  );
+  if (route.kind === 'page') {
+    return (
+      <PageFrame route={route} covered={covered} inert={!current} animate={animate}>
+        {body}
+      </PageFrame>
+    );
+  }
+  return (
+    <DialogFrame navigator={navigator} route={route} inert={!current}>
+      {body}
+    </DialogFrame>
+  );
+});
+
+function PageFrame(props: {
+  route: Route;
+  covered: boolean;
+  inert: boolean;
+  animate: boolean;
+  children: ReactNode;
+}): ReactElement {
+  const { route, covered, inert, animate, children } = props;
+  const ref = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!animate || !el || typeof el.animate !== 'function') return;
+    if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
+    el.animate(
+      [
+        { transform: 'translateX(24%)', opacity: 0 },
+        { transform: 'none', opacity: 1 },
+      ],
+      {
+        duration: 180,
+        easing: 'ease-out',
+      },
+    );
+  }, [animate]);
+  return (
+    <section
+      ref={ref}
+      data-route={route.settings.name ?? undefined}
+      style={covered ? coveredPageStyle : pageStyle}
+      inert={inert}
+      aria-hidden={inert || undefined}
+    >
+      {children}
+    </section>
+  );
+}
+
+function DialogFrame(props: { navigator: Navigator; route: Route; inert: boolean; children: ReactNode }): ReactElement {
+  const { navigator, route, inert, children } = props;
+  const bottom = route.dialog.placement === 'bottom';
+  const barrier: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    background: cssColor(route.dialog.barrierColor ?? DEFAULT_BARRIER),
+  };
+  const layer: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: bottom ? 'stretch' : 'center',
+    justifyContent: bottom ? 'flex-end' : 'center',
+    pointerEvents: 'none',
+  };
+  return (
+    <div data-route={route.settings.name ?? undefined} style={{ position: 'absolute', inset: 0 }} inert={inert}>
+      <div
+        data-barrier=""
+        style={barrier}
+        onClick={() => {
+          if (route.dialog.barrierDismissible) navigator.removeRoute(route);
+        }}
+      />
+      <div style={layer}>
+        <div role="dialog" aria-modal="true" style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%' }}>
+          {children}
+        </div>
+      </div>
+    </div>
+  );
+}

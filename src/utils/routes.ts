@@ -1,0 +1,24 @@
+import { type ComponentType, lazy } from 'react';
+
+/**
+ * A route row's screen: its class, loaded as a chunk of its own the first time the route opens. The
+ * screen is built with no props and reads its argument from its route.
+ */
+export function lazyScreen<M extends Record<string, unknown>, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+): ComponentType {
+  return lazy(async () => {
+    const screen = (await load())[name];
+    if (typeof screen !== 'function') throw new Error(`${name} is not exported by its module`);
+    return { default: screen as ComponentType };
+  });
+}
+
+/**
+ * The named routes: each name is the class name of the screen it opens. The first screen, the home
+ * shell and the screens pushed as objects are not here.
+ */
+export const routes = new Map<string, ComponentType>([
+  ['LoginWidget', lazyScreen(() => import('@/page/account/LoginWidget'), 'LoginWidget')],
+]);

@@ -1,0 +1,53 @@
+import { type ReactElement, useRef } from 'react';
+import { assetUrl } from '@/assets';
+
+export interface CircleCheckboxProps {
+  value?: boolean | null;
+  onChanged?: ((value: boolean) => void) | null;
+  width?: number;
+  height?: number;
+}
+
+const hiddenInput = { position: 'absolute', opacity: 0, width: 0, height: 0, margin: 0 } as const;
+
+/**
+ * A round check box. Its picture follows the caller's `value`; a tap flips the box's own copy (taken
+ * once, when it is first shown) and reports it, so the caller decides whether to accept the change.
+ */
+export function CircleCheckbox({ value, onChanged, width = 20, height = 20 }: CircleCheckboxProps): ReactElement {
+  const own = useRef<boolean | null>(null);
+  own.current ??= value === true;
+  const picture = value === true ? 'assets/cir_check_yes.png' : 'assets/cir_check_none.png';
+  const url = assetUrl(picture);
+  return (
+    <label
+      style={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 8,
+        cursor: 'pointer',
+      }}
+    >
+      <input
+        type="checkbox"
+        checked={value === true}
+        onChange={() => {
+          own.current = !own.current;
+          onChanged?.(own.current);
+        }}
+        style={hiddenInput}
+      />
+      <span
+        data-asset={picture}
+        style={{
+          display: 'block',
+          width,
+          height,
+          background: url ? `url("${url}") center / contain no-repeat` : undefined,
+        }}
+      />
+    </label>
+  );
+}

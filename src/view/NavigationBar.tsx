@@ -1,0 +1,121 @@
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { type AssetName, assetUrl } from '@/assets';
+import { useNavigator } from '@/platform/navigator/RouteContext';
+import { cssColor } from '@/platform/scene/Paint';
+
+export interface NavigationBarProps {
+  /** The caller's context; kept for callers that pass one, not used. */
+  context?: unknown;
+  /** Shown in place of the back icon. */
+  leading?: ReactNode;
+  backIcon?: AssetName;
+  backText?: string | null;
+  title?: ReactNode;
+  rightWidget?: ReactNode;
+  /** 0xAARRGGBB. */
+  color?: number | null;
+  /** Tap on the back area; leaves the current screen when not given. */
+  onBack?: (() => void) | null;
+}
+
+const BAR_HEIGHT = 48;
+
+const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', height: BAR_HEIGHT };
+
+/** The blue title bar: back area at the left, a view at the right, the title centred over the whole bar. */
+export function NavigationBar(props: NavigationBarProps): ReactElement {
+  const navigator = useNavigator();
+  const { leading, backText, title, color } = props;
+  const backIcon = props.backIcon ?? 'assets/toolbar_back.png';
+  const iconUrl = assetUrl(backIcon);
+  const onBack = props.onBack ?? (() => navigator?.pop());
+  return (
+    <header
+      style={{
+        flex: 'none',
+        background: color == null ? undefined : cssColor(color),
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+      }}
+    >
+      <div style={{ position: 'relative', height: BAR_HEIGHT }}>
+        <div style={rowStyle}>
+          <button
+            type="button"
+            aria-label={typeof backText === 'string' && backText !== '' ? undefined : 'back'}
+            onClick={onBack}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              height: '100%',
+              padding: 0,
+              border: 0,
+              background: 'none',
+              cursor: 'pointer',
+            }}
+          >
+            {leading ?? (
+              <span
+                data-asset={backIcon}
+                style={{
+                  display: 'block',
+                  width: 40,
+                  height: 24,
+                  background: iconUrl ? `url("${iconUrl}") center / contain no-repeat` : undefined,
+                }}
+              />
+            )}
+            {backText ? (
+              <span style={{ color: '#fff', fontSize: 15 }}>{backText}</span>
+            ) : (
+              <span style={{ display: 'block', width: 8 }} />
+            )}
+          </button>
+          <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
+            <div style={{ padding: 8 }}>{props.rightWidget ?? <div style={{ width: 20, height: 20 }} />}</div>
+          </div>
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <div style={{ pointerEvents: 'auto', maxWidth: '100%' }}>{title}</div>
+        </div>
+      </div>
+    </header>
+  );
+}
+
+/** What the bar asks of an app-bar slot. */
+NavigationBar.preferredSize = { width: Number.POSITIVE_INFINITY, height: BAR_HEIGHT } as const;
+
+/** The standard title: white, one line, cut with an ellipsis within 280. */
+NavigationBar.getTitle = function getTitle(text?: string | null): ReactElement {
+  return (
+    <h1
+      style={{
+        margin: 0,
+        maxWidth: 280,
+        color: '#fff',
+        fontSize: 17.5,
+        fontWeight: 'normal',
+        textAlign: 'center',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {text ?? ''}
+    </h1>
+  );
+};
+
+/** A bar action's label. */
+NavigationBar.getNavigationText = function getNavigationText(text: string): ReactElement {
+  return <span style={{ color: '#fff', fontSize: 17.5 }}>{text}</span>;
+};

@@ -1,0 +1,34 @@
+import type { ReactElement } from 'react';
+
+/** Small shared views of the list screens. */
+export class WidgetUtil {
+  /** The divider under a list row: 0.3 high, indented 13 at the start. */
+  static getListDivider(): ReactElement {
+    return <hr style={{ height: 0, margin: 0, marginInlineStart: 13, border: 0, borderTop: '0.3px solid #CCCCCC' }} />;
+  }
+
+  /** An outlined blue label for the "more" links of list sections; a tap calls `onTap` when given. */
+  static getMoreOutlineButton(onTap: (() => void) | null | undefined, text: string): ReactElement {
+    return (
+      <button
+        type="button"
+        onClick={() => onTap?.()}
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          boxSizing: 'border-box',
+          minHeight: 20,
+          padding: '0 4px',
+          border: '0.7px solid #1363DB',
+          borderRadius: 4,
+          background: 'none',
+          color: '#1363DB',
+          fontSize: 11.8,
+          cursor: 'pointer',
+        }}
+      >
+        {text}
+      </button>
+    );
+  }
+}

@@ -1,0 +1,113 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { type ReactElement, useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CircleCheckbox } from '@/view/CircleCheckbox';
+import { DividerColumn } from '@/view/DividerColumn';
+import { LayoutOrientation } from '@/view/LayoutOrientation';
+import { LinearLayout } from '@/view/LinearLayout';
+import { SwitchLayout } from '@/view/SwitchLayout';
+import { WidgetUtil } from '@/view/WidgetUtil';
+import { XCard } from '@/view/XCard';
+
+afterEach(cleanup);
+
+/** A payment-style choice: only a change to true is accepted. */
+function OnlyTrue(): ReactElement {
+  const [checked, setChecked] = useState(true);
+  return <CircleCheckbox value={checked} onChanged={(v) => v && setChecked(v)} />;
+}
+
+/** A caller that rebuilds its fold-out section on demand. */
+function SectionOwner(): ReactElement {
+  const [, setTick] = useState(0);
+  return (
+    <>
+      <button type="button" onClick={() => setTick((t) => t + 1)}>
+        rebuild
+      </button>
+      <SwitchLayout header={<span>header</span>} child={<p>body</p>} isOpen={false} />
+    </>
+  );
+}
+
+describe('LinearLayout', () => {
+  it('is a column without an orientation, shown even when `isVisible` is false', () => {
+    const { container } = render(
+      <LinearLayout isVisible={false} height={50} margin={9}>
+        <span>a</span>
+      </LinearLayout>,
+    );
+    const box = container.firstElementChild as HTMLElement;
+    expect(box.style.flexDirection).toBe('column');
+    expect([box.style.height, box.style.margin]).toEqual(['', '']);
+    expect(screen.getByText('a')).toBeTruthy();
+  });
+
+  it('is a row when horizontal', () => {
+    const { container } = render(<LinearLayout orientation={LayoutOrientation.horizontal} />);
+    expect((container.firstElementChild as HTMLElement).style.flexDirection).toBe('row');
+    expect(String(LayoutOrientation.vertical)).toBe('LayoutOrientation.vertical');
+  });
+});
+
+describe('DividerColumn', () => {
+  it.each([
+    [3, 5],
+    [1, 1],
+    [0, 0],
+  ])('with %i children holds %i entries', (children, entries) => {
+    const list = Array.from({ length: children }, (_, i) => `child ${i}`).map((text) => <span key={text}>{text}</span>);
+    const { container } = render(<DividerColumn lineColor={0xffeeeeee}>{list}</DividerColumn>);
+    const column = container.firstElementChild as HTMLElement;
+    expect(column.children).toHaveLength(entries);
+    expect(screen.queryAllByRole('separator')).toHaveLength(Math.max(0, children - 1));
+  });
+});
+
+it('XCard defaults to radius 4 and the soft shadow 4 below', () => {
+  const { container } = render(<XCard child={<span>x</span>} />);
+  const outer = container.firstElementChild as HTMLElement;
+  expect(outer.style.borderRadius).toBe('4px');
+  expect(outer.style.boxShadow).toBe('0 4px 1px -4px rgba(0, 0, 0, 0.1255)');
+  expect((outer.firstElementChild as HTMLElement).style.padding).toBe('0.1px');
+});
+
+describe('CircleCheckbox', () => {
+  it('shows the unchecked picture for a null value and reports true on the first tap', () => {
+    const onChanged = vi.fn();
+    const { container } = render(<CircleCheckbox value={null} onChanged={onChanged} />);
+    expect(container.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('assets/cir_check_none.png');
+    const box = screen.getByRole<HTMLInputElement>('checkbox');
+    fireEvent.click(box);
+    expect(onChanged).toHaveBeenLastCalledWith(true);
+    // The picture follows the caller's value, which did not change.
+    expect(box.checked).toBe(false);
+    expect(container.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('assets/cir_check_none.png');
+  });
+
+  it('lets the caller accept only a change to true (a choice of one)', () => {
+    render(<OnlyTrue />);
+    const box = screen.getByRole<HTMLInputElement>('checkbox');
+    fireEvent.click(box);
+    expect(box.checked).toBe(true);
+    fireEvent.click(box);
+    expect(box.checked).toBe(true);
+  });
+});
+
+describe('SwitchLayout', () => {
+  it('flips on a header tap and starts again from the caller flag when the caller rebuilds', () => {
+    render(<SectionOwner />);
+    expect(screen.queryByText('body')).toBeNull();
+    fireEvent.click(screen.getByText('header'));
+    expect(screen.getByText('body')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'rebuild' }));
+    expect(screen.queryByText('body')).toBeNull();
+  });
+});
+
+it('the "more" label without a tap handler does nothing when tapped', () => {
+  render(WidgetUtil.getMoreOutlineButton(null, '更多'));
+  expect(() => fireEvent.click(screen.getByRole('button', { name: '更多' }))).not.toThrow();
+});
