@@ -22,6 +22,12 @@ export default defineConfig({
         index: resolve(root, 'index.html'),
         // The client alone, as a native shell loads it.
         app: resolve(root, 'app.html'),
+        // The picture cache's journey page; nothing of the app links to it.
+        devtestImagecache: resolve(root, 'src/devtest/imagecache/index.html'),
+        // The vehicle selector's journey page; nothing of the app links to it.
+        devtestSelector: resolve(root, 'src/devtest/selector/index.html'),
+        // The picture chain's journey page; nothing of the app links to it.
+        devtestUpload: resolve(root, 'src/devtest/upload/index.html'),
       },
     },
   },

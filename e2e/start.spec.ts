@@ -12,7 +12,7 @@ test.describe('the dev page', () => {
   });
 
   // The client's entry does not ask for the operating system yet.
-  test.fixme('the client asks the host for the operating system at start', async ({ page }) => {
+  test('the client asks the host for the operating system at start', async ({ page }) => {
     await page.goto('/');
     await expect
       .poll(() => page.evaluate(() => window.__host?.calls.map((call) => call.method) ?? []))

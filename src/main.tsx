@@ -77,9 +77,6 @@ async function devTestHome(): Promise<ReactElement | undefined> {
 
 export async function main(): Promise<void> {
   console.log(`${APP_TITLE} client starting`);
-  // Asked once the page's other scripts have run: a host object that a page script installs (the dev
-  // page's simulated host, bundled together with this entry) is then in place.
-  await new Promise((resolve) => setTimeout(resolve, 0));
   await readPlatform();
   const home = await devTestHome();
   const container = document.getElementById('root');
