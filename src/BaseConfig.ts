@@ -105,7 +105,7 @@ export class BaseConfig {
   static privacyUrl: string = setting('VITE_PRIVACY_URL', `${defaultUrl}/pages/privacy`);
   static agreementUrl: string = setting('VITE_AGREEMENT_URL', `${defaultUrl}/pages/agreement`);
   /** The app's download page, and the link shared when a share has none of its own. */
-  static appDownloadUrl: string = setting('VITE_APP_DOWNLOAD_URL', `${defaultUrl}/api/home/index/download`);
+  static appDownloadUrl: string = setting('VITE_APP_DOWNLOAD_URL', `${defaultUrl}/pages/download`);
   /** The support contact shown to users of the English interface. */
   static supportPhone: string = setting('VITE_SUPPORT_PHONE', '+86 400-000-0000');
   static supportEmail: string = setting('VITE_SUPPORT_EMAIL', 'support@drovenna.example');

@@ -6,6 +6,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { accountRoutes } from './account';
 import { homeRoutes } from './home';
+import { legalRoutes } from './legal';
 import { mediaRoutes } from './media';
 import { pageRoutes } from './pages';
 import { quotaRoutes } from './quota';
@@ -20,6 +21,7 @@ const modules: FastifyPluginAsync[] = [
   homeRoutes,
   stockRoutes,
   pageRoutes,
+  legalRoutes,
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (app) => {
