@@ -5,7 +5,8 @@ const port = Number(process.env.E2E_PORT ?? 8181);
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: false,
-  workers: 2,
+  // One worker: the stand-in server, its fault switch and its reset are shared by every journey.
+  workers: 1,
   retries: 0,
   timeout: 30_000,
   reporter: [['list']],

@@ -21,4 +21,8 @@ export function lazyScreen<M extends Record<string, unknown>, K extends keyof M 
  */
 export const routes = new Map<string, ComponentType>([
   ['LoginWidget', lazyScreen(() => import('@/page/account/LoginWidget'), 'LoginWidget')],
+  [
+    'StockReleaseInformationWidget',
+    lazyScreen(() => import('@/page/stock/StockReleaseInformationWidget'), 'StockReleaseInformationWidget'),
+  ],
 ]);

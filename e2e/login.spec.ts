@@ -1,0 +1,114 @@
+import { expect, type Page, test } from '@playwright/test';
+
+// Password sign-in from the dev page's test screens: the first screen loads the account, which a
+// signed-out client is refused, so the forced re-login opens the real login screen.
+const TEST_PAGE = '/?testRoutes=1';
+const PASSWORD = 'Drovenna123';
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name });
+const loginScreen = (page: Page) => page.locator('section[data-route="LoginWidget"]');
+const accountField = (page: Page) => page.getByRole('textbox', { name: '手机/邮箱' });
+const passwordField = (page: Page) => page.getByLabel('密码');
+// The navigator's pages, not the sections inside them.
+const pages = (page: Page) => page.locator('#root section:not(section section)');
+
+async function hostCalls(page: Page, method: string): Promise<unknown[]> {
+  return page.evaluate(
+    (name) => (window.__host?.calls ?? []).filter((call) => call.method === name).map((call) => call.args),
+    method,
+  );
+}
+
+async function openLoginByRefusal(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '加载账户' }).click();
+  await expect(loginScreen(page)).toBeVisible();
+}
+
+async function signIn(page: Page, account: string, password: string): Promise<void> {
+  await accountField(page).fill(account);
+  await passwordField(page).fill(password);
+  await page.getByRole('button', { name: '登录' }).click();
+}
+
+async function expectHomeShellAlone(page: Page): Promise<void> {
+  await expect(page.getByRole('tab', { name: '首页', exact: true })).toBeVisible();
+  await expect(loginScreen(page)).toHaveCount(0);
+  await expect(pages(page)).toHaveCount(1);
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test/reset');
+  await request.delete('/__test/fault');
+});
+
+test('a fixture user signs in and lands on the home shell as the only page', async ({ page }) => {
+  await page.goto(TEST_PAGE);
+  await openLoginByRefusal(page);
+  await signIn(page, 'wholesaler', PASSWORD);
+  await expectHomeShellAlone(page);
+
+  // The new home shell signs the chat in and sets the push alias, once each.
+  await expect
+    .poll(() => hostCalls(page, 'IM'))
+    .toContainEqual(expect.objectContaining({ type: 'login', imAccount: 'dv_user_3001' }));
+  await expect.poll(() => hostCalls(page, 'jpush')).toEqual([{ action: 'alias', alias: '3001' }]);
+  const logins = (await hostCalls(page, 'IM')).filter((args) => (args as { type?: string }).type === 'login');
+  expect(logins).toHaveLength(1);
+
+  // The remembered password is sealed in IndexedDB, never in web storage.
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(stored).toContain('wholesaler');
+  expect(stored).not.toContain(PASSWORD);
+  const databases = await page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name));
+  expect(databases).toContain('drovenna-protected');
+});
+
+test('a wrong password shows the server message and the login screen stays', async ({ page, request }) => {
+  const refusal = await request.post('/api/v1/login', {
+    form: { username: 'wholesaler', password: 'not-the-password', device_type: 'android' },
+    headers: { Lang: 'zh-cn' },
+  });
+  const { code, msg } = (await refusal.json()) as { code: number; msg: string };
+  expect(code).not.toBe(200);
+
+  await page.goto(TEST_PAGE);
+  await openLoginByRefusal(page);
+  await signIn(page, 'wholesaler', 'not-the-password');
+  await expect(page.getByRole('dialog')).toContainText(msg);
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(loginScreen(page)).toBeVisible();
+});
+
+test('an expired token on a later request brings the login screen once; signing in again gives the home shell', async ({
+  page,
+  request,
+}) => {
+  const expired = (await (
+    await request.post('/__test/login', { data: { user: 'wholesaler', ageDays: 181 } })
+  ).json()) as {
+    token: string;
+  };
+  // The test screen's two account requests go out with a token issued 181 days ago, as a client
+  // still holding it sends them.
+  await page.route(
+    '**/api/v1/getMyInfo*',
+    (route) => route.continue({ headers: { ...route.request().headers(), token: expired.token } }),
+    { times: 2 },
+  );
+  await page.goto(TEST_PAGE);
+  await expect(heading(page, '测试首页')).toBeVisible();
+
+  await page.getByRole('button', { name: '加载账户' }).click();
+  // Counted, not looked at: the login screen may already cover them. The server drops an expired
+  // token once it has refused it, so the second refusal may name it unknown.
+  await expect(page.getByText(/^面板[一二]：登录已过期，请重新登录$/)).toHaveCount(1);
+  await expect(page.getByText(/^面板[一二]：登录已(过期|失效)，请重新登录$/)).toHaveCount(2);
+  await expect(loginScreen(page)).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(loginScreen(page)).toHaveCount(1);
+  expect(await hostCalls(page, 'IM')).toContainEqual(expect.objectContaining({ type: 'is_login' }));
+
+  await signIn(page, 'wholesaler', PASSWORD);
+  await expectHomeShellAlone(page);
+});

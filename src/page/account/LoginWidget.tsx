@@ -1,0 +1,259 @@
+import { type CSSProperties, createElement, type ReactElement, type ReactNode } from 'react';
+import { type AssetName, assetUrl } from '@/assets';
+import { BaseConfig } from '@/BaseConfig';
+import { AssetPicture } from '@/base/AssetPicture';
+import { StartState } from '@/base/StartState';
+import { uiText } from '@/base/uiText';
+import { type AccountScreenName, loadAccountScreen } from '@/page/account/accountScreens';
+import { readRememberedCredentials, rememberCredentials } from '@/page/account/rememberedCredentials';
+import { commitSignIn, type SignInScreen } from '@/page/account/signInCommit';
+import { HomeWidget } from '@/page/home/HomeWidget';
+import { setSystemUiOverlayStyle } from '@/platform/systemChrome';
+import { HttpUtils } from '@/utils/HttpUtils';
+import { DeleteTextField, type KeyboardType } from '@/view/DeleteTextField';
+import { TextEditingController } from '@/view/TextEditingController';
+
+const BLUE = '#1363DB';
+const GREY = '#999999';
+
+const fieldRowBackground = (() => {
+  const url = assetUrl('assets/textfield_none.png');
+  return url ? `url("${url}") center / 100% 100% no-repeat` : undefined;
+})();
+
+const buttonBase: CSSProperties = {
+  height: 44,
+  borderRadius: 4,
+  fontSize: 16,
+  cursor: 'pointer',
+};
+
+const linkStyle: CSSProperties = {
+  border: 0,
+  background: 'none',
+  padding: '8px 0',
+  color: GREY,
+  fontSize: 14,
+  cursor: 'pointer',
+};
+
+interface InputTextFieldOptions {
+  controller: TextEditingController;
+  hintText?: string | null;
+  isPressword?: boolean;
+  keyboardType?: KeyboardType;
+  leftText?: string | null;
+  onChange?: (text: string) => void;
+}
+
+type SocialProvider = 'QQ' | 'weiChat' | 'facebook';
+
+/**
+ * Sign-in with an account (phone number or e-mail address) and a password. The account and password
+ * typed at the last attempt are filled in again; a successful sign-in leaves the home shell as the
+ * only page.
+ */
+export class LoginWidget extends StartState implements SignInScreen {
+  /** Null until something is remembered or typed; "" once the field is erased. */
+  private inputName: string | null = null;
+  private inputPassword: string | null = null;
+  private readonly nameController = new TextEditingController();
+  private readonly passwordController = new TextEditingController();
+
+  override getClassName(): string {
+    return 'LoginWidget';
+  }
+
+  override initState(): void {
+    super.initState();
+    setSystemUiOverlayStyle({ statusBarColor: 'transparent', statusBarIconBrightness: 'dark' });
+    void this._init();
+    void this.checkLogin();
+    // A refused login request on this screen must not open a second login screen.
+    this.reLoginGuard = true;
+    console.log('_LoginState initState');
+  }
+
+  /** Fills the fields with what was typed at the last attempt. */
+  async _init(): Promise<void> {
+    const { account, password } = await readRememberedCredentials();
+    this.inputName = account;
+    this.inputPassword = password;
+    if (account !== null) this.nameController.text = account;
+    if (password !== null) this.passwordController.text = password;
+    this.update();
+  }
+
+  /**
+   * Still signed in: straight on to the home shell. The state the start-up loaded is taken as it is
+   * in memory; reading the store again would lose the location fix taken at start-up.
+   */
+  async checkLogin(): Promise<void> {
+    await Promise.resolve();
+    if (this.disposed) return;
+    if (BaseConfig.checkToken()) this.enterHomeShell();
+  }
+
+  saveUserAndPressword(account: string | null, password: string | null): void {
+    rememberCredentials(account, password);
+  }
+
+  private onLoginPressed(): void {
+    this.saveUserAndPressword(this.inputName, this.inputPassword);
+    void this.login(this.inputName, this.inputPassword);
+    this.update();
+  }
+
+  async login(account: string | null, password: string | null): Promise<void> {
+    // Only a missing value stops here; an erased field is sent and the server answers it.
+    if (account === null) {
+      void this.toast('请输入用户名');
+      return;
+    }
+    if (password === null) {
+      void this.toast('请输入密码');
+      return;
+    }
+    this.showLoading();
+    const answer = await HttpUtils.request('/api/v1/login', {
+      data: {
+        username: account,
+        password,
+        device_type: BaseConfig.platform === 'android' ? 'android' : 'ios',
+      },
+      heads: this.getHearder(),
+      method: 'POST',
+    });
+    console.log('登陆：开始解析');
+    console.log('解析json');
+    this.parseJosn(
+      answer,
+      (json) => {
+        this.hideLoading();
+        commitSignIn(this, json, { kind: 'password', account, password });
+      },
+      (text) => {
+        console.log('解析失败');
+        this.hideLoading();
+        this.showInfoDialog(text);
+      },
+    );
+  }
+
+  enterHomeShell(): void {
+    this.navigationToAndPop(<HomeWidget />);
+  }
+
+  private openAccountScreen(name: AccountScreenName): void {
+    loadAccountScreen(name)
+      .then((screen) => {
+        if (screen && !this.disposed) void this.navigationTo(createElement(screen));
+      })
+      .catch((error: unknown) => console.warn(`${name} not opened`, error));
+  }
+
+  private loginOther(_provider: SocialProvider): void {
+    // Social sign-in is not built yet: the icons open nothing.
+  }
+
+  getInputTextField({
+    controller,
+    hintText,
+    isPressword = false,
+    keyboardType = 'text',
+    leftText,
+    onChange,
+  }: InputTextFieldOptions): ReactElement {
+    return (
+      // biome-ignore lint/a11y/noLabelWithoutControl: the input it labels is the one DeleteTextField draws
+      <label
+        style={{ display: 'flex', alignItems: 'center', height: 48, marginTop: 16, background: fieldRowBackground }}
+      >
+        <span style={{ flex: 'none', minWidth: 72, fontSize: 15, color: '#202020' }}>{leftText ?? ''}</span>
+        <DeleteTextField
+          controller={controller}
+          hintText={hintText ?? ''}
+          keyboardType={keyboardType}
+          passwordMode={isPressword}
+          showClear={false}
+          onChange={onChange}
+        />
+      </label>
+    );
+  }
+
+  getOtherLogin(picture: AssetName, { label, onTap }: { label: string; onTap: () => void }): ReactElement {
+    return (
+      <button
+        type="button"
+        aria-label={label}
+        onClick={onTap}
+        style={{ border: 0, background: 'none', padding: 0, cursor: 'pointer' }}
+      >
+        <AssetPicture name={picture} width={32} height={32} />
+      </button>
+    );
+  }
+
+  override buildWidget(): ReactNode {
+    console.log('_LoginState build');
+    return (
+      <div style={{ flex: 1, overflowY: 'auto', background: '#fff', color: '#202020' }}>
+        <div style={{ height: 120, background: '#FCFDFF' }} />
+        <div style={{ padding: '0 30px 32px' }}>
+          <h1 style={{ margin: '8px 0 24px', fontSize: 24, fontWeight: 600 }}>{uiText('login')}</h1>
+          {this.getInputTextField({
+            controller: this.nameController,
+            hintText: uiText('input_none_hine'),
+            keyboardType: 'email',
+            leftText: uiText('user_or_emal'),
+            onChange: (text) => {
+              this.inputName = text;
+            },
+          })}
+          {this.getInputTextField({
+            controller: this.passwordController,
+            hintText: uiText('input_none_hine'),
+            isPressword: true,
+            leftText: uiText('input_password'),
+            onChange: (text) => {
+              this.inputPassword = text;
+            },
+          })}
+          <div style={{ display: 'flex', gap: 16, marginTop: 40 }}>
+            <button
+              type="button"
+              onClick={() => this.openAccountScreen('RegisteredWidget')}
+              style={{ ...buttonBase, flex: 2, border: `1px solid ${BLUE}`, background: '#fff', color: BLUE }}
+            >
+              {uiText('registred')}
+            </button>
+            <button
+              type="button"
+              onClick={() => this.onLoginPressed()}
+              style={{ ...buttonBase, flex: 3, border: 0, background: BLUE, color: '#fff' }}
+            >
+              {uiText('login')}
+            </button>
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
+            <button type="button" onClick={() => this.openAccountScreen('ForgetPasswordWidget')} style={linkStyle}>
+              {uiText('forget_password')}
+            </button>
+          </div>
+          <p style={{ margin: '72px 0 16px', textAlign: 'center', color: GREY, fontSize: 13 }}>
+            {uiText('other_login_methods')}
+          </p>
+          <div style={{ width: 240, margin: '0 auto', display: 'flex', justifyContent: 'space-between' }}>
+            {this.getOtherLogin('assets/ic_qq.png', { label: 'QQ', onTap: () => this.loginOther('QQ') })}
+            {this.getOtherLogin('assets/ic_weichat.png', { label: 'WeChat', onTap: () => this.loginOther('weiChat') })}
+            {this.getOtherLogin('assets/ic_facebook.png', {
+              label: 'Facebook',
+              onTap: () => this.loginOther('facebook'),
+            })}
+          </div>
+        </div>
+      </div>
+    );
+  }
+}
