@@ -24,7 +24,9 @@ export function keepNewest(text: string, capBytes: number = FILE_CAP_BYTES): str
   let start = text.length;
   // Walk back over whole lines ("\n" ends a line, "\r\n" too) while they fit.
   while (start > 0) {
-    const previousEnd = text.lastIndexOf('\n', start - 2);
+    // lastIndexOf clamps a negative position to 0, where a leading "\n" would be found again and
+    // the walk would never move on.
+    const previousEnd = start >= 2 ? text.lastIndexOf('\n', start - 2) : -1;
     const lineStart = previousEnd + 1;
     const size = encoder.encode(text.slice(lineStart, start)).length;
     if (kept + size > capBytes) break;

@@ -18,6 +18,8 @@ export class HostCallError extends Error {
 
 type Listener = (data: unknown) => void;
 
+const keepAbsent = (_key: string, value: unknown) => (value === undefined ? null : value);
+
 interface Pending {
   resolve(result: unknown): void;
   reject(error: HostCallError): void;
@@ -47,7 +49,8 @@ class HostChannel {
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       try {
-        host.postMessage(JSON.stringify({ id, method, args: args === undefined ? null : args }));
+        // An absent value goes as null, so the host still sees the key (JSON would drop it).
+        host.postMessage(JSON.stringify({ id, method, args: args === undefined ? null : args }, keepAbsent));
       } catch (error) {
         this.pending.delete(id);
         reject(new HostCallError('error', error instanceof Error ? error.message : String(error)));

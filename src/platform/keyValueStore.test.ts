@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { KeyValueStore, localStorageBackend } from './keyValueStore';
+import { KeyValueStore, localStorageBackend, withProtectedKeys } from './keyValueStore';
+import type { ProtectedStore } from './protectedStore';
 
 /** A Web Storage area in memory, as the browser gives it. */
 function storageArea(initial: Record<string, string> = {}): Storage {
@@ -47,5 +48,46 @@ describe('the localStorage backend', () => {
     const store = await KeyValueStore.open(localStorageBackend(area));
     expect(await store.set('debug_data', 'x'.repeat(10))).toBe(false);
     expect(store.get('debug_data')).toBe('x'.repeat(10));
+  });
+});
+
+describe('the credential keys', () => {
+  function secretsStore(): ProtectedStore & { kept: Map<string, string> } {
+    const kept = new Map<string, string>();
+    return {
+      kept,
+      read: async (key) => kept.get(key) ?? null,
+      write: async (key, value) => void (value === null ? kept.delete(key) : kept.set(key, value)),
+    };
+  }
+
+  it('keeps the login and chat tokens out of the plain area and reads them back after a reopen', async () => {
+    const area = storageArea();
+    const secrets = secretsStore();
+    const store = await KeyValueStore.open(withProtectedKeys(localStorageBackend(area), secrets));
+    await Promise.all([
+      store.set('token', 'tok-0123456789'),
+      store.set('imToken', 'im-0123'),
+      store.set('phone', '138'),
+    ]);
+    expect([...secrets.kept.keys()].sort()).toEqual(['imToken', 'token']);
+    const plainEntries = Array.from(
+      { length: area.length },
+      (_, i) => `${area.key(i)}=${area.getItem(area.key(i) ?? '')}`,
+    );
+    expect(plainEntries).toEqual(['drovenna.phone="138"']);
+
+    const reopened = await KeyValueStore.open(withProtectedKeys(localStorageBackend(area), secrets));
+    expect(['token', 'imToken', 'phone'].map((k) => reopened.get(k))).toEqual(['tok-0123456789', 'im-0123', '138']);
+    await reopened.set('token', null);
+    expect(secrets.kept.has('token')).toBe(false);
+  });
+
+  it('removes a token left in the clear and does not take it', async () => {
+    const area = storageArea({ 'drovenna.token': '"old-plain-token"', 'drovenna.phone': '"138"' });
+    const store = await KeyValueStore.open(withProtectedKeys(localStorageBackend(area), secretsStore()));
+    expect(store.get('token')).toBeUndefined();
+    expect(store.get('phone')).toBe('138');
+    expect(area.getItem('drovenna.token')).toBeNull();
   });
 });

@@ -4,7 +4,10 @@
 // the writes were issued.
 //
 // In the browser the values live in localStorage, which in the host's web view is the app's own
-// private storage; in tests and under Node they live in memory.
+// private storage; in tests and under Node they live in memory. The login token and the chat token
+// are credentials: they never reach localStorage in the clear but are kept in protected storage.
+
+import { type ProtectedStore, protectedStore } from '@/platform/protectedStore';
 
 /** The kinds of value the store holds: text, int or real, bool, list of texts. */
 export type StoredValue = string | number | boolean | readonly string[];
@@ -105,6 +108,42 @@ export function localStorageBackend(storage: Storage): KeyValueBackend {
   };
 }
 
+/** The keys whose values are credentials. */
+export const CREDENTIAL_KEYS: readonly string[] = ['token', 'imToken'];
+
+/**
+ * A backend that keeps the credential keys in protected storage and everything else in `plain`.
+ * A credential found in `plain` (left there before this split) is removed from it unread, so the
+ * user signs in once more rather than the secret staying in the clear.
+ */
+export function withProtectedKeys(
+  plain: KeyValueBackend,
+  secrets: ProtectedStore,
+  keys: readonly string[] = CREDENTIAL_KEYS,
+): KeyValueBackend {
+  return {
+    async load() {
+      const values = new Map(await plain.load());
+      for (const key of keys) {
+        if (values.delete(key)) await plain.write(key, null).catch(() => undefined);
+        let kept: string | null = null;
+        try {
+          kept = await secrets.read(key);
+        } catch {
+          // Protected storage unreadable: the credential is missing and the user signs in again.
+        }
+        if (kept !== null) values.set(key, kept);
+      }
+      return values;
+    },
+    async write(key, value) {
+      if (!keys.includes(key)) return plain.write(key, value);
+      if (value !== null && typeof value !== 'string') throw new TypeError(`"${key}" takes a text`);
+      await secrets.write(key, value);
+    },
+  };
+}
+
 function isTestRun(): boolean {
   return import.meta.env?.MODE === 'test';
 }
@@ -113,7 +152,7 @@ function defaultBackend(): KeyValueBackend {
   if (!isTestRun()) {
     try {
       const storage = globalThis.localStorage;
-      if (storage) return localStorageBackend(storage);
+      if (storage) return withProtectedKeys(localStorageBackend(storage), protectedStore());
     } catch {
       // Storage switched off for this page: the values live for this run only.
     }

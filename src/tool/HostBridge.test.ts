@@ -57,13 +57,13 @@ describe('HostBridge replies', () => {
   it('sends the method name and argument as given, null values included', async () => {
     host.script(HostMethod.IM, { result: {} });
     host.script(HostMethod.showLog, { result: null });
-    await HostBridge.callForMap(HostMethod.IM, { type: 'contact', sessionId: 'c1', title: null });
+    await HostBridge.callForMap(HostMethod.IM, { type: 'contact', sessionId: 'c1', title: null, img: undefined });
     await HostBridge.call(HostMethod.showLog, '');
     await expect(HostBridge.call(HostMethod.ImageUtil, { action: 'info', path: '/p.jpg' })).rejects.toMatchObject({
       code: 'notImplemented',
     });
     expect(host.calls.map(({ method, args }) => [method, args])).toEqual([
-      ['IM', { type: 'contact', sessionId: 'c1', title: null }],
+      ['IM', { type: 'contact', sessionId: 'c1', title: null, img: null }],
       ['showLog', ''],
       ['com.drelk.util.ImageUtil', { action: 'info', path: '/p.jpg' }],
     ]);

@@ -45,6 +45,7 @@ describe('the log file cap', () => {
     ['the oldest whole lines go first', 'old 1\r\nold 2\r\nnew\r\n', 12, 'old 2\r\nnew\r\n'],
     ['UTF-8 bytes count, not characters', '上海\r\n北京\r\n', 8, '北京\r\n'],
     ['one line longer than the cap keeps its tail', 'abcdefghij', 4, 'ghij'],
+    ['a text that opens with an empty line', '\nab\r\n', 4, 'ab\r\n'],
   ])('%s', (_, text, cap, kept) => {
     expect(keepNewest(text, cap)).toBe(kept);
   });

@@ -145,6 +145,14 @@ describe('HttpUtils.request outcomes', () => {
     expect(await HttpUtils.request(`${await refusedUrl()}/api/v1/x`)).toEqual(REQUEST_FAILED);
   });
 
+  it('gives the failure envelope, not an error, for a header value that cannot be sent', async () => {
+    const heads = { Lang: 'zh-cn', token: 'line\nbreak' };
+    expect(await HttpUtils.request('/__test/echo/h', { heads })).toEqual(REQUEST_FAILED);
+    expect(await HttpUtils.uploadFile('/__test/echo/up', await pictureFile('/p/x.png'), 'img', heads)).toEqual(
+      envelope(402, '加载失败'),
+    );
+  });
+
   it('sends nothing in the web build and gives no map', async () => {
     let seen = 0;
     const count = () => {

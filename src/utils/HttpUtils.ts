@@ -82,11 +82,12 @@ type Outcome =
   | { answered: false }
   | { answered: true; ok: boolean; body: { kind: 'empty' } | { kind: 'json'; value: unknown } | { kind: 'notJson' } };
 
-async function send(url: string, init: RequestInit, client: HttpClient): Promise<Outcome> {
+/** `init` is built inside the guard: a header value the platform refuses is a failed call too. */
+async function send(url: string, init: () => RequestInit, client: HttpClient): Promise<Outcome> {
   const controller = new AbortController();
   let timer = setTimeout(() => controller.abort(), client.connectTimeoutMs);
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal, redirect: 'follow' });
+    const response = await fetch(url, { ...init(), signal: controller.signal, redirect: 'follow' });
     clearTimeout(timer);
     timer = setTimeout(() => controller.abort(), client.receiveTimeoutMs);
     const text = await response.text();
@@ -157,7 +158,11 @@ export class HttpUtils {
     } else if (encoded !== '') {
       body = encoded;
     }
-    const outcome = await send(address, { method: verb, headers: headersOf(heads, client.contentType), body }, client);
+    const outcome = await send(
+      address,
+      () => ({ method: verb, headers: headersOf(heads, client.contentType), body }),
+      client,
+    );
 
     const failed = () => HttpUtils.getInfoRequest(402, '请求出错');
     if (!outcome.answered) return failed();
@@ -185,7 +190,6 @@ export class HttpUtils {
     file: LocalFile | null | undefined,
     _name: string,
     heads?: RequestHeads | null,
-    { method = 'POST' }: { method?: string } = {},
   ): Promise<JsonMap | null> {
     if (!file) return HttpUtils.getInfoRequest(402, 'image is null');
     const client = HttpUtils.createInstance();
@@ -197,7 +201,7 @@ export class HttpUtils {
     form.append('img', new Blob([bytes as BlobPart], { type: 'application/octet-stream' }), _getFileName(file.path));
     const outcome = await send(
       resolveUrl(client, url),
-      { method, headers: headersOf(heads, null), body: form },
+      () => ({ method: 'POST', headers: headersOf(heads, null), body: form }),
       client,
     );
 
