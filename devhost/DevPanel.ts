@@ -22,6 +22,8 @@ const NEWS_PUSHES: Record<string, (origin: string) => Record<string, string>> = 
   'news: empty address': () => ({ action: 'news', news_url: '', news_url_en: '' }),
 };
 
+const LAUNCH_LINK = 'quarnix://open?action=website&id=2&title=%E7%B2%A4%E9%80%9A';
+
 const PAY_RESULTS: Record<string, string> = { 'paid (0)': '0', 'failed (-1)': '-1', 'cancelled (-2)': '-2' };
 
 const STYLE = `
@@ -100,6 +102,7 @@ export class DevPanel {
       this.newsControls(),
       this.unreadControls(),
       this.payControls(),
+      this.linkControls(),
       el('div', { className: 'dh-bar dh-flush' }, [
         el('strong', { textContent: 'Calls' }),
         el('button', { type: 'button', textContent: 'Clear log', onclick: () => host.clearCalls() }),
@@ -131,6 +134,27 @@ export class DevPanel {
       el('legend', { textContent: 'totalUnreadCount' }),
       count,
       el('button', { type: 'button', textContent: 'Send unread count', onclick: fire }),
+    ]);
+  }
+
+  /** A launch link, as the start intent of the next read or on the clipboard. */
+  private linkControls(): HTMLElement {
+    const link = el('input', { type: 'text', value: LAUNCH_LINK, ariaLabel: 'Launch link' });
+    link.style.flex = '1';
+    const setIntent = () => {
+      const text = link.value.trim();
+      const at = text.indexOf('://');
+      const query = text.indexOf('?');
+      const intent: Record<string, string> = { scheme: at < 0 ? text : text.slice(0, at) };
+      if (query >= 0) intent.query = text.slice(query + 1);
+      this.host.setStartIntent(intent);
+    };
+    const copy = () => void navigator.clipboard?.writeText(link.value.trim()).catch(() => {});
+    return el('fieldset', {}, [
+      el('legend', { textContent: 'Launch link' }),
+      link,
+      el('button', { type: 'button', textContent: 'Set start intent', onclick: setIntent }),
+      el('button', { type: 'button', textContent: 'Copy to clipboard', onclick: copy }),
     ]);
   }
 

@@ -13,6 +13,8 @@ export interface HostTestApi {
   script(method: string, reply: ScriptedReply, options?: { always?: boolean }): void;
   /** Sends an event on one of the host's channels. */
   emit(channel: string, data: unknown): void;
+  /** The start intent the next "app_intent" read hands out, once (null: none). */
+  setStartIntent(intent: Record<string, string> | null): void;
 }
 
 declare global {

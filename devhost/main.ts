@@ -6,6 +6,7 @@ import { type HostTestApi, osFromSearch } from './hostApi';
 import { showHostToast } from './hostToast';
 import { SimulatedHost } from './SimulatedHost';
 import './methods/index';
+import { setStartIntent } from './methods/intent';
 
 const os = osFromSearch(window.location.search);
 let panel: DevPanel | undefined;
@@ -28,6 +29,7 @@ const api: HostTestApi = {
     if (!host) throw new Error('the page runs without a host (?os=none)');
     host.emit(channel, data);
   },
+  setStartIntent,
 };
 window.__host = api;
 

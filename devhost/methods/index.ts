@@ -9,3 +9,7 @@ import './video';
 import './product';
 import './imageutil';
 import './launcher';
+import './imageCrop';
+import './permissions';
+import './app';
+import './intent';

@@ -2,14 +2,14 @@
 // settings point at by default, shown in its web view and in any browser.
 
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { html, paragraphs, renderPage, sendPage } from '../pages/html';
 import { pageLang } from '../pages/language';
 import { PACKAGE_PATH } from './home';
 
-const localeDir = resolve(fileURLToPath(new URL('.', import.meta.url)), '../../locale');
+const localeDir = resolve(dirname(fileURLToPath(import.meta.url)), '../../locale');
 const agreement = {
   zh: readFileSync(resolve(localeDir, 'user_agreement_info.txt'), 'utf8'),
   en: readFileSync(resolve(localeDir, 'user_agreement_info_en.txt'), 'utf8'),

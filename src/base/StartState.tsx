@@ -1,15 +1,22 @@
 import { Component, createRef, type ReactElement, type ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { AssetPicture } from '@/base/AssetPicture';
+import { auditStatusPage } from '@/base/auditStatusPage';
 import { ColorButton } from '@/base/ColorButton';
+import * as gates from '@/base/gates';
 import { InfoDialog, type InfoDialogOptions } from '@/base/InfoDialog';
 import { changeLanguage, getCurrentLanguage, isLanguageZh, showLogWindow } from '@/base/language';
+import * as launchLinks from '@/base/launchLinks';
 import { addLiveScreen, type LiveScreen, removeLiveScreen } from '@/base/liveScreens';
 import { parseEnvelope } from '@/base/parseEnvelope';
 import { EmptyPlaceholder, ErrorPlaceholder, LoadingPlaceholder, NonePlaceholder } from '@/base/placeholders';
+import * as profileRefresh from '@/base/profileRefresh';
+import * as pushRouting from '@/base/pushRouting';
 import { forcedReLogin, isReLoginRunning } from '@/base/reLogin';
 import { requestHeaders } from '@/base/requestHeaders';
 import { ScreenFrame } from '@/base/ScreenFrame';
+import * as shareRewards from '@/base/shareRewards';
+import { type ShareDialogOptions, showShareSheet } from '@/base/shareSheet';
 import { uiText } from '@/base/uiText';
 import { deviceOperatingSystem } from '@/platform/device';
 import {
@@ -25,6 +32,7 @@ import { rootNavigator } from '@/platform/navigator/rootNavigator';
 import { type SystemUiOverlayStyle, setSystemUiOverlayStyle } from '@/platform/systemChrome';
 import { showToast } from '@/platform/toast';
 import { HostBridge } from '@/tool/HostBridge';
+import type { LaunchIntent } from '@/tool/IntentHelper';
 import { applic } from '@/utils/application';
 import type { RequestHeads } from '@/utils/HttpUtils';
 import { XUtil } from '@/utils/XUtil';
@@ -121,12 +129,6 @@ export abstract class StartState<P extends object = object>
   onResume(): void {
     if (this.isCurrentRoute()) this.checkIntent().catch((error: unknown) => console.warn('checkIntent failed', error));
   }
-
-  /** Looks for a launch link when the screen starts or comes back to the foreground. */
-  async checkIntent(): Promise<void> {}
-
-  /** Takes one push event of "eventNews", handed on by the app to the topmost live screen. */
-  _onData(_event: unknown): void {}
 
   /** Applies the change and rebuilds; on a disposed screen the change is not even run. */
   update(fn?: () => void): void {
@@ -335,5 +337,70 @@ export abstract class StartState<P extends object = object>
 
   _showLogWindow(): Promise<void> {
     return showLogWindow();
+  }
+
+  // ---- quota and membership gates, share sheet, rewards, profile; launch links and pushes ----
+
+  /** Runs `callback` while a query of `type` ("oe", "vin", "stock") is left, else offers a share. */
+  checkNumberStates(callback: () => void, { type }: { type?: string | null } = {}): void {
+    gates.checkNumberStates(this, callback, type);
+  }
+
+  /** Runs `callback` for an approved membership application; `onEnter` for a company not applied. */
+  checkEnteringStates(callback: () => void, { onEnter }: { onEnter?: (() => void) | null } = {}): void {
+    gates.checkEnteringStates(this, callback, onEnter, auditStatusPage);
+  }
+
+  showShareDialog(options: ShareDialogOptions = {}): void {
+    showShareSheet(this.navigator, options);
+  }
+
+  addVinNum(): Promise<void> {
+    return shareRewards.addVinNum(this);
+  }
+
+  addShareOENum(): Promise<void> {
+    return shareRewards.addShareOENum(this);
+  }
+
+  addShareStockNum(): Promise<void> {
+    return shareRewards.addShareStockNum(this);
+  }
+
+  addContact(companyId: number): Promise<void> {
+    return shareRewards.addContact(this, companyId);
+  }
+
+  /** Refreshes the profile and quotas into the login state, then rebuilds. */
+  getMyInfoStart(): Promise<void> {
+    return profileRefresh.getMyInfoStart(this);
+  }
+
+  /** Looks for a launch link when the screen starts or comes back to the foreground. */
+  checkIntent(): Promise<void> {
+    return launchLinks.checkIntent(this.linkScreen());
+  }
+
+  onNewIntent(intent: LaunchIntent): Promise<void> {
+    return launchLinks.onNewIntent(this.linkScreen(), intent);
+  }
+
+  /** Takes one push event of "eventNews", handed on by the app to the topmost live screen. */
+  _onData(event: unknown): void {
+    pushRouting.onPushEvent(this.linkScreen(), event);
+  }
+
+  _onError(_error: unknown): void {}
+
+  _onDone(): void {}
+
+  private linkScreen(): pushRouting.PushScreen {
+    return {
+      getClassName: () => this.getClassName(),
+      isDisposed: () => this.disposed,
+      openRoute: (name, args) => void this.navigationNameTo(name, { arguments: args }),
+      showLoginWidget: () => this.showLoginWidget(),
+      isLanguageZh: () => this.isLanguageZh(),
+    };
   }
 }

@@ -3,10 +3,10 @@
 // same limits on its side.
 
 import type { ReactElement } from 'react';
+import { BaseConfig } from '@/BaseConfig';
 import type { InfoDialogOptions } from '@/base/InfoDialog';
 import type { ShareDialogOptions } from '@/base/shareSheet';
 import { uiText } from '@/base/uiText';
-import { BaseConfig } from '@/BaseConfig';
 
 /** What a gate needs of the screen it runs on. */
 export interface GateScreen {

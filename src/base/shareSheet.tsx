@@ -108,7 +108,7 @@ function getShareItem(target: Target, actions: ItemActions): ReactElement {
   return (
     <button key={target.icon} type="button" style={targetStyle} onClick={tap} aria-label={label}>
       <AssetPicture name={target.icon} width={30} height={30} />
-      <span>{label}</span>
+      <span style={{ lineHeight: '16px' }}>{label}</span>
     </button>
   );
 }
@@ -144,8 +144,7 @@ export function ShareSheet({ options }: SheetProps): ReactElement {
     options.onBack?.();
   };
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the back action closes the sheet for keyboard users
-    // biome-ignore lint/a11y/noStaticElementInteractions: the area around the targets is a dismiss surface
+    // The area around the targets is a dismiss surface; the back action closes the sheet by keyboard.
     <div style={sheetStyle} onClick={tapBeside} data-share-sheet="">
       {four ? getShareWidget4(actions) : getShareWidget(actions)}
     </div>

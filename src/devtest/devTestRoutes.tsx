@@ -132,10 +132,38 @@ export class DevTestLogin extends StartState {
   }
 }
 
-/** Adds the test screens to the table (keeping a real sign-in screen) and gives the first screen. */
+/** Stands in for a company's site, the target of launch links and company pushes, showing its arguments. */
+export class DevTestSite extends StartState {
+  override buildWidget(): ReactNode {
+    const args = this.routeArguments as { id?: number | null; title?: string | null } | undefined;
+    return (
+      <div>
+        {bar(`公司站点 ${args?.title ?? ''}`)}
+        <p>公司编号：{String(args?.id ?? '')}</p>
+      </div>
+    );
+  }
+}
+
+/** Stands in for the news page, showing the address it was opened with. */
+export class DevTestNews extends StartState {
+  override buildWidget(): ReactNode {
+    const args = this.routeArguments as { url?: string | null } | undefined;
+    return (
+      <div>
+        {bar('新闻（测试）')}
+        <p>新闻地址：{args?.url ?? ''}</p>
+      </div>
+    );
+  }
+}
+
+/** Adds the test screens to the table (keeping real screens where they exist) and gives the first screen. */
 export function installDevTestRoutes(routes: Map<string, ComponentType>): ReactElement {
   routes.set('DevTestDetail', DevTestDetail);
   routes.set('DevTestBroken', DevTestBroken);
   if (!routes.has('LoginWidget')) routes.set('LoginWidget', DevTestLogin);
+  if (!routes.has('MicroWebsiteWidget')) routes.set('MicroWebsiteWidget', DevTestSite);
+  if (!routes.has('HotNewsWidget')) routes.set('HotNewsWidget', DevTestNews);
   return <DevTestHome />;
 }

@@ -1,0 +1,86 @@
+// Push events of "eventNews": a news push opens the news page in the UI's language, a company
+// push the company's site (or the sign-in screen), and link-type pushes go through the launch-link
+// router. Every event is logged, with its link values masked.
+
+import { BaseConfig } from '@/BaseConfig';
+import { type LinkScreen, onNewIntent } from '@/base/launchLinks';
+import { redactEventText } from '@/base/linkRedaction';
+import { HostBridge } from '@/tool/HostBridge';
+import { FileLog } from '@/utils/FileLog';
+
+export interface PushScreen extends LinkScreen {
+  isLanguageZh(): boolean;
+}
+
+function log(tag: string, text: string): void {
+  console.log(`${tag} ${text}`);
+  void FileLog.e(tag, text);
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function openSafely(screen: LinkScreen, name: string, args?: Record<string, unknown>): void {
+  if (screen.isDisposed()) return;
+  try {
+    screen.openRoute(name, args);
+  } catch (error) {
+    console.warn(`${name} cannot be opened`, error);
+  }
+}
+
+function openNews(screen: PushScreen, event: Record<string, unknown>): void {
+  log('event', '收到新闻数据');
+  const url = event.news_url;
+  if (typeof url !== 'string' || url === '') return;
+  if (screen.isLanguageZh()) {
+    log('event', 'goto news page ; language is zh');
+    openSafely(screen, 'HotNewsWidget', { url });
+  } else {
+    log('event', 'goto news page ; language is en');
+    openSafely(screen, 'HotNewsWidget', { url: event.news_url_en });
+  }
+}
+
+/** A company push with an id that is missing, not a text or not a number opens nothing, silently. */
+function openCompany(screen: PushScreen, event: Record<string, unknown>): void {
+  const { title, company_id } = event;
+  if (typeof company_id !== 'string' || !/^[+-]?\d+$/.test(company_id.trim())) return;
+  if (title !== undefined && title !== null && typeof title !== 'string') return;
+  const id = Number.parseInt(company_id.trim(), 10);
+  if (!Number.isSafeInteger(id)) return;
+  if (BaseConfig.checkToken()) openSafely(screen, 'MicroWebsiteWidget', { id, title: title ?? null });
+  else openSafely(screen, 'LoginWidget');
+}
+
+export function onPushEvent(screen: PushScreen, event: unknown): void {
+  log('event ', `JIGUANG 收到新闻或启动数据：${redactEventText(event)}`);
+  if (!isMap(event)) {
+    log('event', '接收event失败：不是map');
+    return;
+  }
+  const action = event.action;
+  if (action === undefined || action === null) return;
+  switch (action) {
+    case 'news':
+      openNews(screen, event);
+      return;
+    case 'company':
+      openCompany(screen, event);
+      return;
+    case 'intent':
+    case 'website': {
+      let intent: Record<string, string>;
+      try {
+        intent = HostBridge.copyReply('eventNews', event);
+      } catch {
+        return;
+      }
+      void onNewIntent(screen, intent);
+      return;
+    }
+    default:
+      log('event', '接收event失败：不是新闻或厂商数据');
+  }
+}

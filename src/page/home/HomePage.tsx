@@ -1,0 +1,1008 @@
+import { type CSSProperties, createElement, createRef, type ReactElement, type ReactNode } from 'react';
+import { type AssetName, asset } from '@/assets';
+import { BaseConfig } from '@/BaseConfig';
+import { AssetPicture } from '@/base/AssetPicture';
+import { StartState } from '@/base/StartState';
+import { uiText } from '@/base/uiText';
+import type { Host } from '@/data/Host';
+import type { Kucun } from '@/data/Kucun';
+import { AppBannerModel } from '@/model/AppBannerModel';
+import { CompanyServiceDataListModel } from '@/model/CompanyServiceModel';
+import { GetHotNewsModel } from '@/model/GetHotNewsModel';
+import { GetNewsMap } from '@/model/GetNewsMap';
+import { NearCompanyModel } from '@/model/NearCompanyModel';
+import type { JsonMap } from '@/model/read';
+import { StockClearModel } from '@/model/StockClearModel';
+import { RouteNotFoundError } from '@/platform/navigator/Navigator';
+import { IMHelper } from '@/tool/IMHelper';
+import { JPushHelper } from '@/tool/JPushHelper';
+import { HttpUtils, type RequestOptions } from '@/utils/HttpUtils';
+import { XUtil } from '@/utils/XUtil';
+import type { CarClassType } from '@/view/CarClassType';
+import { Carousel } from '@/view/Carousel';
+import { ClassificationShowWidget } from '@/view/ClassificationShowWidget';
+import { DividerColumn } from '@/view/DividerColumn';
+import { ItemWidget } from '@/view/ItemWidget';
+import { WidgetUtil } from '@/view/WidgetUtil';
+import { XImage } from '@/view/XImage';
+import type { AppBannerItem } from './AppBannerItem';
+import type { BannerMap } from './BannerMap';
+import { cityPinyin } from './cityPinyin';
+import type { HotNewsItem } from './HotNewsItem';
+import {
+  appBannerItems,
+  bannerMapOf,
+  type CompanyServiceItem,
+  companyServiceItems,
+  hotNewsItems,
+  stockCards,
+  supplierHosts,
+} from './homeRecords';
+import { loadPushedScreen, type PushedScreenName } from './pushedScreens';
+
+/** What the home tab needs of the shell it sits in. */
+export interface HomeShell {
+  gotoIndex(index: number, options?: { args?: Record<string, unknown> | null }): void;
+}
+
+export interface HomePageProps {
+  /** The shell this tab belongs to; the tab switches tabs through it. */
+  homeWidget?: HomeShell | null;
+  /** Told the new language code once a language switch has been applied, so the other tabs follow. */
+  onChangeLanguage?: ((language: string) => void) | null;
+}
+
+/** The loading overlay of a language switch stays this long; the feeds then reload in the new language. */
+const LANGUAGE_RELOAD_DELAY_MS = 2000;
+const BLUE = '#1363DB';
+const HEADER_BLUE = '#226BE7';
+const PAGE_GREY = '#F4F5F7';
+const DARK = '#202020';
+const GREY = '#999999';
+const TAG_GREY = '#9E9E9E';
+const NO_CITY = '定位中';
+
+const plainButton: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  padding: 0,
+  border: 0,
+  background: 'none',
+  color: 'inherit',
+  font: 'inherit',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+};
+
+/** A whole row or picture as one tap target. */
+const tapArea: CSSProperties = {
+  ...plainButton,
+  boxSizing: 'border-box',
+  width: '100%',
+  textAlign: 'left',
+};
+
+const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+
+function clampLines(lines: number): CSSProperties {
+  return { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, overflow: 'hidden' };
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Only web pages open from the server's links; any other scheme could reach into the device. */
+function isWebAddress(url: string | null | undefined): url is string {
+  if (!url) return false;
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** An unknown chat value: absent, empty, or the text the login state keeps for none. */
+function isUnset(text: string | null | undefined): boolean {
+  return text === null || text === undefined || text === '' || text === 'null';
+}
+
+/** A tag shows only when it says something. */
+function hasText(tag: string): boolean {
+  return tag !== '' && tag !== ' ';
+}
+
+/**
+ * The home tab: the city, customer service and language switch, the search entry, banners, the news
+ * ticker, the VIN and OE entries, the vehicle-category selector, and the company-service, stock and
+ * supplier sections, loaded from six feeds.
+ */
+export class HomePage extends StartState<HomePageProps> {
+  // Section load states.
+  bannerState = 2;
+  stockState = 2;
+  companyServiceState = 2;
+  supplierState = 2;
+
+  bannerList: AppBannerItem[] = [];
+  newsList: HotNewsItem[] = [];
+  kucunList: Kucun[] = [];
+  hostList: Host[] = [];
+  companyServiceList: CompanyServiceItem[] = [];
+  bannerMap: BannerMap | null = null;
+  /** The city shown, and its pinyin for the English interface. */
+  city: string | null = null;
+  cityPinyin: string | null = null;
+  screenWidth = 0;
+  onChangeLanguage: ((language: string) => void) | null;
+
+  /** Set by the first feed that has been shown; the start-up measurement waits for it. */
+  private feedShown = false;
+  private languageTimer: ReturnType<typeof setTimeout> | null = null;
+  private resizeObserver: ResizeObserver | null = null;
+  private readonly root = createRef<HTMLDivElement>();
+
+  constructor(props: HomePageProps) {
+    super(props);
+    console.log('homePage createState');
+    this.onChangeLanguage = props.onChangeLanguage ?? null;
+  }
+
+  override getClassName(): string {
+    return 'HomePage';
+  }
+
+  // ---- what the shell and the screen call ----
+
+  gotoIndex(index: number, { args }: { args?: Record<string, unknown> | null } = {}): void {
+    console.log('HomePage gotoIndex');
+    this.props.homeWidget?.gotoIndex(index, { args });
+  }
+
+  /** The home item of the bottom bar was tapped: a city chosen elsewhere reaches the tab here. */
+  onChange(): void {
+    if (BaseConfig.location_city === this.city) return;
+    this.update(() => this.setCity(BaseConfig.location_city));
+    this._reloadDataByLocation();
+  }
+
+  // ---- lifecycle ----
+
+  override initState(): void {
+    this.bannerState = this.INITIAL;
+    this.stockState = this.INITIAL;
+    this.companyServiceState = this.INITIAL;
+    this.supplierState = this.INITIAL;
+    this._loadData();
+    if (BaseConfig.checkToken()) {
+      console.log('登陆网易云信');
+      IMHelper.login().catch((error: unknown) => console.warn('chat sign-in failed', error));
+    }
+    if (BaseConfig.location_city !== null) this.setCity(BaseConfig.location_city);
+    super.initState();
+    console.log('检测新闻');
+    JPushHelper.checkNews().catch((error: unknown) => console.warn('news check failed', error));
+    const userId = BaseConfig.userId;
+    if (BaseConfig.checkToken() && userId !== null && userId !== undefined) {
+      JPushHelper.setAlias(String(userId)).catch((error: unknown) => console.warn('push alias failed', error));
+      console.log(`设置别名：${userId}`);
+    }
+    this.watchWidth();
+  }
+
+  override dispose(): void {
+    if (this.languageTimer !== null) clearTimeout(this.languageTimer);
+    this.languageTimer = null;
+    this.resizeObserver?.disconnect();
+    this.resizeObserver = null;
+    super.dispose();
+  }
+
+  /** Back from the background: every feed is loaded again, whichever tab is showing. */
+  override onResume(): void {
+    super.onResume();
+    this._loadData();
+  }
+
+  // ---- loads ----
+
+  _loadData(): void {
+    void this.getCompanyService();
+    void this.getNearCompany();
+    void this.getHostNews();
+    void this.getBannerMap();
+    void this.getAppBanner();
+    void this.getStockClear();
+  }
+
+  /** The two feeds that depend on the city. */
+  _reloadDataByLocation(): void {
+    void this.getNearCompany();
+    void this.getAppBanner();
+  }
+
+  async getCompanyService(): Promise<void> {
+    this.update(() => {
+      this.companyServiceState = this.LOADING;
+    });
+    await this.feed(
+      '/api/v1/getCompanyService',
+      { data: { lang: this.getCurrentLanguage() } },
+      (json) => {
+        const list = companyServiceItems(CompanyServiceDataListModel.fromJson(json));
+        this.shown(() => {
+          this.companyServiceList = list;
+          this.companyServiceState = this.LOADED;
+        });
+      },
+      () => this.update(() => (this.companyServiceState = this.ERROR)),
+    );
+  }
+
+  async getNearCompany(): Promise<void> {
+    this.update(() => {
+      this.supplierState = this.LOADING;
+    });
+    await this.feed(
+      `/api/v1/nearCompany?lang=${this.getCurrentLanguage() ?? ''}`,
+      { data: { city: BaseConfig.location_city }, heads: this.getHearder(), method: 'POST' },
+      (json) => {
+        const list = supplierHosts(NearCompanyModel.fromJson(json));
+        this.shown(() => {
+          this.hostList = list;
+          this.supplierState = this.LOADED;
+        });
+      },
+      () => this.update(() => (this.supplierState = this.ERROR)),
+    );
+  }
+
+  async getHostNews(): Promise<void> {
+    await this.feed(
+      '/api/v1/getHotNews',
+      { data: { lang: this.getCurrentLanguage() }, heads: this.getHearder(), method: 'POST' },
+      (json) => {
+        const list = hotNewsItems(GetHotNewsModel.fromJson(json));
+        this.shown(() => {
+          this.newsList = list;
+        });
+      },
+      () => {},
+    );
+  }
+
+  async getBannerMap(): Promise<void> {
+    await this.feed(
+      '/api/v1/getNewsMap',
+      { data: { lang: this.getCurrentLanguage() }, heads: this.getHearder() },
+      (json) => {
+        const record = bannerMapOf(GetNewsMap.fromJson(json));
+        this.shown(() => {
+          this.bannerMap = record;
+        });
+      },
+      () => {},
+    );
+  }
+
+  async getAppBanner(): Promise<void> {
+    this.update(() => {
+      this.bannerState = this.LOADING;
+    });
+    await this.feed(
+      '/api/v1/getAppBanner',
+      {
+        data: { lang: this.getCurrentLanguage(), city: BaseConfig.location_city },
+        heads: this.getHearder(),
+        method: 'POST',
+      },
+      (json) => {
+        const list = appBannerItems(AppBannerModel.fromJson(json));
+        this.shown(() => {
+          this.bannerList = list;
+          this.bannerState = this.LOADED;
+        });
+      },
+      () => this.update(() => (this.bannerState = this.ERROR)),
+    );
+  }
+
+  async getStockClear(): Promise<void> {
+    this.update(() => {
+      this.stockState = this.LOADING;
+    });
+    await this.feed(
+      '/api/v1/stockClearNew',
+      { data: { lang: this.getCurrentLanguage() }, heads: this.getHearder() },
+      (json) => {
+        const list = stockCards(StockClearModel.fromJson(json));
+        this.shown(() => {
+          this.kucunList = list;
+          this.stockState = this.LOADED;
+        });
+      },
+      () => this.update(() => (this.stockState = this.ERROR)),
+    );
+  }
+
+  /**
+   * One feed request through the envelope check. An answer whose values have the wrong types is a
+   * failed answer too; the tab shows no toast for any failure, only the section's placeholder.
+   */
+  private async feed(
+    path: string,
+    options: RequestOptions,
+    success: (json: JsonMap) => void,
+    failure: () => void,
+  ): Promise<void> {
+    try {
+      const answer = await HttpUtils.request(path, options);
+      this.parseJosn(
+        answer,
+        (json) => {
+          try {
+            success(json);
+          } catch (error) {
+            console.warn(`${path}: the answer could not be read`, error);
+            failure();
+          }
+        },
+        () => failure(),
+      );
+    } catch (error) {
+      console.warn(`${path} failed`, error);
+      failure();
+    }
+  }
+
+  /** Applies a feed's new content and marks the tab as showing one. */
+  private shown(change: () => void): void {
+    this.update(() => {
+      change();
+      this.feedShown = true;
+    });
+  }
+
+  private setCity(city: string | null): void {
+    this.city = city;
+    this.cityPinyin = null;
+    if (!city) return;
+    cityPinyin(city).then(
+      (pinyin) => {
+        if (this.city === city) this.update(() => (this.cityPinyin = pinyin));
+      },
+      (error: unknown) => console.warn('pinyin of the city failed', error),
+    );
+  }
+
+  // ---- screen width ----
+
+  /** The tab's own width stands for the screen's: the tab fills the screen on a phone. */
+  private watchWidth(): void {
+    this.measureWidth();
+    const root = this.root.current;
+    if (!root || typeof ResizeObserver !== 'function') return;
+    this.resizeObserver = new ResizeObserver(() => this.measureWidth());
+    this.resizeObserver.observe(root);
+  }
+
+  private measureWidth(): void {
+    const width = this.root.current?.clientWidth ?? 0;
+    const next = width > 0 ? width : XUtil.getScreenWidget();
+    if (next !== this.screenWidth) this.update(() => (this.screenWidth = next));
+  }
+
+  // ---- taps ----
+
+  /** Runs the action for a signed-in user; anyone else gets the sign-in prompt. */
+  private signedIn(action: () => void): void {
+    if (BaseConfig.checkToken()) action();
+    else this.showLoginWidget();
+  }
+
+  /** Opens a route by name; a screen this build does not hold opens nothing rather than failing the tap. */
+  private openRoute(name: string, args?: Record<string, unknown>): Promise<unknown> {
+    try {
+      return this.navigationNameTo(name, { arguments: args });
+    } catch (error) {
+      if (!(error instanceof RouteNotFoundError)) throw error;
+      console.warn(`${name} is not part of this build`);
+      return Promise.resolve(undefined);
+    }
+  }
+
+  private pushScreen(name: PushedScreenName): void {
+    loadPushedScreen(name).then(
+      (screen) => {
+        if (!screen) console.warn(`${name} is not part of this build`);
+        else if (!this.disposed) void this.navigationTo(createElement(screen));
+      },
+      (error: unknown) => console.warn(`${name} could not be loaded`, error),
+    );
+  }
+
+  private openNews(id: number | undefined, url: string | undefined, title: string | undefined): void {
+    if (!isWebAddress(url)) {
+      console.warn('the news link is not a web address');
+      return;
+    }
+    void this.openRoute('HotNewsWidget', { id, url, title });
+  }
+
+  private readonly onCityTap = (): void => {
+    if (!this.isLanguageZh()) {
+      console.log('当前为英文界面');
+      return;
+    }
+    void this.openRoute('CityPickerNewWidget').then((result) => {
+      if (!isMap(result) || typeof result.city !== 'string') return;
+      const city = result.city;
+      BaseConfig.location_city = city;
+      void BaseConfig.saveState();
+      this.update(() => this.setCity(city));
+      this._reloadDataByLocation();
+    });
+  };
+
+  private readonly onKefuTap = (): void => {
+    this.signedIn(() => {
+      console.log('打开客服');
+      this.openKefu();
+    });
+  };
+
+  openKefu(): void {
+    if (isUnset(BaseConfig.imAccount)) {
+      void this.toast('imAccount 未知');
+    } else if (isUnset(BaseConfig.imToken)) {
+      void this.toast('imToken 未知');
+    } else {
+      IMHelper.joinKefu().catch((error: unknown) => console.warn('customer service chat failed', error));
+    }
+  }
+
+  private readonly onLanguageTap = (): void => {
+    if (!this.onChangeLanguage) {
+      console.log('onChangeLanguage is null');
+      return;
+    }
+    console.log('打开语言切换');
+    this.showLoading({ text: 'Loading...' });
+    this.changeLanguage().then(
+      () => this.update(),
+      (error: unknown) => console.warn('language switch failed', error),
+    );
+    if (this.languageTimer !== null) clearTimeout(this.languageTimer);
+    this.languageTimer = setTimeout(() => {
+      this.languageTimer = null;
+      this.hideLoading();
+      this._loadData();
+      this.onChangeLanguage?.(this.getCurrentLanguage() ?? '');
+    }, LANGUAGE_RELOAD_DELAY_MS);
+  };
+
+  private readonly onSearchTap = (): void => {
+    this.signedIn(() => void this.openRoute('SearchNewWidget'));
+  };
+
+  private readonly onQueryTap = (type: 'vin' | 'oe'): void => {
+    this.signedIn(() =>
+      this.checkNumberStates(() => this.pushScreen(type === 'vin' ? 'VINInquireWidget' : 'OEInquireWidget'), {
+        type,
+      }),
+    );
+  };
+
+  private readonly onBannerTap = (index: number): void => {
+    const banner = this.bannerList[index];
+    if (!banner) return;
+    const companyId = banner.bindCompanyId ?? 0;
+    if (companyId > 0) {
+      this.signedIn(() => void this.openRoute('MicroWebsiteWidget', { id: companyId, title: banner.title }));
+    } else if (isWebAddress(banner.url)) {
+      const url = banner.url;
+      this.signedIn(() => void this.openRoute('WebWidget', { url, title: banner.title }));
+    } else if (banner.url) {
+      // Opens nothing, so it asks for no sign-in either.
+      console.warn('the banner link is not a web address');
+    }
+  };
+
+  /** The selector's part group opens the categories tab on its category, signed in or not. */
+  private readonly onCategorySelect = (type: CarClassType): void => {
+    this.gotoIndex(1, { args: { cate_id: type.categoryId, cate_name: type.label } });
+  };
+
+  private readonly onStockTap = (item: Kucun): void => {
+    this.signedIn(
+      () =>
+        void this.openRoute('StockReleaseInformationWidget', {
+          title: item.title,
+          id: item.id,
+          company_id: item.companyId,
+          tel: item.tel,
+          email: item.email,
+          company_account: item.companyAccount,
+          url: item.url,
+          content: item.desc,
+          share_url: item.shareUrl,
+          leve: item.leve,
+          user_type: item.userType,
+        }),
+    );
+  };
+
+  private readonly onConsultTap = (item: Kucun): void => {
+    this.signedIn(() => {
+      const account = item.companyAccount;
+      const companyId = item.companyId;
+      if (!account || companyId === undefined) {
+        void this.toast('获取客服失败');
+        return;
+      }
+      console.log(`进入客服${account} ${item.title}`);
+      IMHelper.joinCompany(account, { title: item.title }).catch((error: unknown) =>
+        console.warn('company chat failed', error),
+      );
+      this.addContact(companyId).catch((error: unknown) => console.warn('contact record failed', error));
+    });
+  };
+
+  private readonly onSupplierTap = (host: Host): void => {
+    this.signedIn(() => void this.openRoute('MicroWebsiteWidget', { id: host.id, title: host.title }));
+  };
+
+  // ---- the screen ----
+
+  override buildWidget(): ReactNode {
+    if (this.screenWidth <= 0) this.screenWidth = XUtil.getScreenWidget();
+    return this._getBody();
+  }
+
+  private text(key: string): string {
+    return uiText(key);
+  }
+
+  _getBody(): ReactElement {
+    const width = this.screenWidth;
+    const zh = this.isLanguageZh();
+    const pictureWidth = Math.max(0, width - 32);
+    return (
+      <div
+        ref={this.root}
+        data-feed-ready={this.feedShown ? '1' : undefined}
+        style={{ flex: 1, minHeight: 0, overflowX: 'hidden', overflowY: 'auto', background: '#FFFFFF' }}
+      >
+        <div style={{ background: `linear-gradient(${HEADER_BLUE}, ${PAGE_GREY})`, paddingBottom: 8 }}>
+          {this.topBar(zh)}
+          <button
+            type="button"
+            onClick={this.onSearchTap}
+            style={{
+              ...plainButton,
+              justifyContent: 'center',
+              boxSizing: 'border-box',
+              width: 'calc(100% - 24px)',
+              height: 26,
+              margin: '0 12px',
+              borderRadius: 13,
+              background: '#FFFFFF',
+              color: GREY,
+              fontSize: 12,
+            }}
+          >
+            {this.text('home_search_hint')}
+          </button>
+          <div style={{ height: Math.max(0, 0.47 * (width - 32)), margin: '10px 8px 0' }}>{this.getBannerWidget()}</div>
+        </div>
+        {this.newsRow(zh)}
+        <div style={{ display: 'flex' }}>
+          {this._getToolItemWidget(
+            zh ? 'assets/home_btns/home_btn_vin.png' : 'assets/home_btns/home_btn_vin_en.png',
+            () => this.onQueryTap('vin'),
+            this.text('home_vin_query'),
+          )}
+          {this._getToolItemWidget(
+            zh ? 'assets/home_btns/home_btn_oe.png' : 'assets/home_btns/home_btn_oe_en.png',
+            () => this.onQueryTap('oe'),
+            this.text('home_oe_query'),
+          )}
+        </div>
+        <div style={{ margin: '4px 8px 0' }}>
+          <ClassificationShowWidget onSelect={this.onCategorySelect} language={this.getCurrentLanguage()} />
+        </div>
+        <button
+          type="button"
+          aria-label={this.bannerMap?.title}
+          onClick={() =>
+            this.bannerMap && this.openNews(this.bannerMap.id, this.bannerMap.webUrl, this.bannerMap.title)
+          }
+          style={{ ...tapArea, justifyContent: 'center', margin: '12px 0 4px' }}
+        >
+          <XImage
+            source={this.bannerMap?.img ?? ''}
+            width={pictureWidth}
+            height={0.116 * pictureWidth}
+            fit="fill"
+            radius={4}
+            noneImage="assets/banner_none.png"
+            errorImage="assets/banner_none.png"
+          />
+        </button>
+        {this.section('CompanyService', () => this.pushScreen('CompanyServiceWidget'), this.showCompanyServiceList())}
+        {this.section('sales', () => this.gotoIndex(2, { args: { id: 0 } }), this._getKucunListWidget())}
+        {this.section('recommend_supplier', () => this.pushScreen('NearCompanyMoreWidget'), this._getHotList())}
+      </div>
+    );
+  }
+
+  private topBar(zh: boolean): ReactElement {
+    const label = this.city ? (zh ? this.city : (this.cityPinyin ?? this.city)) : NO_CITY;
+    return (
+      <div style={{ display: 'flex', alignItems: 'center', height: 50, padding: '0 12px', gap: 8 }}>
+        <button
+          type="button"
+          onClick={this.onCityTap}
+          style={{ ...plainButton, flex: 1, minWidth: 0, color: '#FFFFFF', fontSize: 15 }}
+        >
+          <AssetPicture name="assets/home_location.png" width={18} height={18} />
+          <span style={{ ...oneLine, marginLeft: 4 }}>{label}</span>
+          {zh && (
+            <span style={{ marginLeft: 4 }}>
+              <AssetPicture name="assets/home_location_dowm.png" width={10} height={10} />
+            </span>
+          )}
+        </button>
+        <button
+          type="button"
+          aria-label={this.text('home_customer_service')}
+          onClick={this.onKefuTap}
+          style={plainButton}
+        >
+          <AssetPicture name="assets/home_kefu.png" width={51} height={23} />
+        </button>
+        <button
+          type="button"
+          aria-label={this.text('home_switch_language')}
+          onClick={this.onLanguageTap}
+          style={plainButton}
+        >
+          <AssetPicture name={zh ? 'assets/language.png' : 'assets/language_en.png'} width={51} height={23} />
+        </button>
+      </div>
+    );
+  }
+
+  private moreLink(onTap: () => void, label: string): ReactElement {
+    return (
+      <button
+        type="button"
+        aria-label={`${this.text('more')} ${label}`}
+        onClick={onTap}
+        style={{ ...plainButton, flex: 'none', color: BLUE, fontSize: 13 }}
+      >
+        <span>{this.text('more')}</span>
+        <span style={{ marginLeft: 4 }}>
+          <AssetPicture name="assets/home_item_right.png" width={6} height={10} tint={0xff1363db} />
+        </span>
+      </button>
+    );
+  }
+
+  private newsRow(zh: boolean): ReactElement {
+    const news = this.text('news');
+    return (
+      <section
+        aria-label={news}
+        style={{ display: 'flex', alignItems: 'center', height: 40, padding: '0 12px', gap: 8 }}
+      >
+        <AssetPicture name={zh ? 'assets/ic_news.png' : 'assets/ic_news_en.png'} width={56} height={22} />
+        <div style={{ flex: 1, minWidth: 0, height: 30 }}>{this.newsTicker()}</div>
+        {this.moreLink(() => this.pushScreen('NewsListWidget'), news)}
+      </section>
+    );
+  }
+
+  private newsTicker(): ReactNode {
+    if (this.newsList.length === 0) return null;
+    const items = this.newsList;
+    return (
+      <Carousel
+        itemCount={items.length}
+        direction="vertical"
+        autoplay
+        autoplayDelay={5000}
+        duration={1500}
+        loop
+        draggable={false}
+        onTap={(index) => {
+          const item = items[index];
+          if (item) this.openNews(item.id, item.webUrl, item.title);
+        }}
+        renderItem={(index) => (
+          <button
+            type="button"
+            tabIndex={-1}
+            style={{
+              ...tapArea,
+              ...oneLine,
+              display: 'block',
+              height: 30,
+              lineHeight: '30px',
+              color: DARK,
+              fontSize: 13.5,
+            }}
+          >
+            {items[index]?.title}
+          </button>
+        )}
+        style={{ height: 30 }}
+      />
+    );
+  }
+
+  _getToolItemWidget(name: AssetName, onTap: () => void, label: string): ReactElement {
+    const half = this.screenWidth / 2;
+    return (
+      <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'center', padding: '4px 0' }}>
+        <button type="button" aria-label={label} onClick={onTap} style={plainButton}>
+          <XImage source={asset(name)} width={Math.max(0, half * 0.8)} fit="fitWidth" />
+        </button>
+      </div>
+    );
+  }
+
+  private section(key: string, onMore: () => void, list: ReactNode): ReactElement {
+    const heading = this.text(key);
+    return (
+      <section aria-label={heading} style={{ marginTop: 8 }}>
+        <ItemWidget text={heading} rightWidget={this.moreLink(onMore, heading)} />
+        {list}
+      </section>
+    );
+  }
+
+  /** A light box of banner size, for the states without banners. */
+  private bannerBox(children: ReactNode, background: string): ReactElement {
+    return (
+      <div
+        style={{
+          width: '100%',
+          height: '100%',
+          borderRadius: 3,
+          overflow: 'hidden',
+          background,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {children}
+      </div>
+    );
+  }
+
+  getBannerWidget(): ReactElement {
+    if (this.bannerState === this.ERROR) {
+      return this.bannerBox(
+        this.getErrorLoad(() => void this.getAppBanner(), { showImg: false }),
+        '#EEEEEE',
+      );
+    }
+    const banners = this.bannerList;
+    if (this.bannerState === this.LOADING || banners.length === 0) {
+      return this.bannerBox(<AssetPicture name="assets/mrpic.png" width={88} height={62} />, '#CCCCCC');
+    }
+    const bannerWidth = Math.max(0, this.screenWidth - 16);
+    const bannerHeight = Math.max(0, 0.47 * (this.screenWidth - 32));
+    return (
+      <Carousel
+        itemCount={banners.length}
+        autoplay
+        autoplayDelay={5000}
+        duration={1500}
+        loop
+        onTap={this.onBannerTap}
+        renderItem={(index) => (
+          <button type="button" tabIndex={-1} aria-label={banners[index]?.title} style={tapArea}>
+            <XImage
+              source={banners[index]?.image ?? ''}
+              width={bannerWidth}
+              height={bannerHeight}
+              fit="fill"
+              radius={3}
+              noneImage="assets/mrpic.png"
+              errorImage="assets/mrpic.png"
+            />
+          </button>
+        )}
+        style={{ height: '100%', borderRadius: 3 }}
+      />
+    );
+  }
+
+  showCompanyServiceList(): ReactNode {
+    if (this.companyServiceState === this.ERROR)
+      return this.getErrorLoad(() => void this.getCompanyService(), { showImg: false });
+    if (this.companyServiceState === this.LOADING) return this.getLoading({ text: 'Loading' });
+    if (this.companyServiceList.length === 0) return null;
+    return (
+      <div>
+        {this.companyServiceList.map((item, index) => (
+          <button
+            type="button"
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows are replaced whole with each answer
+            key={index}
+            onClick={() => {
+              if (isWebAddress(item.web_url))
+                void this.openRoute('CompanyServiceDetailWidget', { title: item.title, url: item.web_url });
+            }}
+            style={{ ...tapArea, gap: 10, padding: '8px 12px' }}
+          >
+            <XImage
+              source={item.thumb ?? ''}
+              width={88}
+              height={58}
+              fit="cover"
+              radius={4}
+              noneImage="assets/mrpic.png"
+              errorImage="assets/mrpic.png"
+            />
+            <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+              <span style={{ ...oneLine, color: DARK, fontSize: 14 }}>{item.title}</span>
+              <span style={{ ...clampLines(2), marginTop: 4, color: GREY, fontSize: 12, lineHeight: 1.4 }}>
+                {item.summary}
+              </span>
+            </div>
+          </button>
+        ))}
+      </div>
+    );
+  }
+
+  _getKucunListWidget(): ReactNode {
+    if (this.stockState === this.ERROR) return this.getErrorLoad(() => void this.getStockClear(), { showImg: false });
+    if (this.stockState === this.LOADING) return this.getLoading({ text: 'Loading...' });
+    if (this.kucunList.length === 0) {
+      return (
+        <p style={{ margin: 0, padding: 16, textAlign: 'center', color: GREY, fontSize: 14 }}>
+          {this.text('temporarily_no_data')}
+        </p>
+      );
+    }
+    return (
+      <DividerColumn mainAxisSize="min">
+        {this.kucunList.map((item) => {
+          const quantity = item.kucun === undefined ? Number.NaN : Number.parseInt(item.kucun, 10);
+          return this.getStockListItem({
+            img: item.img,
+            title: item.title,
+            money: item.newPrice,
+            old_money: item.originPrice,
+            kucun: Number.isNaN(quantity) ? undefined : quantity,
+            datetime: item.datatime,
+            onTap: () => this.onStockTap(item),
+            item,
+          });
+        })}
+      </DividerColumn>
+    );
+  }
+
+  getStockListItem({
+    img,
+    title,
+    money,
+    old_money,
+    kucun,
+    datetime,
+    onTap,
+    item,
+  }: {
+    img?: string;
+    title?: string;
+    money?: string;
+    old_money?: string;
+    /** Absent when the offer gave no quantity: no count is shown then. */
+    kucun?: number;
+    datetime?: string;
+    onTap: () => void;
+    item: Kucun;
+  }): ReactElement {
+    return (
+      <div
+        key={item.id ?? title}
+        onClick={onTap}
+        style={{
+          display: 'flex',
+          gap: 10,
+          alignSelf: 'stretch',
+          padding: '10px 12px',
+          cursor: 'pointer',
+        }}
+      >
+        {XImage.getListLogo(img ?? '')}
+        <div
+          style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}
+        >
+          <span style={{ ...oneLine, color: DARK, fontSize: 14 }}>{title}</span>
+          <span style={{ whiteSpace: 'pre', color: BLUE }}>
+            <span style={{ fontSize: 15 }}>{`￥${money ?? ''}   `}</span>
+            {old_money ? <s style={{ fontSize: 11.8 }}>{`￥${old_money}`}</s> : null}
+          </span>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            <span style={{ ...oneLine, flex: 1, color: GREY, fontSize: 11 }}>
+              {kucun === undefined ? datetime : `${datetime ?? ''} ${this.text('inventory_count')}${kucun}`}
+            </span>
+            <span
+              onClick={(event) => event.stopPropagation()}
+              onKeyDown={(event) => event.stopPropagation()}
+              style={{ flex: 'none' }}
+            >
+              {WidgetUtil.getMoreOutlineButton(() => this.onConsultTap(item), this.text('stock_immediately_consult'))}
+            </span>
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  _getHotList(): ReactNode {
+    const positioned = BaseConfig.latitude !== null && BaseConfig.longitude !== null;
+    if (this.supplierState === this.ERROR && positioned) {
+      return this.getErrorLoad(() => void this.getNearCompany(), { showImg: false });
+    }
+    if (this.supplierState === this.LOADING) return this.getLoading({ text: 'Loading' });
+    if (this.hostList.length === 0) return null;
+    return <div>{this.hostList.map((host, index) => this.supplierRow(host, index))}</div>;
+  }
+
+  private supplierRow(host: Host, index: number): ReactElement {
+    return (
+      <div key={host.id ?? `row-${index}`}>
+        <button
+          type="button"
+          aria-label={host.title}
+          onClick={() => this.onSupplierTap(host)}
+          style={{ ...tapArea, alignItems: 'flex-start', gap: 10, padding: '10px 12px' }}
+        >
+          {XImage.getCompanyLogo(host.logo ?? '')}
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+            <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
+              <span style={{ ...clampLines(BaseConfig.companySingleLine ? 1 : 2), color: DARK, fontSize: 13.5 }}>
+                {host.title}
+              </span>
+              {this.getCompanyIcon({ vip_leve: host.vip ?? null })}
+            </div>
+            <div style={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}>
+              {host.tags.map((tag, i) =>
+                hasText(tag) ? (
+                  <span
+                    // biome-ignore lint/suspicious/noArrayIndexKey: tags may repeat; their place is their identity
+                    key={i}
+                    style={{
+                      flex: 'none',
+                      marginRight: 4,
+                      padding: '0 4px',
+                      border: `1px solid ${TAG_GREY}`,
+                      borderRadius: 4,
+                      color: TAG_GREY,
+                      fontSize: 11,
+                      lineHeight: '16px',
+                      whiteSpace: 'nowrap',
+                    }}
+                  >
+                    {tag}
+                  </span>
+                ) : null,
+              )}
+            </div>
+            <span style={{ color: GREY, fontSize: 11.8 }}>{host.hits}</span>
+          </div>
+        </button>
+        {WidgetUtil.getListDivider()}
+      </div>
+    );
+  }
+}
