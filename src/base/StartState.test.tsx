@@ -226,6 +226,21 @@ describe('navigation', () => {
     expect(screen.getByText('kept')).toBeTruthy();
   });
 
+  it.each([
+    ['pushed', false],
+    ['in place of the screen', true],
+  ])('a name outside the route table opened %s opens nothing and settles empty', async (_case, isReplacement) => {
+    installHost('android');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { navigator, home } = await mountHome();
+    const before = navigator.routes;
+    const result = nav(() => home.navigationNameTo('NotBuiltYet', { arguments: { id: 1 }, isReplacement }));
+    await expect(result).resolves.toBeUndefined();
+    expect(navigator.routes).toBe(before);
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith('NotBuiltYet is not in the route table');
+  });
+
   it('replaces the screen, or makes the pushed one the only page', async () => {
     installHost('android');
     const { navigator, home } = await mountHome();

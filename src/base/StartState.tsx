@@ -26,7 +26,7 @@ import {
   removeLifecycleObserver,
 } from '@/platform/lifecycle';
 import { type Locale, locale } from '@/platform/locale';
-import type { Navigator, Route } from '@/platform/navigator/Navigator';
+import { type Navigator, type Route, RouteNotFoundError } from '@/platform/navigator/Navigator';
 import { RouteContext, type RouteContextValue } from '@/platform/navigator/RouteContext';
 import { rootNavigator } from '@/platform/navigator/rootNavigator';
 import { type SystemUiOverlayStyle, setSystemUiOverlayStyle } from '@/platform/systemChrome';
@@ -300,7 +300,15 @@ export abstract class StartState<P extends object = object>
     name: string,
     { arguments: args, isReplacement = false }: { arguments?: unknown; isReplacement?: boolean } = {},
   ): Promise<unknown> {
-    return isReplacement ? this.navigator.pushReplacementNamed(name, args) : this.navigator.pushNamed(name, args);
+    try {
+      return isReplacement ? this.navigator.pushReplacementNamed(name, args) : this.navigator.pushNamed(name, args);
+    } catch (error) {
+      if (!(error instanceof RouteNotFoundError)) throw error;
+      // Screens join the route table as they are built; a tap on one not there yet opens nothing
+      // instead of failing in the event loop, and its caller sees the result of a page closed empty.
+      console.warn(`${name} is not in the route table`);
+      return Promise.resolve(undefined);
+    }
   }
 
   navigationToAndRep(widget: ReactElement): void {

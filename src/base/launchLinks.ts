@@ -12,7 +12,7 @@ import { ProductHelper } from '@/tool/ProductHelper';
 export interface LinkScreen {
   getClassName(): string;
   isDisposed(): boolean;
-  /** Opens a named route; throws when the route is not in the table. */
+  /** Opens a named route; a name not in the route table opens nothing. */
   openRoute(name: string, args?: Record<string, unknown>): void;
   showLoginWidget(): void;
 }
