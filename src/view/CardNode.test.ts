@@ -101,6 +101,20 @@ describe('idle pulse', () => {
       expect(peak).toBeLessThanOrEqual(252);
     },
   );
+
+  it.each([
+    // after a pause of a minute (the app in the background) the pulse goes on near its turning point
+    ['rising', 0, true, 36, 240],
+    ['falling', 100, false, 88, 20],
+  ])('a minute-long frame while %s moves the pulse one short step only', async (_name, from, rising, after, back) => {
+    const card = await card1();
+    card.alpha = from;
+    card.rising = rising;
+    card.update(60);
+    expect(card.alpha).toBe(after);
+    run(card, 34);
+    expect(card.alpha).toBe(back);
+  });
 });
 
 describe('selection: blink and hold', () => {

@@ -40,6 +40,11 @@ const PULSE_RISE_PER_SECOND = 6 * 60;
 const PULSE_FALL_PER_SECOND = 2 * 60;
 const PULSE_TOP = 247;
 const PULSE_BOTTOM = 20;
+/**
+ * The longest frame the pulse follows. A first frame after a long pause (the app in the background) would
+ * otherwise carry it thousands of steps past its turning point, holding the parts lit for minutes.
+ */
+const PULSE_MAX_STEP_SECONDS = 0.1;
 const BLINK_SECONDS = 0.2;
 const HOLD_SECONDS = 1.0;
 
@@ -134,11 +139,12 @@ export class CardNode extends SceneNode {
 
   override update(dt: number): void {
     if (this.selected < 1) {
+      const step = Math.min(dt, PULSE_MAX_STEP_SECONDS);
       if (this.rising) {
-        this.alpha = snap(this.alpha + PULSE_RISE_PER_SECOND * dt);
+        this.alpha = snap(this.alpha + PULSE_RISE_PER_SECOND * step);
         if (this.alpha > PULSE_TOP) this.rising = false;
       } else {
-        this.alpha = snap(this.alpha - PULSE_FALL_PER_SECOND * dt);
+        this.alpha = snap(this.alpha - PULSE_FALL_PER_SECOND * step);
         if (this.alpha <= PULSE_BOTTOM) this.rising = true;
       }
     } else {

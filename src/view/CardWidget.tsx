@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { cssColor } from '@/platform/scene/Paint';
+import { BoxShadowLayer } from './BoxShadowLayer';
 
 export interface CardWidgetProps {
   child?: ReactNode;
@@ -20,13 +20,14 @@ export function CardWidget(props: CardWidgetProps): ReactElement {
     <div
       data-card="card"
       style={{
+        position: 'relative',
         margin: props.margin,
         padding: '3px 3px 4px 3px',
         borderRadius: 4,
-        boxShadow: `0 0 1px -3px ${cssColor(props.shadowColor ?? 0x20000000)}`,
       }}
     >
-      <div style={{ background: '#fff', borderRadius: 4 }}>{props.child ?? props.children}</div>
+      <BoxShadowLayer color={props.shadowColor ?? 0x20000000} radius={4} blurRadius={1} spreadRadius={-3} />
+      <div style={{ position: 'relative', background: '#fff', borderRadius: 4 }}>{props.child ?? props.children}</div>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { cssColor } from '@/platform/scene/Paint';
+import { BoxShadowLayer } from './BoxShadowLayer';
 
 export interface XCardProps {
   child?: ReactNode;
@@ -24,13 +24,20 @@ export function XCard(props: XCardProps): ReactElement {
       style={{
         boxSizing: 'border-box',
         width: props.width,
+        position: 'relative',
         padding: '4px 4px 1px 4px',
         margin: 6,
         borderRadius: radius,
-        boxShadow: `0 ${props.shadowOffset ?? 4}px 1px -4px ${cssColor(props.shadowColor ?? 0x20000000)}`,
       }}
     >
-      <div style={{ background: '#fff', borderRadius: radius, padding: props.padding ?? 0.1 }}>
+      <BoxShadowLayer
+        color={props.shadowColor ?? 0x20000000}
+        radius={radius}
+        offsetY={props.shadowOffset ?? 4}
+        blurRadius={1}
+        spreadRadius={-4}
+      />
+      <div style={{ position: 'relative', background: '#fff', borderRadius: radius, padding: props.padding ?? 0.1 }}>
         {props.child ?? props.children}
       </div>
     </div>

@@ -107,6 +107,17 @@ describe('XDropdownButton', () => {
     expect(theButton().textContent).toBe('plum');
   });
 
+  it('right to left, widens the button mirrored and keeps the menu under its right edge', () => {
+    render(
+      <div style={{ direction: 'rtl' }}>
+        <Form />
+      </div>,
+    );
+    fireEvent.click(theButton());
+    // 24 before the button's left edge and 16 after its right: 336 - 340.
+    expect([menu()?.style.left, menu()?.style.width]).toEqual(['-4px', '340px']);
+  });
+
   it('reports a pick of the value already chosen, and nothing when dismissed', () => {
     const onChanged = vi.fn();
     render(<Form onChanged={onChanged} />);

@@ -60,6 +60,7 @@ function isLandscape(): boolean {
 interface OpenMenu {
   rect: Rect;
   selectedIndex: number;
+  rtl: boolean;
   /** Bumped on every opening, so a menu still fading out is not taken for the new one. */
   serial: number;
 }
@@ -128,6 +129,7 @@ export function XDropdownButton<T>({ items, value, onChanged, underline }: XDrop
         bottom: box.bottom,
       },
       selectedIndex: Math.max(0, selectedIndex),
+      rtl,
       serial: (menu?.serial ?? 0) + 1,
     };
     if (!navigator) {
@@ -141,6 +143,7 @@ export function XDropdownButton<T>({ items, value, onChanged, underline }: XDrop
         items={items}
         rect={opened.rect}
         selectedIndex={opened.selectedIndex}
+        rtl={opened.rtl}
         inRoute
         onClose={(result) => route && navigator.removeRoute(route, result ?? undefined)}
         onGone={() => {}}
@@ -217,6 +220,7 @@ export function XDropdownButton<T>({ items, value, onChanged, underline }: XDrop
             items={items}
             rect={menu.rect}
             selectedIndex={menu.selectedIndex}
+            rtl={menu.rtl}
             onClose={picked}
             onGone={() => setMenu((now) => (now?.serial === menu.serial ? null : now))}
           />,
@@ -230,6 +234,8 @@ interface DropdownMenuProps<T> {
   items: readonly ReactElement<XDropdownMenuItemProps<T>>[];
   rect: Rect;
   selectedIndex: number;
+  /** A right-to-left menu keeps its right edge under the button's. */
+  rtl?: boolean;
   /** The menu was closed: with the picked row's value, or null when dismissed. Called at once. */
   onClose: (picked: { value: T } | null) => void;
   /** The closing animation has run; the menu may go. */
@@ -239,7 +245,7 @@ interface DropdownMenuProps<T> {
 }
 
 /** The menu over a barrier; its rows are measured once drawn and the menu placed by their heights. */
-function DropdownMenu<T>({ items, rect, selectedIndex, onClose, onGone, inRoute }: DropdownMenuProps<T>) {
+function DropdownMenu<T>({ items, rect, selectedIndex, rtl, onClose, onGone, inRoute }: DropdownMenuProps<T>) {
   const [itemHeights, setItemHeights] = useState<number[]>(() => items.map(() => MENU_ITEM_HEIGHT));
   const [opening, setOpening] = useState(true);
   const [t, setT] = useState(0);
@@ -298,7 +304,7 @@ function DropdownMenu<T>({ items, rect, selectedIndex, onClose, onGone, inRoute 
 
   const limits = getMenuLimits(rect, viewport.height, selectedIndex, itemHeights, selectedIndex);
   const width = Math.min(viewport.width, rect.right - rect.left);
-  const left = getMenuLeft(rect, width, viewport.width);
+  const left = getMenuLeft(rect, width, viewport.width, rtl);
   const { fade, resize } = menuAnimation(t, opening);
   const background = menuBackground(limits.height, getItemOffset(itemHeights, selectedIndex), resize);
 

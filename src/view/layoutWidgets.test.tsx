@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { type ReactElement, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CardWidget } from '@/view/CardWidget';
 import { CircleCheckbox } from '@/view/CircleCheckbox';
 import { DividerColumn } from '@/view/DividerColumn';
 import { LayoutOrientation } from '@/view/LayoutOrientation';
@@ -65,12 +66,44 @@ describe('DividerColumn', () => {
   });
 });
 
-it('XCard defaults to radius 4 and the soft shadow 4 below', () => {
-  const { container } = render(<XCard child={<span>x</span>} />);
-  const outer = container.firstElementChild as HTMLElement;
-  expect(outer.style.borderRadius).toBe('4px');
-  expect(outer.style.boxShadow).toBe('0 4px 1px -4px rgba(0, 0, 0, 0.1255)');
-  expect((outer.firstElementChild as HTMLElement).style.padding).toBe('0.1px');
+describe('card shadows', () => {
+  // The shadow is the card's box moved by the offset and pulled in by the spread, with its corners pulled in
+  // as well, blurred (blur radius 1); it must not be clipped to the card the way a CSS box-shadow is.
+  it.each<[string, ReactElement, [string, string, string, string, string, string]]>([
+    ['XCard by default', <XCard key="x" child={<span>x</span>} />, ['4px', '4px', '8px', '0px', '0px', '4px']],
+    [
+      'XCard, radius 10 and offset 6',
+      <XCard key="x" child={<span>x</span>} radius={10} shadowOffset={6} />,
+      ['4px', '4px', '10px', '-2px', '6px', '10px'],
+    ],
+    [
+      'CardWidget',
+      <CardWidget key="c" child={<span>x</span>} shadowColor={0x20000000} />,
+      ['3px', '3px', '3px', '3px', '1px', '4px'],
+    ],
+  ])('%s', (_name, card, [left, right, top, bottom, shadowRadius, cardRadius]) => {
+    const { container } = render(card);
+    const outer = container.firstElementChild as HTMLElement;
+    const shadow = outer.querySelector<HTMLElement>('[data-shadow]')!;
+    expect(outer.style.boxShadow).toBe('');
+    expect(outer.style.borderRadius).toBe(cardRadius);
+    expect([shadow.style.left, shadow.style.right, shadow.style.top, shadow.style.bottom]).toEqual([
+      left,
+      right,
+      top,
+      bottom,
+    ]);
+    expect(shadow.style.borderRadius).toBe(shadowRadius);
+    expect(shadow.style.background).toBe('rgba(0, 0, 0, 0.1255)');
+    expect(shadow.style.filter).toBe('blur(1.0774px)');
+    // The white box is drawn over the shadow.
+    expect((shadow.nextElementSibling as HTMLElement).style.position).toBe('relative');
+  });
+
+  it('XCard keeps its child 0.1 in from the white box', () => {
+    const { container } = render(<XCard child={<span>x</span>} />);
+    expect(container.querySelector<HTMLElement>('[data-shadow] + div')?.style.padding).toBe('0.1px');
+  });
 });
 
 describe('CircleCheckbox', () => {

@@ -48,6 +48,7 @@ afterEach(() => {
 });
 
 const scroller = () => document.querySelector<HTMLElement>('[data-refresh-scroller]')!;
+const headerPutAway = () => document.querySelector<HTMLElement>('[data-refresh-header]')?.style.visibility === 'hidden';
 const rowIndexes = () =>
   [...document.querySelectorAll<HTMLElement>('[data-index]')].map((el) => Number(el.dataset.index));
 
@@ -119,7 +120,25 @@ describe('RefreshList', () => {
     await act(async () => finish());
     expect(screen.getByText(zh.text('pull_refreshed'))).toBeTruthy();
     await act(async () => vi.advanceTimersByTimeAsync(1500));
-    expect(document.querySelector('[data-refresh-header]')).toBeNull();
+    expect(headerPutAway()).toBe(true);
+  });
+
+  it('shows the time of the last finished refresh on the next pull, not the time of the pull', async () => {
+    vi.useFakeTimers({ now: new Date(2024, 0, 1, 9, 5) });
+    const info = () => document.querySelector('[data-refresh-header] [data-info]')?.textContent;
+    render(<List count={5} onRefresh={() => Promise.resolve()} />);
+    vi.setSystemTime(new Date(2024, 0, 1, 9, 30));
+    drag(300);
+    release();
+    await act(async () => vi.advanceTimersByTimeAsync(300));
+    expect(screen.getByText(zh.text('pull_refreshed'))).toBeTruthy();
+    await act(async () => vi.advanceTimersByTimeAsync(2000));
+    expect(headerPutAway()).toBe(true);
+
+    vi.setSystemTime(new Date(2024, 0, 1, 14, 30));
+    drag(100);
+    expect(info()).toBe(zh.text('pull_infotext').replace('%T', '9:30'));
+    release();
   });
 
   it('is pulled by touch as well, keeping the browser from scrolling meanwhile', async () => {
@@ -144,7 +163,7 @@ describe('RefreshList', () => {
     render(<List count={5} onRefresh={onRefresh} />);
     drag(120);
     release();
-    expect(document.querySelector('[data-refresh-header]')).toBeNull();
+    expect(headerPutAway()).toBe(true);
     expect(onRefresh).not.toHaveBeenCalled();
   });
 

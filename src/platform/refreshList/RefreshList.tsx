@@ -390,8 +390,7 @@ export function RefreshList(props: RefreshListProps) {
 
   const dragging = machine.gesture?.kind === 'header';
   const transition = dragging ? 'none' : `transform ${SETTLE_MS}ms ease-out, height ${SETTLE_MS}ms ease-out`;
-  const headerShown =
-    header != null && onRefresh != null && (machine.headerPulled > 0 || machine.headerMode !== 'inactive');
+  const headerShown = machine.headerPulled > 0 || machine.headerMode !== 'inactive';
   const shift = header && !header.float ? machine.headerPulled : 0;
 
   const headerInputs = (h: RefreshHeader): IndicatorInputs<HeaderMode> => ({
@@ -431,10 +430,13 @@ export function RefreshList(props: RefreshListProps) {
         ...style,
       }}
     >
-      {headerShown && header && (
+      {/* Kept mounted while put away, so the header's own state (its last-updated time) outlives a pull. */}
+      {header && onRefresh && (
         <div
           data-refresh-header=""
+          aria-hidden={!headerShown || undefined}
           style={{
+            visibility: headerShown ? undefined : 'hidden',
             position: 'absolute',
             top: 0,
             left: 0,
