@@ -5,7 +5,13 @@
 
 import type { FastifyPluginAsync } from 'fastify';
 import { getStockCategoryAnswer } from '../fixtures/categories';
-import { filterStockOffers, type StockOffer, stockListAnswer, stockOffers } from '../fixtures/stock';
+import {
+  filterStockOffers,
+  generateStockOffers,
+  type StockOffer,
+  stockListAnswer,
+  stockOffers,
+} from '../fixtures/stock';
 import { endpoint } from '../http/endpoint';
 import { Refusal } from '../http/refusal';
 import { dataLang, withPageLang } from '../pages/language';
@@ -15,6 +21,13 @@ export const STOCK_PER_PAGE = 20;
 
 const heldOffers = new WeakMap<Store, StockOffer[]>();
 
+/** The fixture offers, or DROVENNA_STOCK_OFFERS generated ones (a benchmark's long list). */
+function seedOffers(): StockOffer[] {
+  const count = Number(process.env.DROVENNA_STOCK_OFFERS);
+  if (Number.isInteger(count) && count > 0) return generateStockOffers(count);
+  return stockOffers.map((offer) => structuredClone(offer));
+}
+
 /** The offers this server holds; the same array for the life of the store, refilled on a reset. */
 export function stockOffersOf(store: Store): StockOffer[] {
   const held = heldOffers.get(store);
@@ -22,7 +35,7 @@ export function stockOffersOf(store: Store): StockOffer[] {
   const list: StockOffer[] = [];
   heldOffers.set(store, list);
   store.onReset(() => {
-    list.splice(0, list.length, ...stockOffers.map((offer) => structuredClone(offer)));
+    list.splice(0, list.length, ...seedOffers());
   });
   return list;
 }

@@ -1,0 +1,395 @@
+import { type CSSProperties, createRef, type FormEvent, type ReactNode } from 'react';
+import { BaseConfig } from '@/BaseConfig';
+import { AssetPicture } from '@/base/AssetPicture';
+import { StartState } from '@/base/StartState';
+import { uiText } from '@/base/uiText';
+import { Kucun } from '@/data/Kucun';
+import { GetStockListModel } from '@/model/GetStockListModel';
+import { RefreshController } from '@/platform/refreshList/RefreshController';
+import { RefreshList } from '@/platform/refreshList/RefreshList';
+import { IMHelper } from '@/tool/IMHelper';
+import { PageHelper } from '@/tool/PageHelper';
+import { HttpUtils } from '@/utils/HttpUtils';
+import { NavigationBar } from '@/view/NavigationBar';
+import { WidgetUtil } from '@/view/WidgetUtil';
+import { XClassicalFooter } from '@/view/XClassicalFooter';
+import { XClassicalHeader } from '@/view/XClassicalHeader';
+import { XImage } from '@/view/XImage';
+import type { ClassTag } from './ClassTag';
+import { openRoute } from './openRoute';
+import { StockClassWidget } from './StockClassWidget';
+
+const BLUE = 0xff1363db;
+
+export interface StockQuery {
+  category_path?: string | null;
+  name?: string | null;
+  page?: number;
+}
+
+type StockItem = NonNullable<NonNullable<GetStockListModel['result']>['data']>[number];
+
+const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+
+/** A list row of an offer; an offer without `num` has no quantity. */
+export function kucunOf(item: StockItem): Kucun {
+  return new Kucun(
+    item.imgs?.[0] ?? '',
+    item.name,
+    item.name,
+    item.create_time,
+    item.new_price,
+    item.num === undefined ? undefined : String(item.num),
+    item.company_account,
+    item.company_id,
+    item.desc,
+    item.email,
+    item.id,
+    item.level,
+    item.original_price,
+    item.share_url,
+    item.tel,
+    item.web_url,
+    item.user_type,
+  );
+}
+
+/** What the stock item page is opened with: always all twelve keys, absent values included. */
+export function stockItemArguments(kucun: Kucun): Record<string, unknown> {
+  return {
+    id: kucun.id,
+    title: kucun.title,
+    url: kucun.url,
+    tel: kucun.tel,
+    email: kucun.email,
+    content: kucun.desc,
+    company_account: kucun.companyAccount,
+    company_id: kucun.companyId,
+    company_name: kucun.title,
+    share_url: kucun.shareUrl,
+    leve: kucun.leve,
+    user_type: kucun.userType,
+  };
+}
+
+/**
+ * The stock tab: the published stock-clearance offers, searched by name and narrowed by stock category,
+ * page by page. The home shell keeps one for its whole life and calls `setNeedReload` after a language
+ * switch and `onChange` whenever the user selects the tab.
+ */
+export class InventoryNewPage extends StartState {
+  private needReload = false;
+  private readonly classBar = createRef<StockClassWidget>();
+  private loadState = 1;
+  /** The search field's text, kept on every change; unset until the user types. */
+  private searchText: string | null = null;
+  /** The category path of the list shown: later pages and reloads keep to it. */
+  private listCategoryPath: string | null = null;
+  private readonly pageHelper = new PageHelper();
+  private rows: Kucun[] = [];
+  private readonly refreshController = new RefreshController();
+  private readonly searchField = createRef<HTMLInputElement>();
+
+  override getClassName(): string {
+    return 'InventoryNewPage';
+  }
+
+  override initState(): void {
+    super.initState();
+    this.update(() => {
+      this.loadState = 1;
+    });
+    void this.getStockListData({ page: 1 });
+  }
+
+  /** Marks the tab for a reload the next time it is selected. */
+  setNeedReload(): void {
+    this.needReload = true;
+  }
+
+  /** The tab has been selected: reloads once after a language switch, else keeps list and filter. */
+  onChange(_args?: unknown): void {
+    if (!this.needReload) return;
+    this.needReload = false;
+    const bar = this.classBar.current;
+    bar?.setWidgetLang(this.getCurrentLanguage());
+    void bar?.initClass();
+    this.listCategoryPath = null;
+    void this.getStockListData({ page: 1 });
+  }
+
+  /** Fetches one page; the promise settles once the answer has been applied. */
+  async getStockListData({ category_path, name, page = 1 }: StockQuery): Promise<void> {
+    if (page === 1) {
+      this.update(() => {
+        this.loadState = 1;
+      });
+    }
+    const lang = this.getCurrentLanguage();
+    const data =
+      category_path != null
+        ? { category_path, pageIndex: page, name: name ?? null, lang }
+        : { name: name ?? null, pageIndex: page, lang };
+    const answer = await HttpUtils.request('/api/v1/getStockListNew', { data, heads: this.getHearder() });
+    const failed = () =>
+      this.update(() => {
+        this.loadState = -1;
+      });
+    this.parseJosn(
+      answer,
+      (json) => {
+        let model: GetStockListModel;
+        try {
+          model = GetStockListModel.fromJson(json);
+        } catch {
+          failed();
+          return;
+        }
+        const result = model.result;
+        if (result?.last_page !== undefined) this.pageHelper.total = result.last_page;
+        if (result?.current_page !== undefined) this.pageHelper.page = result.current_page;
+        if (page === 1) this.rows = [];
+        for (const item of result?.data ?? []) {
+          if (item.company_id !== undefined) this.rows.push(kucunOf(item));
+        }
+        const noMore = this.pageHelper.page >= this.pageHelper.total;
+        this.update(() => {
+          this.loadState = 3;
+        });
+        // A list drawn anew by this answer learns it at its first load, which then asks for nothing.
+        this.refreshController.finishLoad({ noMore });
+      },
+      failed,
+    );
+  }
+
+  private readonly onRefresh = (): Promise<void> => {
+    this.pageHelper.page = 1;
+    void this.getStockListData({ category_path: this.listCategoryPath, name: this.searchText, page: 1 });
+    // The pull ends at once; the list changes when the answer comes.
+    return Promise.resolve();
+  };
+
+  // The footer waits for the page, so that it does not ask again for the next one meanwhile.
+  private readonly onLoad = (): Promise<void> => {
+    if (this.pageHelper.page >= this.pageHelper.total) {
+      this.refreshController.finishLoad({ noMore: true });
+      return Promise.resolve();
+    }
+    this.pageHelper.page += 1;
+    return this.getStockListData({
+      category_path: this.listCategoryPath,
+      name: this.searchText,
+      page: this.pageHelper.page,
+    });
+  };
+
+  private readonly onRetry = (): void => {
+    void this.getStockListData({ category_path: this.listCategoryPath, name: this.searchText, page: 1 });
+  };
+
+  private readonly onSearchSubmit = (event: FormEvent): void => {
+    event.preventDefault();
+    const text = this.searchField.current?.value ?? '';
+    this.searchText = text;
+    this.listCategoryPath = null;
+    void this.getStockListData({ name: text, page: 1 });
+  };
+
+  private readonly onSearchIcon = (): void => {
+    this.pageHelper.total = 1;
+    this.pageHelper.page = 1;
+    this.listCategoryPath = null;
+    void this.getStockListData({ name: this.searchText, page: 1 });
+  };
+
+  private readonly onTag = (tag: ClassTag): void => {
+    this.listCategoryPath = tag.id === 0 ? null : tag.path;
+    void this.getStockListData({ category_path: this.listCategoryPath, name: this.searchText, page: 1 });
+  };
+
+  private onItemTap(kucun: Kucun): void {
+    if (!BaseConfig.checkToken()) {
+      this.showLoginWidget();
+      return;
+    }
+    openRoute(this, 'StockReleaseInformationWidget', stockItemArguments(kucun));
+  }
+
+  private onConsult(kucun: Kucun): void {
+    if (!BaseConfig.checkToken()) {
+      this.showLoginWidget();
+      return;
+    }
+    if (!kucun.companyAccount || kucun.companyId === undefined) {
+      void this.toast('获取客服失败');
+      return;
+    }
+    IMHelper.joinCompany(kucun.companyAccount, { title: kucun.title }).catch((error: unknown) =>
+      console.warn('chat not opened', error),
+    );
+    void this.addContact(kucun.companyId);
+  }
+
+  private readonly onAdd = (): void => {
+    if (!BaseConfig.checkToken()) {
+      this.showLoginWidget();
+      return;
+    }
+    if (BaseConfig.leve === 2 && BaseConfig.isVip > 1) {
+      openRoute(this, 'PostStockWidget');
+      return;
+    }
+    this.showInfoDialog(uiText('dialog_minglu_error2'), {
+      confirmCallback: () => openRoute(this, 'EnteringPage'),
+      cancelCallback: () => {},
+    });
+  };
+
+  private getSearchBox(): ReactNode {
+    const hint = uiText('home_search_hint');
+    return (
+      <form
+        onSubmit={this.onSearchSubmit}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          boxSizing: 'border-box',
+          width: 'min(290px, calc(100vw - 100px))',
+          height: 32,
+          padding: '0 10px',
+          borderRadius: 16,
+          background: '#fff',
+        }}
+      >
+        <button
+          type="button"
+          aria-label={uiText('stock_search_label')}
+          onClick={this.onSearchIcon}
+          style={{ display: 'flex', padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
+        >
+          <AssetPicture name="assets/seach.png" width={16} height={16} />
+        </button>
+        <input
+          ref={this.searchField}
+          type="search"
+          enterKeyHint="search"
+          placeholder={hint}
+          aria-label={hint}
+          onChange={(event) => {
+            this.searchText = event.target.value;
+          }}
+          style={{ flex: 1, minWidth: 0, marginLeft: 8, border: 0, outline: 0, background: 'none', fontSize: 14 }}
+        />
+      </form>
+    );
+  }
+
+  getStockListItem(kucun: Kucun): ReactNode {
+    const quantity = kucun.kucun === undefined ? null : Number.parseInt(kucun.kucun, 10);
+    return (
+      <div
+        onClick={() => this.onItemTap(kucun)}
+        style={{ display: 'flex', gap: 10, padding: 12, background: '#fff', cursor: 'pointer' }}
+      >
+        {XImage.getListLogo(kucun.img)}
+        <div
+          style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}
+        >
+          <div style={{ ...oneLine, color: '#333', fontSize: 15 }}>{kucun.title ?? ''}</div>
+          <div style={{ whiteSpace: 'pre', color: '#F5222D', fontSize: 15 }}>
+            {`￥${kucun.newPrice ?? ''}   `}
+            {kucun.originPrice ? <s style={{ color: '#999', fontSize: 12 }}>{`￥${kucun.originPrice}`}</s> : null}
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            <span style={{ ...oneLine, flex: 1, color: '#999', fontSize: 12 }}>
+              {kucun.datatime ?? ''}
+              {quantity === null || Number.isNaN(quantity) ? '' : ` ${uiText('inventory_count')}${quantity}`}
+            </span>
+            <span onClick={(event) => event.stopPropagation()}>
+              {WidgetUtil.getMoreOutlineButton(() => this.onConsult(kucun), uiText('stock_immediately_consult'))}
+            </span>
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  getDataListBody(): ReactNode {
+    if (this.rows.length === 0) return this.getNoneWidget();
+    const rows = this.rows;
+    return (
+      <RefreshList
+        style={{ flex: 1 }}
+        itemCount={rows.length}
+        estimateSize={() => 87}
+        getItemKey={(index) => `${rows[index]?.id}-${index}`}
+        renderItem={(index) => (
+          <>
+            {this.getStockListItem(rows[index]!)}
+            {WidgetUtil.getListDivider()}
+          </>
+        )}
+        header={XClassicalHeader.getXHeader()}
+        footer={XClassicalFooter.getXFooter()}
+        onRefresh={this.onRefresh}
+        onLoad={this.onLoad}
+        controller={this.refreshController}
+      />
+    );
+  }
+
+  getBody(): ReactNode {
+    let section: ReactNode;
+    switch (this.loadState) {
+      case 1:
+        section = this.getLoading();
+        break;
+      case 3:
+        section = this.getDataListBody();
+        break;
+      case -1:
+        section = this.getErrorLoad(this.onRetry);
+        break;
+      default:
+        section = this.getEmptyLoad();
+    }
+    return (
+      <div
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        onClick={() => this.searchField.current?.blur()}
+      >
+        {section}
+      </div>
+    );
+  }
+
+  override buildWidget(): ReactNode {
+    return (
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <NavigationBar
+          leading={<span />}
+          onBack={() => {}}
+          color={BLUE}
+          title={this.getSearchBox()}
+          rightWidget={
+            <button
+              type="button"
+              aria-label={uiText('stock_publish_label')}
+              onClick={this.onAdd}
+              style={{ display: 'flex', padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
+            >
+              <AssetPicture name="assets/add_icon.png" width={22} height={22} />
+            </button>
+          }
+        />
+        <StockClassWidget
+          ref={this.classBar}
+          lang={this.getCurrentLanguage()}
+          callback={this.onTag}
+          child={this.getBody()}
+        />
+      </div>
+    );
+  }
+}

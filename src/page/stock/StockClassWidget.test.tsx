@@ -1,0 +1,139 @@
+// @vitest-environment happy-dom
+
+import { childrenOf, stockCategories } from '@server/fixtures/categories';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseConfig } from '@/BaseConfig';
+import type { ClassTag } from './ClassTag';
+import { StockClassWidget } from './StockClassWidget';
+import { type RecordingServer, startRecordingServer } from './stockTestSupport';
+
+const CATEGORY = '/api/v1/getStockCategory';
+const TOP = childrenOf(stockCategories, 0)[0]!;
+const [FIRST, SECOND] = childrenOf(stockCategories, TOP.id) as [typeof TOP, typeof TOP];
+const LEAF = childrenOf(stockCategories, FIRST.id).find((node) => node.has_son === 0)!;
+
+let server: RecordingServer;
+let reported: ClassTag[];
+
+beforeAll(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await server.reset();
+  // The web build sends no requests.
+  BaseConfig.platform = 'android';
+  BaseConfig.url = server.base;
+  BaseConfig.token = null;
+  reported = [];
+});
+afterEach(() => cleanup());
+
+function bar(lang = 'zh-cn', child = <p>list</p>) {
+  return <StockClassWidget lang={lang} callback={(tag) => reported.push(tag)} child={child} />;
+}
+
+const buttons = () => screen.getAllByRole('button').map((button) => button.textContent);
+
+async function choose(button: string, entry: string): Promise<void> {
+  fireEvent.click(screen.getByRole('button', { name: button }));
+  fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: entry }));
+  await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+}
+
+describe('choosing categories', () => {
+  it('builds the path of every chosen level, the first child included, and drops deeper levels', async () => {
+    render(bar());
+    await waitFor(() => expect(buttons()).toEqual(['全部']));
+
+    await choose('全部', TOP.name);
+    expect(reported.at(-1)).toMatchObject({ id: TOP.id, path: `0-${TOP.id}-${FIRST.id}` });
+    // The pre-chosen child names the new button; its own children wait until it is chosen.
+    expect(buttons()).toEqual([TOP.name, FIRST.name]);
+
+    // The second level's other entry replaces the levels below it.
+    await choose(FIRST.name, SECOND.name);
+    const secondChild = childrenOf(stockCategories, SECOND.id)[0];
+    expect(reported.at(-1)!.path).toBe(`0-${TOP.id}-${SECOND.id}${secondChild ? `-${secondChild.id}` : ''}`);
+    expect(buttons().slice(0, 2)).toEqual([TOP.name, SECOND.name]);
+
+    // "All" loads nothing and leaves the top level alone.
+    const sent = server.queries(CATEGORY).length;
+    await choose(TOP.name, '全部');
+    expect(reported.at(-1)).toMatchObject({ id: 0, path: '0-0' });
+    expect(buttons()).toEqual(['全部']);
+    expect(server.queries(CATEGORY)).toHaveLength(sent);
+  });
+
+  it('a category without children adds no button; choosing it again asks again and reports the same path', async () => {
+    render(bar());
+    await waitFor(() => expect(buttons()).toEqual(['全部']));
+    await choose('全部', TOP.name);
+    await choose(FIRST.name, FIRST.name);
+    expect(reported.at(-1)!.path).toBe(`0-${TOP.id}-${FIRST.id}-${childrenOf(stockCategories, FIRST.id)[0]!.id}`);
+    await choose(buttons()[2]!, LEAF.name);
+    const path = `0-${TOP.id}-${FIRST.id}-${LEAF.id}`;
+    expect(reported.at(-1)!.path).toBe(path);
+    expect(buttons()).toHaveLength(3);
+
+    await choose(LEAF.name, LEAF.name);
+    expect(reported.at(-1)!.path).toBe(path);
+    expect(server.queries(CATEGORY).filter((query) => query.includes(`parent_id=${LEAF.id}&`))).toHaveLength(2);
+  });
+
+  it('the drop-down closes on a tap beside it or on any button', async () => {
+    render(bar());
+    await waitFor(() => expect(buttons()).toEqual(['全部']));
+    fireEvent.click(screen.getByRole('button', { name: '全部' }));
+    expect(screen.getByRole('button', { name: '全部' }).getAttribute('aria-expanded')).toBe('true');
+    fireEvent.click(screen.getByTestId('stock-class-barrier'));
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(reported).toEqual([]);
+  });
+});
+
+describe('loading a level', () => {
+  it.each([
+    ['en', 'all', 'token&parent_id=0&lang=en'],
+    ['zh-cn', '全部', 'token&parent_id=0&lang=zh-cn'],
+  ])('in %s the first entry reads "%s"; signed out, the token goes without a value', async (lang, all, query) => {
+    render(bar(lang));
+    await waitFor(() => expect(buttons()).toEqual([all]));
+    expect(server.queries(CATEGORY)).toEqual([query]);
+  });
+
+  it('keeps the entries read before an unreadable one, whatever the code', async () => {
+    const data = [
+      { id: 7, name: '刹车系统', has_son: 1 },
+      { id: 8, name: 'bad', has_son: '1' },
+      { id: 9, name: '滤清器', has_son: 1 },
+    ];
+    await server.fault({ path: CATEGORY, times: 1, body: { json: { code: 500, msg: 'x', time: '1', data } } });
+    render(bar());
+    await waitFor(() => expect(buttons()).toEqual(['全部']));
+    fireEvent.click(screen.getByRole('button', { name: '全部' }));
+    expect(
+      within(screen.getByRole('listbox'))
+        .getAllByRole('option')
+        .map((option) => option.textContent),
+    ).toEqual(['全部', '刹车系统']);
+  });
+
+  it('asks for a top level of only "all" again at the next rebuild of the tab, not at its own redraws', async () => {
+    await server.fault({ path: CATEGORY, times: 1, body: 'notJson' });
+    const view = render(bar());
+    await waitFor(() => expect(server.queries(CATEGORY)).toHaveLength(1));
+    await waitFor(() => expect(buttons()).toEqual(['全部']));
+    fireEvent.click(screen.getByRole('button', { name: '全部' }));
+    fireEvent.click(screen.getByRole('button', { name: '全部' }));
+    expect(server.queries(CATEGORY)).toHaveLength(1);
+
+    view.rerender(bar('zh-cn', <p>list again</p>));
+    await waitFor(() => expect(screen.getByRole('button', { name: '全部' })).toBeTruthy());
+    fireEvent.click(screen.getByRole('button', { name: '全部' }));
+    await waitFor(() => expect(screen.getAllByRole('option').length).toBeGreaterThan(1));
+    expect(server.queries(CATEGORY)).toHaveLength(2);
+  });
+});

@@ -1,0 +1,343 @@
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { AssetName } from '@/assets';
+import { BaseConfig } from '@/BaseConfig';
+import { AssetPicture } from '@/base/AssetPicture';
+import { StartState } from '@/base/StartState';
+import { uiText } from '@/base/uiText';
+import { Model } from '@/model/Model';
+import { useRouteContext } from '@/platform/navigator/RouteContext';
+import { BrowserFrame } from '@/platform/webView/BrowserFrame';
+import { type NavigationDecision, WebView, type WebViewController } from '@/platform/webView/WebView';
+import { IMHelper } from '@/tool/IMHelper';
+import { ShareHelper, type ShareMedia } from '@/tool/ShareHelper';
+import { TellHelper } from '@/tool/TellHelper';
+import { HttpUtils } from '@/utils/HttpUtils';
+import { XUtil } from '@/utils/XUtil';
+import { NavigationBar } from '@/view/NavigationBar';
+
+const BLUE = 0xff1363db;
+const LOAD_ERROR_TEXT = '数据加载异常，请返回重试';
+
+type Args = Readonly<Record<string, unknown>>;
+
+function isMap(value: unknown): value is Args {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return undefined;
+}
+
+function wholeNumberOf(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) return Number(value.trim());
+  return undefined;
+}
+
+/** Links to pictures get the save-picture prompt; the endings are compared exactly as written. */
+export function isPictureAddress(url: string): boolean {
+  return url.endsWith('.jpg') || url.endsWith('.png') || url.endsWith('.gif');
+}
+
+interface ShareTarget {
+  media: ShareMedia;
+  label: () => string;
+  icon: AssetName;
+}
+
+const SHARE_TARGETS: readonly ShareTarget[] = [
+  { media: 'weiChat', label: () => uiText('wechat'), icon: 'assets/ic_weichat.png' },
+  { media: 'weiChatCircle', label: () => uiText('wechat_circle'), icon: 'assets/ic_we_friend.png' },
+  { media: 'QQ', label: () => 'QQ', icon: 'assets/ic_qq.png' },
+  { media: 'facebook', label: () => 'FaceBook', icon: 'assets/ic_facebook.png' },
+];
+
+/** The page's own share sheet: a tap on a target shares, a tap anywhere else only closes it. */
+function ShareSheet({ onShare }: { onShare: (media: ShareMedia) => void }): ReactElement {
+  const { navigator, route } = useRouteContext();
+  const close = () => navigator.removeRoute(route);
+  return (
+    <div
+      onClick={close}
+      style={{ width: '100vw', maxWidth: '100%', background: '#fff', borderRadius: '12px 12px 0 0', padding: '16px 0' }}
+    >
+      <div style={{ textAlign: 'center', color: '#333', fontSize: 15 }}>分享到</div>
+      <div style={{ display: 'flex', justifyContent: 'space-around', marginTop: 16 }}>
+        {SHARE_TARGETS.map((target) => (
+          <button
+            key={target.media}
+            type="button"
+            onClick={(event) => {
+              event.stopPropagation();
+              onShare(target.media);
+              close();
+            }}
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 6,
+              padding: 0,
+              border: 0,
+              background: 'none',
+              color: '#666',
+              fontSize: 12,
+              cursor: 'pointer',
+            }}
+          >
+            <AssetPicture name={target.icon} width={44} height={44} />
+            {target.label()}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * One stock-clearance offer for a signed-in user: the offer's page from the app server, and a bar to
+ * copy the seller's e-mail address, call the seller or chat with the seller's company. Sharing the offer
+ * earns the user more stock postings.
+ */
+export class StockReleaseInformationWidget extends StartState {
+  private argsRead = false;
+  private title = '';
+  private url: string | undefined;
+  private shareUrl: string | undefined;
+  private tel: string | undefined;
+  private email: string | undefined;
+  private content: string | undefined;
+  private companyAccount: string | undefined;
+  private companyId: number | undefined;
+  private companyName: string | undefined;
+  private controller: WebViewController | null = null;
+
+  override getClassName(): string {
+    return 'StockReleaseInformationWidget';
+  }
+
+  override initState(): void {
+    super.initState();
+    void this.getMyInfoStart();
+  }
+
+  override onResume(): void {
+    super.onResume();
+    void this.getMyInfoStart();
+  }
+
+  private readArguments(): void {
+    const args: Args = isMap(this.routeArguments) ? this.routeArguments : {};
+    if (!this.argsRead) {
+      this.argsRead = true;
+      const title = textOf(args.title);
+      this.title = title ? title : uiText('title_release_details');
+      this.url = textOf(args.url);
+      this.shareUrl = this.url;
+      this.tel = textOf(args.tel);
+      this.email = textOf(args.email);
+      this.content = textOf(args.content);
+      this.companyAccount = textOf(args.company_account);
+      this.companyId = wholeNumberOf(args.company_id);
+      this.companyName = textOf(args.company_name);
+    }
+    // A key the caller sent without a value counts as absent.
+    if (args.share_url !== undefined && args.share_url !== null) this.shareUrl = textOf(args.share_url) ?? '';
+  }
+
+  /** Every navigation the page starts is refused; a link to a picture offers to save it first. */
+  private readonly onNavigation = (url: string): NavigationDecision => {
+    if (isPictureAddress(url)) {
+      this.showInfoDialog(uiText('web_save_img'), { confirmText: uiText('web_save_img'), cancelCallback: () => {} });
+    }
+    return 'prevent';
+  };
+
+  getWebWidget(): ReactNode {
+    // Addresses from outside (a launch link) are loaded only from the app server's own hosts.
+    const url = this.url && BaseConfig.isTrustedUrl(this.url) ? this.url : undefined;
+    if (BaseConfig.platform === 'web') return <BrowserFrame url={url} height={100} />;
+    if (!url) {
+      if (XUtil.isEmpty(this.content)) return this.getNoneWidget();
+      return (
+        <div style={{ padding: 16, color: '#333', fontSize: 15, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+          {this.content}
+        </div>
+      );
+    }
+    return (
+      <WebView
+        initialUrl={url}
+        javascriptMode="unrestricted"
+        initialMediaPlaybackPolicy="requireUserActionForAllMediaTypes"
+        title={this.title}
+        onWebViewCreated={(controller) => {
+          this.controller = controller;
+        }}
+        navigationDelegate={(request) => this.onNavigation(request.url)}
+        onWebResourceError={() => this.controller?.loadHtmlString(LOAD_ERROR_TEXT)}
+      />
+    );
+  }
+
+  getImageButton(icon: AssetName, label: string, onTap: () => void, { hide = false }: { hide?: boolean } = {}) {
+    if (hide) return null;
+    return (
+      <button
+        type="button"
+        onClick={onTap}
+        style={{
+          flex: 'none',
+          width: 64,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          padding: 0,
+          border: 0,
+          background: 'none',
+          color: '#666',
+          fontSize: 11,
+          cursor: 'pointer',
+        }}
+      >
+        <AssetPicture name={icon} width={22} height={22} />
+        {label}
+      </button>
+    );
+  }
+
+  showEmailDialog(): void {
+    if (!this.email) {
+      this.showInfoDialog(uiText('dlg_not_email'));
+      return;
+    }
+    XUtil.copyToClipboard(this.email);
+    this.showEMailInfoDialog(this.email);
+  }
+
+  showEMailInfoDialog(email: string): void {
+    this.showInfoDialog(email, { title: this._getTitleDialog() });
+  }
+
+  _getTitleDialog(): string {
+    return uiText('dlg_copy_email');
+  }
+
+  click_tell(): void {
+    const tel = this.tel;
+    if (!tel) {
+      this.showInfoDialog(uiText('temporarily_no_data'));
+      return;
+    }
+    this.showInfoDialog(tel, {
+      confirmText: uiText('btn_tell'),
+      // A number the dialler refuses (or none that is a phone number) shows nothing.
+      confirmCallback: () => void TellHelper.tell(tel).catch((error: unknown) => console.warn(String(error))),
+      cancelCallback: () => {},
+    });
+  }
+
+  click_sendMsg(): void {
+    if (!this.companyAccount) {
+      this.showInfoDialog(uiText('dlg_not_messaging'));
+      return;
+    }
+    if (!BaseConfig.checkToken()) {
+      this.showLoginWidget();
+      return;
+    }
+    IMHelper.joinCompany(this.companyAccount, { title: this.companyName ?? null }).catch((error: unknown) =>
+      console.warn('chat not opened', error),
+    );
+    if (this.companyId !== undefined) void this.addContact(this.companyId);
+  }
+
+  onShare(media: ShareMedia): void {
+    ShareHelper.share(media, this.title, this.content ?? '', this.shareUrl ?? '').catch((error: unknown) =>
+      console.warn('share failed', error),
+    );
+    this.addStockNum();
+  }
+
+  /** Asks for more stock postings after a share; the answer counts even after the page has closed. */
+  private addStockNum(): void {
+    const token = BaseConfig.token ?? '';
+    HttpUtils.request(`/api/v1/addStockNum?token=${encodeURIComponent(token)}`, {
+      data: { token: BaseConfig.token },
+      heads: this.getHearder(),
+      method: 'POST',
+    })
+      .then((answer) => {
+        if (!answer) return;
+        if (Model.fromJson(answer).code !== BaseConfig.CODE_OK) return;
+        const left = isMap(answer.data) ? answer.data.stock_over : undefined;
+        if (typeof left === 'number' && Number.isInteger(left)) BaseConfig.stockSize = left;
+      })
+      .catch(() => {});
+  }
+
+  _showShareDialog(): void {
+    void this.navigator.showDialog(this.getShareWidget(), { placement: 'bottom', barrierDismissible: true });
+  }
+
+  getShareWidget(): ReactElement {
+    return <ShareSheet onShare={(media) => this.onShare(media)} />;
+  }
+
+  private getBottomBar(): ReactNode {
+    const bar: CSSProperties = {
+      flex: 'none',
+      display: 'flex',
+      alignItems: 'stretch',
+      height: 52,
+      background: '#fff',
+      borderTop: '0.5px solid #E5E5E5',
+      paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+    };
+    return (
+      <div style={bar}>
+        {this.getImageButton('assets/btn_email.png', uiText('btn_email'), () => this.showEmailDialog(), {
+          hide: !this.email,
+        })}
+        {this.getImageButton('assets/btn_tell.png', uiText('tel'), () => this.click_tell())}
+        <button
+          type="button"
+          onClick={() => this.click_sendMsg()}
+          style={{ flex: 1, border: 0, background: '#1363DB', color: '#fff', fontSize: 16, cursor: 'pointer' }}
+        >
+          {uiText('stock_immediately_consult')}
+        </button>
+      </div>
+    );
+  }
+
+  override buildWidget(): ReactNode {
+    this.readArguments();
+    return (
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <NavigationBar
+          color={BLUE}
+          title={NavigationBar.getTitle(this.title)}
+          rightWidget={
+            <button
+              type="button"
+              aria-label={uiText('dialog_share')}
+              onClick={() => this._showShareDialog()}
+              style={{ display: 'flex', padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
+            >
+              <AssetPicture name="assets/ic_share.png" width={22} height={22} />
+            </button>
+          }
+        />
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+          {this.getWebWidget()}
+        </div>
+        {this.getBottomBar()}
+      </div>
+    );
+  }
+}
