@@ -120,3 +120,24 @@ test('a part group tapped in the vehicle selector opens the categories tab', asy
     'true',
   );
 });
+
+test('signed out, the search asks for sign-in in a prompt that covers the whole shell', async ({ page }) => {
+  const tab = await openHome(page);
+  await tab.getByRole('button', { name: '搜索公司、产品或 OE 号' }).click();
+  await expect(page.getByRole('dialog')).toContainText('您还未登录，请先登录');
+  // The tab bar lies under the prompt's barrier like the rest of the shell (hidden from the
+  // accessibility tree meanwhile, so it is found by its element).
+  const bar = (await page.locator('nav').boundingBox())!;
+  const hit = await page.evaluate(
+    ({ x, y }) => {
+      // Hit-testing passes over inert elements, painting does not: lift it for the one look.
+      const inert = [...document.querySelectorAll('[inert]')];
+      for (const element of inert) element.removeAttribute('inert');
+      const top = document.elementFromPoint(x, y);
+      for (const element of inert) element.setAttribute('inert', '');
+      return top?.hasAttribute('data-barrier') ?? false;
+    },
+    { x: bar.x + bar.width / 2, y: bar.y + bar.height / 2 },
+  );
+  expect(hit).toBe(true);
+});

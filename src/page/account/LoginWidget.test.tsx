@@ -165,8 +165,9 @@ describe('password login', () => {
     cleanup();
     BaseConfig.token = null;
     await openLogin();
+    // The sealed password is opened asynchronously; under load that takes more than a tick.
+    await waitFor(() => expect(passwordField().value).toBe(PASSWORD));
     expect(accountField().value).toBe('wholesaler');
-    expect(passwordField().value).toBe(PASSWORD);
   });
 
   it.each([

@@ -15,6 +15,8 @@ import { TextEditingController } from '@/view/TextEditingController';
 
 const BLUE = '#1363DB';
 const GREY = '#999999';
+/** Wide enough for the longer of the two labels in either language. */
+const LABEL_WIDTH = 104;
 
 const fieldRowBackground = (() => {
   const url = assetUrl('assets/textfield_none.png');
@@ -167,9 +169,17 @@ export class LoginWidget extends StartState implements SignInScreen {
     return (
       // biome-ignore lint/a11y/noLabelWithoutControl: the input it labels is the one DeleteTextField draws
       <label
-        style={{ display: 'flex', alignItems: 'center', height: 48, marginTop: 16, background: fieldRowBackground }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: 48,
+          marginTop: 16,
+          paddingLeft: 12,
+          background: fieldRowBackground,
+        }}
       >
-        <span style={{ flex: 'none', minWidth: 72, fontSize: 15, color: '#202020' }}>{leftText ?? ''}</span>
+        {/* One label width for both rows, so the two inputs start in line in either language. */}
+        <span style={{ flex: 'none', width: LABEL_WIDTH, fontSize: 15, color: '#202020' }}>{leftText ?? ''}</span>
         <DeleteTextField
           controller={controller}
           hintText={hintText ?? ''}

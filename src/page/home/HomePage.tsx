@@ -932,8 +932,15 @@ export class HomePage extends StartState<HomePageProps> {
             {old_money ? <s style={{ fontSize: 11.8 }}>{`￥${old_money}`}</s> : null}
           </span>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            <span style={{ ...oneLine, flex: 1, color: GREY, fontSize: 11 }}>
-              {kucun === undefined ? datetime : `${datetime ?? ''} ${this.text('inventory_count')}${kucun}`}
+            {/* Where date and count do not fit on one line the count moves under the date, never cut. */}
+            <span style={{ flex: 1, minWidth: 0, color: GREY, fontSize: 11, lineHeight: 1.4 }}>
+              <span style={{ whiteSpace: 'nowrap' }}>{datetime}</span>
+              {kucun === undefined ? null : (
+                <>
+                  {' '}
+                  <span style={{ whiteSpace: 'nowrap' }}>{`${this.text('inventory_count')}${kucun}`}</span>
+                </>
+              )}
             </span>
             <span
               onClick={(event) => event.stopPropagation()}

@@ -359,8 +359,9 @@ export class HomeWidget extends StartState implements HomeShell {
 
   override buildWidget(): ReactNode {
     this.setLightStatusBar();
+    // Its own stacking context: the bar's shadow rides above the tab pages, not above a dialog.
     return (
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', isolation: 'isolate' }}>
         {this.getAppBar(this.currentIndex)}
         {this._body(this.currentIndex)}
         {this._buildBottomNavigationBar()}
