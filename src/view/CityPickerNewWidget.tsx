@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import { StartState } from '@/base/StartState';
+import { uiText } from '@/base/uiText';
+import type { CityData } from '@/view/CityData';
+import { ConfirmText } from '@/view/ConfirmText';
+import { DividerColumn } from '@/view/DividerColumn';
+import { NavigationBar } from '@/view/NavigationBar';
+import { PickerRow } from '@/view/PickerRow';
+import { XCityPicker } from '@/view/XCityPicker';
+
+/** What the city choice hands back to its opener. */
+export interface CityChoice {
+  city: string;
+  city_id: number;
+  province_id: number;
+}
+
+/**
+ * The city choice: one row opens the province and city picker; the confirm text hands back the
+ * chosen city with its id and its province's id. Whatever the opener passes is not read.
+ */
+export class CityPickerNewWidget extends StartState {
+  private city: string | null = null;
+  private value: string | null = null;
+  private provinceId: number | null = null;
+  private cityId: number | null = null;
+
+  override getClassName(): string {
+    return 'CityPickerNewWidget';
+  }
+
+  private readonly onRowTap = (): void => {
+    XCityPicker.showPicker(this.navigator, (province: CityData, city: CityData) => {
+      this.update(() => {
+        this.city = city.name;
+        this.value = city.name;
+        this.cityId = city.id;
+        this.provinceId = province.id;
+      });
+    });
+  };
+
+  private readonly onConfirm = (): void => {
+    if (this.city === null || this.cityId === null || this.provinceId === null) {
+      void this.toast(uiText('please_choose_city'));
+      return;
+    }
+    const result: CityChoice = { city: this.city, city_id: this.cityId, province_id: this.provinceId };
+    this.navigationPop({ result });
+  };
+
+  override buildWidget(): ReactNode {
+    return (
+      <>
+        <NavigationBar
+          color={0xff1363db}
+          title={NavigationBar.getTitle(uiText('title_positioning'))}
+          rightWidget={<ConfirmText text={uiText('btn_ok')} onTap={this.onConfirm} />}
+        />
+        <div style={{ paddingTop: 12 }}>
+          <DividerColumn lineColor={0xfff1f1f1} mainAxisSize="min">
+            {[
+              <PickerRow
+                key="city"
+                label={uiText('province')}
+                value={this.value}
+                hint={uiText('please_select')}
+                onTap={this.onRowTap}
+              />,
+            ]}
+          </DividerColumn>
+        </div>
+      </>
+    );
+  }
+}
