@@ -28,6 +28,8 @@ export default defineConfig({
         devtestSelector: resolve(root, 'src/devtest/selector/index.html'),
         // The picture chain's journey page; nothing of the app links to it.
         devtestUpload: resolve(root, 'src/devtest/upload/index.html'),
+        // The category pickers' journey page; nothing of the app links to it.
+        devtestCategoryPicker: resolve(root, 'src/devtest/categoryPicker/index.html'),
       },
     },
   },

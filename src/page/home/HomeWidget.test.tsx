@@ -20,6 +20,9 @@ vi.mock('@/page/home/HomePage', async () => ({ HomePage: (await import('./shellT
 vi.mock('@/page/stock/InventoryNewPage', async () => ({
   InventoryNewPage: (await import('./shellTestTabs')).tabProbe('InventoryNewPage'),
 }));
+vi.mock('@/page/purchase/PurchasePage', async () => ({
+  PurchasePage: (await import('./shellTestTabs')).tabProbe('PurchasePage'),
+}));
 vi.mock('@/page/home/EmptyTabPage', async () => ({ EmptyTabPage: (await import('./shellTestTabs')).tabProbe() }));
 
 const CHECK_VERSION = '/api/v1/getAndroidCheckVersion';

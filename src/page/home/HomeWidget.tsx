@@ -8,6 +8,7 @@ import { CheckVersionModel } from '@/model/CheckVersionModel';
 import type { JsonMap } from '@/model/read';
 import { EmptyTabPage } from '@/page/home/EmptyTabPage';
 import { HomePage, type HomeShell } from '@/page/home/HomePage';
+import type { PurchasePage } from '@/page/purchase/PurchasePage';
 import type { InventoryNewPage } from '@/page/stock/InventoryNewPage';
 import { packageInfo } from '@/platform/packageInfo';
 import { HostBridge } from '@/tool/HostBridge';
@@ -54,6 +55,7 @@ async function readUnreadCount(): Promise<number> {
 // Only the home tab is on the start path; the other tabs come in chunks of their own, fetched as the
 // shell is first built.
 const InventoryTab = lazy(async () => ({ default: (await import('@/page/stock/InventoryNewPage')).InventoryNewPage }));
+const PurchaseTab = lazy(async () => ({ default: (await import('@/page/purchase/PurchasePage')).PurchasePage }));
 
 const tabPanel: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' };
 // A hidden tab keeps its layout (and so its scroll positions and inputs) but is neither painted nor
@@ -76,7 +78,7 @@ export class HomeWidget extends StartState implements HomeShell {
   private readonly homePage = createRef<HomePage>();
   private readonly classificationPage = createRef<EmptyTabPage>();
   private readonly inventoryPage = createRef<InventoryNewPage>();
-  private readonly purchasePage = createRef<EmptyTabPage>();
+  private readonly purchasePage = createRef<PurchasePage>();
   private readonly informationPage = createRef<EmptyTabPage>();
 
   /** Made once per shell, in bar order; each is mounted with the first build and kept. */
@@ -89,7 +91,7 @@ export class HomeWidget extends StartState implements HomeShell {
     />,
     <EmptyTabPage key="classification" ref={this.classificationPage} name="ClassificationNewPage" />,
     <InventoryTab key="inventory" ref={this.inventoryPage} />,
-    <EmptyTabPage key="purchase" ref={this.purchasePage} name="PurchasePage" />,
+    <PurchaseTab key="purchase" ref={this.purchasePage} />,
     <EmptyTabPage key="information" ref={this.informationPage} name="InformationNewPage" />,
   ];
 

@@ -1,0 +1,131 @@
+import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+
+// The purchase tab in the home shell and the request page it opens: paging to the end, the category
+// bar, the sign-in prompt for a signed-out user, and a senior member reading a request.
+const LIST = '/api/v1/getPurchaseList';
+
+interface Request {
+  id: number;
+  name: string;
+}
+
+interface Block {
+  total: number;
+  last_page: number;
+  data: Request[];
+}
+
+async function serverPage(request: APIRequestContext, query: string): Promise<Block> {
+  const answer = await request.get(`${LIST}?${query}`, { headers: { Lang: 'zh-cn' } });
+  return ((await answer.json()) as { result: Block }).result;
+}
+
+function listRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === LIST) seen.push(url.search.slice(1));
+  });
+  return seen;
+}
+
+async function openPurchaseTab(page: Page): Promise<Locator> {
+  await page.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
+  await page.goto('/');
+  await page.getByRole('tab', { name: '采购' }).click();
+  return page.getByRole('tabpanel', { name: '采购' });
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test/reset');
+  await request.delete('/__test/fault');
+});
+
+test('pages through the whole list to its end, then narrows it by a category', async ({ page, request }) => {
+  const first = await serverPage(request, 'name&pageIndex=1&lang=zh-cn');
+  const last = await serverPage(request, `name&pageIndex=${first.last_page}&lang=zh-cn`);
+  const seen = listRequests(page);
+  const tab = await openPurchaseTab(page);
+  await expect(tab.getByRole('heading', { name: '采购信息' })).toBeVisible();
+  await expect(tab.getByText(first.data[0]!.name, { exact: true })).toBeVisible();
+
+  const scroller = tab.locator('[data-refresh-scroller]');
+  await expect(async () => {
+    await scroller.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect(tab.getByText(last.data.at(-1)!.name, { exact: true })).toBeInViewport({ timeout: 500 });
+    await expect(tab.getByText('没有更多数据了')).toBeInViewport({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+  expect(seen).toEqual([
+    'name&pageIndex=1&lang=zh-cn',
+    ...Array.from({ length: first.last_page - 1 }, (_, i) => `name=&pageIndex=${i + 2}&lang=zh-cn`),
+  ]);
+
+  await tab.getByRole('button', { name: '全部' }).click();
+  await tab.getByRole('option', { name: '汽车配件' }).click();
+  await expect(tab.getByRole('button', { name: '发动机配件' })).toBeVisible();
+  await expect(tab.getByRole('listbox')).toHaveCount(0);
+  const path = seen.at(-1)!.match(/^category_path=(0-\d+-\d+)&pageIndex=1&name=&lang=zh-cn$/)?.[1];
+  expect(path).toBeTruthy();
+  const narrowed = await serverPage(request, `category_path=${path}&pageIndex=1&name=&lang=zh-cn`);
+  expect(narrowed.total).toBeGreaterThan(0);
+  expect(narrowed.total).toBeLessThan(first.total);
+  await expect(tab.getByText(narrowed.data[0]!.name, { exact: true }).first()).toBeVisible();
+  await expect(tab.locator('[data-index]')).toHaveCount(Math.min(narrowed.data.length, 20));
+});
+
+test('a signed-out user is asked to sign in; a senior member reads the request', async ({ page, request }) => {
+  const newest = (await serverPage(request, 'name&pageIndex=1&lang=zh-cn')).data[0]!;
+  const tab = await openPurchaseTab(page);
+  await tab.getByText(newest.name, { exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('您还未登录，请先登录');
+  await dialog.getByRole('button', { name: '确定' }).click();
+
+  const login = page.locator('section[data-route="LoginWidget"]');
+  await expect(login).toBeVisible();
+  await page.getByRole('textbox', { name: '手机/邮箱' }).fill('senior');
+  await page.getByLabel('密码').fill('Drovenna123');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(login).toHaveCount(0);
+
+  // The membership comes with the account's profile, which a stock offer's page reads as it opens.
+  await page.getByRole('tab', { name: '库存' }).click();
+  const stockTab = page.getByRole('tabpanel', { name: '库存' });
+  const profile = page.waitForResponse((r) => r.url().includes('/api/v1/getMyInfo'));
+  await stockTab.locator('[data-index="0"] > div').first().click();
+  await (await profile).finished();
+  // The page applies the profile only while it is open: it stays until its own page has loaded.
+  await expect(
+    page.frameLocator('section[data-route="StockReleaseInformationWidget"] iframe').getByRole('heading').first(),
+  ).toBeVisible();
+  await page.goBack();
+  await page.getByRole('tab', { name: '采购' }).click();
+
+  await tab.getByText(newest.name, { exact: true }).click();
+
+  const screen = page.locator('section[data-route="PurchaseDetailWidget"]');
+  await expect(screen.getByRole('heading', { name: newest.name })).toBeVisible();
+  const src = await screen.locator('iframe').getAttribute('src');
+  expect(src).toMatch(new RegExp(`/pages/purchase/${newest.id}\\?lang=zh-cn&token=[0-9a-f]{64}$`));
+  const frame = page.frameLocator('section[data-route="PurchaseDetailWidget"] iframe');
+  await expect(frame.getByRole('heading', { name: newest.name })).toBeVisible();
+  await expect(frame.getByText('采购商')).toBeVisible();
+
+  await screen.getByRole('button', { name: '在线沟通' }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          window.__host!.calls.filter(
+            (call) => call.method === 'IM' && (call.args as { type?: string }).type === 'contact',
+          ).length,
+      ),
+    )
+    .toBeGreaterThan(0);
+
+  await page.goBack();
+  await expect(screen).toHaveCount(0);
+  await expect(tab.getByText(newest.name, { exact: true })).toBeVisible();
+});

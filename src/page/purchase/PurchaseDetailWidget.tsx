@@ -1,0 +1,148 @@
+import type { CSSProperties, ReactNode } from 'react';
+import type { AssetName } from '@/assets';
+import { BaseConfig } from '@/BaseConfig';
+import { AssetPicture } from '@/base/AssetPicture';
+import { StartState } from '@/base/StartState';
+import { uiText } from '@/base/uiText';
+import { PurchaseListModel } from '@/model/PurchaseListModel';
+import { BrowserFrame } from '@/platform/webView/BrowserFrame';
+import { WebView, type WebViewController } from '@/platform/webView/WebView';
+import { IMHelper } from '@/tool/IMHelper';
+import { TellHelper } from '@/tool/TellHelper';
+import { NavigationBar } from '@/view/NavigationBar';
+import type { PurchaseBean } from './PurchasePage';
+
+const BLUE = 0xff1363db;
+const LOAD_ERROR_TEXT = '数据加载异常，请返回重试';
+
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The page's address: the request's own, with the sign-in token the server renders it for. */
+export function purchasePageAddress(url: string, token: string | null): string {
+  return `${url}&token=${encodeURIComponent(token ?? '')}`;
+}
+
+/**
+ * One buyer's purchase request: the request's page from the app server, rendered for the signed-in
+ * user, over a bar to chat with the buyer or call them.
+ */
+export class PurchaseDetailWidget extends StartState {
+  private purchaseBean: PurchaseBean = new PurchaseListModel.PurchaseBean();
+  private controller: WebViewController | null = null;
+
+  override getClassName(): string {
+    return 'PurchaseDetailWidget';
+  }
+
+  private readArguments(): void {
+    const args = this.routeArguments;
+    const map =
+      typeof args === 'object' && args !== null && !Array.isArray(args) ? (args as Record<string, unknown>) : {};
+    const bean = new PurchaseListModel.PurchaseBean();
+    bean.name = textOf(map.name);
+    const url = textOf(map.url);
+    bean.web_url = url === undefined ? undefined : purchasePageAddress(url, BaseConfig.token);
+    bean.tel = textOf(map.tel);
+    bean.online_account = textOf(map.online_account);
+    this.purchaseBean = bean;
+  }
+
+  getWebWidget(): ReactNode {
+    // The address carries the user's token: it goes only to the app server's own hosts.
+    const raw = this.purchaseBean.web_url;
+    const url = raw && BaseConfig.isTrustedUrl(raw) ? raw : undefined;
+    if (BaseConfig.platform === 'web') return <BrowserFrame url={url} height={100} />;
+    if (!url) return this.getNoneWidget();
+    return (
+      <WebView
+        initialUrl={url}
+        javascriptMode="unrestricted"
+        initialMediaPlaybackPolicy="requireUserActionForAllMediaTypes"
+        title={this.purchaseBean.name ?? ''}
+        onWebViewCreated={(controller) => {
+          this.controller = controller;
+        }}
+        // The request stays on screen: links inside it lead nowhere.
+        navigationDelegate={() => 'prevent'}
+        onWebResourceError={() => this.controller?.loadHtmlString(LOAD_ERROR_TEXT)}
+      />
+    );
+  }
+
+  private onChat(): void {
+    if (!BaseConfig.checkToken()) {
+      this.gotoLoginWidget();
+      return;
+    }
+    const account = this.purchaseBean.online_account;
+    if (account === undefined) {
+      this.showInfoDialog(uiText('get_service_failed'));
+      return;
+    }
+    IMHelper.joinCompany(account).catch((error: unknown) => console.warn('chat not opened', error));
+  }
+
+  private onContact(): void {
+    const tel = this.purchaseBean.tel;
+    if (tel === undefined) {
+      this.showInfoDialog(uiText('get_phone_failed'));
+      return;
+    }
+    // The dialler opens only once the user has seen the number and agreed.
+    this.showInfoDialog(tel, {
+      confirmText: uiText('btn_tell'),
+      confirmCallback: () => void TellHelper.tell(tel).catch((error: unknown) => console.warn(String(error))),
+      cancelCallback: () => {},
+    });
+  }
+
+  private bottomButton(icon: AssetName, label: string, onTap: () => void): ReactNode {
+    const style: CSSProperties = {
+      flex: '1 1 0',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 6,
+      padding: 0,
+      border: 0,
+      background: 'none',
+      color: '#333',
+      fontSize: 15,
+      cursor: 'pointer',
+    };
+    return (
+      <button type="button" onClick={onTap} style={style}>
+        <AssetPicture name={icon} width={22} height={22} />
+        {label}
+      </button>
+    );
+  }
+
+  override buildWidget(): ReactNode {
+    this.readArguments();
+    return (
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <NavigationBar color={BLUE} title={NavigationBar.getTitle(this.purchaseBean.name ?? '')} />
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+          {this.getWebWidget()}
+        </div>
+        <div
+          style={{
+            flex: 'none',
+            display: 'flex',
+            height: 52,
+            background: '#fff',
+            borderTop: '0.5px solid #E5E5E5',
+            paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          }}
+        >
+          {this.bottomButton('assets/website_kefu.png', uiText('Purchase_Online_Chat'), () => this.onChat())}
+          <span style={{ width: 0.5, margin: '12px 0', background: '#E5E5E5' }} />
+          {this.bottomButton('assets/website_tell.png', uiText('btn_contact_us'), () => this.onContact())}
+        </div>
+      </div>
+    );
+  }
+}
