@@ -5,10 +5,13 @@
 
 import type { FastifyPluginAsync } from 'fastify';
 import { accountRoutes } from './account';
+import { areaRoutes } from './areas';
+import { categoryRoutes } from './category';
 import { homeRoutes } from './home';
 import { legalRoutes } from './legal';
 import { mediaRoutes } from './media';
 import { pageRoutes } from './pages';
+import { purchaseRoutes } from './purchase';
 import { quotaRoutes } from './quota';
 import { stockRoutes } from './stock';
 import { uploadRoutes } from './uploads';
@@ -20,8 +23,11 @@ const modules: FastifyPluginAsync[] = [
   mediaRoutes,
   homeRoutes,
   stockRoutes,
+  purchaseRoutes,
+  categoryRoutes,
   pageRoutes,
   legalRoutes,
+  areaRoutes,
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (app) => {
