@@ -162,6 +162,8 @@ describe('the province and city picker', () => {
     act(() => barrier?.click());
     expect(dialogOpen()).toBe(false);
     expect(calls).toEqual([]);
+    // The two delayed province requests land before the next test counts requests.
+    await waitFor(() => expect(areaQueries.filter((query) => query === 'lang=zh-cn&pid=0')).toHaveLength(3));
   });
 
   it('shows the refusal of the province request and keeps the placeholder', async () => {
