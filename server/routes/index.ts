@@ -13,6 +13,7 @@ import { mediaRoutes } from './media';
 import { pageRoutes } from './pages';
 import { purchaseRoutes } from './purchase';
 import { quotaRoutes } from './quota';
+import { registerRoutes } from './register';
 import { stockRoutes } from './stock';
 import { uploadRoutes } from './uploads';
 
@@ -28,6 +29,7 @@ const modules: FastifyPluginAsync[] = [
   pageRoutes,
   legalRoutes,
   areaRoutes,
+  registerRoutes,
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (app) => {

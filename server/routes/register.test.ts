@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer } from '../app';
+import { startTestServer, type TestServer } from '../testServer';
+import { CODE_LIFETIME_MS } from './register';
+
+let server: TestServer;
+let clock = Date.UTC(2025, 0, 15, 4, 0, 0);
+
+beforeAll(async () => {
+  server = await startTestServer({ now: () => clock });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await fetch(`${server.base}/__test/reset`, { method: 'POST' });
+});
+
+const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
+
+async function sendCode(username: string): Promise<string> {
+  const { body } = await server.call('/api/v1/captchaSend', form({ username }));
+  expect(body.code).toBe(200);
+  const answer = await fetch(`${server.base}/__test/lastCode?to=${encodeURIComponent(username)}`);
+  return ((await answer.json()) as { code: string }).code;
+}
+
+function register(fields: Partial<Record<string, string>>) {
+  const all = { username: '13912345678', password: 'secret1', verification_code: '', need: '1', level: '1', ...fields };
+  return server.call('/api/v1/register', form(all as Record<string, string>));
+}
+
+const signIn = (username: string, password: string) =>
+  server.call('/api/v1/login', form({ username, password, device_type: 'android' }));
+
+describe('captchaSend', () => {
+  it('keeps the code out of the answer', async () => {
+    const { body } = await server.call('/api/v1/captchaSend', form({ username: 'buyer@example.com' }));
+    const code = await (await fetch(`${server.base}/__test/lastCode?to=buyer@example.com`)).json();
+    expect(code).toEqual({ code: expect.stringMatching(/^\d{6}$/) });
+    expect(body).toMatchObject({ code: 200, data: { code: '' } });
+    expect(JSON.stringify(body)).not.toContain((code as { code: string }).code);
+  });
+
+  it.each(['', '   ', 'not a name', '1391234'])('refuses the user name %j', async (username) => {
+    const { body } = await server.call('/api/v1/captchaSend', form({ username }));
+    expect(body.code).toBe(400);
+  });
+
+  it('offers no way to read codes without test control', async () => {
+    const app = await buildServer();
+    const answer = await app.inject({ method: 'GET', url: '/__test/lastCode?to=13912345678' });
+    expect(answer.statusCode).toBe(404);
+    await app.close();
+  });
+});
+
+describe('register', () => {
+  it('creates an account that signs in with its role, and uses the code up', async () => {
+    const code = await sendCode('13912345678');
+    const { body } = await register({ verification_code: code, level: '2' });
+    expect(body).toMatchObject({ code: 200, data: { token: expect.any(String), user: { id: expect.any(String) } } });
+
+    const login = await signIn('13912345678', 'secret1');
+    expect(login.body).toMatchObject({ code: 200, data: { user: { level: 2 } } });
+    expect((await register({ username: '13900000000', verification_code: code })).body.code).toBe(400);
+  });
+
+  it.each([
+    ['a wrong code', (code: string) => ({ verification_code: code === '000000' ? '111111' : '000000' })],
+    ['no code', () => ({ verification_code: '' })],
+    ['a code sent to another name', () => ({ username: '13900000000' })],
+  ])('refuses %s', async (_case, change) => {
+    const code = await sendCode('13912345678');
+    const { body } = await register({ verification_code: code, ...change(code) });
+    expect(body).toMatchObject({ code: 400, msg: '验证码错误或已过期' });
+  });
+
+  it('refuses an expired code', async () => {
+    const code = await sendCode('13912345678');
+    clock += CODE_LIFETIME_MS + 1;
+    expect((await register({ verification_code: code })).body.code).toBe(400);
+    expect((await signIn('13912345678', 'secret1')).body.code).toBe(400);
+  });
+
+  it.each(['wholesaler', 'Wholesaler@Drovenna.example', '13800138001'])(
+    'refuses an account that exists: %s',
+    async (username) => {
+      const code = await sendCode(username);
+      const { body } = await register({ username, verification_code: code });
+      expect(body).toMatchObject({ code: 400, msg: '该账号已注册' });
+    },
+  );
+
+  it.each([
+    ['a short password', { password: 'abc12' }],
+    ['a password with a space', { password: 'abc 123' }],
+    ['no category', { need: '' }],
+    ['an unknown role', { level: '3' }],
+  ])('refuses %s and keeps the code', async (_case, change) => {
+    const code = await sendCode('13912345678');
+    expect((await register({ verification_code: code, ...change })).body.code).toBe(400);
+    expect((await register({ verification_code: code })).body.code).toBe(200);
+  });
+});
+
+describe('resetpwd', () => {
+  it('sets the new password, after which the old one no longer signs in', async () => {
+    const code = await sendCode('wholesaler');
+    const { body } = await server.call(
+      '/api/v1/resetpwd',
+      form({ username: 'wholesaler', password: 'N3w!pass', verification_code: code }),
+    );
+    expect(body.code).toBe(200);
+    expect((await signIn('wholesaler', 'N3w!pass')).body.code).toBe(200);
+    expect((await signIn('wholesaler', 'Drovenna123')).body.code).toBe(400);
+  });
+
+  it.each([
+    ['a wrong code', 'wholesaler', 'wrong'],
+    ['an unknown account', 'nobody@example.com', 'sent'],
+  ])('refuses %s', async (_case, username, which) => {
+    const code = await sendCode(username);
+    const { body } = await server.call(
+      '/api/v1/resetpwd',
+      form({ username, password: 'N3w!pass', verification_code: which === 'sent' ? code : `${code}9` }),
+    );
+    expect(body.code).toBe(400);
+    expect((await signIn('wholesaler', 'Drovenna123')).body.code).toBe(200);
+  });
+});

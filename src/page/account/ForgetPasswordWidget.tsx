@@ -1,0 +1,142 @@
+import type { ReactElement, ReactNode } from 'react';
+import { StartState } from '@/base/StartState';
+import { uiText } from '@/base/uiText';
+import { AccountField, BAND, CodeButton, FormButtons, TEXT, titleStyle } from '@/page/account/accountForm';
+import { HttpUtils } from '@/utils/HttpUtils';
+import { InputCheckUtil } from '@/utils/InputCheckUtil';
+import { VerificationCodeUtil } from '@/utils/VerificationCodeUtil';
+
+/**
+ * Sets a new password for an account with a code sent to its phone or e-mail. Nobody is signed in or
+ * out here, and the credentials remembered for the login form stay as they are.
+ */
+export class ForgetPasswordWidget extends StartState {
+  private readonly codeUtil = new VerificationCodeUtil(uiText('send_verification'), 60);
+  /** Null until typed in; afterwards the field's whole text, untrimmed. */
+  private userName: string | null = null;
+  private code: string | null = null;
+  private password: string | null = null;
+  private passwordAgain: string | null = null;
+
+  override getClassName(): string {
+    return 'ForgetPasswordWidget';
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.codeUtil.free();
+  }
+
+  getVerificationButton(text: string, { onPressed }: { onPressed?: () => void } = {}): ReactElement {
+    return <CodeButton label={text} onPressed={onPressed} />;
+  }
+
+  private onCodePressed(): void {
+    console.log('发送验证码');
+    const util = this.codeUtil;
+    if (util.running) return;
+    void this.sendVerification(this.userName, {
+      onSend: () => util.start(() => this.update()),
+    });
+  }
+
+  async sendVerification(userName: string | null, { onSend }: { onSend: (json: unknown) => void }): Promise<void> {
+    const answer = await HttpUtils.request('/api/v1/captchaSend', {
+      data: { username: userName },
+      heads: this.getHearder(),
+      method: 'POST',
+    });
+    this.parseJosn(answer, onSend, (text) => void this.toast(text));
+  }
+
+  submitPassword(): void {
+    const name = this.userName ?? '';
+    if (!InputCheckUtil.checkPhone(name) && name === '') {
+      void this.toast(uiText('phone_or_email_input_error'));
+      return;
+    }
+    if (!InputCheckUtil.checkNumber(this.code)) {
+      void this.toast(uiText('verification_code_error'));
+      return;
+    }
+    // Absent equals only absent here: a field typed in and cleared differs from one never touched.
+    if (this.password !== this.passwordAgain) {
+      void this.toast(uiText('inconsistent_password_input'));
+      return;
+    }
+    if (!InputCheckUtil.checkPassword(this.password ?? '')) {
+      void this.toast(uiText('password_input_illegal'));
+      return;
+    }
+    void this.resetPwd(name, this.password ?? '', this.code ?? '');
+  }
+
+  async resetPwd(userName: string, password: string, code: string): Promise<void> {
+    this.showLoading({ text: uiText('dialog_wait') });
+    const answer = await HttpUtils.request('/api/v1/resetpwd', {
+      data: { username: userName, password, verification_code: code },
+      heads: this.getHearder(),
+      method: 'POST',
+    });
+    this.parseJosn(
+      answer,
+      () => {
+        this.hideLoading();
+        const done = uiText('dialog_reset_password_success');
+        void this.toast(done);
+        this.showInfoDialog(done, { confirmCallback: () => this.navigationPop() });
+      },
+      (text) => {
+        this.hideLoading();
+        void this.toast(text);
+      },
+    );
+  }
+
+  override buildWidget(): ReactNode {
+    return (
+      <div style={{ flex: 1, overflowY: 'auto', background: '#fff', color: TEXT }}>
+        <div style={{ height: 120, background: BAND }} />
+        <div style={{ padding: 32, display: 'flex', flexDirection: 'column' }}>
+          <h1 style={{ ...titleStyle, color: TEXT, marginBottom: 32 }}>{uiText('retrieve_password')}</h1>
+          <span style={{ fontSize: 15, textAlign: 'left' }}>{uiText('phone_or_mail')}</span>
+          <AccountField
+            hint={uiText('input_email_hint')}
+            keyboard="email"
+            value={this.userName}
+            onChange={(text) => this.update(() => (this.userName = text))}
+            trailing={this.getVerificationButton(this.codeUtil.text, { onPressed: () => this.onCodePressed() })}
+          />
+          <AccountField
+            label={uiText('verification_code')}
+            hint={uiText('input_verification_hint')}
+            keyboard="number"
+            value={this.code}
+            onChange={(text) => this.update(() => (this.code = text))}
+          />
+          <AccountField
+            label={uiText('input_password')}
+            hint={uiText('input_reset_password_hint')}
+            secret
+            value={this.password}
+            onChange={(text) => this.update(() => (this.password = text))}
+          />
+          <AccountField
+            label={uiText('confirm_password')}
+            hint={uiText('input_confirm_password_hint')}
+            secret
+            value={this.passwordAgain}
+            onChange={(text) => this.update(() => (this.passwordAgain = text))}
+          />
+          <FormButtons
+            backText={uiText('btn_back')}
+            onBack={() => this.navigationPop()}
+            mainText={uiText('confirm_the_changes')}
+            onMain={() => this.submitPassword()}
+          />
+          <div style={{ height: 46 }} />
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,283 @@
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { BaseConfig } from '@/BaseConfig';
+import { StartState } from '@/base/StartState';
+import { uiText } from '@/base/uiText';
+import {
+  AccountField,
+  BAND,
+  BLUE,
+  blurOutsideFields,
+  CodeButton,
+  FormButtons,
+  fieldBackground,
+  TEXT,
+  titleStyle,
+} from '@/page/account/accountForm';
+import { rememberCredentials } from '@/page/account/rememberedCredentials';
+import { openRoute } from '@/page/stock/openRoute';
+import { HttpUtils } from '@/utils/HttpUtils';
+import { InputCheckUtil } from '@/utils/InputCheckUtil';
+import { SpUtils } from '@/utils/sp_utils/SpUtils';
+import { VerificationCodeUtil } from '@/utils/VerificationCodeUtil';
+import { ClassificationView } from '@/view/ClassificationView';
+import type { MenuData } from '@/view/MenuData';
+import { XDropdownButton, XDropdownMenuItem } from '@/view/XDropdownButton';
+
+const GREY = '#808080';
+const LINK = '#6098F0';
+const UNSET = '#CCCCCC';
+
+const linkStyle: CSSProperties = {
+  border: 0,
+  background: 'none',
+  padding: 0,
+  color: LINK,
+  fontSize: 11,
+  cursor: 'pointer',
+};
+
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  minHeight: 46,
+  background: fieldBackground,
+  fontSize: 15,
+};
+
+/**
+ * Creates an account with a code sent to the phone or e-mail typed as the user name, a password, a
+ * role and the category of parts needed. It signs nobody in: on success it remembers the name and
+ * password for the login form and closes, back to the login screen.
+ */
+export class RegisteredWidget extends StartState {
+  private readonly codeUtil = new VerificationCodeUtil(uiText('send_verification'), 60);
+  /** Null until typed in; afterwards the field's whole text, untrimmed. */
+  private userName: string | null = null;
+  private code: string | null = null;
+  private password: string | null = null;
+  private needId: number | null = null;
+  private needName: string | null = null;
+  private agreed = false;
+  /** Fixed in the language current at start. */
+  private readonly roles = [uiText('select_wholesaler'), uiText('select_supplier')];
+  private role = this.roles[0];
+  /** 1 wholesaler, 2 supplier. */
+  private level = 1;
+
+  override getClassName(): string {
+    return 'RegisteredWidget';
+  }
+
+  override initState(): void {
+    super.initState();
+    void this._init();
+  }
+
+  /** Only the phone builds remember the credentials, so only they need the store. */
+  async _init(): Promise<void> {
+    if (isPhone()) await SpUtils.instance().init();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.codeUtil.free();
+  }
+
+  getInputText(name: string | null): ReactElement {
+    return name !== null ? (
+      <span style={{ fontSize: 15, color: TEXT }}>{name}</span>
+    ) : (
+      <span style={{ fontSize: 15, color: UNSET }}>{uiText('please_select')}</span>
+    );
+  }
+
+  getVerificationButton(text: string, { onPressed }: { onPressed?: () => void } = {}): ReactElement {
+    return <CodeButton label={text} onPressed={onPressed} />;
+  }
+
+  private onCodePressed(): void {
+    const util = this.codeUtil;
+    if (util.running) return;
+    void this.sendVerification(this.userName, {
+      onSend: () => util.start(() => this.update()),
+    });
+  }
+
+  async sendVerification(userName: string | null, { onSend }: { onSend: (json: unknown) => void }): Promise<void> {
+    const answer = await HttpUtils.request('/api/v1/captchaSend', {
+      data: { username: userName },
+      heads: this.getHearder(),
+      method: 'POST',
+    });
+    this.parseJosn(answer, onSend, (text) => void this.toast(text));
+  }
+
+  showClassMenuDialog(callback: (item: MenuData) => void): void {
+    const picker = (
+      <ClassificationView
+        callback={(item) => {
+          this.navigator.pop();
+          callback(item);
+        }}
+      />
+    );
+    void this.navigator.showDialog(picker, { placement: 'bottom', barrierDismissible: true });
+  }
+
+  private onRoleChanged(text: string): void {
+    this.update(() => {
+      this.role = text;
+      this.level = this.roles.indexOf(text) + 1;
+    });
+  }
+
+  onRegistered(): void {
+    const password = this.password ?? '';
+    // In this order; the first that fails is the one the user is told.
+    const failed = [
+      [!this.agreed, uiText('please_agree_privacy')],
+      [!this.userName, uiText('please_enter_you_mobile_or_email')],
+      [!this.code, uiText('please_enter_verification')],
+      [!password, uiText('please_enter_password')],
+      [password.length < 6, uiText('password_must_text')],
+      [!InputCheckUtil.checkPassword(password), uiText('password_input_illegal')],
+      [this.needId === null, '请选择需求配件'],
+    ] as const;
+    const first = failed.find(([fails]) => fails);
+    if (first) {
+      void this.toast(first[1]);
+      return;
+    }
+    void this.register(this.userName ?? '', password, this.code ?? '', this.needId ?? 0, this.level);
+  }
+
+  private async register(userName: string, password: string, code: string, need: number, level: number) {
+    this.showLoading();
+    const answer = await HttpUtils.request('/api/v1/register', {
+      data: { username: userName, password, verification_code: code, need, level },
+      heads: this.getHearder(),
+      method: 'POST',
+    });
+    this.hideLoading();
+    this.parseJosn(
+      answer,
+      () => {
+        // The login form is filled from these; the answer's token is not used, nobody is signed in.
+        if (isPhone()) rememberCredentials(userName, password);
+        this.showInfoDialog(uiText('registered_success'), { confirmCallback: () => this.navigationPop() });
+      },
+      (text) => {
+        this.showInfoDialog(text);
+        void this.toast(text);
+      },
+    );
+  }
+
+  override buildWidget(): ReactNode {
+    return (
+      <div
+        style={{ flex: 1, overflowY: 'auto', background: '#fff', color: TEXT }}
+        onClick={(event) => blurOutsideFields(event.target)}
+      >
+        <div style={{ height: 80, background: BAND }} />
+        <div style={{ padding: '0 32px 32px', display: 'flex', flexDirection: 'column' }}>
+          <h1 style={{ ...titleStyle, color: BLUE, marginTop: 32 }}>{uiText('registred')}</h1>
+          <div style={{ height: 24 }} />
+          <AccountField
+            hint={uiText('phone_or_mail')}
+            keyboard="email"
+            value={this.userName}
+            onChange={(text) => this.update(() => (this.userName = text))}
+            trailing={this.getVerificationButton(this.codeUtil.text, { onPressed: () => this.onCodePressed() })}
+          />
+          <AccountField
+            label={uiText('verification_code')}
+            hint={uiText('input_none_hine')}
+            keyboard="number"
+            value={this.code}
+            onChange={(text) => this.update(() => (this.code = text))}
+          />
+          <AccountField
+            label={uiText('hint_password')}
+            hint={uiText('hint_please_fill_password')}
+            secret
+            value={this.password}
+            onChange={(text) => this.update(() => (this.password = text))}
+          />
+          <button
+            type="button"
+            onClick={() =>
+              this.showClassMenuDialog((item) =>
+                this.update(() => {
+                  this.needId = item.id;
+                  this.needName = item.text;
+                }),
+              )
+            }
+            style={{ ...rowStyle, height: 46, border: 0, padding: 0, cursor: 'pointer', textAlign: 'left' }}
+          >
+            <span style={{ color: TEXT }}>{uiText('input_demand_accessories')}</span>
+            <span style={{ width: 8 }} />
+            {this.getInputText(this.needName)}
+          </button>
+          <div style={rowStyle}>
+            <span style={{ color: TEXT, marginRight: 16 }}>{uiText('character')}</span>
+            <div style={{ flex: 1 }}>
+              <XDropdownButton
+                items={this.roles.map((text) => (
+                  <XDropdownMenuItem key={text} value={text}>
+                    <span style={{ fontSize: 15, color: TEXT }}>{text}</span>
+                  </XDropdownMenuItem>
+                ))}
+                value={this.role}
+                onChanged={(text) => this.onRoleChanged(text)}
+                underline={<div style={{ width: 1, height: 1 }} />}
+              />
+            </div>
+          </div>
+          <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4, marginTop: 12, fontSize: 11 }}>
+            <input
+              type="checkbox"
+              aria-label={uiText('please_agree_privacy')}
+              checked={this.agreed}
+              onChange={(event) => this.update(() => (this.agreed = event.target.checked))}
+              style={{ margin: '1px 0 0', accentColor: BLUE }}
+            />
+            <span style={{ color: GREY, lineHeight: 1.4 }}>
+              {uiText('Login_XYZC_words')}
+              <button
+                type="button"
+                style={linkStyle}
+                onClick={() =>
+                  openRoute(this, 'WebWidget', { url: BaseConfig.agreementUrl, title: uiText('Login_XYZC_Agreement') })
+                }
+              >
+                {uiText('Login_XYZC_Agreement_Link')}
+              </button>
+              {uiText('Login_XYZC_And')}
+              <button
+                type="button"
+                style={linkStyle}
+                onClick={() =>
+                  openRoute(this, 'WebWidget', { url: BaseConfig.privacyUrl, title: uiText('Login_XYZC_Privacy') })
+                }
+              >
+                {uiText('Login_XYZC_Privacy_Link')}
+              </button>
+            </span>
+          </div>
+          <FormButtons
+            backText={uiText('btn_back')}
+            onBack={() => this.navigationPop()}
+            mainText={uiText('registred')}
+            onMain={() => this.onRegistered()}
+          />
+        </div>
+      </div>
+    );
+  }
+}
+
+function isPhone(): boolean {
+  return BaseConfig.platform === 'android' || BaseConfig.platform === 'ios';
+}

@@ -1,0 +1,74 @@
+// Test support for the account form screens: the stand-in server, the simulated host, fresh stores
+// and a stack with a first screen under the form, so closing the form can be seen.
+
+import type { HostOs } from '@devhost/registry';
+import type { SimulatedHost } from '@devhost/SimulatedHost';
+import { act, fireEvent, screen } from '@testing-library/react';
+import type { ReactElement, ReactNode } from 'react';
+import { BaseConfig } from '@/BaseConfig';
+import { StartState } from '@/base/StartState';
+import { installHost, mountStack, nav } from '@/base/screenHarness';
+import { memoryBackend, setKeyValueBackend } from '@/platform/keyValueStore';
+import type { Navigator } from '@/platform/navigator/Navigator';
+import { memoryVault, type SealedValue, sealedStore, setProtectedStore } from '@/platform/protectedStore';
+import { SpUtils } from '@/utils/sp_utils/SpUtils';
+import '@devhost/methods/shell';
+import type { TestServer } from '@server/testServer';
+
+class FirstScreen extends StartState {
+  override buildWidget(): ReactNode {
+    return <h1>first screen</h1>;
+  }
+}
+
+export interface FormWorld {
+  host: SimulatedHost;
+  navigator: Navigator;
+  stored: ReturnType<typeof memoryBackend>;
+  sealed: Map<string, SealedValue>;
+  toasts(): unknown[];
+}
+
+export async function openForm(server: TestServer, form: ReactElement, os: HostOs = 'android'): Promise<FormWorld> {
+  await fetch(`${server.base}/__test/reset`, { method: 'POST' });
+  const host = installHost(os);
+  BaseConfig.url = server.base;
+  BaseConfig.token = null;
+  const stored = memoryBackend();
+  setKeyValueBackend(stored);
+  await SpUtils.instance().init();
+  const vault = memoryVault();
+  setProtectedStore(sealedStore(vault));
+  const navigator = mountStack(<FirstScreen />);
+  nav(() => void navigator.push(form));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return {
+    host,
+    navigator,
+    stored,
+    sealed: vault.sealed,
+    toasts: () => host.calls.filter((call) => call.method === 'toast').map((call) => call.args),
+  };
+}
+
+/** Types into the field; an empty text clears a field typed in first, as a user would. */
+export function type(name: string, text: string): void {
+  const field = screen.getByLabelText(name);
+  if (text === '') fireEvent.change(field, { target: { value: 'x' } });
+  fireEvent.change(field, { target: { value: text } });
+}
+
+export function press(name: string): void {
+  fireEvent.click(screen.getByRole('button', { name }));
+}
+
+/** The code the server sent to `to`, as the user would read it in the message. */
+export async function sentCode(server: TestServer, to: string): Promise<string | null> {
+  const answer = await fetch(`${server.base}/__test/lastCode?to=${encodeURIComponent(to)}`);
+  return answer.ok ? ((await answer.json()) as { code: string }).code : null;
+}
+
+/** Lets pending requests and their answers run. */
+export async function settle(ms = 50): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+}
