@@ -1,0 +1,79 @@
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+
+// The home tab's "more" links to the news list and to the company services, each paged to its end,
+// and a row opening its article.
+
+interface Entry {
+  id: number;
+  title: string;
+}
+
+interface Block {
+  last_page: number;
+  data: Entry[];
+}
+
+async function serverPage(request: APIRequestContext, path: string, page: number): Promise<Block> {
+  const answer = await request.get(`${path}?lang=zh-cn&page=${page}`);
+  return ((await answer.json()) as { result: Block }).result;
+}
+
+/** The queries the client sends to one endpoint, in order. */
+function requestsTo(page: Page, path: string): string[] {
+  const seen: string[] = [];
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (url.pathname === path) seen.push(url.search.slice(1));
+  });
+  return seen;
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
+  await page.goto('/');
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test/reset');
+  await request.delete('/__test/fault');
+});
+
+const lists = [
+  { name: 'news', path: '/api/v1/getHotNewsMore', more: '更多 新闻资讯', title: '资讯中心' },
+  { name: 'company services', path: '/api/v1/getCompanyServiceMore', more: '更多 企业服务', title: '企业服务' },
+];
+
+for (const list of lists) {
+  test(`the ${list.name} list pages from the home tab to its end`, async ({ page, request }) => {
+    const first = await serverPage(request, list.path, 1);
+    const last = await serverPage(request, list.path, first.last_page);
+    const seen = requestsTo(page, list.path);
+    await openHome(page);
+    await page.getByRole('button', { name: list.more }).click();
+    await expect(page.getByRole('heading', { name: list.title })).toBeVisible();
+    await expect(page.getByRole('button', { name: first.data[0]!.title })).toBeVisible();
+
+    const scroller = page.locator('[data-refresh-scroller]').last();
+    await expect(async () => {
+      await scroller.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      await expect(page.getByRole('button', { name: last.data.at(-1)!.title })).toBeInViewport({ timeout: 500 });
+      await expect(page.getByText('没有更多数据了')).toBeInViewport({ timeout: 500 });
+    }).toPass({ timeout: 20_000 });
+    expect(seen).toEqual(Array.from({ length: first.last_page }, (_, i) => `lang=zh-cn&page=${i + 1}`));
+  });
+}
+
+test('the news list recovers from a failed first page through the reload', async ({ page, request }) => {
+  await request.post('/__test/fault', {
+    data: { path: '/api/v1/getHotNewsMore', status: 500, body: 'html', times: 1 },
+  });
+  await openHome(page);
+  await page.getByRole('button', { name: '更多 新闻资讯' }).click();
+  await page.getByText('重新加载').click();
+  const hot = (await (await request.post('/api/v1/getHotNews', { form: { lang: 'zh-cn' } })).json()) as {
+    data: Entry[];
+  };
+  await expect(page.getByRole('button', { name: hot.data[0]!.title })).toBeVisible();
+});

@@ -1,0 +1,129 @@
+// Test support for the paged list screens: the stand-in server with a log of the requests it got
+// (headers included), a layout for happy-dom, and the gestures of the list.
+
+import { buildServer } from '@server/app';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { FastifyInstance } from 'fastify';
+import { expect } from 'vitest';
+
+export interface SeenRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string | string[] | undefined>;
+}
+
+export interface ListServer {
+  app: FastifyInstance;
+  base: string;
+  requests: SeenRequest[];
+  /** The requests to one endpoint ("/api/v1/…"). */
+  to(path: string): SeenRequest[];
+  fault(fault: Record<string, unknown>): Promise<void>;
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startListServer(): Promise<ListServer> {
+  const app = await buildServer({ testControl: true });
+  const requests: SeenRequest[] = [];
+  app.addHook('onResponse', async (req) => {
+    const url = req.raw.url ?? '';
+    if (req.method === 'OPTIONS' || url.startsWith('/__test')) return;
+    const at = url.indexOf('?');
+    requests.push({
+      method: req.method,
+      path: at < 0 ? url : url.slice(0, at),
+      query: at < 0 ? '' : url.slice(at + 1),
+      headers: { ...req.headers },
+    });
+  });
+  const base = await app.listen({ port: 0, host: '127.0.0.1' });
+  const post = (path: string, body?: unknown) =>
+    fetch(`${base}${path}`, {
+      method: 'POST',
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  return {
+    app,
+    base,
+    requests,
+    to: (path) => requests.filter((request) => request.path === path),
+    async fault(fault) {
+      await post('/__test/fault', fault);
+    },
+    async reset() {
+      await post('/__test/reset');
+      await fetch(`${base}/__test/fault`, { method: 'DELETE' });
+      requests.length = 0;
+    },
+    close: () => app.close(),
+  };
+}
+
+const ROW_HEIGHT = 83;
+const saved = new Map<string, PropertyDescriptor | undefined>();
+
+/**
+ * happy-dom lays nothing out: the list's viewport is 300 high, less than one page of rows (else the list
+ * would ask for the next page at once to fill itself), and its content as high as its rows.
+ */
+export function stubListLayout(): void {
+  const stub = (name: 'offsetHeight' | 'clientHeight' | 'scrollHeight', get: (el: HTMLElement) => number) => {
+    saved.set(name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name));
+    Object.defineProperty(HTMLElement.prototype, name, {
+      configurable: true,
+      get() {
+        return get(this);
+      },
+    });
+  };
+  stub('offsetHeight', (el) => (el.dataset.index ? ROW_HEIGHT : 0));
+  stub('clientHeight', (el) => ('refreshScroller' in el.dataset ? 300 : 0));
+  stub('scrollHeight', (el) =>
+    'refreshScroller' in el.dataset
+      ? [...el.children].reduce((sum, child) => sum + (Number.parseFloat((child as HTMLElement).style.height) || 0), 0)
+      : 0,
+  );
+}
+
+export function restoreLayout(): void {
+  for (const [name, descriptor] of saved) {
+    if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
+    else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name];
+  }
+  saved.clear();
+}
+
+/** Waits for the list of an answered fetch. */
+export async function listShown(): Promise<void> {
+  await waitFor(() => {
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(document.querySelector('[data-refresh-scroller]')).not.toBeNull();
+  });
+}
+
+function scrollTo(top: (scroller: HTMLElement) => number): void {
+  const scroller = document.querySelector<HTMLElement>('[data-refresh-scroller]')!;
+  act(() => {
+    scroller.scrollTop = top(scroller);
+    fireEvent.scroll(scroller);
+  });
+}
+
+export const scrollToEnd = () => scrollTo((scroller) => scroller.scrollHeight);
+
+/** Pulls the list down far enough to refresh it. */
+export function pullDown(): void {
+  scrollTo(() => 0);
+  const scroller = document.querySelector<HTMLElement>('[data-refresh-scroller]')!;
+  fireEvent.pointerDown(scroller, { pointerType: 'mouse', button: 0, clientY: 100 });
+  for (const y of [150, 250, 400]) fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: y });
+  fireEvent.pointerUp(window, { pointerType: 'mouse' });
+}
+
+/** The row drawn at an index of the list, null when that row is not drawn. */
+export function rowAt(index: number): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`[data-index="${index}"]`);
+}
