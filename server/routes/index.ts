@@ -6,10 +6,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { accountRoutes } from './account';
 import { areaRoutes } from './areas';
+import { catalogRoutes } from './catalog';
 import { categoryRoutes } from './category';
 import { homeRoutes } from './home';
 import { legalRoutes } from './legal';
 import { mediaRoutes } from './media';
+import { newsListRoutes } from './newsLists';
 import { pageRoutes } from './pages';
 import { purchaseRoutes } from './purchase';
 import { quotaRoutes } from './quota';
@@ -26,10 +28,12 @@ const modules: FastifyPluginAsync[] = [
   stockRoutes,
   purchaseRoutes,
   categoryRoutes,
+  catalogRoutes,
   pageRoutes,
   legalRoutes,
   areaRoutes,
   registerRoutes,
+  newsListRoutes,
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (app) => {

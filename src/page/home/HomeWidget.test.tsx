@@ -17,6 +17,9 @@ import { startTestServer, type TestServer } from '@server/testServer';
 
 // The tab pages are stand-ins that note what the shell asks of them.
 vi.mock('@/page/home/HomePage', async () => ({ HomePage: (await import('./shellTestTabs')).tabProbe('HomePage') }));
+vi.mock('@/page/catalog/ClassificationNewPage', async () => ({
+  ClassificationNewPage: (await import('./shellTestTabs')).tabProbe('ClassificationNewPage'),
+}));
 vi.mock('@/page/stock/InventoryNewPage', async () => ({
   InventoryNewPage: (await import('./shellTestTabs')).tabProbe('InventoryNewPage'),
 }));

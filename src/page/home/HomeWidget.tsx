@@ -6,6 +6,7 @@ import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { CheckVersionModel } from '@/model/CheckVersionModel';
 import type { JsonMap } from '@/model/read';
+import type { ClassificationNewPage } from '@/page/catalog/ClassificationNewPage';
 import { EmptyTabPage } from '@/page/home/EmptyTabPage';
 import { HomePage, type HomeShell } from '@/page/home/HomePage';
 import type { PurchasePage } from '@/page/purchase/PurchasePage';
@@ -54,6 +55,9 @@ async function readUnreadCount(): Promise<number> {
 
 // Only the home tab is on the start path; the other tabs come in chunks of their own, fetched as the
 // shell is first built.
+const ClassificationTab = lazy(async () => ({
+  default: (await import('@/page/catalog/ClassificationNewPage')).ClassificationNewPage,
+}));
 const InventoryTab = lazy(async () => ({ default: (await import('@/page/stock/InventoryNewPage')).InventoryNewPage }));
 const PurchaseTab = lazy(async () => ({ default: (await import('@/page/purchase/PurchasePage')).PurchasePage }));
 
@@ -76,7 +80,7 @@ export class HomeWidget extends StartState implements HomeShell {
   private stopUnread: (() => void) | null = null;
 
   private readonly homePage = createRef<HomePage>();
-  private readonly classificationPage = createRef<EmptyTabPage>();
+  private readonly classificationPage = createRef<ClassificationNewPage>();
   private readonly inventoryPage = createRef<InventoryNewPage>();
   private readonly purchasePage = createRef<PurchasePage>();
   private readonly informationPage = createRef<EmptyTabPage>();
@@ -89,7 +93,7 @@ export class HomeWidget extends StartState implements HomeShell {
       homeWidget={this}
       onChangeLanguage={(language) => this.onChangeLanguage(language)}
     />,
-    <EmptyTabPage key="classification" ref={this.classificationPage} name="ClassificationNewPage" />,
+    <ClassificationTab key="classification" ref={this.classificationPage} />,
     <InventoryTab key="inventory" ref={this.inventoryPage} />,
     <PurchaseTab key="purchase" ref={this.purchasePage} />,
     <EmptyTabPage key="information" ref={this.informationPage} name="InformationNewPage" />,

@@ -1,0 +1,116 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+// The categories tab in the home shell: its six top-level categories, a drop-down choice listing
+// that category's companies page by page, and a part group handed over from the home tab's
+// vehicle selector.
+const LIST = '/api/v1/getCompanyByCateId';
+
+interface Block {
+  total: number;
+  last_page: number;
+  data: { id: number; company_title: string }[];
+}
+
+async function serverPage(page: Page, query: string): Promise<Block> {
+  const answer = await page.request.get(`${LIST}?${query}`);
+  return ((await answer.json()) as { result: Block }).result;
+}
+
+/** The queries of the company-list requests the app sends from now on. */
+function listRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === LIST) seen.push(url.search.slice(1));
+  });
+  return seen;
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
+  await page.goto('/');
+}
+
+function categoriesTab(page: Page): Locator {
+  return page.getByRole('tabpanel', { name: '分类' });
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test/reset');
+});
+
+test('choosing a category lists its companies, and the list pages to its end', async ({ page }) => {
+  const category = await (await page.request.get('/api/v1/getCategory?parent_id=0&city&token&lang=zh-cn')).json();
+  const top = (category as { data: { id: number; name: string }[] }).data;
+  const children = (
+    (await (await page.request.get(`/api/v1/getCategory?parent_id=${top[0]!.id}&city&token&lang=zh-cn`)).json()) as {
+      data: { id: number; name: string }[];
+    }
+  ).data;
+  const seen = listRequests(page);
+  await openHome(page);
+  await page.getByRole('tab', { name: '分类' }).click();
+  const tab = categoriesTab(page);
+  for (const node of top) await expect(tab.getByRole('button', { name: node.name, exact: true })).toBeVisible();
+
+  await tab.getByRole('button', { name: top[0]!.name, exact: true }).click();
+  const panel = tab.getByRole('listbox');
+  await expect(panel.getByRole('option')).toHaveCount(children.length);
+  // An entry of the drop-down narrows the list to it (and goes on to the tree, not built yet).
+  const child = children[0]!;
+  await panel.getByRole('option', { name: child.name, exact: true }).click();
+  await expect(panel).toHaveCount(0);
+  await expect(tab.locator('[data-chip]')).toHaveText([top[0]!.name, child.name]);
+
+  // Back at the top-level category: the whole of it, paged to the end.
+  await tab.getByRole('button', { name: `移除${child.name}` }).click();
+  const first = await serverPage(page, `lang=zh-cn&cate_id=${top[0]!.id}&page=1&city&brand_id`);
+  const last = await serverPage(page, `lang=zh-cn&cate_id=${top[0]!.id}&page=${first.last_page}&city&brand_id`);
+  expect(first.last_page).toBeGreaterThan(1);
+  await expect(tab.getByRole('button', { name: first.data[0]!.company_title, exact: true })).toBeVisible();
+  const scroller = tab.locator('[data-refresh-scroller]');
+  await expect(async () => {
+    await scroller.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect(tab.getByRole('button', { name: last.data.at(-1)!.company_title, exact: true })).toBeInViewport({
+      timeout: 500,
+    });
+  }).toPass({ timeout: 20_000 });
+  expect(seen.filter((query) => query.includes(`cate_id=${top[0]!.id}&`))).toEqual(
+    Array.from(
+      { length: first.last_page + 1 },
+      (_, i) => `lang=zh-cn&cate_id=${top[0]!.id}&page=${Math.max(1, i)}&city&brand_id`,
+    ),
+  );
+});
+
+test("a part group tapped in the home tab's vehicle selector shows on the categories tab", async ({ page }) => {
+  const seen = listRequests(page);
+  await openHome(page);
+  const home = page.getByRole('tabpanel', { name: '首页' });
+  await expect(home.locator('[data-feed-ready="1"]')).toBeVisible();
+  const scene = home.locator('canvas[role="img"]');
+  await scene.scrollIntoViewIfNeeded();
+  // Taps made while the pictures load are dropped, so wait until the car is drawn.
+  await expect
+    .poll(() =>
+      scene.evaluate((canvas: HTMLCanvasElement) => {
+        const box = canvas.getBoundingClientRect();
+        const scale = canvas.width / box.width;
+        const x = Math.round(((300 * box.width) / 587) * scale);
+        const y = Math.round(((150 * box.width) / 587) * scale);
+        return canvas.getContext('2d')?.getImageData(x, y, 1, 1).data[3] ?? 0;
+      }),
+    )
+    .toBeGreaterThan(200);
+  const box = (await scene.boundingBox())!;
+  const scale = box.width / 587;
+  await page.mouse.click(box.x + 160 * scale, box.y + 180 * scale); // the car's engine
+  await expect(page.getByRole('tab', { name: '分类' })).toHaveAttribute('aria-selected', 'true');
+  const tab = categoriesTab(page);
+  await expect(tab.locator('[data-chip]')).toHaveCount(1);
+  await expect.poll(() => seen.at(-1)).toBe('lang=zh-cn&cate_id=177&page=1&city&brand_id');
+  const first = await serverPage(page, 'lang=zh-cn&cate_id=177&page=1&city&brand_id');
+  await expect(tab.getByRole('button', { name: first.data[0]!.company_title, exact: true })).toBeVisible();
+});

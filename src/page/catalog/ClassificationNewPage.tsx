@@ -1,0 +1,757 @@
+import { type CSSProperties, Fragment, type ReactNode } from 'react';
+import { assetUrl } from '@/assets';
+import { BaseConfig } from '@/BaseConfig';
+import { AssetPicture } from '@/base/AssetPicture';
+import { StartState } from '@/base/StartState';
+import { uiText } from '@/base/uiText';
+import { Host } from '@/data/Host';
+import { GetCategoryModel } from '@/model/GetCategoryModel';
+import { GetCompanyByCateIdModel } from '@/model/GetCompanyByCateIdModel';
+import type { JsonMap } from '@/model/read';
+import { cityPinyin } from '@/page/home/cityPinyin';
+import { RefreshController } from '@/platform/refreshList/RefreshController';
+import { RefreshList } from '@/platform/refreshList/RefreshList';
+import { PageHelper } from '@/tool/PageHelper';
+import { HttpUtils } from '@/utils/HttpUtils';
+import { MenuData } from '@/view/MenuData';
+import { NavigationBar } from '@/view/NavigationBar';
+import { WidgetUtil } from '@/view/WidgetUtil';
+import { XClassicalFooter } from '@/view/XClassicalFooter';
+import { XClassicalHeader } from '@/view/XClassicalHeader';
+import { XImage } from '@/view/XImage';
+import { MenuPopData } from './MenuPopData';
+
+const TITLE_BLUE = 0xff226be6;
+const SLOT_COUNT = 6;
+const MAX_TAGS = 4;
+
+type CompanyEntry = NonNullable<NonNullable<GetCompanyByCateIdModel['result']>['data']>[number];
+
+const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+const plainButton: CSSProperties = { border: 0, padding: 0, background: 'none', cursor: 'pointer', font: 'inherit' };
+
+export interface CompanyQuery {
+  cate_id: number;
+  page?: number;
+  search_key?: string | null;
+  brand_id?: number | null;
+}
+
+/** The printf-style template with its one integer filled in. */
+function fillCount(template: string, value: number): string {
+  return template.replace(/%d/, String(value));
+}
+
+/** A category map handed back by the tree page, or null when it is not one. */
+function readTreeResult(value: unknown): { id: number; cates: MenuData[] } | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const map = value as Record<string, unknown>;
+  const id = map.id;
+  if (typeof id !== 'number' || !Number.isInteger(id)) return null;
+  const cates = Array.isArray(map.cates) ? map.cates.filter((entry) => entry instanceof MenuData) : [];
+  return { id, cates };
+}
+
+function toHost(entry: CompanyEntry): Host {
+  const host = new Host();
+  host.id = entry.id;
+  host.logo = entry.logo;
+  host.title = entry.company_title;
+  host.vip = entry.is_vip;
+  host.tags = (entry.tag_data ?? []).slice(0, MAX_TAGS).map((tag) => tag.name ?? '');
+  host.hits = fillCount(uiText('click_num'), entry.hits ?? 0);
+  return host;
+}
+
+/**
+ * The categories tab: the six top-level product categories (three drop-downs, three buttons into the
+ * category tree), the chosen path as chips, and the companies of the chosen category in the user's
+ * city, page by page. The home shell keeps one for its whole life; it calls `setNeedReload` after a
+ * language switch and `onChange` when the tab is selected, with a category when the home tab hands one.
+ */
+export class ClassificationNewPage extends StartState {
+  slots: MenuData[] = [];
+  /** The open flag of each drop-down. */
+  private readonly open = [false, false, false];
+  private readonly popData: (MenuPopData | null)[] = [null, null, null];
+  path: MenuData[] = [];
+  currentCateId = 0;
+  city: string | null = null;
+  private cityLabel: string | null = null;
+  rows: Host[] = [];
+  private readonly pageHelper = new PageHelper();
+  loadState = 1;
+  private needReload = false;
+  /** A category handed by the shell, kept until the next re-entry takes it. */
+  private args: Record<string, unknown> | null = null;
+  private readonly refreshController = new RefreshController();
+
+  override getClassName(): string {
+    return 'ClassificationNewPage';
+  }
+
+  override initState(): void {
+    super.initState();
+    this.setCity(BaseConfig.location_city);
+    this.loadState = 1;
+    this.slots = Array.from({ length: SLOT_COUNT }, () => new MenuData({ id: 0, text: '' }));
+    this.resetView();
+  }
+
+  setNeedReload(): void {
+    this.needReload = true;
+  }
+
+  /** The tab is shown: with `args` it lists that category, else it catches up with what changed. */
+  onChange({ args }: { args?: Record<string, unknown> | null } = {}): void {
+    this.args = args ?? null;
+    this.reEnter();
+  }
+
+  private reEnter(): void {
+    let cityChanged = false;
+    if (this.city !== BaseConfig.location_city) {
+      this.setCity(BaseConfig.location_city);
+      cityChanged = true;
+    }
+    if (this.needReload) {
+      // A reset after a language switch wins over a handed category, which would carry the old
+      // language's name.
+      this.needReload = false;
+      this.args = null;
+      this.resetView();
+      return;
+    }
+    const args = this.args;
+    if (args) {
+      this.args = null;
+      const id =
+        typeof args.cate_id === 'number' ? Math.trunc(args.cate_id) : Number.parseInt(String(args.cate_id), 10);
+      const cateId = Number.isFinite(id) ? id : 0;
+      this.update(() => {
+        this.currentCateId = cateId;
+        this.path = [new MenuData({ id: cateId, text: String(args.cate_name ?? ''), has_son: 1 })];
+      });
+      void this.getCompanyList({ cate_id: cateId });
+      return;
+    }
+    if (cityChanged) this.resetView();
+  }
+
+  resetView(): void {
+    this.update(() => {
+      for (let k = 0; k < 3; k++) {
+        this.open[k] = false;
+        this.popData[k] = null;
+      }
+      this.currentCateId = 0;
+      this.path = [];
+    });
+    void this.getMenu1();
+    void this.getCompanyList({ cate_id: 0, page: 1 });
+  }
+
+  async getMenu1(): Promise<void> {
+    const list = await this.getClassification(0);
+    if (this.disposed) return;
+    this.update(() => {
+      if (list.length > 0) {
+        // The bar always reads six slots; a short answer leaves the rest unnamed.
+        this.slots = [...list, ...this.slots.slice(list.length)];
+        this.loadState = 3;
+      } else {
+        this.loadState = -1;
+      }
+    });
+  }
+
+  /** One level of the category tree; an empty list on any failure, without a message. */
+  async getClassification(parentId: number): Promise<MenuData[]> {
+    const answer = await HttpUtils.request('/api/v1/getCategory', {
+      data: {
+        parent_id: parentId,
+        city: BaseConfig.location_city,
+        token: BaseConfig.token,
+        lang: this.getCurrentLanguage(),
+      },
+      heads: this.getHearder(),
+    });
+    let list: MenuData[] = [];
+    this.parseJosn(
+      answer,
+      (json) => {
+        try {
+          list = (GetCategoryModel.fromJson(json).data ?? []).map(
+            (node) => new MenuData({ id: node.id ?? 0, text: node.name ?? '', has_son: node.has_son ?? 0 }),
+          );
+        } catch (error) {
+          console.warn('category level not read', error);
+        }
+      },
+      () => {},
+    );
+    return list;
+  }
+
+  private async loadPopMenu(k: number, id: number): Promise<void> {
+    const entries = await this.getClassification(id);
+    if (this.disposed) return;
+    this.update(() => {
+      this.popData[k] = new MenuPopData(entries, this.open[k]!);
+    });
+  }
+
+  getPopMenu1(id: number): Promise<void> {
+    return this.loadPopMenu(0, id);
+  }
+
+  getPopMenu2(id: number): Promise<void> {
+    return this.loadPopMenu(1, id);
+  }
+
+  getPopMenu3(id: number): Promise<void> {
+    return this.loadPopMenu(2, id);
+  }
+
+  getCurrentCateID(): number {
+    return this.path.at(-1)?.id ?? 0;
+  }
+
+  /** One page of the category's companies; settles once the answer has been applied. */
+  async getCompanyList({ cate_id, page = 1 }: CompanyQuery): Promise<void> {
+    if (page === 1) {
+      this.update(() => {
+        this.loadState = 1;
+        this.rows = [];
+      });
+    }
+    const answer = await HttpUtils.request('/api/v1/getCompanyByCateId', {
+      data: { lang: this.getCurrentLanguage(), cate_id, page, city: this.city, brand_id: null },
+      heads: this.getHearder(),
+    });
+    const failed = () => {
+      this.refreshController.finishLoad();
+      this.update(() => {
+        this.loadState = -1;
+        this.rows = [];
+      });
+    };
+    this.parseJosn(answer, (json) => this.applyCompanies(json, page, failed), failed);
+  }
+
+  private applyCompanies(json: JsonMap, page: number, failed: () => void): void {
+    let model: GetCompanyByCateIdModel;
+    try {
+      model = GetCompanyByCateIdModel.fromJson(json);
+    } catch (error) {
+      console.warn('company list not read', error);
+      failed();
+      return;
+    }
+    const result = model.result;
+    this.pageHelper.total = result?.last_page ?? 0;
+    this.pageHelper.page = result?.current_page ?? page;
+    const added = (result?.data ?? []).map(toHost);
+    this.update(() => {
+      this.loadState = 3;
+      this.rows = [...this.rows, ...added];
+      if (page === 1 && this.rows.length === 0) this.loadState = 2;
+    });
+    this.refreshController.finishLoad({ noMore: this.pageHelper.page >= this.pageHelper.total });
+  }
+
+  // ---- taps ----
+
+  private closeDropdowns(): void {
+    for (let k = 0; k < 3; k++) this.open[k] = false;
+  }
+
+  private onMenu1Tap(k: number): void {
+    const slot = this.slots[k]!;
+    if (!slot.text) {
+      void this.toast(uiText('failed_get_classification'));
+      return;
+    }
+    this.update(() => {
+      this.path = [slot];
+      this.currentCateId = slot.id;
+      if (slot.has_son === 1) {
+        const opening = !this.open[k];
+        this.closeDropdowns();
+        this.open[k] = opening;
+      }
+    });
+    void this.getCompanyList({ cate_id: slot.id });
+    if (slot.has_son === 1 && this.open[k] && !this.popData[k]) {
+      const loaders = [this.getPopMenu1, this.getPopMenu2, this.getPopMenu3];
+      void loaders[k]!.call(this, slot.id);
+    }
+  }
+
+  private onPopEntryTap(entry: MenuData): void {
+    this.update(() => {
+      this.path = [...this.path, entry];
+      this.currentCateId = entry.id;
+      this.closeDropdowns();
+    });
+    void this.getCompanyList({ cate_id: entry.id });
+    if (entry.has_son === 1) this.openTree(entry.id);
+  }
+
+  private onMenu2Tap(k: number): void {
+    const slot = this.slots[k]!;
+    if (!slot.text) {
+      void this.toast(uiText('failed_get_classification'));
+      return;
+    }
+    if (k === 4 && !this.passesGate()) return;
+    this.update(() => {
+      this.path = [slot];
+      this.currentCateId = slot.id;
+    });
+    void this.getCompanyList({ cate_id: slot.id });
+    this.openTree(slot.id);
+  }
+
+  /** The directory behind the fifth category is for suppliers with a senior or super membership. */
+  private passesGate(): boolean {
+    if (BaseConfig.leve === 1) {
+      this.showInfoDialog(uiText('dialog_minglu_error1'));
+      return false;
+    }
+    if ((BaseConfig.isVip ?? 0) <= 1) {
+      this.showInfoDialog(uiText('dialog_minglu_error2'), {
+        confirmCallback: () => this.openRoute('EnteringPage'),
+        cancelCallback: () => {},
+      });
+      return false;
+    }
+    return true;
+  }
+
+  private openTree(id: number): void {
+    this.navigationNameTo('ClassificationWidget', { arguments: { id, cates: [...this.path] } }).then(
+      (value) => {
+        const chosen = readTreeResult(value);
+        if (!chosen || this.disposed) return;
+        this.update(() => {
+          this.currentCateId = chosen.id;
+          this.path = chosen.cates;
+        });
+        void this.getCompanyList({ cate_id: chosen.id });
+      },
+      (error: unknown) => console.warn('category tree', error),
+    );
+  }
+
+  private openRoute(name: string, args?: unknown): void {
+    this.navigationNameTo(name, { arguments: args }).catch((error: unknown) => console.warn(name, error));
+  }
+
+  private onChipClose(chip: MenuData): void {
+    const path = [...this.path];
+    while (path.length > 0) {
+      if (path.pop()!.id === chip.id) break;
+    }
+    this.update(() => {
+      this.path = path;
+      this.currentCateId = this.getCurrentCateID();
+    });
+    void this.getCompanyList({ cate_id: this.currentCateId });
+  }
+
+  private onCityTap(): void {
+    if (!this.isLanguageZh()) return;
+    this.navigationNameTo('CityPickerNewWidget').then(
+      (value) => {
+        if (typeof value !== 'object' || value === null || this.disposed) return;
+        const city = (value as Record<string, unknown>).city;
+        if (typeof city !== 'string') return;
+        BaseConfig.location_city = city;
+        void BaseConfig.saveState();
+        this.update(() => this.setCity(city));
+        void this.getCompanyList({ cate_id: this.currentCateId });
+      },
+      (error: unknown) => console.warn('city picker', error),
+    );
+  }
+
+  private onCompanyTap(host: Host): void {
+    if (!BaseConfig.checkToken()) {
+      this.showLoginWidget();
+      return;
+    }
+    this.openRoute('MicroWebsiteWidget', { id: host.id, title: host.title ?? '' });
+  }
+
+  private setCity(city: string | null): void {
+    this.city = city;
+    this.cityLabel = null;
+    if (!city) return;
+    cityPinyin(city).then(
+      (pinyin) => {
+        if (this.city === city && !this.disposed) this.update(() => (this.cityLabel = pinyin));
+      },
+      (error: unknown) => console.warn('pinyin of the city failed', error),
+    );
+  }
+
+  private readonly onRefresh = (): Promise<void> => {
+    void this.getCompanyList({ cate_id: this.currentCateId });
+    return Promise.resolve();
+  };
+
+  private readonly onLoad = (): Promise<void> => {
+    if (this.pageHelper.page >= this.pageHelper.total) {
+      this.refreshController.finishLoad({ noMore: true });
+      return Promise.resolve();
+    }
+    this.pageHelper.page += 1;
+    return this.getCompanyList({ cate_id: this.currentCateId, page: this.pageHelper.page });
+  };
+
+  private readonly onRetry = (): void => {
+    void this.getMenu1().then(() => this.getCompanyList({ cate_id: this.currentCateId }));
+  };
+
+  // ---- view ----
+
+  private cityText(): string {
+    if (!this.city) return uiText('city_none');
+    if (this.isLanguageZh()) return this.city;
+    return this.cityLabel ?? this.city;
+  }
+
+  private titleRow(): ReactNode {
+    return (
+      // The bar centres its title on its content's width; this row asks for the whole bar.
+      <div
+        style={{
+          width: '100vw',
+          maxWidth: '100%',
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          padding: '0 12px',
+        }}
+      >
+        <button
+          type="button"
+          aria-label={this.cityText()}
+          onClick={() => this.onCityTap()}
+          style={{ ...plainButton, display: 'flex', alignItems: 'center', gap: 2, color: '#fff', fontSize: 14 }}
+        >
+          <span style={{ ...oneLine, maxWidth: 120 }}>{this.cityText()}</span>
+          <AssetPicture name="assets/down.png" width={12} height={12} />
+        </button>
+        <button
+          type="button"
+          aria-label={uiText('class_search_hint')}
+          onClick={() => this.openRoute('SearchNewWidget')}
+          style={{
+            ...plainButton,
+            flex: 1,
+            minWidth: 0,
+            height: 30,
+            borderRadius: 15,
+            background: '#fff',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 6,
+            padding: '0 10px',
+          }}
+        >
+          <AssetPicture name="assets/seach.png" width={16} height={16} />
+          <span style={{ ...oneLine, color: '#999', fontSize: 13 }}>{uiText('class_search_hint')}</span>
+        </button>
+      </div>
+    );
+  }
+
+  getMenu1Widget({ title, onTap, isOpen }: { title: string; onTap: () => void; isOpen: boolean }): ReactNode {
+    return (
+      <button
+        type="button"
+        aria-expanded={isOpen}
+        onClick={onTap}
+        style={{
+          ...plainButton,
+          flex: 1,
+          minWidth: 0,
+          height: 44,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 4,
+          color: isOpen ? '#1363DB' : '#333',
+          fontSize: 14,
+        }}
+      >
+        <span style={oneLine}>{title}</span>
+        <AssetPicture name={isOpen ? 'assets/up.png' : 'assets/down.png'} width={10} height={10} />
+      </button>
+    );
+  }
+
+  getMenu2Widget({ title, onTap }: { title: string; onTap: () => void }): ReactNode {
+    return (
+      <button
+        type="button"
+        onClick={onTap}
+        style={{
+          ...plainButton,
+          flex: 1,
+          minWidth: 0,
+          height: 44,
+          borderRadius: 4,
+          background: '#F2F2F2',
+          color: '#333',
+          fontSize: 13,
+          padding: '0 6px',
+        }}
+      >
+        <span
+          style={{
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            lineHeight: 1.3,
+          }}
+        >
+          {title}
+        </span>
+      </button>
+    );
+  }
+
+  getMenuPopData(_options: { onCancel?: () => void } = {}): ReactNode {
+    const k = this.open.indexOf(true);
+    const data = k >= 0 ? this.popData[k] : null;
+    if (!data) return null;
+    return (
+      <div style={{ position: 'absolute', inset: 0, zIndex: 2 }}>
+        <div
+          data-dropdown-mask=""
+          onClick={() => this.update(() => this.closeDropdowns())}
+          style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.19)' }}
+        />
+        <div
+          role="listbox"
+          aria-label={this.slots[k]?.text}
+          style={{
+            position: 'relative',
+            background: '#fff',
+            maxHeight: '70%',
+            overflowY: 'auto',
+            borderTop: '0.5px solid #E5E5E5',
+          }}
+        >
+          {data.list.map((entry) => (
+            <div
+              key={entry.id}
+              role="option"
+              aria-selected={false}
+              tabIndex={0}
+              onClick={() => this.onPopEntryTap(entry)}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') this.onPopEntryTap(entry);
+              }}
+              style={{ padding: '12px 16px', fontSize: 14, color: '#333', borderBottom: '0.5px solid #EEE' }}
+            >
+              {entry.text}
+            </div>
+          ))}
+        </div>
+      </div>
+    );
+  }
+
+  getClassificationButton(entry: MenuData): ReactNode {
+    return (
+      <span
+        key={`${entry.id}-${entry.text}`}
+        data-chip=""
+        style={{
+          flex: 'none',
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 4,
+          height: 26,
+          padding: '0 8px',
+          borderRadius: 13,
+          background: '#E8F0FD',
+          color: '#1363DB',
+          fontSize: 13,
+        }}
+      >
+        <span>{entry.text}</span>
+        <button
+          type="button"
+          aria-label={uiText('class_remove_chip').replace('%s', entry.text)}
+          onClick={() => this.onChipClose(entry)}
+          style={{ ...plainButton, display: 'flex' }}
+        >
+          <AssetPicture name="assets/back_close.png" width={14} height={14} />
+        </button>
+      </span>
+    );
+  }
+
+  getClassificationShowWidget(): ReactNode {
+    if (this.path.length === 0) return null;
+    return (
+      <div
+        style={{
+          flex: 'none',
+          height: 42,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          padding: '0 12px',
+          overflowX: 'auto',
+          background: '#fff',
+        }}
+      >
+        {this.path.map((entry) => this.getClassificationButton(entry))}
+      </div>
+    );
+  }
+
+  private companyCard(host: Host): ReactNode {
+    const lines = BaseConfig.companySingleLine ? 1 : 2;
+    return (
+      <button
+        type="button"
+        aria-label={host.title ?? ''}
+        onClick={() => this.onCompanyTap(host)}
+        style={{
+          ...plainButton,
+          width: '100%',
+          display: 'flex',
+          gap: 10,
+          padding: 12,
+          background: '#fff',
+          textAlign: 'left',
+        }}
+      >
+        {XImage.getCompanyLogo(host.logo)}
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+          <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
+            {this.getCompanyIcon({ vip_leve: host.vip })}
+            <span
+              style={{
+                display: '-webkit-box',
+                WebkitLineClamp: lines,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                color: '#333',
+                fontSize: 15,
+                lineHeight: 1.3,
+              }}
+            >
+              {host.title ?? ''}
+            </span>
+          </div>
+          <div style={{ display: 'flex', gap: 4, overflowX: 'auto', whiteSpace: 'nowrap' }}>
+            {host.tags
+              .filter((tag) => tag !== '' && tag !== ' ')
+              .map((tag, i) => (
+                <span
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a card's tags never reorder, and two may share a name
+                  key={`${i}-${tag}`}
+                  data-tag=""
+                  style={{
+                    flex: 'none',
+                    border: '0.5px solid #999',
+                    borderRadius: 2,
+                    padding: '0 4px',
+                    fontSize: 11,
+                    color: '#999',
+                  }}
+                >
+                  {tag}
+                </span>
+              ))}
+          </div>
+          <div style={{ color: '#999', fontSize: 12 }}>{host.hits ?? ''}</div>
+        </div>
+      </button>
+    );
+  }
+
+  getListWidget(): ReactNode {
+    switch (this.loadState) {
+      case 1:
+        return this.getLoading();
+      case 3: {
+        const rows = this.rows;
+        return (
+          <RefreshList
+            style={{ flex: 1 }}
+            itemCount={rows.length}
+            estimateSize={() => 87}
+            getItemKey={(index) => `${rows[index]?.id}-${index}`}
+            renderItem={(index) => (
+              <>
+                {this.companyCard(rows[index]!)}
+                {WidgetUtil.getListDivider()}
+              </>
+            )}
+            header={XClassicalHeader.getXHeader()}
+            footer={XClassicalFooter.getXFooter()}
+            onRefresh={this.onRefresh}
+            onLoad={this.onLoad}
+            controller={this.refreshController}
+          />
+        );
+      }
+      case -1:
+        return this.getErrorLoad(this.onRetry);
+      default:
+        return this.getEmptyLoad();
+    }
+  }
+
+  getBody(): ReactNode {
+    const slotName = (k: number) => this.slots[k]?.text || 'loading';
+    return (
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F8F8F8' }}>
+        <div style={{ flex: 'none', display: 'flex', background: '#fff' }}>
+          {[0, 1, 2].map((k) => (
+            <Fragment key={k}>
+              {this.getMenu1Widget({ title: slotName(k), onTap: () => this.onMenu1Tap(k), isOpen: this.open[k]! })}
+            </Fragment>
+          ))}
+        </div>
+        <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <div style={{ flex: 'none', display: 'flex', gap: 8, padding: '8px 12px', background: '#fff' }}>
+            {[3, 4, 5].map((k) => (
+              <div key={k} style={{ flex: 1, minWidth: 0, display: 'flex' }}>
+                {this.getMenu2Widget({ title: slotName(k), onTap: () => this.onMenu2Tap(k) })}
+              </div>
+            ))}
+          </div>
+          <img
+            src={assetUrl('assets/banner008.png') ?? undefined}
+            alt=""
+            style={{ flex: 'none', width: '100%', height: 'auto', display: 'block' }}
+          />
+          {this.getClassificationShowWidget()}
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{this.getListWidget()}</div>
+          {this.getMenuPopData()}
+        </div>
+      </div>
+    );
+  }
+
+  override buildWidget(): ReactNode {
+    return (
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <NavigationBar leading={<span />} onBack={() => {}} color={TITLE_BLUE} title={this.titleRow()} />
+        {this.getBody()}
+      </div>
+    );
+  }
+}
