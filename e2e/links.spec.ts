@@ -80,7 +80,7 @@ test('pushes reach the screen on top and open their targets', async ({ page }) =
   const news = await page.evaluate(() => `${location.origin}/pages/news/1`);
   await page.evaluate((url) => window.__host?.emit('eventNews', { action: 'news', news_url: url }), news);
   await expect(page.locator('[data-route="HotNewsWidget"]')).toHaveCount(1);
-  await expect(page.getByText(`新闻地址：${news}`)).toBeVisible();
+  await expect(page.locator('[data-route="HotNewsWidget"] iframe')).toHaveAttribute('src', news);
 
   // A link to an address off the app's hosts opens nothing.
   await page.evaluate(() =>

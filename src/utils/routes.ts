@@ -22,6 +22,11 @@ export function lazyScreen<M extends Record<string, unknown>, K extends keyof M 
 export const routes = new Map<string, ComponentType>([
   ['CityPickerNewWidget', lazyScreen(() => import('@/view/CityPickerNewWidget'), 'CityPickerNewWidget')],
   ['CityPickerWidget', lazyScreen(() => import('@/view/CityPickerWidget'), 'CityPickerWidget')],
+  [
+    'CompanyServiceDetailWidget',
+    lazyScreen(() => import('@/page/company/CompanyServiceDetailWidget'), 'CompanyServiceDetailWidget'),
+  ],
+  ['HotNewsWidget', lazyScreen(() => import('@/page/company/HotNewsWidget'), 'HotNewsWidget')],
   ['LocationSelectWidget', lazyScreen(() => import('@/view/LocationSelectWidget'), 'LocationSelectWidget')],
   ['LoginWidget', lazyScreen(() => import('@/page/account/LoginWidget'), 'LoginWidget')],
   ['PurchaseDetailWidget', lazyScreen(() => import('@/page/purchase/PurchaseDetailWidget'), 'PurchaseDetailWidget')],
@@ -30,4 +35,6 @@ export const routes = new Map<string, ComponentType>([
     'StockReleaseInformationWidget',
     lazyScreen(() => import('@/page/stock/StockReleaseInformationWidget'), 'StockReleaseInformationWidget'),
   ],
+  ['VrWidget', lazyScreen(() => import('@/page/company/VrWidget'), 'VrWidget')],
+  ['WebWidget', lazyScreen(() => import('@/page/company/WebWidget'), 'WebWidget')],
 ]);

@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import { StartState } from '@/base/StartState';
+import { uiText } from '@/base/uiText';
+import type { NavigationDecision, WebViewController } from '@/platform/webView/WebView';
+import { TellHelper } from '@/tool/TellHelper';
+import { NavigationBar } from '@/view/NavigationBar';
+import { argumentText, EmbeddedWebPage } from './EmbeddedWebPage';
+
+const BLUE = 0xff1363db;
+
+/** The number of a "tel:" link, or null for any other address. */
+export function telephoneOf(url: string): string | null {
+  if (!url.startsWith('tel:')) return null;
+  try {
+    return decodeURIComponent(url.slice('tel:'.length));
+  } catch {
+    return url.slice('tel:'.length);
+  }
+}
+
+/** One company service's page; its phone links offer to call instead of loading. */
+export class CompanyServiceDetailWidget extends StartState {
+  private title: string | undefined;
+  private url: string | undefined;
+  controller: WebViewController | null = null;
+
+  override getClassName(): string {
+    return 'CompanyServiceDetailWidget';
+  }
+
+  // Read once: a later build keeps what the screen was opened with.
+  private readArguments(): void {
+    if (this.title === undefined) this.title = argumentText(this.routeArguments, 'title');
+    if (this.url === undefined) this.url = argumentText(this.routeArguments, 'url') ?? '';
+  }
+
+  private readonly onNavigation = (url: string): NavigationDecision => {
+    const phone = telephoneOf(url);
+    if (phone === null) return 'navigate';
+    // The dialler is only opened once the user has seen the number and agreed; the page stays as it is.
+    this.showInfoDialog(phone, {
+      confirmText: uiText('btn_tell'),
+      confirmCallback: () => void TellHelper.tell(phone).catch((error: unknown) => console.warn(String(error))),
+      cancelCallback: () => {},
+    });
+    return 'prevent';
+  };
+
+  getBody(): ReactNode {
+    return (
+      <EmbeddedWebPage
+        url={this.url}
+        title={this.shownTitle()}
+        onWebViewCreated={(controller) => {
+          this.controller = controller;
+        }}
+        navigationDelegate={(request) => this.onNavigation(request.url)}
+        noneWidget={() => this.getNoneWidget()}
+      />
+    );
+  }
+
+  private shownTitle(): string {
+    return this.title ? this.title : uiText('CompanyService');
+  }
+
+  override buildWidget(): ReactNode {
+    this.readArguments();
+    return (
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <NavigationBar color={BLUE} title={NavigationBar.getTitle(this.shownTitle())} />
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+          {this.getBody()}
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,66 @@
+import { type ReactElement, useRef } from 'react';
+import { BrowserFrame } from '@/platform/webView/BrowserFrame';
+import {
+  isWebAddress,
+  type NavigationDecision,
+  type NavigationRequest,
+  WebView,
+  type WebViewController,
+} from '@/platform/webView/WebView';
+import { XUtil } from '@/utils/XUtil';
+
+/** Shown in place of a page that, or a part of which, failed to load; it stays until the screen closes. */
+export const LOAD_ERROR_TEXT = '数据加载异常，请返回重试';
+
+// The title bar's height, so the web build's frame ends at the bottom of the screen.
+const BAR_HEIGHT = 44;
+
+/** A route argument as text; anything else counts as absent. */
+export function argumentText(args: unknown, key: string): string | undefined {
+  if (typeof args !== 'object' || args === null || Array.isArray(args)) return undefined;
+  const value = (args as Record<string, unknown>)[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+export interface EmbeddedWebPageProps {
+  url: string | undefined;
+  title: string;
+  /** The plain browser frame of the web build in place of the web view. */
+  browserFrame?: boolean;
+  onWebViewCreated?: (controller: WebViewController) => void;
+  navigationDelegate?: (request: NavigationRequest) => NavigationDecision;
+  /** Whether the view has a title bar above it (the web build's frame leaves room for it). */
+  withTitleBar?: boolean;
+  noneWidget: () => ReactElement;
+}
+
+/**
+ * A server page in the app: the web view (media only after a tap, no channel to the app), or on the web
+ * build a plain browser frame. Only http(s) addresses are loaded; for any other the screen shows its
+ * nothing-here placeholder, since a page of some other scheme could reach local files or the app itself.
+ */
+export function EmbeddedWebPage(props: EmbeddedWebPageProps): ReactElement {
+  const { url, title } = props;
+  const controller = useRef<WebViewController | null>(null);
+  if (!url || !isWebAddress(url)) return props.noneWidget();
+  if (props.browserFrame) {
+    const height = Math.max(0, XUtil.getScreenHeight() - (props.withTitleBar === false ? 0 : BAR_HEIGHT));
+    return <BrowserFrame url={url} height={height} title={title} />;
+  }
+  return (
+    <WebView
+      initialUrl={url}
+      javascriptMode="unrestricted"
+      initialMediaPlaybackPolicy="requireUserActionForAllMediaTypes"
+      title={title}
+      onWebViewCreated={(created) => {
+        controller.current = created;
+        props.onWebViewCreated?.(created);
+      }}
+      navigationDelegate={props.navigationDelegate ?? null}
+      onWebResourceError={() => controller.current?.loadHtmlString(LOAD_ERROR_TEXT)}
+    />
+  );
+}

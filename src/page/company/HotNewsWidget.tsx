@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { BaseConfig } from '@/BaseConfig';
+import { StartState } from '@/base/StartState';
+import { uiText } from '@/base/uiText';
+import type { WebViewController } from '@/platform/webView/WebView';
+import { NavigationBar } from '@/view/NavigationBar';
+import { argumentText, EmbeddedWebPage } from './EmbeddedWebPage';
+
+const BLUE = 0xff1363db;
+
+/** One news article; push events and launch links open it with its address alone. */
+export class HotNewsWidget extends StartState {
+  id: number | undefined;
+  private title: string | undefined;
+  private url: string | undefined;
+  controller: WebViewController | null = null;
+
+  override getClassName(): string {
+    return 'HotNewsWidget';
+  }
+
+  // Read once: a later build keeps what the screen was opened with.
+  private readArguments(): void {
+    const args = this.routeArguments;
+    if (this.id === undefined) {
+      const id = argumentText(args, 'id')?.trim();
+      if (id && /^\d{1,15}$/.test(id)) this.id = Number(id);
+    }
+    if (this.title === undefined) this.title = argumentText(args, 'title');
+    if (this.url === undefined) this.url = argumentText(args, 'url') ?? '';
+  }
+
+  getBody(): ReactNode {
+    return this.getWebWidget({ url: this.url ?? '' });
+  }
+
+  getWebWidget({ url }: { url: string }): ReactNode {
+    return (
+      <EmbeddedWebPage
+        url={url}
+        title={this.shownTitle()}
+        browserFrame={BaseConfig.platform === 'web'}
+        onWebViewCreated={(controller) => {
+          this.controller = controller;
+        }}
+        noneWidget={() => this.getNoneWidget()}
+      />
+    );
+  }
+
+  private shownTitle(): string {
+    return this.title ? this.title : uiText('news');
+  }
+
+  override buildWidget(): ReactNode {
+    this.readArguments();
+    return (
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <NavigationBar color={BLUE} title={NavigationBar.getTitle(this.shownTitle())} />
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+          {this.getBody()}
+        </div>
+      </div>
+    );
+  }
+}

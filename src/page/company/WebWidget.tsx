@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { BaseConfig } from '@/BaseConfig';
+import { StartState } from '@/base/StartState';
+import type { WebViewController } from '@/platform/webView/WebView';
+import { NavigationBar } from '@/view/NavigationBar';
+import { argumentText, EmbeddedWebPage } from './EmbeddedWebPage';
+
+const BLUE = 0xff1363db;
+
+/** A web page by its address (banners, the privacy and agreement pages, company web sites). */
+export class WebWidget extends StartState {
+  private url: string | undefined;
+  private title: string | undefined;
+  controller: WebViewController | null = null;
+
+  override getClassName(): string {
+    return 'WebWidget';
+  }
+
+  // Read once: a later build (a language change) keeps what the screen was opened with.
+  private readArguments(): void {
+    if (this.url === undefined) this.url = argumentText(this.routeArguments, 'url') ?? '';
+    if (this.title === undefined) this.title = argumentText(this.routeArguments, 'title') ?? '';
+  }
+
+  getBody(): ReactNode {
+    return this.getWebWidget({ url: this.url ?? '' });
+  }
+
+  getWebWidget({ url }: { url: string }): ReactNode {
+    return (
+      <EmbeddedWebPage
+        url={url}
+        title={this.title ?? ''}
+        browserFrame={BaseConfig.platform === 'web'}
+        onWebViewCreated={(controller) => {
+          this.controller = controller;
+        }}
+        noneWidget={() => this.getNoneWidget()}
+      />
+    );
+  }
+
+  override buildWidget(): ReactNode {
+    this.readArguments();
+    return (
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <NavigationBar color={BLUE} title={NavigationBar.getTitle(this.title)} />
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+          {this.getBody()}
+        </div>
+      </div>
+    );
+  }
+}
