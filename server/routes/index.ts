@@ -12,6 +12,7 @@ import { homeRoutes } from './home';
 import { legalRoutes } from './legal';
 import { mediaRoutes } from './media';
 import { newsListRoutes } from './newsLists';
+import { oeRoutes } from './oe';
 import { pageRoutes } from './pages';
 import { purchaseRoutes } from './purchase';
 import { quotaRoutes } from './quota';
@@ -34,6 +35,7 @@ const modules: FastifyPluginAsync[] = [
   areaRoutes,
   registerRoutes,
   newsListRoutes,
+  oeRoutes,
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (app) => {
