@@ -4,6 +4,7 @@ import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { OESearchModel } from '@/model/OESearch';
+import { argumentText } from '@/page/company/EmbeddedWebPage';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { NavigationBar } from '@/view/NavigationBar';
 import { OEParamPainter } from '@/view/OEParamPainter';
@@ -48,12 +49,6 @@ const greyValue: CSSProperties = {
   color: color.textMuted,
   fontSize: textSize.small,
 };
-
-function argumentText(args: unknown, key: string): string | undefined {
-  if (typeof args !== 'object' || args === null) return undefined;
-  const value = (args as Record<string, unknown>)[key];
-  return value === undefined || value === null ? undefined : String(value);
-}
 
 /**
  * The OE query's result list: the parts that match the keyword, each with its brand, picture, name,
