@@ -1,51 +1,16 @@
 // @vitest-environment happy-dom
 
-import type { SimulatedHost } from '@devhost/SimulatedHost';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
-import { installHost, mountStack, nav } from '@/base/screenHarness';
-import {
-  openedRoutes as opened,
-  type RecordingServer,
-  RouteProbe,
-  signIn,
-  signOut,
-  startRecordingServer,
-} from '@/page/stock/stockTestSupport';
-import { locale } from '@/platform/locale';
+import { mountStack, nav } from '@/base/screenHarness';
+import { openedRoutes as opened, RouteProbe, signIn } from '@/page/stock/stockTestSupport';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { SpUtils } from '@/utils/sp_utils/SpUtils';
-import { Translations } from '@/utils/Translations';
 import { OE_HISTORY_ROWS, OEInquireWidget } from './OEInquireWidget';
-import '@devhost/methods/shell';
-import '@devhost/methods/share';
-import '@devhost/methods/intent';
+import { queryTestContext, text } from './queryTestSupport';
 
-const text = (key: string) => Translations.of()!.text(key);
-
-let server: RecordingServer;
-let host: SimulatedHost;
-
-beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.reset();
-  await Translations.load(locale('zh'));
-  host = installHost('android');
-  BaseConfig.url = server.base;
-  BaseConfig.openInquireNumber = true;
-  signOut();
-  opened.length = 0;
-  const sp = SpUtils.instance();
-  await sp.init();
-  await sp.setList('oe_code_list', null);
-});
-afterEach(() => cleanup());
+const t = queryTestContext();
 
 async function open(history?: string[]): Promise<Navigator> {
   if (history) await SpUtils.instance().setList('oe_code_list', history);
@@ -53,7 +18,7 @@ async function open(history?: string[]): Promise<Navigator> {
   void nav(() => navigator.push(<OEInquireWidget />));
   await screen.findByRole('heading', { name: text('title_oe_chacking') });
   // The count shown is the server's.
-  await waitFor(() => expect(server.queries('/api/v1/getMyInfo')).toHaveLength(1));
+  await waitFor(() => expect(t.server.queries('/api/v1/getMyInfo')).toHaveLength(1));
   return navigator;
 }
 
@@ -68,14 +33,14 @@ describe('searching', () => {
     ['the icon', () => searchIcon(), (target: Element) => fireEvent.click(target)],
     ['the keyboard', () => field().closest('form')!, (target: Element) => fireEvent.submit(target)],
   ])('by %s: an empty field only says so; blanks go on unchanged', async (_by, find, act) => {
-    await signIn(server, 'wholesaler', { leve: 1, isVip: 0 });
+    await signIn(t.server, 'wholesaler', { leve: 1, isVip: 0 });
     await open();
     await screen.findByText(countLine(3));
     const target = find();
     const search = () => act(target);
     search();
-    await waitFor(() => expect(host.calls.some((call) => call.method === 'toast')).toBe(true));
-    expect(host.calls.find((call) => call.method === 'toast')?.args).toBe(text('toast_please_enter_oe'));
+    await waitFor(() => expect(t.host.calls.some((call) => call.method === 'toast')).toBe(true));
+    expect(t.host.calls.find((call) => call.method === 'toast')?.args).toBe(text('toast_please_enter_oe'));
     expect(opened).toEqual([]);
 
     type('  ');
@@ -87,8 +52,8 @@ describe('searching', () => {
   });
 
   it('with no queries left offers a share for more and opens nothing; the credit shows at once', async () => {
-    await signIn(server, 'wholesaler', { leve: 1, isVip: 0 });
-    server.app.store.userByAccount('wholesaler')!.oeSize = 0;
+    await signIn(t.server, 'wholesaler', { leve: 1, isVip: 0 });
+    t.server.app.store.userByAccount('wholesaler')!.oeSize = 0;
     await open(['LC-3707100']);
     await screen.findByText(countLine(0));
     fireEvent.click(screen.getByRole('button', { name: 'LC-3707100' }));
@@ -103,18 +68,18 @@ describe('searching', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: text('btn_ok') }));
     fireEvent.click(await screen.findByRole('button', { name: 'QQ' }));
     await screen.findByText(countLine(1));
-    expect(host.calls.some((call) => call.method === 'shareApp')).toBe(true);
+    expect(t.host.calls.some((call) => call.method === 'shareApp')).toBe(true);
     expect(opened).toEqual([]);
   });
 
   it('when the result list closes, reloads the history and the count and offers a share when none is left', async () => {
-    await signIn(server, 'wholesaler', { leve: 1, isVip: 0 });
+    await signIn(t.server, 'wholesaler', { leve: 1, isVip: 0 });
     const navigator = await open();
     type('LC-3707100');
     fireEvent.click(searchIcon());
     await screen.findByRole('heading', { name: 'OEInquireNextWidget' });
     // What the result list does meanwhile: the server counts the query, the history gains it.
-    server.app.store.userByAccount('wholesaler')!.oeSize = 0;
+    t.server.app.store.userByAccount('wholesaler')!.oeSize = 0;
     await SpUtils.instance().setList('oe_code_list', ['LC-3707100']);
     act(() => navigator.pop());
     expect((await screen.findByRole('dialog')).textContent).toContain(text('dialog_oe_size_out'));
@@ -124,8 +89,8 @@ describe('searching', () => {
 
   it('shows no count line when the setting is off, but still tests the quota', async () => {
     BaseConfig.openInquireNumber = false;
-    await signIn(server, 'wholesaler', { leve: 1, isVip: 0 });
-    server.app.store.userByAccount('wholesaler')!.oeSize = 0;
+    await signIn(t.server, 'wholesaler', { leve: 1, isVip: 0 });
+    t.server.app.store.userByAccount('wholesaler')!.oeSize = 0;
     await open();
     await waitFor(() => expect(BaseConfig.oeSize).toBe(0));
     expect(screen.queryByText(countLine(0))).toBeNull();
@@ -139,7 +104,7 @@ describe('the history', () => {
   const many = Array.from({ length: OE_HISTORY_ROWS + 2 }, (_, k) => `OE-${k + 1}`);
 
   it('lists the oldest entries that fit; a tap searches, a delete takes that entry, clear takes all', async () => {
-    await signIn(server, 'senior', { leve: 2, isVip: 2 });
+    await signIn(t.server, 'senior', { leve: 2, isVip: 2 });
     await open(many);
     const panel = await screen.findByRole('region', { name: text('search_history') });
     const rows = within(panel).getAllByRole('listitem');
@@ -166,7 +131,7 @@ describe('the history', () => {
 
   it('is neither shown nor stored in the web build', async () => {
     BaseConfig.platform = 'web';
-    await signIn(server, 'senior', { leve: 2, isVip: 2 });
+    await signIn(t.server, 'senior', { leve: 2, isVip: 2 });
     await SpUtils.instance().setList('oe_code_list', ['LC-3707100']);
     mountStack(<OEInquireWidget />);
     await screen.findByRole('heading', { name: text('title_oe_chacking') });
