@@ -48,8 +48,11 @@ describe('oeSearch', () => {
     const quota = await left(token);
     for (let k = 0; k < quota; k++) expect((await search(token, 'LC-3707100')).code).toBe(200);
     const refused = await search(token, 'LC-3707100', 'en');
-    expect(refused).toMatchObject({ code: 400, msg: 'No OE queries left' });
-    expect(await search(token, '')).toMatchObject({ code: 400, msg: 'OE查询次数已用完' });
+    expect(refused).toMatchObject({ code: 400, msg: 'You have used all your OE queries. Share the app to get more.' });
+    expect(await search(token, '')).toMatchObject({
+      code: 400,
+      msg: '您的 OE 查询次数已用完，分享应用即可获得更多查询次数',
+    });
     expect(await left(token)).toBe(0);
   });
 
