@@ -178,7 +178,7 @@ test.describe('in English', () => {
     });
     const detail = screenOf(page, 'OEInquireDetails');
     await expect(detail.getByRole('tabpanel').getByText('Recommended sellers')).toBeVisible();
-    await detail.getByRole('tab', { name: 'Interchange' }).click();
+    await detail.getByRole('tab', { name: 'Ref. No.' }).click();
     const panel = detail.getByRole('tabpanel');
     await expect(panel.getByText('Failed to load')).toBeVisible();
     await panel.getByRole('button', { name: 'Reload' }).click();

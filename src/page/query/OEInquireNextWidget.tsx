@@ -208,7 +208,7 @@ export class OEInquireNextWidget extends StartState {
         style={{
           gap: 6,
           boxSizing: 'border-box',
-          width: 'min(230px, calc(100vw - 130px))',
+          width: 'min(230px, calc(100vw - 176px))',
           height: 30,
           padding: '0 10px',
           borderRadius: 15,
