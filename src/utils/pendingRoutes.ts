@@ -11,7 +11,6 @@ export const pendingRoutes: readonly string[] = [
   'EnteringPage',
   'MicroWebsiteWidget',
   'NearCompanyMoreWidget',
-  'OEInquireWidget',
   'PostPurchaseWidget',
   'PostStockWidget',
   'ProductInfoWidget',

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { AssetPicture } from '@/base/AssetPicture';
+import { LoadState } from '@/base/loadState';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { Host } from '@/data/Host';
@@ -47,7 +48,11 @@ export class OEInquireDetails extends StartState {
   private uid: string | null = null;
   private oeName: string | null = null;
   private interchangeView = BY_BRAND;
-  private readonly states: Record<Section, number> = { spec: this.LOADING, car: this.LOADING, change: this.LOADING };
+  private readonly states: Record<Section, LoadState> = {
+    spec: LoadState.LOADING,
+    car: LoadState.LOADING,
+    change: LoadState.LOADING,
+  };
   /** The sections whose request is under way: settling on the tab again does not send another. */
   private readonly running = new Set<Section>();
   private companyList: Host[] = [];

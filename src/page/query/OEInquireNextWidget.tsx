@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { AssetPicture } from '@/base/AssetPicture';
+import { LoadState } from '@/base/loadState';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { OESearchModel } from '@/model/OESearch';
@@ -56,7 +57,7 @@ const greyValue: CSSProperties = {
  * list. Every keyword the server answered is added to the search history.
  */
 export class OEInquireNextWidget extends StartState {
-  private loadState: number = this.LOADING;
+  private loadState: LoadState = LoadState.LOADING;
   /** The keyword the page was opened with; a retry repeats it. */
   private openedKeyword: string | null = null;
   private answer: OESearchModel | null = null;
