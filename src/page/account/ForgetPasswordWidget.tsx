@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
-import { AccountField, BAND, CodeButton, FormButtons, TEXT, titleStyle } from '@/page/account/accountForm';
+import { AccountField, BAND, CodeButton, FormButtons, requestCode, TEXT, titleStyle } from '@/page/account/accountForm';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { InputCheckUtil } from '@/utils/InputCheckUtil';
 import { VerificationCodeUtil } from '@/utils/VerificationCodeUtil';
@@ -40,13 +40,8 @@ export class ForgetPasswordWidget extends StartState {
     });
   }
 
-  async sendVerification(userName: string | null, { onSend }: { onSend: (json: unknown) => void }): Promise<void> {
-    const answer = await HttpUtils.request('/api/v1/captchaSend', {
-      data: { username: userName },
-      heads: this.getHearder(),
-      method: 'POST',
-    });
-    this.parseJosn(answer, onSend, (text) => void this.toast(text));
+  sendVerification(userName: string | null, { onSend }: { onSend: (json: unknown) => void }): Promise<void> {
+    return requestCode(this, userName, onSend);
   }
 
   submitPassword(): void {
