@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
-import { AccountField, BAND, FormButtons, TEXT, titleStyle } from '@/page/account/accountForm';
+import { AccountField, BAND, FormButtons, NewPasswordFields, TEXT, titleStyle } from '@/page/account/accountForm';
 import { readRememberedCredentials, rememberPassword } from '@/page/account/rememberedCredentials';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { InputCheckUtil } from '@/utils/InputCheckUtil';
@@ -79,19 +79,11 @@ export class ChangePasswordWidget extends StartState {
             value={this.oldPassword}
             onChange={(text) => this.update(() => (this.oldPassword = text))}
           />
-          <AccountField
-            label={uiText('input_password')}
-            hint={uiText('input_reset_password_hint')}
-            secret
-            value={this.newPassword}
-            onChange={(text) => this.update(() => (this.newPassword = text))}
-          />
-          <AccountField
-            label={uiText('confirm_password')}
-            hint={uiText('input_confirm_password_hint')}
-            secret
-            value={this.newPasswordAgain}
-            onChange={(text) => this.update(() => (this.newPasswordAgain = text))}
+          <NewPasswordFields
+            password={this.newPassword}
+            again={this.newPasswordAgain}
+            onPassword={(text) => this.update(() => (this.newPassword = text))}
+            onAgain={(text) => this.update(() => (this.newPasswordAgain = text))}
           />
           <FormButtons
             backText={uiText('btn_back')}

@@ -92,10 +92,10 @@ export class ImproveInformationWidget extends StartState implements SignInScreen
     showCategoryDialog(this.navigator, callback);
   }
 
-  private onRoleChanged(text: string): void {
+  private onRoleChanged(text: string, level: number): void {
     this.update(() => {
       this.role = text;
-      this.level = this.roles.indexOf(text) + 1;
+      this.level = level;
     });
   }
 
@@ -183,7 +183,7 @@ export class ImproveInformationWidget extends StartState implements SignInScreen
             label={uiText('character')}
             roles={this.roles}
             value={this.role}
-            onChanged={(text) => this.onRoleChanged(text)}
+            onChanged={(text, level) => this.onRoleChanged(text, level)}
           />
           <FormButtons
             backText={uiText('btn_back')}

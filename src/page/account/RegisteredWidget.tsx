@@ -113,10 +113,10 @@ export class RegisteredWidget extends StartState {
     showCategoryDialog(this.navigator, callback);
   }
 
-  private onRoleChanged(text: string): void {
+  private onRoleChanged(text: string, level: number): void {
     this.update(() => {
       this.role = text;
-      this.level = this.roles.indexOf(text) + 1;
+      this.level = level;
     });
   }
 
@@ -198,7 +198,7 @@ export class RegisteredWidget extends StartState {
             label={uiText('character')}
             roles={this.roles}
             value={this.role}
-            onChanged={(text) => this.onRoleChanged(text)}
+            onChanged={(text, level) => this.onRoleChanged(text, level)}
           />
           <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4, marginTop: 12, fontSize: 11 }}>
             <input

@@ -6,6 +6,7 @@
 import type { ChangeEvent, ClipboardEvent, CSSProperties, ReactElement, ReactNode } from 'react';
 import { assetUrl } from '@/assets';
 import type { StartState } from '@/base/StartState';
+import { uiText } from '@/base/uiText';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { ClassificationView } from '@/view/ClassificationView';
@@ -243,7 +244,8 @@ export function CategoryRow({
   );
 }
 
-/** The role row: its label and a dropdown of the role labels, without an underline. */
+/** The role row: its label and a dropdown of the role labels, without an underline. `onChanged`
+ * gets the chosen label and its role code, the label's position plus one. */
 export function RoleRow({
   label,
   roles,
@@ -253,7 +255,7 @@ export function RoleRow({
   label: string;
   roles: readonly string[];
   value: string | undefined;
-  onChanged: (role: string) => void;
+  onChanged: (role: string, level: number) => void;
 }): ReactElement {
   return (
     <div style={rowStyle}>
@@ -266,10 +268,42 @@ export function RoleRow({
             </XDropdownMenuItem>
           ))}
           value={value}
-          onChanged={onChanged}
+          onChanged={(role) => onChanged(role, roles.indexOf(role) + 1)}
           underline={<div style={{ width: 1, height: 1 }} />}
         />
       </div>
     </div>
+  );
+}
+
+/** The new password and its repeat, both hidden. */
+export function NewPasswordFields({
+  password,
+  again,
+  onPassword,
+  onAgain,
+}: {
+  password: string | null;
+  again: string | null;
+  onPassword: (text: string) => void;
+  onAgain: (text: string) => void;
+}): ReactElement {
+  return (
+    <>
+      <AccountField
+        label={uiText('input_password')}
+        hint={uiText('input_reset_password_hint')}
+        secret
+        value={password}
+        onChange={onPassword}
+      />
+      <AccountField
+        label={uiText('confirm_password')}
+        hint={uiText('input_confirm_password_hint')}
+        secret
+        value={again}
+        onChange={onAgain}
+      />
+    </>
   );
 }
