@@ -42,26 +42,20 @@ export class ImproveInformationWidget extends StartState implements SignInScreen
   private inputCode: string | null = null;
   private needId: number | null = null;
   private needName: string | null = null;
-  private roles: string[] = [];
-  private role: string | undefined;
+  /** In the language current when the screen starts; the first is chosen at first. */
+  private readonly roles = [uiText('wholesalers'), uiText('factory')];
+  private role = this.roles[0];
   /** 1 wholesaler, 2 supplier or factory: the chosen label's position plus one. */
   private level = 1;
-  private codeUtil: VerificationCodeUtil | null = null;
+  private readonly codeUtil = new VerificationCodeUtil(uiText('send_verification'), 60);
   private submitting = false;
 
   override getClassName(): string {
     return 'ImproveInformationWidget';
   }
 
-  override initState(): void {
-    this.roles = [uiText('wholesalers'), uiText('factory')];
-    this.role = this.roles[0];
-    this.codeUtil = new VerificationCodeUtil(uiText('send_verification'), 60);
-    super.initState();
-  }
-
   override dispose(): void {
-    this.codeUtil?.free();
+    this.codeUtil.free();
     super.dispose();
   }
 
@@ -80,7 +74,7 @@ export class ImproveInformationWidget extends StartState implements SignInScreen
   private onCodePressed(): void {
     const util = this.codeUtil;
     void this.sendVerification(this.inputAccount, {
-      onSend: () => util?.start(() => this.update()),
+      onSend: () => util.start(() => this.update()),
     });
   }
 
@@ -155,7 +149,7 @@ export class ImproveInformationWidget extends StartState implements SignInScreen
             keyboard="email"
             value={this.inputAccount}
             onChange={(text) => this.update(() => (this.inputAccount = text))}
-            trailing={this.getVerificationButton(this.codeUtil?.text ?? '发送验证码', {
+            trailing={this.getVerificationButton(this.codeUtil.text || '发送验证码', {
               onPressed: () => this.onCodePressed(),
             })}
           />

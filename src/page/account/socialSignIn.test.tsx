@@ -163,6 +163,9 @@ describe('completion of a new provider account', () => {
   it('asks for the parts needed first, then completes with the sent code and signs in', async () => {
     await oneCategory(server);
     await openCompletion();
+    // Ready at the first build: the role and the code button's idle label.
+    expect(screen.getByRole('button', { name: '批发商' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '获取验证码' })).toBeTruthy();
     const requests = spyRequests();
     press('提交');
     await waitFor(() => expect(world.toasts()).toEqual(['请选择需求配件']));
