@@ -5,6 +5,7 @@ import { AccountField, BAND, FormButtons, NewPasswordFields, TEXT, titleStyle } 
 import { readRememberedCredentials, rememberPassword } from '@/page/account/rememberedCredentials';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { InputCheckUtil } from '@/utils/InputCheckUtil';
+import { color } from '@/view/theme';
 
 /**
  * Replaces the signed-in user's password with a new one, given the current one. The user stays
@@ -68,7 +69,7 @@ export class ChangePasswordWidget extends StartState {
 
   override buildWidget(): ReactNode {
     return (
-      <div style={{ flex: 1, overflowY: 'auto', background: '#fff', color: TEXT }}>
+      <div style={{ flex: 1, overflowY: 'auto', background: color.white, color: TEXT }}>
         <div style={{ height: 120, background: BAND }} />
         <div style={{ padding: 32, display: 'flex', flexDirection: 'column' }}>
           <h1 style={{ ...titleStyle, color: TEXT, marginBottom: 32 }}>{uiText('change_password')}</h1>

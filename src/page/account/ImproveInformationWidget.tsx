@@ -19,6 +19,7 @@ import { HomeWidget } from '@/page/home/HomeWidget';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { VerificationCodeUtil } from '@/utils/VerificationCodeUtil';
 import type { MenuData } from '@/view/MenuData';
+import { color } from '@/view/theme';
 
 /** The route's argument: the pending provider account and the ticket that lets it be completed. */
 interface ImproveInformationArguments {
@@ -138,7 +139,7 @@ export class ImproveInformationWidget extends StartState implements SignInScreen
     this.readArguments();
     return (
       <div
-        style={{ flex: 1, overflowY: 'auto', background: '#fff', color: TEXT }}
+        style={{ flex: 1, overflowY: 'auto', background: color.white, color: TEXT }}
         onClick={(event) => blurOutsideFields(event.target)}
       >
         <div style={{ height: 120, background: BAND }} />

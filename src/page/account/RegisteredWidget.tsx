@@ -5,7 +5,6 @@ import { uiText } from '@/base/uiText';
 import {
   AccountField,
   BAND,
-  BLUE,
   blurOutsideFields,
   CategoryRow,
   CodeButton,
@@ -23,6 +22,7 @@ import { InputCheckUtil } from '@/utils/InputCheckUtil';
 import { SpUtils } from '@/utils/sp_utils/SpUtils';
 import { VerificationCodeUtil } from '@/utils/VerificationCodeUtil';
 import type { MenuData } from '@/view/MenuData';
+import { color, textSize } from '@/view/theme';
 
 const GREY = '#808080';
 const LINK = '#6098F0';
@@ -32,7 +32,7 @@ const linkStyle: CSSProperties = {
   background: 'none',
   padding: 0,
   color: LINK,
-  fontSize: 11,
+  fontSize: textSize.tiny,
   cursor: 'pointer',
 };
 
@@ -165,12 +165,12 @@ export class RegisteredWidget extends StartState {
   override buildWidget(): ReactNode {
     return (
       <div
-        style={{ flex: 1, overflowY: 'auto', background: '#fff', color: TEXT }}
+        style={{ flex: 1, overflowY: 'auto', background: color.white, color: TEXT }}
         onClick={(event) => blurOutsideFields(event.target)}
       >
         <div style={{ height: 80, background: BAND }} />
         <div style={{ padding: '0 32px 32px', display: 'flex', flexDirection: 'column' }}>
-          <h1 style={{ ...titleStyle, color: BLUE, marginTop: 32 }}>{uiText('registred')}</h1>
+          <h1 style={{ ...titleStyle, color: color.brand, marginTop: 32 }}>{uiText('registred')}</h1>
           <div style={{ height: 24 }} />
           <AccountField
             hint={uiText('phone_or_mail')}
@@ -200,13 +200,13 @@ export class RegisteredWidget extends StartState {
             value={this.role}
             onChanged={(text, level) => this.onRoleChanged(text, level)}
           />
-          <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4, marginTop: 12, fontSize: 11 }}>
+          <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4, marginTop: 12, fontSize: textSize.tiny }}>
             <input
               type="checkbox"
               aria-label={uiText('please_agree_privacy')}
               checked={this.agreed}
               onChange={(event) => this.update(() => (this.agreed = event.target.checked))}
-              style={{ margin: '1px 0 0', accentColor: BLUE }}
+              style={{ margin: '1px 0 0', accentColor: color.brand }}
             />
             <span style={{ color: GREY, lineHeight: 1.4 }}>
               {uiText('Login_XYZC_words')}

@@ -12,10 +12,10 @@ import { HttpUtils } from '@/utils/HttpUtils';
 import { ClassificationView } from '@/view/ClassificationView';
 import type { KeyboardType } from '@/view/DeleteTextField';
 import type { MenuData } from '@/view/MenuData';
+import { color, textSize } from '@/view/theme';
 import { XDropdownButton, XDropdownMenuItem } from '@/view/XDropdownButton';
 
-export const BLUE = '#1363DB';
-export const TEXT = '#202020';
+export const TEXT = color.text;
 export const BAND = '#FCFDFF';
 const HINT = '#D2D2D2';
 
@@ -37,10 +37,10 @@ const INPUT_MODES: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | '
   visiblePassword: 'text',
 };
 
-export const titleStyle: CSSProperties = { margin: 0, fontSize: 24, fontWeight: 600, textAlign: 'left' };
+export const titleStyle: CSSProperties = { margin: 0, fontSize: textSize.display, fontWeight: 600, textAlign: 'left' };
 
 // Centred on the row beside the input, which already carries the vertical padding.
-const labelStyle: CSSProperties = { flex: 'none', paddingRight: 8, fontSize: 15, color: TEXT };
+const labelStyle: CSSProperties = { flex: 'none', paddingRight: 8, fontSize: textSize.title, color: TEXT };
 
 const hintCss = `.account-form-input::placeholder { color: ${HINT}; opacity: 1; }`;
 
@@ -99,7 +99,7 @@ export function AccountField({
           background: 'transparent',
           color: TEXT,
           caretColor: TEXT,
-          fontSize: 15,
+          fontSize: textSize.title,
           textAlign: 'left',
         }}
       />
@@ -116,11 +116,11 @@ export function CodeButton({ label, onPressed }: { label: string; onPressed?: ()
         type="button"
         onClick={onPressed}
         style={{
-          border: `0.7px solid ${BLUE}`,
+          border: `0.7px solid ${color.brand}`,
           borderRadius: 4,
-          background: '#fff',
-          color: BLUE,
-          fontSize: 15,
+          background: color.white,
+          color: color.brand,
+          fontSize: textSize.title,
           padding: '0 10px',
           cursor: 'pointer',
           whiteSpace: 'nowrap',
@@ -132,11 +132,18 @@ export function CodeButton({ label, onPressed }: { label: string; onPressed?: ()
   );
 }
 
+/** The secondary button of the account screens: brand-blue outline and text on white. */
+export const outlineButton: CSSProperties = {
+  border: `1px solid ${color.brand}`,
+  background: color.white,
+  color: color.brand,
+};
+
 const buttonBase: CSSProperties = {
   padding: '8px 0',
   margin: '8px 0',
   borderRadius: 4,
-  fontSize: 16,
+  fontSize: textSize.large,
   cursor: 'pointer',
 };
 
@@ -154,17 +161,19 @@ export function FormButtons({
 }): ReactElement {
   return (
     <div style={{ display: 'flex', gap: 12, marginTop: 24, justifyContent: 'center' }}>
-      <button
-        type="button"
-        onClick={onBack}
-        style={{ ...buttonBase, flex: 2, border: `1px solid ${BLUE}`, background: '#fff', color: BLUE }}
-      >
+      <button type="button" onClick={onBack} style={{ ...buttonBase, flex: 2, ...outlineButton }}>
         {backText}
       </button>
       <button
         type="button"
         onClick={onMain}
-        style={{ ...buttonBase, flex: 3, border: `1px solid ${BLUE}`, background: BLUE, color: '#fff' }}
+        style={{
+          ...buttonBase,
+          flex: 3,
+          border: `1px solid ${color.brand}`,
+          background: color.brand,
+          color: color.white,
+        }}
       >
         {mainText}
       </button>
@@ -209,14 +218,14 @@ export function showCategoryDialog(navigator: Navigator, callback: (item: MenuDa
   void navigator.showDialog(picker, { placement: 'bottom', barrierDismissible: true });
 }
 
-const UNSET = '#CCCCCC';
+const UNSET = color.divider;
 
 const rowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   minHeight: 46,
   background: fieldBackground,
-  fontSize: 15,
+  fontSize: textSize.title,
 };
 
 /** The needed-parts row: its label, then the chosen category or the unset text; a tap chooses. */
@@ -239,7 +248,7 @@ export function CategoryRow({
     >
       <span style={{ color: TEXT }}>{label}</span>
       <span style={{ width: 8 }} />
-      <span style={{ fontSize: 15, color: chosen !== null ? TEXT : UNSET }}>{chosen ?? unset}</span>
+      <span style={{ fontSize: textSize.title, color: chosen !== null ? TEXT : UNSET }}>{chosen ?? unset}</span>
     </button>
   );
 }
@@ -264,7 +273,7 @@ export function RoleRow({
         <XDropdownButton
           items={roles.map((text) => (
             <XDropdownMenuItem key={text} value={text}>
-              <span style={{ fontSize: 15, color: TEXT }}>{text}</span>
+              <span style={{ fontSize: textSize.title, color: TEXT }}>{text}</span>
             </XDropdownMenuItem>
           ))}
           value={value}
