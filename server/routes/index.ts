@@ -18,6 +18,7 @@ import { quotaRoutes } from './quota';
 import { registerRoutes } from './register';
 import { stockRoutes } from './stock';
 import { uploadRoutes } from './uploads';
+import { vinRoutes } from './vin';
 
 const modules: FastifyPluginAsync[] = [
   accountRoutes,
@@ -34,6 +35,7 @@ const modules: FastifyPluginAsync[] = [
   areaRoutes,
   registerRoutes,
   newsListRoutes,
+  vinRoutes,
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (app) => {
