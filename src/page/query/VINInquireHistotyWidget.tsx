@@ -3,7 +3,6 @@ import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { DividerColumn } from '@/view/DividerColumn';
-import { NavigationBar } from '@/view/NavigationBar';
 import { argb, color, textSize } from '@/view/theme';
 import { backTextBar, pageStyle, QueryPage } from './queryViews';
 import { VinDecoder } from './VinDecoder';

@@ -14,8 +14,7 @@ import { ImageUtil } from '@/tool/ImageUtil';
 import { ShareHelper } from '@/tool/ShareHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { XUtil } from '@/utils/XUtil';
-import { NavigationBar } from '@/view/NavigationBar';
-import { argb, color, textSize } from '@/view/theme';
+import { color, textSize } from '@/view/theme';
 import { XImage } from '@/view/XImage';
 import { backTextBar, QueryPage } from './queryViews';
 
