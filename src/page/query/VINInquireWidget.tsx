@@ -282,7 +282,7 @@ export class VINInquireWidget extends StartState {
     return (
       <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', background: '#9E9E9E' }}>
         {BaseConfig.openTestVIN ? null : (
-          <div style={{ position: 'absolute', left: 0, top: 0, width: w, aspectRatio: `${w} / ${h}` }}>
+          <div style={{ position: 'absolute', left: 0, top: 0, width: w, height: h }}>
             {this.previewState === this.INITIAL ? null : <CameraPreview controller={controller} />}
           </div>
         )}

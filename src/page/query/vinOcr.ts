@@ -11,7 +11,13 @@ import { HostBridge, HostMethod } from '@/tool/HostBridge';
 import { HttpUtils } from '@/utils/HttpUtils';
 
 /** How long the host may take over one recognition before the page gives up waiting. */
-export const XCONNECT_TIMEOUT_MS = 30_000;
+const XCONNECT_TIMEOUT_MS = 30_000;
+let xconnectTimeoutMs = XCONNECT_TIMEOUT_MS;
+
+/** Tests shorten the wait; null restores it. */
+export function setXConnectTimeoutForTests(ms: number | null): void {
+  xconnectTimeoutMs = ms ?? XCONNECT_TIMEOUT_MS;
+}
 /** The service's codes for a token it does not take: invalid, expired. */
 const REFUSED_TOKEN_CODES = new Set([110, 111]);
 /** Renew a little before the service's expiry, so a token never runs out on the way. */
@@ -94,7 +100,7 @@ export async function post(screen: OcrScreen, url: string, data: Record<string, 
   const args = { ...data, url, method: 'POST' };
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new HostTimeoutError()), XCONNECT_TIMEOUT_MS);
+    timer = setTimeout(() => reject(new HostTimeoutError()), xconnectTimeoutMs);
   });
   let reply: unknown;
   try {
