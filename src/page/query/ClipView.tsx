@@ -1,12 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { cssColor } from '@/platform/scene/Paint';
-
-export interface Rect {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
+import type { Rect } from './CustomRectInputBorder';
 
 /** The scan frame's painter: the area outside the frame dimmed, a thin line along its top and bottom. */
 export class ClipPainter {

@@ -16,7 +16,7 @@ import { HttpUtils } from '@/utils/HttpUtils';
 import { XUtil } from '@/utils/XUtil';
 import { color, textSize } from '@/view/theme';
 import { XImage } from '@/view/XImage';
-import { backTextBar, QueryPage } from './queryViews';
+import { backTextBar, plainColumnButton, QueryPage } from './queryViews';
 
 type Vehicle = NonNullable<GetVINListModel['data']>;
 type VehicleText = {
@@ -108,16 +108,11 @@ export class VINInquireInfoWidget extends StartState {
                 })
               }
               style={{
+                ...plainColumnButton,
                 flex: 'none',
                 width: 100,
                 boxSizing: 'border-box',
                 padding: '12px 4px 8px',
-                border: 0,
-                background: 'none',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                cursor: 'pointer',
               }}
             >
               <XImage source={company.logo ?? ''} width={60} height={60} fit="fill" />

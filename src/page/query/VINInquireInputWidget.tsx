@@ -1,9 +1,10 @@
 import type { ChangeEvent, ReactNode } from 'react';
+import { ColorButton } from '@/base/ColorButton';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { NavigationBar } from '@/view/NavigationBar';
 import { argb, color, textSize } from '@/view/theme';
-import { FlatBlueButton, pageStyle, QueryPage } from './queryViews';
+import { pageStyle, QueryPage } from './queryViews';
 import { VinDecoder } from './VinDecoder';
 
 const VIN_LENGTH = 17;
@@ -62,11 +63,7 @@ export class VINInquireInputWidget extends StartState {
             }}
           />
           <div style={{ height: 16 }} />
-          <FlatBlueButton
-            text={uiText('searching')}
-            busy={this.decoder.isRunning}
-            onPressed={() => void this.getVINList(this.text)}
-          />
+          <ColorButton text={uiText('searching')} width="100%" onPressed={() => void this.getVINList(this.text)} />
         </div>
       </QueryPage>
     );

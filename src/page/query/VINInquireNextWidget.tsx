@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
+import { ColorButton } from '@/base/ColorButton';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { XUtil } from '@/utils/XUtil';
 import { NavigationBar } from '@/view/NavigationBar';
 import { argb, color, textSize } from '@/view/theme';
 import { ENTER_KEY, KeyBoard26Widget } from './KeyBoard26Widget';
-import { FlatBlueButton, pageStyle, QueryPage } from './queryViews';
+import { pageStyle, QueryPage } from './queryViews';
 import { VINInputWidget } from './VINInputWidget';
 import { VinDecoder } from './VinDecoder';
 
@@ -82,10 +83,9 @@ export class VINInquireNextWidget extends StartState {
             />
           </div>
           <div style={{ height: 32 }} />
-          <FlatBlueButton
+          <ColorButton
             text={uiText('ok')}
             width={Math.max(0, XUtil.getScreenWidget() - 64)}
-            busy={this.decoder.isRunning}
             onPressed={() => void this.getVINList(this.vinText ?? '')}
           />
           <div

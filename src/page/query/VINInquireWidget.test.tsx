@@ -1,58 +1,32 @@
 // @vitest-environment happy-dom
 
-import type { SimulatedHost } from '@devhost/SimulatedHost';
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
-import { installHost, mountStack } from '@/base/screenHarness';
+import { mountStack } from '@/base/screenHarness';
 import { LocalFile } from '@/platform/files';
-import { locale } from '@/platform/locale';
-import { Translations } from '@/utils/Translations';
-import {
-  openedRoutes,
-  type RecordingServer,
-  RouteProbe,
-  signIn,
-  startRecordingServer,
-} from '../stock/stockTestSupport';
+import { openedRoutes, RouteProbe } from '../stock/stockTestSupport';
 import { ClipPainter, frameHeight } from './ClipView';
 import { CustomRectInputBorder } from './CustomRectInputBorder';
+import { queryTestBed, uiTextOf } from './queryTestSupport';
 import { VINInquireWidget } from './VINInquireWidget';
 import { dropOcrToken, getBaiduToken, hasLiveToken, percentEncodedBase64, setXConnectTimeoutForTests } from './vinOcr';
-import '@devhost/methods/shell';
 import '@devhost/methods/xconnect';
 
 const TOKEN_PATH = '/outside/ocr/oauth/2.0/token';
-const text = (key: string) => Translations.of()!.text(key);
+const text = uiTextOf;
 
-let server: RecordingServer;
-let host: SimulatedHost;
+const bed = queryTestBed();
+const toasts = () => bed.toasts();
+beforeEach(() => dropOcrToken());
+afterEach(() => setXConnectTimeoutForTests(null));
 
-beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.reset();
-  await Translations.load(locale('zh'));
-  host = installHost('android');
-  BaseConfig.url = server.base;
-  BaseConfig.baidu_ocr_url = `${server.base}/outside/ocr`;
-  dropOcrToken();
-  await signIn(server, 'senior', { leve: 2, isVip: 2 });
-  openedRoutes.length = 0;
-});
-afterEach(() => {
-  cleanup();
-  setXConnectTimeoutForTests(null);
-});
-
-const toasts = () => host.calls.filter((call) => call.method === 'toast').map((call) => call.args);
 const xconnects = () =>
-  host.calls.filter((call) => call.method === 'XConnect').map((call) => call.args as Record<string, string>);
+  bed
+    .host()
+    .calls.filter((call) => call.method === 'XConnect')
+    .map((call) => call.args as Record<string, string>);
 const overlay = () => document.querySelector('[data-loading-layer]');
 
 async function mountPage(): Promise<VINInquireWidget> {
@@ -79,7 +53,7 @@ describe('the host request and the answers of the recognition', () => {
   it('sends the image percent-encoded, then url and method, and reads a real sample through the host', async () => {
     const page = await mountPage();
     const sample = new Uint8Array(
-      await (await fetch(`${server.base}/outside/ocr/samples/vin-lower.png`)).arrayBuffer(),
+      await (await fetch(`${bed.server().base}/outside/ocr/samples/vin-lower.png`)).arrayBuffer(),
     );
     page.showLoading();
     await page.baiduVINOcr(
@@ -117,7 +91,7 @@ describe('the host request and the answers of the recognition', () => {
     ['a failed host call', { error: { code: 'connectFailed', message: 'socket closed' } }, { toast: /socket closed/ }],
   ] as const)('%s', async (_case, reply, expected) => {
     const page = await mountPage();
-    host.script('XConnect', reply);
+    bed.host().script('XConnect', reply);
     await recognise(page);
     if ('dialog' in expected) {
       const want = expected.dialog === 'dialog_parsing_failure' ? text(expected.dialog) : expected.dialog;
@@ -133,8 +107,10 @@ describe('the host request and the answers of the recognition', () => {
   it('renews a refused token once and sends the picture again', async () => {
     const page = await mountPage();
     const first = BaseConfig.baidu_accessToken;
-    host.script('XConnect', { result: '{"error_code":110,"error_msg":"Access token invalid or no longer valid"}' });
-    host.script('XConnect', {
+    bed
+      .host()
+      .script('XConnect', { result: '{"error_code":110,"error_msg":"Access token invalid or no longer valid"}' });
+    bed.host().script('XConnect', {
       result: '{"log_id":2,"words_result_num":1,"words_result":[{"words":"LLC2A5BD2M1008421"}]}',
     });
     await recognise(page);
@@ -148,7 +124,7 @@ describe('the host request and the answers of the recognition', () => {
   it('gives up on a host that does not answer, with a message and without the spinner', async () => {
     const page = await mountPage();
     setXConnectTimeoutForTests(50);
-    host.script('XConnect', { hang: true });
+    bed.host().script('XConnect', { hang: true });
     await recognise(page);
     await waitFor(() => expect(toasts()).toEqual([text('recognition_timeout')]));
     expect(overlay()).toBeNull();
@@ -179,20 +155,20 @@ describe('the OCR token', () => {
       false,
     ],
   ] as const)('%s', async (_case, fault, shown, held) => {
-    if (fault) await server.fault(fault);
+    if (fault) await bed.server().fault(fault);
     expect(await fetchToken()).toEqual(shown.map((key) => (key === 'access_token_fail' ? text(key) : key)));
     expect(BaseConfig.baidu_accessToken !== null).toBe(held);
   });
 
   it('counts a token as live until a minute before its expiry', async () => {
-    await server.fault({ path: TOKEN_PATH, body: { json: { access_token: 'short', expires_in: 90 } }, times: 1 });
+    await bed.server().fault({ path: TOKEN_PATH, body: { json: { access_token: 'short', expires_in: 90 } }, times: 1 });
     await fetchToken();
     expect(hasLiveToken()).toBe(true);
     expect(hasLiveToken(Date.now() + 31_000)).toBe(false);
   });
 
   it('a capture before the token has arrived tells so and sends nothing', async () => {
-    await server.fault({ path: TOKEN_PATH, delayMs: 1_500, times: 1 });
+    await bed.server().fault({ path: TOKEN_PATH, delayMs: 1_500, times: 1 });
     const page = createRef<VINInquireWidget>();
     mountStack(<VINInquireWidget ref={page} />);
     await screen.findByRole('button', { name: text('taking_pictures') });

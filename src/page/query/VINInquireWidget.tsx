@@ -13,6 +13,7 @@ import { ImageUtil } from '@/tool/ImageUtil';
 import { XUtil } from '@/utils/XUtil';
 import { NavigationBar } from '@/view/NavigationBar';
 import { ClipView, frameHeight } from './ClipView';
+import { plainColumnButton } from './queryViews';
 import { VINInquireHistotyWidget } from './VINInquireHistotyWidget';
 import { VINInquireInputWidget } from './VINInquireInputWidget';
 import { getBaiduToken, HostTimeoutError, liveToken, recognise } from './vinOcr';
@@ -180,18 +181,7 @@ export class VINInquireWidget extends StartState {
       <button
         type="button"
         onClick={onPressed}
-        style={{
-          minWidth: 120,
-          minHeight: 90,
-          padding: 0,
-          border: 0,
-          background: 'none',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
+        style={{ ...plainColumnButton, minWidth: 120, minHeight: 90, justifyContent: 'center' }}
       >
         <AssetPicture name={icon} width={32} height={32} />
         <span style={{ marginTop: 16, fontSize: 11.8, color: LIGHT_TEXT }}>{text}</span>
@@ -217,19 +207,7 @@ export class VINInquireWidget extends StartState {
           {this._getImageButton('assets/vin_photo.png', uiText('open_photo'), {
             onPressed: () => void this.getPhotoSelect(),
           })}
-          <button
-            type="button"
-            onClick={() => void this.takePicture()}
-            style={{
-              padding: 0,
-              border: 0,
-              background: 'none',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              cursor: 'pointer',
-            }}
-          >
+          <button type="button" onClick={() => void this.takePicture()} style={plainColumnButton}>
             <span
               style={{
                 width: 60,
@@ -255,15 +233,7 @@ export class VINInquireWidget extends StartState {
         <button
           type="button"
           onClick={() => void this.navigationTo(<VINInquireHistotyWidget />)}
-          style={{
-            padding: '0 0 8px',
-            border: 0,
-            background: 'none',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            cursor: 'pointer',
-          }}
+          style={{ ...plainColumnButton, paddingBottom: 8 }}
         >
           <AssetPicture name="assets/vin_history.png" width={40} height={40} />
           <span style={{ fontSize: 11.8, color: LIGHTER_TEXT }}>{uiText('historical_record')}</span>

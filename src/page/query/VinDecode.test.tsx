@@ -1,55 +1,25 @@
 // @vitest-environment happy-dom
 
-import type { SimulatedHost } from '@devhost/SimulatedHost';
 import { vehicles } from '@server/fixtures/vehicles';
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
-import { installHost, mountStack } from '@/base/screenHarness';
+import { mountStack } from '@/base/screenHarness';
 import type { GetVINListModel } from '@/model/GetVINListModel';
-import { memoryBackend, setKeyValueBackend } from '@/platform/keyValueStore';
-import { locale } from '@/platform/locale';
 import { SpUtils } from '@/utils/sp_utils/SpUtils';
-import { Translations } from '@/utils/Translations';
-import {
-  openedRoutes,
-  type RecordingServer,
-  RouteProbe,
-  signIn,
-  startRecordingServer,
-} from '../stock/stockTestSupport';
+import { openedRoutes, RouteProbe } from '../stock/stockTestSupport';
+import { queryTestBed, uiTextOf } from './queryTestSupport';
 import { VINInquireHistotyWidget } from './VINInquireHistotyWidget';
 import { VINInquireInputWidget, vinFieldText } from './VINInquireInputWidget';
 import { VIN_HISTORY_KEY, withVinEntry } from './vinHistory';
-import '@devhost/methods/shell';
 
 const VIN = vehicles[0]!.fields.vin as string;
 const DECODE = '/api/v1/getVinList';
-const text = (key: string) => Translations.of()!.text(key);
+const text = uiTextOf;
 
-let server: RecordingServer;
-let host: SimulatedHost;
-let backend: ReturnType<typeof memoryBackend>;
-
-beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.reset();
-  await Translations.load(locale('zh'));
-  host = installHost('android');
-  BaseConfig.url = server.base;
-  backend = memoryBackend();
-  setKeyValueBackend(backend);
-  await signIn(server, 'senior', { leve: 2, isVip: 2 });
-  openedRoutes.length = 0;
-});
-afterEach(() => cleanup());
-
+const bed = queryTestBed();
 const stored = () => SpUtils.instance().getList(VIN_HISTORY_KEY);
-const toasts = () => host.calls.filter((call) => call.method === 'toast').map((call) => call.args);
+const toasts = () => bed.toasts();
 const overlayGone = () => expect(document.querySelector('[data-loading-layer]')).toBeNull();
 const entries = (n: number) => Array.from({ length: n }, (_, k) => `VIN${k}`);
 
@@ -98,7 +68,7 @@ describe('the manual entry', () => {
     fireEvent.click(search);
     fireEvent.click(search);
     await waitFor(() => expect(openedRoutes.map((route) => route.name)).toEqual(['VINInquireInfoWidget']));
-    expect(server.queries(DECODE)).toEqual([`token=${BaseConfig.token}&vin=${VIN.toLowerCase()}`]);
+    expect(bed.server().queries(DECODE)).toEqual([`token=${BaseConfig.token}&vin=${VIN.toLowerCase()}`]);
     const args = openedRoutes[0]!.arguments as { vin_code: string; info: GetVINListModel };
     expect(args.vin_code).toBe(VIN.toLowerCase());
     expect(args.info.data?.vin).toBe(VIN);
@@ -111,7 +81,7 @@ describe('the manual entry', () => {
     mountInput();
     fireEvent.click(screen.getByRole('button', { name: text('searching') }));
     expect(await screen.findByText(text('get_data_isnull'))).toBeTruthy();
-    expect(server.queries(DECODE)).toEqual([`token=${BaseConfig.token}&vin=`]);
+    expect(bed.server().queries(DECODE)).toEqual([`token=${BaseConfig.token}&vin=`]);
     await waitFor(() => expect(stored()).toEqual(['']));
     expect(openedRoutes).toEqual([]);
     overlayGone();
@@ -122,13 +92,13 @@ describe('the manual entry', () => {
     ['an answer without a code', 'noCode', 'request_error'],
     ['a vehicle of the wrong shape', { json: { code: 200, msg: 'ok', time: '1', data: 7 } }, null],
   ] as const)('%s: no history entry and no result page', async (_case, body, toast) => {
-    await server.fault({ path: DECODE, body });
+    await bed.server().fault({ path: DECODE, body });
     await SpUtils.instance().init();
     await SpUtils.instance().setList(VIN_HISTORY_KEY, ['OLD']);
     const field = mountInput();
     fireEvent.change(field, { target: { value: VIN } });
     fireEvent.click(screen.getByRole('button', { name: text('searching') }));
-    await waitFor(() => expect(server.queries(DECODE)).toHaveLength(1));
+    await waitFor(() => expect(bed.server().queries(DECODE)).toHaveLength(1));
     if (toast) await waitFor(() => expect(toasts()).toEqual([toast === 'request_error' ? text(toast) : toast]));
     await waitFor(overlayGone);
     expect(openedRoutes).toEqual([]);

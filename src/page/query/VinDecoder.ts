@@ -29,10 +29,6 @@ export class VinDecoder {
     private readonly order: DecodeOrder,
   ) {}
 
-  get isRunning(): boolean {
-    return this.running;
-  }
-
   /** Sends the VIN exactly as given (no trimming, no case change) and handles the answer. */
   async getVINList(vin: string): Promise<void> {
     if (this.running) return;

@@ -1,47 +1,22 @@
 // @vitest-environment happy-dom
 
 import { getVinListAnswer, vehicles } from '@server/fixtures/vehicles';
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
-import { installHost, mountStack, nav } from '@/base/screenHarness';
+import { mountStack, nav } from '@/base/screenHarness';
 import { GetVINListModel } from '@/model/GetVINListModel';
 import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/NetworkImage';
-import { memoryBackend, setKeyValueBackend } from '@/platform/keyValueStore';
-import { locale } from '@/platform/locale';
-import { Translations } from '@/utils/Translations';
-import {
-  openedRoutes,
-  type RecordingServer,
-  RouteProbe,
-  signIn,
-  startRecordingServer,
-} from '../stock/stockTestSupport';
+import { openedRoutes, RouteProbe } from '../stock/stockTestSupport';
+import { queryTestBed, uiTextOf } from './queryTestSupport';
 import { uploadedAddress, VINInquireInfoWidget, vinSummary } from './VINInquireInfoWidget';
 import { overwriteAt, paddedVin, VINInquireNextWidget } from './VINInquireNextWidget';
-import '@devhost/methods/shell';
 
 const VIN = vehicles[0]!.fields.vin as string;
-const text = (key: string) => Translations.of()!.text(key);
+const text = uiTextOf;
 const noPictures: PictureLoader = { load: () => new Promise(() => {}) };
 
-let server: RecordingServer;
-
-beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.reset();
-  await Translations.load(locale('zh'));
-  installHost('android');
-  BaseConfig.url = server.base;
-  setKeyValueBackend(memoryBackend());
-  await signIn(server, 'senior', { leve: 2, isVip: 2 });
-  openedRoutes.length = 0;
-});
-afterEach(() => cleanup());
+const bed = queryTestBed();
 
 function open(name: string, args: unknown): void {
   const navigator = mountStack(
@@ -93,13 +68,13 @@ describe('the correction page', () => {
     expect(screen.getByRole('button', { name: '第4位' }).getAttribute('aria-pressed')).toBe('true');
 
     fireEvent.click(screen.getByRole('button', { name: text('ok') }));
-    await waitFor(() => expect(server.queries('/api/v1/getVinList')).toHaveLength(1));
+    await waitFor(() => expect(bed.server().queries('/api/v1/getVinList')).toHaveLength(1));
     // The text decodes to no vehicle: the dialog says so, and the page stays.
     await screen.findByText(text('get_data_isnull'));
     fireEvent.click(screen.getByRole('button', { name: text('btn_ok') }));
     fireEvent.click(await screen.findByRole('button', { name: text('vin_key_enter') }));
-    await waitFor(() => expect(server.queries('/api/v1/getVinList')).toHaveLength(2));
-    const [first, second] = server.queries('/api/v1/getVinList');
+    await waitFor(() => expect(bed.server().queries('/api/v1/getVinList')).toHaveLength(2));
+    const [first, second] = bed.server().queries('/api/v1/getVinList');
     expect(first).toBe(second);
     expect(new URLSearchParams(first).get('vin')).toBe('llcBa5bd2m10084  ');
   });

@@ -3,7 +3,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { uiText } from '@/base/uiText';
 import { NavigationBar } from '@/view/NavigationBar';
-import { argb, color, textSize } from '@/view/theme';
+import { argb, color } from '@/view/theme';
 
 /** The page below a title bar: a column that fills the rest of the screen. */
 export const pageStyle: CSSProperties = {
@@ -14,39 +14,16 @@ export const pageStyle: CSSProperties = {
   background: color.white,
 };
 
-/** A flat blue button (flat when pressed as well) with a white label. */
-export function FlatBlueButton({
-  text,
-  onPressed,
-  width = '100%',
-  busy = false,
-}: {
-  text: string;
-  onPressed: () => void;
-  width?: CSSProperties['width'];
-  busy?: boolean;
-}): ReactElement {
-  return (
-    <button
-      type="button"
-      onClick={onPressed}
-      aria-busy={busy || undefined}
-      style={{
-        width,
-        padding: '8px 0',
-        border: 0,
-        borderRadius: 2,
-        background: color.brand,
-        color: color.white,
-        fontSize: textSize.title,
-        boxShadow: 'none',
-        cursor: 'pointer',
-      }}
-    >
-      {text}
-    </button>
-  );
-}
+/** A button with no look of its own, its content in a centred column. */
+export const plainColumnButton: CSSProperties = {
+  padding: 0,
+  border: 0,
+  background: 'none',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  cursor: 'pointer',
+};
 
 /** A page of the VIN query: the title bar over the page's body. */
 export function QueryPage({ bar, children }: { bar: ReactNode; children: ReactNode }): ReactElement {
