@@ -16,6 +16,7 @@ import { pageRoutes } from './pages';
 import { purchaseRoutes } from './purchase';
 import { quotaRoutes } from './quota';
 import { registerRoutes } from './register';
+import { socialSignInRoutes } from './social';
 import { stockRoutes } from './stock';
 import { uploadRoutes } from './uploads';
 import { vinRoutes } from './vin';
@@ -36,6 +37,7 @@ const modules: FastifyPluginAsync[] = [
   registerRoutes,
   newsListRoutes,
   vinRoutes,
+  socialSignInRoutes,
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (app) => {
