@@ -15,5 +15,4 @@ export const pendingRoutes: readonly string[] = [
   'PostStockWidget',
   'ProductInfoWidget',
   'SearchNewWidget',
-  'VINInquireWidget',
 ];

@@ -2,13 +2,13 @@
 
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createRef } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
 import { mountStack, nav } from '@/base/screenHarness';
-import { openedRoutes as opened, RouteProbe, signIn } from '@/page/stock/stockTestSupport';
+import { openedRoutes as opened, RouteProbe } from '@/page/stock/stockTestSupport';
 import { clock } from '@/platform/clock';
 import { OEInquireDetails } from './OEInquireDetails';
-import { queryTestContext, text } from './queryTestSupport';
+import { queryTestBed, uiTextOf as text } from './queryTestSupport';
 
 const DETAIL = '/api/v1/oeDetail';
 const CARS = '/api/v1/carType';
@@ -20,8 +20,7 @@ const BELT = { uid: '0d9f4e2b6c8a1375', oe_name: '正时皮带' };
 // An air filter without pictures.
 const FILTER = { uid: '6f2a9d4c8e1b3570', oe_name: '空气滤清器滤芯' };
 
-const t = queryTestContext();
-beforeEach(() => signIn(t.server, 'senior', { leve: 2, isVip: 2 }));
+const bed = queryTestBed();
 
 async function open(part: { uid: string; oe_name: string }): Promise<OEInquireDetails> {
   const ref = createRef<OEInquireDetails>();
@@ -33,18 +32,22 @@ async function open(part: { uid: string; oe_name: string }): Promise<OEInquireDe
 
 const tab = (key: string) => screen.getByRole('tab', { name: text(key) });
 const panel = () => screen.getByRole('tabpanel');
-const paths = () => t.server.requests.map((url) => url.split('?')[0]).filter((path) => path !== '/api/v1/getMyInfo');
+const paths = () =>
+  bed
+    .server()
+    .requests.map((url) => url.split('?')[0])
+    .filter((path) => path !== '/api/v1/getMyInfo');
 
 describe('the tabs', () => {
   it('load each section the first time its tab settles, and never again from a tab change', async () => {
     await open(PADS);
     await within(panel()).findByText(text('recommended_merchant'));
-    expect(t.server.queries(DETAIL)).toEqual([
+    expect(bed.server().queries(DETAIL)).toEqual([
       `token=${BaseConfig.token}&lang=zh-cn&uid=${PADS.uid}&oe_name=${encodeURIComponent(PADS.oe_name)}`,
     ]);
     act(() => fireEvent.click(tab('tab_car_type')));
     await within(panel()).findByRole('button', { name: '凌川' });
-    expect(t.server.queries(CARS)).toEqual([`lang=zh-cn&token=${BaseConfig.token}&uid=${PADS.uid}`]);
+    expect(bed.server().queries(CARS)).toEqual([`lang=zh-cn&token=${BaseConfig.token}&uid=${PADS.uid}`]);
     act(() => fireEvent.click(tab('tab_ref_no')));
     await within(panel()).findByText('3501115-DY05');
     act(() => fireEvent.click(tab('tab_spec')));
@@ -54,7 +57,7 @@ describe('the tabs', () => {
   });
 
   it('a tab passed on the way, and one settled on again while it loads, send one request', async () => {
-    await t.server.fault({ path: CARS, delayMs: 300, times: 1 });
+    await bed.server().fault({ path: CARS, delayMs: 300, times: 1 });
     const page = await open(PADS);
     const controller = page.tabController;
     controller.viewAttached = true;
@@ -72,7 +75,7 @@ describe('the tabs', () => {
   });
 
   it('a failed section shows its error view and reloads; the others are not touched', async () => {
-    await t.server.fault({ path: CARS, body: 'notJson', times: 1 });
+    await bed.server().fault({ path: CARS, body: 'notJson', times: 1 });
     await open(PADS);
     act(() => fireEvent.click(tab('tab_car_type')));
     fireEvent.click(await within(panel()).findByRole('button', { name: text('text_reload') }));
@@ -99,7 +102,7 @@ describe('the sections', () => {
   });
 
   it('vehicles: none fitting shows the empty view; numbers: empty lists show the header row only', async () => {
-    await t.server.fault({ path: NUMBERS, body: { json: { code: 200, msg: 'ok', time: '1', data: {} } } });
+    await bed.server().fault({ path: NUMBERS, body: { json: { code: 200, msg: 'ok', time: '1', data: {} } } });
     await open(BELT);
     act(() => fireEvent.click(tab('tab_car_type')));
     await within(panel()).findByText(text('no_data'));
@@ -152,7 +155,7 @@ describe('the sections', () => {
     [3, 'assets/svip_v1.png'],
     [1, null],
   ])('a company of level %s shows badge %s', async (level, badge) => {
-    await t.server.fault({
+    await bed.server().fault({
       path: DETAIL,
       body: {
         json: {

@@ -1,16 +1,18 @@
 // @vitest-environment happy-dom
 
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
 import { mountStack, nav } from '@/base/screenHarness';
-import { openedRoutes as opened, RouteProbe, signIn } from '@/page/stock/stockTestSupport';
+import { openedRoutes as opened, RouteProbe, signIn, signOut } from '@/page/stock/stockTestSupport';
 import { SpUtils } from '@/utils/sp_utils/SpUtils';
 import { OEInquireNextWidget } from './OEInquireNextWidget';
-import { queryTestContext, text } from './queryTestSupport';
+import { queryTestBed, uiTextOf as text } from './queryTestSupport';
 
 const SEARCH = '/api/v1/oeSearch';
-const t = queryTestContext();
+const bed = queryTestBed();
+// Opened on this test's fresh store, so that a history can be stored before the page opens.
+beforeEach(() => SpUtils.instance().init());
 
 async function open(keyword: string): Promise<void> {
   const navigator = mountStack(<p>home</p>, { OEInquireNextWidget, OEInquireDetails: RouteProbe });
@@ -27,11 +29,11 @@ const titleSearch = (value: string) => {
 
 describe('the result list', () => {
   it('sends the keyword unchanged, lists the parts, adds the keyword once and opens a tapped part', async () => {
-    await signIn(t.server, 'senior', { leve: 2, isVip: 2 });
+    await signIn(bed.server(), 'senior', { leve: 2, isVip: 2 });
     await SpUtils.instance().setList('oe_code_list', ['1012010-DY01']);
     await open(' lc-3501080-a');
     const row = await screen.findByRole('button', { name: '前刹车片 5f3a9c1e0b7d4a21' });
-    expect(t.server.queries(SEARCH)).toEqual([`keyword=+lc-3501080-a&token=${BaseConfig.token}&lang=zh-cn`]);
+    expect(bed.server().queries(SEARCH)).toEqual([`keyword=+lc-3501080-a&token=${BaseConfig.token}&lang=zh-cn`]);
     expect(row.textContent).toContain('凌川');
     expect(within(row).getByText('安装位置').textContent).toBe('安装位置');
     expect(within(row).getByText('前轴')).toBeTruthy();
@@ -39,10 +41,10 @@ describe('the result list', () => {
 
     // The same keyword again keeps its place; an empty one from the title bar is sent and not kept.
     titleSearch(' lc-3501080-a');
-    await waitFor(() => expect(t.server.queries(SEARCH)).toHaveLength(2));
+    await waitFor(() => expect(bed.server().queries(SEARCH)).toHaveLength(2));
     titleSearch('');
     await screen.findByText(text('no_data'));
-    expect(t.server.queries(SEARCH)[2]).toBe(`keyword=&token=${BaseConfig.token}&lang=zh-cn`);
+    expect(bed.server().queries(SEARCH)[2]).toBe(`keyword=&token=${BaseConfig.token}&lang=zh-cn`);
     expect(stored()).toEqual(['1012010-DY01', ' lc-3501080-a']);
 
     titleSearch('1012010');
@@ -52,8 +54,8 @@ describe('the result list', () => {
   });
 
   it('shows 未知 for a part without name or number, no band text without brand, and no parameter lines', async () => {
-    await signIn(t.server, 'senior', { leve: 2, isVip: 2 });
-    await t.server.fault({
+    await signIn(bed.server(), 'senior', { leve: 2, isVip: 2 });
+    await bed.server().fault({
       path: SEARCH,
       body: { json: { code: 200, msg: 'ok', time: '1', data: [{ oe_image: '' }, { oe_name: 'x', oe_uid: 'y' }] } },
     });
@@ -65,40 +67,44 @@ describe('the result list', () => {
   });
 
   it('an empty answer shows the empty view and still keeps the keyword; a refusal keeps nothing', async () => {
-    await signIn(t.server, 'senior', { leve: 2, isVip: 2 });
+    await signIn(bed.server(), 'senior', { leve: 2, isVip: 2 });
     await open('ZZ-404');
     await screen.findByText(text('no_data'));
     await waitFor(() => expect(stored()).toEqual(['ZZ-404']));
     cleanup();
 
-    t.server.app.store.userByAccount('senior')!.oeSize = 0;
+    bed.server().app.store.userByAccount('senior')!.oeSize = 0;
     await open('LC-3707100');
     await screen.findByText(text('loading_error'));
     expect(stored()).toEqual(['ZZ-404']);
   });
 
   it('a failed search shows the error view whose retry repeats the opened keyword', async () => {
-    await signIn(t.server, 'senior', { leve: 2, isVip: 2 });
-    await t.server.fault({ path: SEARCH, body: 'html', times: 2 });
+    await signIn(bed.server(), 'senior', { leve: 2, isVip: 2 });
+    await bed.server().fault({ path: SEARCH, body: 'html', times: 2 });
     await open('LC-3707100');
     await screen.findByText(text('loading_error'));
     titleSearch('1012010');
     await screen.findByText(text('loading_error'));
     fireEvent.click(screen.getByRole('button', { name: text('text_reload') }));
     await screen.findByRole('button', { name: /铱金火花塞/ });
-    expect(t.server.queries(SEARCH).map((q) => q.split('&')[0])).toEqual([
-      'keyword=LC-3707100',
-      'keyword=1012010',
-      'keyword=LC-3707100',
-    ]);
+    expect(
+      bed
+        .server()
+        .queries(SEARCH)
+        .map((q) => q.split('&')[0]),
+    ).toEqual(['keyword=LC-3707100', 'keyword=1012010', 'keyword=LC-3707100']);
   });
 
   it('a search submitted again while it runs is sent once; the token is empty, not absent, when signed out', async () => {
-    await t.server.fault({ path: SEARCH, delayMs: 300, body: { json: { code: 200, msg: 'ok', time: '1', data: [] } } });
+    signOut();
+    await bed
+      .server()
+      .fault({ path: SEARCH, delayMs: 300, body: { json: { code: 200, msg: 'ok', time: '1', data: [] } } });
     await open('LC-3707100');
     titleSearch('LC-3707100');
     titleSearch('LC-3707100');
     await screen.findByText(text('no_data'));
-    expect(t.server.queries(SEARCH)).toEqual(['keyword=LC-3707100&token=&lang=zh-cn']);
+    expect(bed.server().queries(SEARCH)).toEqual(['keyword=LC-3707100&token=&lang=zh-cn']);
   });
 });

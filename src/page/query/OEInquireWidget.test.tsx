@@ -1,16 +1,23 @@
 // @vitest-environment happy-dom
 
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
 import { mountStack, nav } from '@/base/screenHarness';
 import { openedRoutes as opened, RouteProbe, signIn } from '@/page/stock/stockTestSupport';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { SpUtils } from '@/utils/sp_utils/SpUtils';
 import { OE_HISTORY_ROWS, OEInquireWidget } from './OEInquireWidget';
-import { queryTestContext, text } from './queryTestSupport';
+import { queryTestBed, uiTextOf as text } from './queryTestSupport';
+import '@devhost/methods/share';
+import '@devhost/methods/intent';
 
-const t = queryTestContext();
+const bed = queryTestBed();
+beforeEach(async () => {
+  BaseConfig.openInquireNumber = true;
+  // Opened on this test's fresh store, so that a history can be stored before the page opens.
+  await SpUtils.instance().init();
+});
 
 async function open(history?: string[]): Promise<Navigator> {
   if (history) await SpUtils.instance().setList('oe_code_list', history);
@@ -18,7 +25,7 @@ async function open(history?: string[]): Promise<Navigator> {
   void nav(() => navigator.push(<OEInquireWidget />));
   await screen.findByRole('heading', { name: text('title_oe_chacking') });
   // The count shown is the server's.
-  await waitFor(() => expect(t.server.queries('/api/v1/getMyInfo')).toHaveLength(1));
+  await waitFor(() => expect(bed.server().queries('/api/v1/getMyInfo')).toHaveLength(1));
   return navigator;
 }
 
@@ -33,14 +40,14 @@ describe('searching', () => {
     ['the icon', () => searchIcon(), (target: Element) => fireEvent.click(target)],
     ['the keyboard', () => field().closest('form')!, (target: Element) => fireEvent.submit(target)],
   ])('by %s: an empty field only says so; blanks go on unchanged', async (_by, find, act) => {
-    await signIn(t.server, 'wholesaler', { leve: 1, isVip: 0 });
+    await signIn(bed.server(), 'wholesaler', { leve: 1, isVip: 0 });
     await open();
     await screen.findByText(countLine(3));
     const target = find();
     const search = () => act(target);
     search();
-    await waitFor(() => expect(t.host.calls.some((call) => call.method === 'toast')).toBe(true));
-    expect(t.host.calls.find((call) => call.method === 'toast')?.args).toBe(text('toast_please_enter_oe'));
+    await waitFor(() => expect(bed.host().calls.some((call) => call.method === 'toast')).toBe(true));
+    expect(bed.host().calls.find((call) => call.method === 'toast')?.args).toBe(text('toast_please_enter_oe'));
     expect(opened).toEqual([]);
 
     type('  ');
@@ -52,8 +59,8 @@ describe('searching', () => {
   });
 
   it('with no queries left offers a share for more and opens nothing; the credit shows at once', async () => {
-    await signIn(t.server, 'wholesaler', { leve: 1, isVip: 0 });
-    t.server.app.store.userByAccount('wholesaler')!.oeSize = 0;
+    await signIn(bed.server(), 'wholesaler', { leve: 1, isVip: 0 });
+    bed.server().app.store.userByAccount('wholesaler')!.oeSize = 0;
     await open(['LC-3707100']);
     await screen.findByText(countLine(0));
     fireEvent.click(screen.getByRole('button', { name: 'LC-3707100' }));
@@ -68,18 +75,18 @@ describe('searching', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: text('btn_ok') }));
     fireEvent.click(await screen.findByRole('button', { name: 'QQ' }));
     await screen.findByText(countLine(1));
-    expect(t.host.calls.some((call) => call.method === 'shareApp')).toBe(true);
+    expect(bed.host().calls.some((call) => call.method === 'shareApp')).toBe(true);
     expect(opened).toEqual([]);
   });
 
   it('when the result list closes, reloads the history and the count and offers a share when none is left', async () => {
-    await signIn(t.server, 'wholesaler', { leve: 1, isVip: 0 });
+    await signIn(bed.server(), 'wholesaler', { leve: 1, isVip: 0 });
     const navigator = await open();
     type('LC-3707100');
     fireEvent.click(searchIcon());
     await screen.findByRole('heading', { name: 'OEInquireNextWidget' });
     // What the result list does meanwhile: the server counts the query, the history gains it.
-    t.server.app.store.userByAccount('wholesaler')!.oeSize = 0;
+    bed.server().app.store.userByAccount('wholesaler')!.oeSize = 0;
     await SpUtils.instance().setList('oe_code_list', ['LC-3707100']);
     act(() => navigator.pop());
     expect((await screen.findByRole('dialog')).textContent).toContain(text('dialog_oe_size_out'));
@@ -89,8 +96,8 @@ describe('searching', () => {
 
   it('shows no count line when the setting is off, but still tests the quota', async () => {
     BaseConfig.openInquireNumber = false;
-    await signIn(t.server, 'wholesaler', { leve: 1, isVip: 0 });
-    t.server.app.store.userByAccount('wholesaler')!.oeSize = 0;
+    await signIn(bed.server(), 'wholesaler', { leve: 1, isVip: 0 });
+    bed.server().app.store.userByAccount('wholesaler')!.oeSize = 0;
     await open();
     await waitFor(() => expect(BaseConfig.oeSize).toBe(0));
     expect(screen.queryByText(countLine(0))).toBeNull();
@@ -104,7 +111,7 @@ describe('the history', () => {
   const many = Array.from({ length: OE_HISTORY_ROWS + 2 }, (_, k) => `OE-${k + 1}`);
 
   it('lists the oldest entries that fit; a tap searches, a delete takes that entry, clear takes all', async () => {
-    await signIn(t.server, 'senior', { leve: 2, isVip: 2 });
+    await signIn(bed.server(), 'senior', { leve: 2, isVip: 2 });
     await open(many);
     const panel = await screen.findByRole('region', { name: text('search_history') });
     const rows = within(panel).getAllByRole('listitem');
@@ -131,7 +138,7 @@ describe('the history', () => {
 
   it('is neither shown nor stored in the web build', async () => {
     BaseConfig.platform = 'web';
-    await signIn(t.server, 'senior', { leve: 2, isVip: 2 });
+    await signIn(bed.server(), 'senior', { leve: 2, isVip: 2 });
     await SpUtils.instance().setList('oe_code_list', ['LC-3707100']);
     mountStack(<OEInquireWidget />);
     await screen.findByRole('heading', { name: text('title_oe_chacking') });

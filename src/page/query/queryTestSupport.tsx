@@ -1,47 +1,49 @@
-// Test support for the query screens: the stand-in server and the simulated Android host around every
-// test, with Chinese texts, a signed-out client and an empty OE history at the start of each.
+// Test support for the VIN pages: the stand-in server on a loopback port, the simulated Android
+// host, an empty preferences store and a signed-in member, fresh for every test.
 
 import type { SimulatedHost } from '@devhost/SimulatedHost';
 import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
 import { installHost } from '@/base/screenHarness';
-import { openedRoutes, type RecordingServer, signOut, startRecordingServer } from '@/page/stock/stockTestSupport';
+import { memoryBackend, setKeyValueBackend } from '@/platform/keyValueStore';
 import { locale } from '@/platform/locale';
-import { SpUtils } from '@/utils/sp_utils/SpUtils';
 import { Translations } from '@/utils/Translations';
+import { openedRoutes, type RecordingServer, signIn, startRecordingServer } from '../stock/stockTestSupport';
 import '@devhost/methods/shell';
-import '@devhost/methods/share';
-import '@devhost/methods/intent';
 
-export const text = (key: string): string => Translations.of()!.text(key);
-
-export interface QueryTestContext {
-  server: RecordingServer;
-  host: SimulatedHost;
+export interface QueryTestBed {
+  server(): RecordingServer;
+  host(): SimulatedHost;
+  /** The texts the host was asked to show as toasts, in order. */
+  toasts(): unknown[];
 }
 
-/** Registers the hooks; the context's members are set once the first hook has run. */
-export function queryTestContext(): QueryTestContext {
-  const context = {} as QueryTestContext;
+export function queryTestBed(): QueryTestBed {
+  let server: RecordingServer | undefined;
+  let host: SimulatedHost | undefined;
   beforeAll(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    context.server = await startRecordingServer();
+    server = await startRecordingServer();
   });
-  afterAll(() => context.server.close());
+  afterAll(() => server?.close());
   beforeEach(async () => {
-    await context.server.reset();
+    await server!.reset();
     await Translations.load(locale('zh'));
-    context.host = installHost('android');
-    BaseConfig.url = context.server.base;
-    BaseConfig.openInquireNumber = true;
-    signOut();
+    host = installHost('android');
+    BaseConfig.url = server!.base;
+    BaseConfig.baidu_ocr_url = `${server!.base}/outside/ocr`;
+    setKeyValueBackend(memoryBackend());
+    await signIn(server!, 'senior', { leve: 2, isVip: 2 });
     openedRoutes.length = 0;
-    const sp = SpUtils.instance();
-    await sp.init();
-    await sp.setList('oe_code_list', null);
   });
   afterEach(() => cleanup());
-  return context;
+  return {
+    server: () => server!,
+    host: () => host!,
+    toasts: () => host!.calls.filter((call) => call.method === 'toast').map((call) => call.args),
+  };
 }
+
+export const uiTextOf = (key: string): string => Translations.of()!.text(key);
