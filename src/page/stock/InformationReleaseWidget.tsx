@@ -1,4 +1,4 @@
-import { Component, type CSSProperties, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
@@ -11,7 +11,8 @@ import { HttpUtils } from '@/utils/HttpUtils';
 import { AddPicWidget } from '@/view/AddPicWidget';
 import { NavigationBar } from '@/view/NavigationBar';
 import { ScrollWheel } from '@/view/ScrollWheel';
-import { argb, color, textSize } from '@/view/theme';
+import { TabBar, TabController, TabView } from '@/view/TabBar';
+import { argb, color } from '@/view/theme';
 import { FilterRow, InfoRow, InputRow, PairRow, PictureSection, SubmitButton } from './publishFormRows';
 import { envelopeCode, isBlank, readsAsWholeNumber, SubmitGuard, uploadPictures } from './publishing';
 import { ReleaseCategoryTree } from './ReleaseCategoryTree';
@@ -283,24 +284,14 @@ class InStockWidget extends Component<TabProps> {
   }
 }
 
-const tabStyle = (selected: boolean): CSSProperties => ({
-  flex: 1,
-  height: 42,
-  border: 0,
-  borderBottom: `2px solid ${selected ? color.brand : 'transparent'}`,
-  background: color.white,
-  color: selected ? color.brand : color.text,
-  fontSize: textSize.title,
-  cursor: 'pointer',
-});
-
 /**
  * The older publishing page: a purchase tab and a stock tab sharing one three-column category
  * picker, whose three levels the page loads when it starts.
  */
 export class InformationReleaseWidget extends StartState {
   readonly tree = new ReleaseCategoryTree();
-  private tab: 0 | 1 = 0;
+  private readonly tabController = new TabController(2, 0);
+  private readonly onTab = (): void => this.update();
   private showPicker1Flag = false;
   private showPicker2Flag = false;
   /** Set once the picker was opened from the stock form: from then on its choice is the offer's. */
@@ -314,7 +305,13 @@ export class InformationReleaseWidget extends StartState {
 
   override initState(): void {
     super.initState();
+    this.tabController.addListener(this.onTab);
     void this.getClassificationAll();
+  }
+
+  override dispose(): void {
+    this.tabController.removeListener(this.onTab);
+    super.dispose();
   }
 
   /** One level: the children of `parentId`, stored under it; false when the request failed. */
@@ -430,37 +427,24 @@ export class InformationReleaseWidget extends StartState {
       this.editTaken = true;
       this.edit = editRecord(this.routeArguments);
     }
-    const tabs: [string, 0 | 1][] = [
-      ['采购', 0],
-      ['库存', 1],
-    ];
     return (
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <NavigationBar title={NavigationBar.getTitle('信息发布')} color={argb.brand} />
-        <div role="tablist" style={{ display: 'flex', flex: 'none' }}>
-          {tabs.map(([name, index]) => (
-            <button
-              key={name}
-              type="button"
-              role="tab"
-              aria-selected={this.tab === index}
-              style={tabStyle(this.tab === index)}
-              onClick={() => this.update(() => (this.tab = index))}
-            >
-              {name}
-            </button>
-          ))}
-        </div>
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: color.page }}>
-          {this.tab === 0 && (
-            <div role="tabpanel" aria-label="采购">
-              <ShopPage page={this} edit={this.edit} />
-            </div>
-          )}
-          <div role="tabpanel" aria-label="库存" hidden={this.tab !== 1}>
-            <InStockWidget page={this} edit={this.edit} />
-          </div>
-        </div>
+        <TabBar
+          controller={this.tabController}
+          tabs={['采购', '库存']}
+          height={42}
+          style={{ flex: 'none', background: color.white }}
+        />
+        <TabView
+          controller={this.tabController}
+          style={{ background: color.page }}
+          pages={[
+            // Only while in view: the purchase form starts empty each time its tab comes back.
+            this.tabController.index === 0 ? <ShopPage key="purchase" page={this} edit={this.edit} /> : null,
+            <InStockWidget key="stock" page={this} edit={this.edit} />,
+          ]}
+        />
         {(this.showPicker1Flag || this.showPicker2Flag) && this.getClassificationPicker()}
       </div>
     );

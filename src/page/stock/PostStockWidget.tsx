@@ -64,7 +64,6 @@ export class PostStockWidget extends StartState {
 
   override initState(): void {
     super.initState();
-    this.pictures = [];
     void this.getStockOver();
   }
 
