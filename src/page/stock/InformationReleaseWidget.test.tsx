@@ -15,7 +15,7 @@ import { locale } from '@/platform/locale';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { Translations } from '@/utils/Translations';
 import { InformationReleaseWidget } from './InformationReleaseWidget';
-import { addPicture, settle, standInPictures, toasts, type } from './publishTestSupport';
+import { addPicture, settle, standInPictures, toasts } from './publishTestSupport';
 import { ReleaseCategoryTree } from './ReleaseCategoryTree';
 import { type RecordingServer, signIn, startRecordingServer } from './stockTestSupport';
 import '@devhost/methods/shell';
