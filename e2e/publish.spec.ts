@@ -1,13 +1,12 @@
 import { deflateSync } from 'node:zlib';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { type FixtureUser, signInFromTab, tapWhenStill } from './support';
 
 // Publishing: a stock offer with two pictures from the stock tab's add icon, the offer edited, a
 // purchase request from the purchase tab's, the share-to-earn dialog of a user with no postings
 // left, a refused upload that keeps the form filled, and the older release page.
 
 test.use({ viewport: { width: 360, height: 740 } });
-
-type FixtureUser = 'wholesaler' | 'supplier' | 'senior' | 'super';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -68,23 +67,9 @@ async function openTab(page: Page, name: '库存' | '采购'): Promise<Locator> 
   return page.getByRole('tabpanel', { name });
 }
 
-/** Signs in from the add icon's sign-in prompt and comes back to the tab. */
-async function signInFrom(page: Page, tab: Locator, add: string, user: FixtureUser, tabName: '库存' | '采购') {
-  await tab.getByRole('button', { name: add }).click();
-  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-  const login = page.locator('section[data-route="LoginWidget"]');
-  await expect(login).toBeVisible();
-  await page.getByRole('textbox', { name: '手机/邮箱' }).fill(user);
-  await page.getByLabel('密码').fill('Drovenna123');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(login).toHaveCount(0);
-  await page.getByRole('tab', { name: tabName }).click();
-  return page.getByRole('tabpanel', { name: tabName });
-}
-
 /** Opens the stock form from the stock tab's add icon, signed in as `user`. */
 async function openStockForm(page: Page, user: FixtureUser = 'senior'): Promise<Locator> {
-  const tab = await signInFrom(page, await openTab(page, '库存'), '发布库存', user, '库存');
+  const tab = await signInFromTab(page, await openTab(page, '库存'), { add: '发布库存', tabName: '库存', user });
   // The membership comes with the account's profile, which a stock offer's page reads as it opens
   // (the personal centre will read it too).
   const profile = page.waitForResponse((r) => r.url().includes('/api/v1/getMyInfo'));
@@ -104,19 +89,7 @@ async function openStockForm(page: Page, user: FixtureUser = 'senior'): Promise<
 /** Taps an entry of the stock category picker once its column stands still. */
 async function chooseCategory(page: Page, names: string[]): Promise<void> {
   const picker = page.getByRole('dialog');
-  for (const name of names) {
-    const row = picker.getByRole('button', { name, exact: true });
-    await expect(row).toBeVisible();
-    await expect
-      .poll(async () => {
-        const first = await row.boundingBox();
-        await page.waitForTimeout(50);
-        const second = await row.boundingBox();
-        return first && second && first.x === second.x && first.width === second.width;
-      })
-      .toBe(true);
-    await row.click();
-  }
+  for (const name of names) await tapWhenStill(page, picker.getByRole('button', { name, exact: true }));
   await expect(picker).toHaveCount(0);
 }
 
@@ -202,7 +175,11 @@ test('edits the offer in English, keeping its pictures', async ({ page, request 
 });
 
 test('publishes a purchase request with a picture and finds it in the purchase tab', async ({ page }) => {
-  const tab = await signInFrom(page, await openTab(page, '采购'), '发布采购信息', 'wholesaler', '采购');
+  const tab = await signInFromTab(page, await openTab(page, '采购'), {
+    add: '发布采购信息',
+    tabName: '采购',
+    user: 'wholesaler',
+  });
   await tab.getByRole('button', { name: '发布采购信息' }).click();
   const form = page.locator('section[data-route="PostPurchaseWidget"]');
   await expect(form.getByRole('heading', { name: '发布采购' })).toBeVisible();

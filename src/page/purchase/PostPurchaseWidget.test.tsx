@@ -1,14 +1,11 @@
 // @vitest-environment happy-dom
 
-import type { SimulatedHost } from '@devhost/SimulatedHost';
 import { purchaseRequestsOf } from '@server/routes/purchase';
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
-import { installHost, mountStack, nav } from '@/base/screenHarness';
-import { addPicture, settle, standInPictures, toasts, type } from '@/page/stock/publishTestSupport';
-import { type RecordingServer, signIn, startRecordingServer } from '@/page/stock/stockTestSupport';
-import { locale } from '@/platform/locale';
+import { mountStack, nav } from '@/base/screenHarness';
+import { addPicture, settle, setUpPublishing, toasts, type } from '@/page/stock/publishTestSupport';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { Translations } from '@/utils/Translations';
@@ -18,28 +15,8 @@ import '@devhost/methods/shell';
 const text = (key: string) => Translations.of()!.text(key);
 const prompt = (key: string) => `${text('CheckForm_PleaseInput')} ${text(key)}`;
 
-let server: RecordingServer;
-let host: SimulatedHost;
+const suite = setUpPublishing('wholesaler', { leve: 1, isVip: 0 });
 let navigator: Navigator;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  await server.reset();
-  await Translations.load(locale('zh'));
-  host = installHost('android');
-  BaseConfig.url = server.base;
-  standInPictures();
-  await signIn(server, 'wholesaler', { leve: 1, isVip: 0 });
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
 
 async function open(args?: unknown): Promise<void> {
   navigator = mountStack(<p>home</p>, { PostPurchaseWidget });
@@ -84,11 +61,11 @@ describe('submit checks', () => {
   ])('without %s its prompt is shown and nothing is sent', async (skip, expected) => {
     await open();
     await fillAll({ skip: [skip] });
-    server.requests.length = 0;
+    suite.server.requests.length = 0;
     publish();
     await settle();
-    expect(toasts(host).at(-1)).toBe(expected());
-    expect(server.requests.filter((url) => url.startsWith('/api/v1/'))).toEqual([]);
+    expect(toasts(suite.host).at(-1)).toBe(expected());
+    expect(suite.server.requests.filter((url) => url.startsWith('/api/v1/'))).toEqual([]);
   });
 
   it('refuses a quantity that is no whole number, and pictures added then all removed', async () => {
@@ -96,11 +73,11 @@ describe('submit checks', () => {
     await fillAll();
     type(text('Purchase_Num'), '二百');
     publish();
-    expect(toasts(host).at(-1)).toBe(text('Purchase_NumNotNumber'));
+    expect(toasts(suite.host).at(-1)).toBe(text('Purchase_NumNotNumber'));
     type(text('Purchase_Num'), '200');
     fireEvent.click(screen.getByRole('button', { name: `${text('addpic_remove')} 1` }));
     publish();
-    expect(toasts(host).at(-1)).toBe(text('please_upload_image'));
+    expect(toasts(suite.host).at(-1)).toBe(text('please_upload_image'));
   });
 });
 
@@ -112,7 +89,7 @@ describe('publishing', () => {
     publish();
     publish();
     await screen.findByText(text('release_success'));
-    expect(server.queries('/api/v1/createPurchaseNew')).toHaveLength(1);
+    expect(suite.server.queries('/api/v1/createPurchaseNew')).toHaveLength(1);
     const form = sentForm(spy);
     expect(Object.keys(form)).toEqual([
       'nickname',
@@ -140,7 +117,7 @@ describe('publishing', () => {
     });
     // The server is sent the address relative to itself.
     expect(form.imgs).toMatch(/^\/uploads\/[0-9a-f]{32}\.jpg$/);
-    const stored = purchaseRequestsOf(server.app.store).at(-1)!;
+    const stored = purchaseRequestsOf(suite.server.app.store).at(-1)!;
     expect(stored).toMatchObject({ name: '求购活塞', user_id: 3001, imgs: [form.imgs] });
 
     fireEvent.click(document.querySelector('[data-barrier]')!);
@@ -163,33 +140,33 @@ describe('publishing', () => {
   it('after a refused create keeps every value and the whole addresses, so publishing again uploads nothing', async () => {
     await open();
     await fillAll();
-    await server.fault({
+    await suite.server.fault({
       path: '/api/v1/createPurchaseNew',
       times: 1,
       body: { json: { code: 400, msg: '请稍后再试', time: '1', data: '' } },
     });
     publish();
-    await waitFor(() => expect(toasts(host).at(-1)).toBe('请稍后再试'));
+    await waitFor(() => expect(toasts(suite.host).at(-1)).toBe('请稍后再试'));
     expect(document.querySelector('[data-loading-layer]')).toBeNull();
     expect((screen.getByRole('textbox', { name: text('Purchase_Name') }) as HTMLInputElement).value).toBe('求购活塞');
-    expect(server.queries('/api/v1/uploadPurchaseImage')).toHaveLength(1);
+    expect(suite.server.queries('/api/v1/uploadPurchaseImage')).toHaveLength(1);
     publish();
     await screen.findByText(text('release_success'));
-    expect(server.queries('/api/v1/uploadPurchaseImage')).toHaveLength(1);
+    expect(suite.server.queries('/api/v1/uploadPurchaseImage')).toHaveLength(1);
   });
 
   it('shows a refused upload with a full-width colon and keeps the form', async () => {
     await open();
     await fillAll();
-    await server.fault({
+    await suite.server.fault({
       path: '/api/v1/uploadPurchaseImage',
       times: 1,
       body: { json: { code: 400, msg: '图片过大', time: '1', data: '' } },
     });
     publish();
-    await waitFor(() => expect(toasts(host).at(-1)).toBe(`${text('upload_image_failed')}：图片过大`));
+    await waitFor(() => expect(toasts(suite.host).at(-1)).toBe(`${text('upload_image_failed')}：图片过大`));
     expect(document.querySelector('[data-loading-layer]')).toBeNull();
-    expect(server.queries('/api/v1/createPurchaseNew')).toEqual([]);
+    expect(suite.server.queries('/api/v1/createPurchaseNew')).toEqual([]);
   });
 });
 

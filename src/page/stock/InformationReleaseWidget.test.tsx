@@ -1,57 +1,31 @@
 // @vitest-environment happy-dom
 
-import type { SimulatedHost } from '@devhost/SimulatedHost';
 import { childrenOf, stockCategories } from '@server/fixtures/categories';
 import { myStockItem } from '@server/fixtures/stock';
 import { purchaseRequestsOf } from '@server/routes/purchase';
 import { stockOffersOf } from '@server/routes/stock';
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseConfig } from '@/BaseConfig';
-import { installHost, mountStack, nav } from '@/base/screenHarness';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { mountStack, nav } from '@/base/screenHarness';
 import { ClassificationModel } from '@/model/ClassificationModel';
 import { GetMyStockListModel } from '@/model/GetMyStockListModel';
-import { locale } from '@/platform/locale';
 import type { Navigator } from '@/platform/navigator/Navigator';
-import { Translations } from '@/utils/Translations';
 import { InformationReleaseWidget } from './InformationReleaseWidget';
-import { addPicture, settle, standInPictures, toasts } from './publishTestSupport';
+import { addPicture, settle, setUpPublishing, toasts } from './publishTestSupport';
 import { ReleaseCategoryTree } from './ReleaseCategoryTree';
-import { type RecordingServer, signIn, startRecordingServer } from './stockTestSupport';
 import '@devhost/methods/shell';
 
-let server: RecordingServer;
-let host: SimulatedHost;
+const suite = setUpPublishing('senior', { leve: 2, isVip: 2 });
 let navigator: Navigator;
-
 const CATEGORY = '/api/v1/getStockCategory';
 const levelCount = (level: number) => [...stockCategories.values()].filter((node) => node.level === level).length;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  await server.reset();
-  await Translations.load(locale('zh'));
-  host = installHost('android');
-  BaseConfig.url = server.base;
-  standInPictures();
-  await signIn(server, 'senior', { leve: 2, isVip: 2 });
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
 
 /** Opens the page and waits until its three levels have loaded. */
 async function open(args?: unknown): Promise<void> {
   navigator = mountStack(<p>home</p>, { InformationReleaseWidget });
   await nav(() => void navigator.pushNamed('InformationReleaseWidget', args));
   await screen.findByRole('heading', { name: '信息发布' });
-  await waitFor(() => expect(server.queries(CATEGORY)).toHaveLength(1 + levelCount(1) + levelCount(2)), {
+  await waitFor(() => expect(suite.server.queries(CATEGORY)).toHaveLength(1 + levelCount(1) + levelCount(2)), {
     timeout: 5000,
   });
   await settle();
@@ -108,7 +82,7 @@ describe('the category tree', () => {
 describe('the release page', () => {
   it('loads three levels one request at a time and shows the first entries on both forms', async () => {
     await open();
-    expect(server.queries(CATEGORY)[0]).toBe('parent_id=0');
+    expect(suite.server.queries(CATEGORY)[0]).toBe('parent_id=0');
     expect(within(visiblePanel()).getByRole('button', { name: /^产品分类/ }).textContent).toContain(
       '汽车配件-发动机配件-活塞',
     );
@@ -142,13 +116,13 @@ describe('the release page', () => {
       target: { value: '长期求购' },
     });
     press('发布');
-    expect(toasts(host).at(-1)).toBe('请上传图片');
+    expect(toasts(suite.host).at(-1)).toBe('请上传图片');
     await addPicture();
     press('发布');
     press('发布');
     await screen.findByText('上传成功');
-    expect(server.queries('/api/v1/createPurchase')).toHaveLength(1);
-    expect(purchaseRequestsOf(server.app.store).at(-1)).toMatchObject({ name: '求购轮毂', nickname: '' });
+    expect(suite.server.queries('/api/v1/createPurchase')).toHaveLength(1);
+    expect(purchaseRequestsOf(suite.server.app.store).at(-1)).toMatchObject({ name: '求购轮毂', nickname: '' });
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
     expect((within(visiblePanel()).getByRole('textbox', { name: '产品名称' }) as HTMLInputElement).value).toBe(
       '求购轮毂',
@@ -178,14 +152,14 @@ describe('the release page', () => {
     tab('库存');
     await fillStock();
     press('发布');
-    expect(toasts(host).at(-1)).toBe('请选择分类');
+    expect(toasts(suite.host).at(-1)).toBe('请选择分类');
     // The purchase form's picker does not count for the stock form.
     tab('采购');
     press('产品分类 汽车配件-发动机配件-活塞');
     closePicker();
     tab('库存');
     press('发布');
-    expect(toasts(host).at(-1)).toBe('请选择分类');
+    expect(toasts(suite.host).at(-1)).toBe('请选择分类');
 
     fireEvent.click(within(visiblePanel()).getByRole('button', { name: /^产品分类/ }));
     fireEvent.click(
@@ -194,7 +168,7 @@ describe('the release page', () => {
     closePicker();
     press('发布');
     await screen.findByText('上传成功');
-    const offer = stockOffersOf(server.app.store).at(-1)!;
+    const offer = stockOffersOf(suite.server.app.store).at(-1)!;
     const truckFirst = childrenOf(stockCategories, 502)[0]!;
     expect(offer).toMatchObject({ name: '清仓活塞', num: 30, category_path: `0-502-${truckFirst.id}` });
   });
@@ -203,7 +177,7 @@ describe('the release page', () => {
     ['a stock offer of the user', 1, '确认修改'],
     ['a record of another kind', 2, '发布'],
   ])('with %s as its argument the stock form reads %s', async (_case, kind, button) => {
-    const mine = stockOffersOf(server.app.store).find((offer) => offer.user_id === 1002)!;
+    const mine = stockOffersOf(suite.server.app.store).find((offer) => offer.user_id === 1002)!;
     await open(GetMyStockListModel.DataListBean.fromJson({ ...myStockItem(mine), type: kind }));
     tab('库存');
     expect(within(visiblePanel()).getByRole('button', { name: button })).toBeTruthy();
@@ -213,8 +187,8 @@ describe('the release page', () => {
     typeIn('产品名称', '改名了');
     press(button);
     await screen.findByText('上传成功');
-    expect(server.queries('/api/v1/UpStock')).toEqual([]);
-    expect(stockOffersOf(server.app.store).find((offer) => offer.id === mine.id)).toMatchObject({
+    expect(suite.server.queries('/api/v1/UpStock')).toEqual([]);
+    expect(stockOffersOf(suite.server.app.store).find((offer) => offer.id === mine.id)).toMatchObject({
       name: '改名了',
       imgs: mine.imgs,
     });

@@ -14,15 +14,21 @@ import { ScrollWheel } from '@/view/ScrollWheel';
 import { TabBar, TabController, TabView } from '@/view/TabBar';
 import { argb, color } from '@/view/theme';
 import { FilterRow, InfoRow, InputRow, PairRow, PictureSection, SubmitButton } from './publishFormRows';
-import { envelopeCode, isBlank, readsAsWholeNumber, SubmitGuard, uploadPictures } from './publishing';
+import {
+  envelopeCode,
+  isBlank,
+  type OwnStockItem,
+  readsAsWholeNumber,
+  SubmitGuard,
+  stockFormValues,
+  uploadPictures,
+} from './publishing';
 import { ReleaseCategoryTree } from './ReleaseCategoryTree';
-
-type StockRecord = InstanceType<typeof GetMyStockListModel.DataListBean>;
 
 const REQUIRED = '必填';
 
 /** The offer this page edits: a stock offer of the user's own list with its id; anything else is none. */
-function editRecord(argument: unknown): StockRecord | null {
+function editRecord(argument: unknown): OwnStockItem | null {
   if (!(argument instanceof GetMyStockListModel.DataListBean)) return null;
   return argument.type === 1 && typeof argument.id === 'number' && Number.isInteger(argument.id) ? argument : null;
 }
@@ -47,7 +53,7 @@ export function getInfoItem(label: string, onChanged: (text: string) => void, va
 /** What a tab's form needs of the page. */
 interface TabProps {
   page: InformationReleaseWidget;
-  edit: StockRecord | null;
+  edit: OwnStockItem | null;
 }
 
 /** The outcome of a create or update: the success dialog, the answer's message, or the request error. */
@@ -146,16 +152,7 @@ class ShopPage extends Component<TabProps> {
 }
 
 type StockField =
-  | 'name'
-  | 'brand'
-  | 'model'
-  | 'original_price'
-  | 'new_price'
-  | 'num'
-  | 'contact'
-  | 'telephone'
-  | 'category_path'
-  | 'description';
+  'name' | 'brand' | 'model' | 'original_price' | 'new_price' | 'num' | 'nickname' | 'tel' | 'category_path' | 'desc';
 
 /** The stock tab: a stock offer, new or edited. Its values last as long as the page. */
 class InStockWidget extends Component<TabProps> {
@@ -167,18 +164,21 @@ class InStockWidget extends Component<TabProps> {
   override componentDidMount(): void {
     const record = this.props.edit;
     if (!record) return;
-    const v = this.values;
     this.id = record.id;
-    v.name = record.name;
-    v.brand = record.brand;
-    v.model = record.model;
-    v.original_price = record.original_price;
-    v.new_price = record.new_price;
-    v.num = record.num === undefined ? undefined : String(record.num);
-    v.contact = record.nickname;
-    v.telephone = record.tel;
-    v.category_path = record.category_path;
-    v.description = record.desc;
+    const { name, brand, model, original_price, new_price, num, nickname, tel, category_path, desc } =
+      stockFormValues(record);
+    Object.assign(this.values, {
+      name,
+      brand,
+      model,
+      original_price,
+      new_price,
+      num,
+      nickname,
+      tel,
+      category_path,
+      desc,
+    });
     // The record's pictures stay with it, so an edit need not add them again.
     this.pictures = [...(record.imgs ?? [])];
     this.forceUpdate();
@@ -204,10 +204,10 @@ class InStockWidget extends Component<TabProps> {
       [isBlank(v.new_price), '请输入现价'],
       [isBlank(v.num), '请输入库存量'],
       [!readsAsWholeNumber(v.num), '库存量须为整数'],
-      [isBlank(v.contact), '请输入联系人'],
-      [isBlank(v.telephone), '请输入联系电话'],
+      [isBlank(v.nickname), '请输入联系人'],
+      [isBlank(v.tel), '请输入联系电话'],
       [!categoryChosen, '请选择分类'],
-      [isBlank(v.description), '请输入描述'],
+      [isBlank(v.desc), '请输入描述'],
       [this.pictures.length === 0, '请添加图片信息'],
     ];
     const failed = checks.find(([fails]) => fails);
@@ -234,10 +234,10 @@ class InStockWidget extends Component<TabProps> {
           original_price: v.original_price,
           new_price: v.new_price,
           num: v.num,
-          nickname: v.contact,
-          tel: v.telephone,
+          nickname: v.nickname,
+          tel: v.tel,
           category_path: categoryPath,
-          desc: v.description,
+          desc: v.desc,
           imgs: ArrayUtil.arrayToString(upload.addresses),
         },
       });
@@ -271,10 +271,10 @@ class InStockWidget extends Component<TabProps> {
           }}
         />
         {getInputItem('库存数量', this.set('num'), v.num, { keyboardType: 'number' })}
-        {getInputItem('联系人', this.set('contact'), v.contact)}
-        {getInputItem('联系电话', this.set('telephone'), v.telephone, { keyboardType: 'phone' })}
+        {getInputItem('联系人', this.set('nickname'), v.nickname)}
+        {getInputItem('联系电话', this.set('tel'), v.tel, { keyboardType: 'phone' })}
         {getFilterItem('产品分类', page.tree.getSelectText(), () => page.showPicker2())}
-        {getInfoItem('产品描述', this.set('description'), v.description)}
+        {getInfoItem('产品描述', this.set('desc'), v.desc)}
         <PictureSection>
           <AddPicWidget callback={() => this.forceUpdate()} list_image={this.pictures} startState={page} />
         </PictureSection>
@@ -296,7 +296,7 @@ export class InformationReleaseWidget extends StartState {
   private showPicker2Flag = false;
   /** Set once the picker was opened from the stock form: from then on its choice is the offer's. */
   stockCategoryChosen = false;
-  private edit: StockRecord | null = null;
+  private edit: OwnStockItem | null = null;
   private editTaken = false;
 
   override getClassName(): string {

@@ -1,54 +1,33 @@
 // @vitest-environment happy-dom
 
-import type { SimulatedHost } from '@devhost/SimulatedHost';
 import { myStockItem } from '@server/fixtures/stock';
 import { stockOffersOf } from '@server/routes/stock';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
-import { installHost, mountStack, nav } from '@/base/screenHarness';
+import { mountStack, nav } from '@/base/screenHarness';
 import { GetMyStockListModel } from '@/model/GetMyStockListModel';
-import { locale } from '@/platform/locale';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { Translations } from '@/utils/Translations';
 import { PostStockWidget } from './PostStockWidget';
-import { addPicture, settle, standInPictures, toasts, type } from './publishTestSupport';
-import { type RecordingServer, signIn, startRecordingServer } from './stockTestSupport';
+import { addPicture, settle, setUpPublishing, toasts, type } from './publishTestSupport';
 import '@devhost/methods/shell';
 import '@devhost/methods/share';
 
 const text = (key: string) => Translations.of()!.text(key);
 
-let server: RecordingServer;
-let host: SimulatedHost;
+const suite = setUpPublishing('senior', { leve: 2, isVip: 2 });
 let navigator: Navigator;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  await server.reset();
-  await Translations.load(locale('zh'));
-  host = installHost('android');
-  BaseConfig.url = server.base;
-  standInPictures();
-  await signIn(server, 'senior', { leve: 2, isVip: 2 });
+beforeEach(() => {
   BaseConfig.stockSize = 10;
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 async function open(args?: unknown): Promise<void> {
   navigator = mountStack(<p>home</p>, { PostStockWidget });
   await nav(() => void navigator.pushNamed('PostStockWidget', args));
   await screen.findByRole('heading', { name: text('title_stock_release') });
-  await waitFor(() => expect(server.queries('/api/v1/getStockOver')).toHaveLength(1));
+  await waitFor(() => expect(suite.server.queries('/api/v1/getStockOver')).toHaveLength(1));
   await settle();
 }
 
@@ -76,7 +55,9 @@ async function fillAll({ skip = [] as string[] } = {}): Promise<void> {
 }
 
 async function listed(name: string): Promise<Record<string, unknown>[]> {
-  const answer = await fetch(`${server.base}/api/v1/getStockListNew?name=${encodeURIComponent(name)}&pageIndex=1`);
+  const answer = await fetch(
+    `${suite.server.base}/api/v1/getStockListNew?name=${encodeURIComponent(name)}&pageIndex=1`,
+  );
   return ((await answer.json()) as { result: { data: Record<string, unknown>[] } }).result.data;
 }
 
@@ -93,11 +74,11 @@ describe('submit checks', () => {
   ])('without %s: %s, and nothing is sent', async (skip, toastKey) => {
     await open();
     await fillAll({ skip: [skip] });
-    server.requests.length = 0;
+    suite.server.requests.length = 0;
     press(text('publish'));
     await settle();
-    expect(toasts(host).at(-1)).toBe(text(toastKey));
-    expect(server.requests.filter((url) => url.startsWith('/api/v1/'))).toEqual([]);
+    expect(toasts(suite.host).at(-1)).toBe(text(toastKey));
+    expect(suite.server.requests.filter((url) => url.startsWith('/api/v1/'))).toEqual([]);
   });
 
   it('refuses a quantity that is no whole number; the English name may stay empty', async () => {
@@ -106,7 +87,7 @@ describe('submit checks', () => {
     type(text('stock_quantity'), '4 boxes');
     press(text('publish'));
     await settle();
-    expect(toasts(host).at(-1)).toBe(text('please_input_stock_number'));
+    expect(toasts(suite.host).at(-1)).toBe(text('please_input_stock_number'));
     type(text('stock_quantity'), '4');
     press(text('publish'));
     await waitFor(() => expect(screen.getByText(text('stock_release_success'))).toBeTruthy());
@@ -122,8 +103,8 @@ describe('publishing', () => {
     press(text('publish'));
     press(text('publish'));
     await waitFor(() => expect(screen.getByText(text('stock_release_success'))).toBeTruthy());
-    expect(server.queries('/api/v1/UpStock')).toHaveLength(2);
-    expect(server.queries('/api/v1/createStock')).toEqual([`token=${BaseConfig.token}`]);
+    expect(suite.server.queries('/api/v1/UpStock')).toHaveLength(2);
+    expect(suite.server.queries('/api/v1/createStock')).toEqual([`token=${BaseConfig.token}`]);
     const form = sent.mock.calls.find(([url]) => url.startsWith('/api/v1/createStock'))![1]!.data!;
     expect(Object.keys(form)).toEqual([
       'id',
@@ -150,19 +131,19 @@ describe('publishing', () => {
     // A tap beside the dialog closes the form as its button does.
     fireEvent.click(document.querySelector('[data-barrier]')!);
     await waitFor(() => expect(formOpen()).toBe(false));
-    expect(server.queries('/api/v1/getMyInfo')).toHaveLength(1);
+    expect(suite.server.queries('/api/v1/getMyInfo')).toHaveLength(1);
   });
 
   it('keeps the form filled after a refused upload, and can send again', async () => {
     await open();
     await fillAll();
-    await server.fault({
+    await suite.server.fault({
       path: '/api/v1/UpStock',
       times: 1,
       body: { json: { code: 400, msg: '图片审核未通过', time: '1', data: '' } },
     });
     press(text('publish'));
-    await waitFor(() => expect(toasts(host).at(-1)).toBe(`${text('upload_image_failed')} 图片审核未通过`));
+    await waitFor(() => expect(toasts(suite.host).at(-1)).toBe(`${text('upload_image_failed')} 图片审核未通过`));
     expect(document.querySelector('[data-loading-layer]')).toBeNull();
     expect((screen.getByRole('textbox', { name: text('product_name') }) as HTMLInputElement).value).toBe('独有刹车片');
     press(text('publish'));
@@ -183,7 +164,7 @@ describe('publishing', () => {
   ])('shows %s in a dialog and keeps the form', async (_case, fault, message) => {
     await open();
     await fillAll();
-    await server.fault({ path: '/api/v1/createStock', times: 1, ...fault });
+    await suite.server.fault({ path: '/api/v1/createStock', times: 1, ...fault });
     press(text('publish'));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText(message)).toBeTruthy();
@@ -195,9 +176,9 @@ describe('publishing', () => {
   it('hides the overlay and shows the request error for an answer that is no envelope', async () => {
     await open();
     await fillAll();
-    await server.fault({ path: '/api/v1/createStock', times: 1, body: { json: { msg: 'no code here' } } });
+    await suite.server.fault({ path: '/api/v1/createStock', times: 1, body: { json: { msg: 'no code here' } } });
     press(text('publish'));
-    await waitFor(() => expect(toasts(host).at(-1)).toBe(text('request_error')));
+    await waitFor(() => expect(toasts(suite.host).at(-1)).toBe(text('request_error')));
     expect(document.querySelector('[data-loading-layer]')).toBeNull();
     expect(formOpen()).toBe(true);
   });
@@ -205,7 +186,7 @@ describe('publishing', () => {
 
 describe('editing', () => {
   it('sends the own offer to updateStock with its id and its pictures, uploading nothing', async () => {
-    const mine = myStockItem(stockOffersOf(server.app.store).find((offer) => offer.user_id === 1002)!);
+    const mine = myStockItem(stockOffersOf(suite.server.app.store).find((offer) => offer.user_id === 1002)!);
     const item = GetMyStockListModel.DataListBean.fromJson(mine);
     await open(item);
     // The path stays although the row asks for a choice.
@@ -215,17 +196,21 @@ describe('editing', () => {
     type(text('product_name'), '改过的名字');
     press(text('confirm_the_changes'));
     await waitFor(() => expect(screen.getByText(text('stock_release_success'))).toBeTruthy());
-    expect(server.queries('/api/v1/UpStock')).toEqual([]);
-    expect(server.queries('/api/v1/updateStock')).toHaveLength(1);
+    expect(suite.server.queries('/api/v1/UpStock')).toEqual([]);
+    expect(suite.server.queries('/api/v1/updateStock')).toHaveLength(1);
     const [changed] = await listed('改过的名字');
-    const imgs = (mine.imgs as string[]).map((path) => `${server.base}${path}`);
+    const imgs = (mine.imgs as string[]).map((path) => `${suite.server.base}${path}`);
     expect(changed).toMatchObject({ id: mine.id, imgs, category_path: mine.category_path });
   });
 });
 
 describe('publishing quota', () => {
   const over = (data: unknown) =>
-    server.fault({ path: '/api/v1/getStockOver', times: 1, body: { json: { code: 200, msg: 'ok', time: '1', data } } });
+    suite.server.fault({
+      path: '/api/v1/getStockOver',
+      times: 1,
+      body: { json: { code: 200, msg: 'ok', time: '1', data } },
+    });
 
   it('offers to share when none is left; a tap beside it leaves a usable form', async () => {
     await over(0);
@@ -237,7 +222,7 @@ describe('publishing quota', () => {
     expect(formOpen()).toBe(true);
     await fillAll();
     press(text('publish'));
-    await waitFor(() => expect(server.queries('/api/v1/createStock')).toHaveLength(1));
+    await waitFor(() => expect(suite.server.queries('/api/v1/createStock')).toHaveLength(1));
   });
 
   it('shares for one more and stays; cancel closes the form', async () => {
@@ -246,7 +231,7 @@ describe('publishing quota', () => {
     await screen.findByRole('dialog');
     press(text('dialog_share'));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: text('wechat') }));
-    await waitFor(() => expect(server.queries('/api/v1/addStockNum')).toHaveLength(1));
+    await waitFor(() => expect(suite.server.queries('/api/v1/addStockNum')).toHaveLength(1));
     await waitFor(() => expect(BaseConfig.stockSize).toBe(11));
     expect(formOpen()).toBe(true);
     cleanup();
@@ -263,9 +248,9 @@ describe('publishing quota', () => {
     ['a count of another type', { code: 200, msg: 'ok', time: '1', data: '0' }],
   ])('keeps the stored quota and shows nothing for %s', async (_case, json) => {
     BaseConfig.stockSize = 3;
-    await server.fault({ path: '/api/v1/getStockOver', times: 1, body: { json } });
+    await suite.server.fault({ path: '/api/v1/getStockOver', times: 1, body: { json } });
     await open();
-    await waitFor(() => expect(server.queries('/api/v1/getStockOver')).toHaveLength(1));
+    await waitFor(() => expect(suite.server.queries('/api/v1/getStockOver')).toHaveLength(1));
     await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(BaseConfig.stockSize).toBe(3);

@@ -122,6 +122,16 @@ export function PairRow({ first, second }: { first: InputRowProps; second: Input
   );
 }
 
+/** A label with a view of its own beside it (a drop-down choice). */
+export function ChoiceRow({ label, children }: { label: string; children: ReactNode }): ReactElement {
+  return (
+    <div style={rowStyle}>
+      <span style={labelStyle}>{label}</span>
+      <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
+    </div>
+  );
+}
+
 export interface FilterRowProps {
   label: string;
   star?: boolean;

@@ -3,11 +3,16 @@
 // toasts the simulated host was asked to show.
 
 import type { SimulatedHost } from '@devhost/SimulatedHost';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { expect, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
+import { BaseConfig } from '@/BaseConfig';
+import { installHost } from '@/base/screenHarness';
 import { LocalFile } from '@/platform/files';
 import { imageCompressor } from '@/platform/imageCompressor';
 import { imagePicker } from '@/platform/imagePicker';
+import { locale } from '@/platform/locale';
+import { Translations } from '@/utils/Translations';
+import { type RecordingServer, signIn, startRecordingServer } from './stockTestSupport';
 
 // The stand-in looks at the first bytes only: these say JPEG.
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0xff, 0xd9]);
@@ -48,4 +53,39 @@ export async function settle(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
   });
+}
+
+export interface PublishingSuite {
+  server: RecordingServer;
+  host: SimulatedHost;
+}
+
+/**
+ * The stand-in server for the whole file and, before each test, a fresh state: the server reset,
+ * Chinese texts, the simulated Android host, pictures stood in for and `user` signed in.
+ */
+export function setUpPublishing(
+  user: 'wholesaler' | 'supplier' | 'senior' | 'super',
+  role: { leve: number; isVip: number },
+): PublishingSuite {
+  const suite = {} as PublishingSuite;
+  beforeAll(async () => {
+    suite.server = await startRecordingServer();
+  });
+  afterAll(() => suite.server.close());
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await suite.server.reset();
+    await Translations.load(locale('zh'));
+    suite.host = installHost('android');
+    BaseConfig.url = suite.server.base;
+    standInPictures();
+    await signIn(suite.server, user, role);
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+  return suite;
 }
