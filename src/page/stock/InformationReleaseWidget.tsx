@@ -4,7 +4,6 @@ import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { ClassificationModel } from '@/model/ClassificationModel';
 import { CreateStockModel } from '@/model/CreateStockModel';
-import { GetMyStockListModel } from '@/model/GetMyStockListModel';
 import type { PictureEntry } from '@/tool/UploadImagesHelper';
 import { ArrayUtil } from '@/utils/ArrayUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
@@ -18,6 +17,7 @@ import {
   envelopeCode,
   isBlank,
   type OwnStockItem,
+  ownStockItemOf,
   readsAsWholeNumber,
   SubmitGuard,
   stockFormValues,
@@ -29,8 +29,8 @@ const REQUIRED = '必填';
 
 /** The offer this page edits: a stock offer of the user's own list with its id; anything else is none. */
 function editRecord(argument: unknown): OwnStockItem | null {
-  if (!(argument instanceof GetMyStockListModel.DataListBean)) return null;
-  return argument.type === 1 && typeof argument.id === 'number' && Number.isInteger(argument.id) ? argument : null;
+  const item = ownStockItemOf(argument);
+  return item?.type === 1 ? item : null;
 }
 
 export function getInputItem(

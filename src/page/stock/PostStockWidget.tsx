@@ -3,7 +3,6 @@ import { BaseConfig } from '@/BaseConfig';
 import { InfoDialog } from '@/base/InfoDialog';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
-import { GetMyStockListModel } from '@/model/GetMyStockListModel';
 import { GetStockOver } from '@/model/GetStockOver';
 import { clock } from '@/platform/clock';
 import type { PictureEntry } from '@/tool/UploadImagesHelper';
@@ -20,6 +19,7 @@ import {
   envelopeCode,
   isBlank,
   type OwnStockItem,
+  ownStockItemOf,
   readsAsWholeNumber,
   SubmitGuard,
   stockFormValues,
@@ -43,12 +43,6 @@ type Field =
   | 'tel'
   | 'category_path'
   | 'desc';
-
-/** An offer of the user's own list, the only argument that opens the form to edit. */
-function editItem(argument: unknown): OwnStockItem | null {
-  if (!(argument instanceof GetMyStockListModel.DataListBean)) return null;
-  return typeof argument.id === 'number' && Number.isInteger(argument.id) ? argument : null;
-}
 
 /**
  * The form on which a supplier member publishes a stock-clearance offer, or changes one of their
@@ -77,7 +71,8 @@ export class PostStockWidget extends StartState {
   private takeItem(): void {
     if (this.itemTaken) return;
     this.itemTaken = true;
-    const item = editItem(this.routeArguments);
+    // Only an offer of the user's own list opens the form to edit.
+    const item = ownStockItemOf(this.routeArguments);
     if (!item) return;
     this.item = item;
     Object.assign(this.values, stockFormValues(item));

@@ -2,7 +2,7 @@
 // of a quantity, and the guard that lets a submit run once while its requests run.
 
 import { uiText } from '@/base/uiText';
-import type { GetMyStockListModel } from '@/model/GetMyStockListModel';
+import { GetMyStockListModel } from '@/model/GetMyStockListModel';
 import { type PictureEntry, UploadImagesHelper } from '@/tool/UploadImagesHelper';
 
 export type UploadOutcome = { ok: true; addresses: string[] } | { ok: false; message: string };
@@ -63,6 +63,12 @@ export class SubmitGuard {
 
 /** An offer of the user's own list, as the release lists hand it to the forms that edit it. */
 export type OwnStockItem = InstanceType<typeof GetMyStockListModel.DataListBean>;
+
+/** A route argument that is an offer of the user's own list with its id; anything else is none. */
+export function ownStockItemOf(argument: unknown): OwnStockItem | null {
+  if (!(argument instanceof GetMyStockListModel.DataListBean)) return null;
+  return typeof argument.id === 'number' && Number.isInteger(argument.id) ? argument : null;
+}
 
 /** The texts of an own offer that the stock forms edit, under the names they are sent with. */
 export function stockFormValues(item: OwnStockItem) {
