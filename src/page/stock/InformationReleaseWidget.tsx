@@ -43,7 +43,7 @@ export function getInputItem(
 }
 
 export function getFilterItem(label: string, value: string, onTap: () => void): ReactNode {
-  return <FilterRow label={label} value={value} placeholder="" onTap={onTap} />;
+  return <FilterRow label={label} value={value} placeholder="" onTap={onTap} muted />;
 }
 
 export function getInfoItem(label: string, onChanged: (text: string) => void, value: string | undefined): ReactNode {
@@ -381,7 +381,7 @@ export class InformationReleaseWidget extends StartState {
         else this.tree.turnThird(i);
       });
     return (
-      <div style={{ flex: 1, minWidth: 0, fontSize: 22 }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
         <ScrollWheel
           items={items.length > 0 ? items : ['']}
           selectedIndex={helper && helper.getLength() > 0 ? helper.index : 0}
@@ -389,6 +389,7 @@ export class InformationReleaseWidget extends StartState {
           label={label}
           itemExtent={40}
           height={216}
+          fontSize={22}
         />
       </div>
     );
