@@ -14,5 +14,4 @@ export const pendingRoutes: readonly string[] = [
   'OEInquireWidget',
   'ProductInfoWidget',
   'SearchNewWidget',
-  'VINInquireWidget',
 ];
