@@ -11,8 +11,6 @@ export const pendingRoutes: readonly string[] = [
   'EnteringPage',
   'MicroWebsiteWidget',
   'NearCompanyMoreWidget',
-  'PostPurchaseWidget',
-  'PostStockWidget',
   'ProductInfoWidget',
   'SearchNewWidget',
 ];

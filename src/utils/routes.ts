@@ -34,8 +34,14 @@ export const routes = new Map<string, ComponentType>([
   ],
   ['LocationSelectWidget', lazyScreen(() => import('@/view/LocationSelectWidget'), 'LocationSelectWidget')],
   ['LoginWidget', lazyScreen(() => import('@/page/account/LoginWidget'), 'LoginWidget')],
+  [
+    'InformationReleaseWidget',
+    lazyScreen(() => import('@/page/stock/InformationReleaseWidget'), 'InformationReleaseWidget'),
+  ],
   ['OEInquireDetails', lazyScreen(() => import('@/page/query/OEInquireDetails'), 'OEInquireDetails')],
   ['OEInquireNextWidget', lazyScreen(() => import('@/page/query/OEInquireNextWidget'), 'OEInquireNextWidget')],
+  ['PostPurchaseWidget', lazyScreen(() => import('@/page/purchase/PostPurchaseWidget'), 'PostPurchaseWidget')],
+  ['PostStockWidget', lazyScreen(() => import('@/page/stock/PostStockWidget'), 'PostStockWidget')],
   ['PurchaseDetailWidget', lazyScreen(() => import('@/page/purchase/PurchaseDetailWidget'), 'PurchaseDetailWidget')],
   ['RegisteredWidget', lazyScreen(() => import('@/page/account/RegisteredWidget'), 'RegisteredWidget')],
   [
