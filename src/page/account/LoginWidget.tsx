@@ -6,7 +6,7 @@ import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { outlineButton } from '@/page/account/accountForm';
 import { type AccountScreenName, loadAccountScreen } from '@/page/account/accountScreens';
-import { readRememberedCredentials, rememberCredentials } from '@/page/account/rememberedCredentials';
+import { readRememberedCredentials, rememberAccount, rememberCredentials } from '@/page/account/rememberedCredentials';
 import { commitSignIn, type SignInScreen } from '@/page/account/signInCommit';
 import { HomeWidget } from '@/page/home/HomeWidget';
 import { setSystemUiOverlayStyle } from '@/platform/systemChrome';
@@ -102,7 +102,8 @@ export class LoginWidget extends StartState implements SignInScreen {
   }
 
   private onLoginPressed(): void {
-    this.saveUserAndPressword(this.inputName, this.inputPassword);
+    // The password is remembered only once it has signed in, so a mistyped one never replaces it.
+    rememberAccount(this.inputName);
     void this.login(this.inputName, this.inputPassword);
     this.update();
   }
