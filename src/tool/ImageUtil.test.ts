@@ -32,8 +32,10 @@ describe('ImageUtil compression', () => {
     ['rotateImageFile', () => ImageUtil.rotateImageFile('/picked/1/a.png', 90), 90],
   ])('%s writes a JPEG named by the time into the temporary directory', async (_case, run, rotate) => {
     const compress = compressor();
-    await expect(run()).resolves.toBe('/cache/1700000000123.jpg');
-    expect(compress).toHaveBeenCalledWith('/picked/1/a.png', '/cache/1700000000123.jpg', {
+    // A counter follows the time when an earlier compression had the same millisecond.
+    const out = await run();
+    expect(out).toMatch(/^\/cache\/1700000000123(-\d+)?\.jpg$/);
+    expect(compress).toHaveBeenCalledWith('/picked/1/a.png', out, {
       format: 'jpeg',
       quality: 80,
       minWidth: 1024,
@@ -43,7 +45,19 @@ describe('ImageUtil compression', () => {
       autoCorrectionAngle: true,
       keepExif: false,
     });
-    expect(console.log).toHaveBeenCalledWith('outPath = /cache/1700000000123.jpg');
+    expect(console.log).toHaveBeenCalledWith(`outPath = ${out}`);
+  });
+
+  it('gives two compressions in the same millisecond files of their own', async () => {
+    clock.set(1700000000999);
+    compressor();
+    const paths = await Promise.all([
+      ImageUtil.zoomImageFile('/picked/1/a.png'),
+      ImageUtil.rotateImageFile('/picked/1/b.png', 90),
+      ImageUtil.zoomImageFile('/picked/1/c.png'),
+    ]);
+    expect(new Set(paths).size).toBe(3);
+    expect(paths[0]).toBe('/cache/1700000000999.jpg');
   });
 
   it('fails when the compressor writes no file', async () => {

@@ -14,9 +14,20 @@ export const COMPRESS_OPTIONS: Omit<CompressOptions, 'rotate'> = {
   keepExif: false,
 };
 
+let lastStamp = -1;
+let sameStamp = 0;
+
+/** A file name of the time, with a counter when two compressions share a millisecond. */
+function outName(): string {
+  const stamp = XUtil.currentTimeMillis();
+  sameStamp = stamp === lastStamp ? sameStamp + 1 : 0;
+  lastStamp = stamp;
+  return sameStamp === 0 ? `${stamp}.jpg` : `${stamp}-${sameStamp}.jpg`;
+}
+
 async function compress(path: string, rotate: number): Promise<string> {
   const dir = await files.temporaryDirectory();
-  const outPath = `${dir}${pathSeparator}${XUtil.currentTimeMillis()}.jpg`;
+  const outPath = `${dir}${pathSeparator}${outName()}`;
   console.log(`outPath = ${outPath}`);
   const written = await imageCompressor.compressAndGetFile(path, outPath, { ...COMPRESS_OPTIONS, rotate });
   if (!written) throw new Error(`the compressor wrote no file for ${path}`);
