@@ -16,6 +16,7 @@ import { pageRoutes } from './pages';
 import { purchaseRoutes } from './purchase';
 import { quotaRoutes } from './quota';
 import { registerRoutes } from './register';
+import { socialSignInRoutes } from './social';
 import { stockRoutes } from './stock';
 import { uploadRoutes } from './uploads';
 
@@ -34,6 +35,7 @@ const modules: FastifyPluginAsync[] = [
   areaRoutes,
   registerRoutes,
   newsListRoutes,
+  socialSignInRoutes,
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (app) => {

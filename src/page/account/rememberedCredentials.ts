@@ -39,9 +39,7 @@ export async function readRememberedCredentials(): Promise<RememberedCredentials
  * without waiting for either; the protected store applies its writes in the order issued.
  */
 export function rememberCredentials(account: string | null, password: string | null): void {
-  protectedStore()
-    .write(REMEMBERED_PASSWORD_KEY, password)
-    .catch(() => console.warn('the remembered password could not be stored'));
+  rememberPassword(password);
   rememberAccount(account);
 }
 
@@ -50,4 +48,11 @@ export function rememberAccount(account: string | null): void {
   const sp = SpUtils.instance();
   void sp.setString(REMEMBERED_ACCOUNT_KEY, account);
   sp.commit();
+}
+
+/** Replaces the remembered password, or removes it with null; the remembered account stays. */
+export function rememberPassword(password: string | null): void {
+  protectedStore()
+    .write(REMEMBERED_PASSWORD_KEY, password)
+    .catch(() => console.warn('the remembered password could not be stored'));
 }
