@@ -15,7 +15,10 @@ beforeEach(() => {
   host = new SimulatedHost({ os: 'android' });
   vi.stubGlobal('window', { drovennaHost: host.bridge });
 });
-afterEach(() => {
+afterEach(async () => {
+  // Copies are never named over an earlier one; each test starts with none.
+  for (const name of ['/cache/1700000000123.jpg', '/cache/1700000000123-1.jpg'])
+    await new LocalFile(name).delete().catch(() => undefined);
   clock.set(null);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -32,10 +35,8 @@ describe('ImageUtil compression', () => {
     ['rotateImageFile', () => ImageUtil.rotateImageFile('/picked/1/a.png', 90), 90],
   ])('%s writes a JPEG named by the time into the temporary directory', async (_case, run, rotate) => {
     const compress = compressor();
-    // A counter follows the time when an earlier compression had the same millisecond.
-    const out = await run();
-    expect(out).toMatch(/^\/cache\/1700000000123(-\d+)?\.jpg$/);
-    expect(compress).toHaveBeenCalledWith('/picked/1/a.png', out, {
+    await expect(run()).resolves.toBe('/cache/1700000000123.jpg');
+    expect(compress).toHaveBeenCalledWith('/picked/1/a.png', '/cache/1700000000123.jpg', {
       format: 'jpeg',
       quality: 80,
       minWidth: 1024,
@@ -45,19 +46,16 @@ describe('ImageUtil compression', () => {
       autoCorrectionAngle: true,
       keepExif: false,
     });
-    expect(console.log).toHaveBeenCalledWith(`outPath = ${out}`);
+    expect(console.log).toHaveBeenCalledWith('outPath = /cache/1700000000123.jpg');
   });
 
-  it('gives two compressions in the same millisecond files of their own', async () => {
-    clock.set(1700000000999);
+  it('gives pictures compressed at the same moment copies of their own', async () => {
     compressor();
     const paths = await Promise.all([
       ImageUtil.zoomImageFile('/picked/1/a.png'),
-      ImageUtil.rotateImageFile('/picked/1/b.png', 90),
-      ImageUtil.zoomImageFile('/picked/1/c.png'),
+      ImageUtil.zoomImageFile('/picked/2/b.png'),
     ]);
-    expect(new Set(paths).size).toBe(3);
-    expect(paths[0]).toBe('/cache/1700000000999.jpg');
+    expect(paths).toEqual(['/cache/1700000000123.jpg', '/cache/1700000000123-1.jpg']);
   });
 
   it('fails when the compressor writes no file', async () => {
