@@ -22,6 +22,7 @@ export function lazyScreen<M extends Record<string, unknown>, K extends keyof M 
 export const routes = new Map<string, ComponentType>([
   ['CityPickerNewWidget', lazyScreen(() => import('@/view/CityPickerNewWidget'), 'CityPickerNewWidget')],
   ['CityPickerWidget', lazyScreen(() => import('@/view/CityPickerWidget'), 'CityPickerWidget')],
+  ['ClassificationWidget', lazyScreen(() => import('@/page/catalog/ClassificationWidget'), 'ClassificationWidget')],
   [
     'CompanyServiceDetailWidget',
     lazyScreen(() => import('@/page/company/CompanyServiceDetailWidget'), 'CompanyServiceDetailWidget'),

@@ -5,7 +5,6 @@ import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { Host } from '@/data/Host';
-import { GetCategoryModel } from '@/model/GetCategoryModel';
 import { GetCompanyByCateIdModel } from '@/model/GetCompanyByCateIdModel';
 import type { JsonMap } from '@/model/read';
 import { cityPinyin } from '@/page/home/cityPinyin';
@@ -19,6 +18,7 @@ import { WidgetUtil } from '@/view/WidgetUtil';
 import { XClassicalFooter } from '@/view/XClassicalFooter';
 import { XClassicalHeader } from '@/view/XClassicalHeader';
 import { XImage } from '@/view/XImage';
+import { requestCategoryLevel } from './categoryLevel';
 import { MenuPopData } from './MenuPopData';
 
 const TITLE_BLUE = 0xff226be6;
@@ -166,31 +166,8 @@ export class ClassificationNewPage extends StartState {
   }
 
   /** One level of the category tree; an empty list on any failure, without a message. */
-  async getClassification(parentId: number): Promise<MenuData[]> {
-    const answer = await HttpUtils.request('/api/v1/getCategory', {
-      data: {
-        parent_id: parentId,
-        city: BaseConfig.location_city,
-        token: BaseConfig.token,
-        lang: this.getCurrentLanguage(),
-      },
-      heads: this.getHearder(),
-    });
-    let list: MenuData[] = [];
-    this.parseJosn(
-      answer,
-      (json) => {
-        try {
-          list = (GetCategoryModel.fromJson(json).data ?? []).map(
-            (node) => new MenuData({ id: node.id ?? 0, text: node.name ?? '', has_son: node.has_son ?? 0 }),
-          );
-        } catch (error) {
-          console.warn('category level not read', error);
-        }
-      },
-      () => {},
-    );
-    return list;
+  getClassification(parentId: number): Promise<MenuData[]> {
+    return requestCategoryLevel(this, parentId);
   }
 
   private async loadPopMenu(k: number, id: number): Promise<void> {
