@@ -20,8 +20,13 @@ export function lazyScreen<M extends Record<string, unknown>, K extends keyof M 
  * shell and the screens pushed as objects are not here.
  */
 export const routes = new Map<string, ComponentType>([
+  ['BrandSelectWidget', lazyScreen(() => import('@/page/catalog/BrandSelectWidget'), 'BrandSelectWidget')],
   ['CityPickerNewWidget', lazyScreen(() => import('@/view/CityPickerNewWidget'), 'CityPickerNewWidget')],
   ['CityPickerWidget', lazyScreen(() => import('@/view/CityPickerWidget'), 'CityPickerWidget')],
+  [
+    'ClassificationProductWidget',
+    lazyScreen(() => import('@/page/catalog/ClassificationProductWidget'), 'ClassificationProductWidget'),
+  ],
   ['ClassificationWidget', lazyScreen(() => import('@/page/catalog/ClassificationWidget'), 'ClassificationWidget')],
   [
     'CompanyServiceDetailWidget',
@@ -30,6 +35,8 @@ export const routes = new Map<string, ComponentType>([
   ['HotNewsWidget', lazyScreen(() => import('@/page/company/HotNewsWidget'), 'HotNewsWidget')],
   ['LocationSelectWidget', lazyScreen(() => import('@/view/LocationSelectWidget'), 'LocationSelectWidget')],
   ['LoginWidget', lazyScreen(() => import('@/page/account/LoginWidget'), 'LoginWidget')],
+  ['ProductDetailsWidget', lazyScreen(() => import('@/page/catalog/ProductDetailsWidget'), 'ProductDetailsWidget')],
+  ['ProductInfoWidget', lazyScreen(() => import('@/page/catalog/ProductInfoWidget'), 'ProductInfoWidget')],
   ['PurchaseDetailWidget', lazyScreen(() => import('@/page/purchase/PurchaseDetailWidget'), 'PurchaseDetailWidget')],
   ['RegisteredWidget', lazyScreen(() => import('@/page/account/RegisteredWidget'), 'RegisteredWidget')],
   [

@@ -41,13 +41,13 @@ export function isPictureAddress(url: string): boolean {
   return url.endsWith('.jpg') || url.endsWith('.png') || url.endsWith('.gif');
 }
 
-interface ShareTarget {
+export interface ShareTarget {
   media: ShareMedia;
   label: () => string;
   icon: AssetName;
 }
 
-const SHARE_TARGETS: readonly ShareTarget[] = [
+export const SHARE_TARGETS: readonly ShareTarget[] = [
   { media: 'weiChat', label: () => uiText('wechat'), icon: 'assets/ic_weichat.png' },
   { media: 'weiChatCircle', label: () => uiText('wechat_circle'), icon: 'assets/ic_we_friend.png' },
   { media: 'QQ', label: () => 'QQ', icon: 'assets/ic_qq.png' },
