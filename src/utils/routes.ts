@@ -39,6 +39,8 @@ export const routes = new Map<string, ComponentType>([
   ['ProductInfoWidget', lazyScreen(() => import('@/page/catalog/ProductInfoWidget'), 'ProductInfoWidget')],
   ['PurchaseDetailWidget', lazyScreen(() => import('@/page/purchase/PurchaseDetailWidget'), 'PurchaseDetailWidget')],
   ['RegisteredWidget', lazyScreen(() => import('@/page/account/RegisteredWidget'), 'RegisteredWidget')],
+  ['SearchNewWidget', lazyScreen(() => import('@/page/catalog/SearchNewWidget'), 'SearchNewWidget')],
+  ['SearchWidget', lazyScreen(() => import('@/page/catalog/SearchWidget'), 'SearchWidget')],
   [
     'StockReleaseInformationWidget',
     lazyScreen(() => import('@/page/stock/StockReleaseInformationWidget'), 'StockReleaseInformationWidget'),

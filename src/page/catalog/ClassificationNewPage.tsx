@@ -4,7 +4,7 @@ import { BaseConfig } from '@/BaseConfig';
 import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
-import { Host } from '@/data/Host';
+import type { Host } from '@/data/Host';
 import { GetCompanyByCateIdModel } from '@/model/GetCompanyByCateIdModel';
 import { cityPinyin } from '@/page/home/cityPinyin';
 import { HttpUtils } from '@/utils/HttpUtils';
@@ -12,15 +12,12 @@ import { MenuData } from '@/view/MenuData';
 import { NavigationBar } from '@/view/NavigationBar';
 import { PagedList, resultPage } from '@/view/pagedList/PagedList';
 import { PagedListView } from '@/view/pagedList/PagedListView';
-import { XImage } from '@/view/XImage';
+import { CompanyRow, toHost } from './CompanyRow';
 import { requestCategoryLevel } from './categoryLevel';
 import { MenuPopData } from './MenuPopData';
 
 const TITLE_BLUE = 0xff226be6;
 const SLOT_COUNT = 6;
-const MAX_TAGS = 4;
-
-type CompanyEntry = NonNullable<NonNullable<GetCompanyByCateIdModel['result']>['data']>[number];
 
 const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 const plainButton: CSSProperties = { border: 0, padding: 0, background: 'none', cursor: 'pointer', font: 'inherit' };
@@ -32,11 +29,6 @@ export interface CompanyQuery {
   brand_id?: number | null;
 }
 
-/** The printf-style template with its one integer filled in. */
-function fillCount(template: string, value: number): string {
-  return template.replace(/%d/, String(value));
-}
-
 /** A category map handed back by the tree page, or null when it is not one. */
 function readTreeResult(value: unknown): { id: number; cates: MenuData[] } | null {
   if (typeof value !== 'object' || value === null) return null;
@@ -45,17 +37,6 @@ function readTreeResult(value: unknown): { id: number; cates: MenuData[] } | nul
   if (typeof id !== 'number' || !Number.isInteger(id)) return null;
   const cates = Array.isArray(map.cates) ? map.cates.filter((entry) => entry instanceof MenuData) : [];
   return { id, cates };
-}
-
-function toHost(entry: CompanyEntry): Host {
-  const host = new Host();
-  host.id = entry.id;
-  host.logo = entry.logo;
-  host.title = entry.company_title;
-  host.vip = entry.is_vip;
-  host.tags = (entry.tag_data ?? []).slice(0, MAX_TAGS).map((tag) => tag.name ?? '');
-  host.hits = fillCount(uiText('click_num'), entry.hits ?? 0);
-  return host;
 }
 
 /**
@@ -552,64 +533,16 @@ export class ClassificationNewPage extends StartState {
   }
 
   private companyCard(host: Host): ReactNode {
-    const lines = BaseConfig.companySingleLine ? 1 : 2;
     return (
-      <button
-        type="button"
-        aria-label={host.title ?? ''}
-        onClick={() => this.onCompanyTap(host)}
-        style={{
-          ...plainButton,
-          width: '100%',
-          display: 'flex',
-          gap: 10,
-          padding: 12,
-          background: '#fff',
-          textAlign: 'left',
-        }}
-      >
-        {XImage.getCompanyLogo(host.logo)}
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
-            {this.getCompanyIcon({ vip_leve: host.vip })}
-            <span
-              style={{
-                display: '-webkit-box',
-                WebkitLineClamp: lines,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-                color: '#333',
-                fontSize: 15,
-                lineHeight: 1.3,
-              }}
-            >
-              {host.title ?? ''}
-            </span>
-          </div>
-          <div style={{ display: 'flex', gap: 4, overflowX: 'auto', whiteSpace: 'nowrap' }}>
-            {host.tags
-              .filter((tag) => tag !== '' && tag !== ' ')
-              .map((tag, i) => (
-                <span
-                  // biome-ignore lint/suspicious/noArrayIndexKey: a card's tags never reorder, and two may share a name
-                  key={`${i}-${tag}`}
-                  data-tag=""
-                  style={{
-                    flex: 'none',
-                    border: '0.5px solid #999',
-                    borderRadius: 2,
-                    padding: '0 4px',
-                    fontSize: 11,
-                    color: '#999',
-                  }}
-                >
-                  {tag}
-                </span>
-              ))}
-          </div>
-          <div style={{ color: '#999', fontSize: 12 }}>{host.hits ?? ''}</div>
-        </div>
-      </button>
+      <CompanyRow
+        host={host}
+        badge={this.getCompanyIcon({ vip_leve: host.vip })}
+        onTap={(tapped) => this.onCompanyTap(tapped)}
+        nameSize={15}
+        hitsSize={12}
+        padding={12}
+        tagRadius={2}
+      />
     );
   }
 

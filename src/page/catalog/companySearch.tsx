@@ -1,0 +1,84 @@
+// What the two search screens share: the paged company search, its rows, and a body that can be
+// pulled to refresh even while it shows no rows.
+
+import type { ReactElement, ReactNode } from 'react';
+import { BaseConfig } from '@/BaseConfig';
+import type { StartState } from '@/base/StartState';
+import type { Host } from '@/data/Host';
+import { GetCompanyByCateIdModel } from '@/model/GetCompanyByCateIdModel';
+import { RefreshList } from '@/platform/refreshList/RefreshList';
+import { HttpUtils } from '@/utils/HttpUtils';
+import { PagedList, resultPage } from '@/view/pagedList/PagedList';
+import { XClassicalHeader } from '@/view/XClassicalHeader';
+import { CompanyRow, toHost } from './CompanyRow';
+
+/** One search: a text (an empty one included) searches by name; none lists the category. */
+export interface CompanyQuery {
+  searchKey?: string;
+  cateId?: number;
+}
+
+type SearchScreen = Pick<StartState, 'update' | 'parseJosn' | 'getHearder' | 'getCurrentLanguage'>;
+
+/** The paged company search; `query` is read for every page, so paging continues the search asked for. */
+export function companySearchList(
+  screen: SearchScreen,
+  query: () => CompanyQuery,
+): PagedList<Host, GetCompanyByCateIdModel> {
+  return new PagedList<Host, GetCompanyByCateIdModel>(screen, {
+    name: 'company search',
+    request: (page) => {
+      const { searchKey, cateId } = query();
+      const data =
+        searchKey === undefined
+          ? { lang: screen.getCurrentLanguage(), cate_id: cateId, page }
+          : { lang: screen.getCurrentLanguage(), search_key: searchKey, page };
+      return HttpUtils.request('/api/v1/getCompanyByCateId', { data, heads: screen.getHearder() });
+    },
+    read: (json) => GetCompanyByCateIdModel.fromJson(json),
+    pageOf: (model) => {
+      const page = resultPage(model.result);
+      return { ...page, rows: page.rows.map(toHost) };
+    },
+  });
+}
+
+type RowScreen = Pick<StartState, 'getCompanyIcon' | 'showLoginWidget' | 'navigationNameTo'>;
+
+/** A company row of the search screens; a tap opens the company's site for a signed-in user. */
+export function searchCompanyRow(screen: RowScreen, host: Host): ReactElement {
+  return (
+    <CompanyRow
+      host={host}
+      badge={screen.getCompanyIcon({ vip_leve: host.vip })}
+      onTap={(tapped) => {
+        if (!BaseConfig.checkToken()) {
+          screen.showLoginWidget();
+          return;
+        }
+        void screen.navigationNameTo('MicroWebsiteWidget', { arguments: { id: tapped.id, title: tapped.title ?? '' } });
+      }}
+      nameSize={13.5}
+      hitsSize={11.8}
+      padding="8px 8px 8px 13px"
+      tagRadius={4}
+    />
+  );
+}
+
+/** A body without rows (the history, the nothing-found view) that a pull still refreshes. */
+export function RefreshableBody({ children, onRefresh }: { children: ReactNode; onRefresh: () => void }): ReactElement {
+  return (
+    <RefreshList
+      style={{ flex: 1 }}
+      itemCount={0}
+      renderItem={() => null}
+      emptyWidget={children}
+      header={XClassicalHeader.getXHeader()}
+      onRefresh={() => {
+        onRefresh();
+        return Promise.resolve();
+      }}
+    />
+  );
+}
