@@ -17,8 +17,8 @@ import { PagedListView } from '@/view/pagedList/PagedListView';
 import { TextEditingController } from '@/view/TextEditingController';
 import { argb, color } from '@/view/theme';
 import { XImage } from '@/view/XImage';
-import { type CompanyQuery, companySearchList, RefreshableBody, searchCompanyRow } from './companySearch';
-import { SearchHistory, SearchHistoryView } from './SearchHistory';
+import { type CompanyQuery, companySearchList, HistoryBody, RefreshableBody, searchCompanyRow } from './companySearch';
+import { SearchHistory } from './SearchHistory';
 import { TitleSearchBox } from './TitleSearchBox';
 
 type ProductEntry = NonNullable<NonNullable<GetProductModel['result']>['data']>[number];
@@ -83,7 +83,7 @@ export class SearchNewWidget extends StartState {
   readonly history = new SearchHistory({ needsUserName: false, skipsEmpty: true });
   readonly controller = new TextEditingController();
   private readonly arrow = createRef<HTMLSpanElement>();
-  private typeLabels: string[] = [];
+  private typeLabels: string[] = SEARCH_TYPES.map((type) => uiText(type.label));
 
   readonly companies = companySearchList(this, () => this.active);
   readonly products = new PagedList<Product, GetProductModel>(this, {
@@ -103,7 +103,6 @@ export class SearchNewWidget extends StartState {
 
   override initState(): void {
     super.initState();
-    this.typeLabels = SEARCH_TYPES.map((type) => uiText(type.label));
     this.history.read().then(
       (read) => read && this.update(),
       (error: unknown) => console.warn('search history not read', error),
@@ -335,23 +334,16 @@ export class SearchNewWidget extends StartState {
   getContentWidget(): ReactNode {
     if (this.beforeFirstSearch) {
       return (
-        <RefreshableBody onRefresh={this.refresh}>
-          <SearchHistoryView
-            entries={this.history.entries}
-            showsBlank={false}
-            onEntry={(entry) => {
-              this.controller.text = entry;
-              this.searchFor(entry);
-            }}
-            onDelete={() =>
-              this.showInfoDialog(uiText('dialog_delete_history'), {
-                confirmText: uiText('btn_delete'),
-                confirmCallback: () => void this.history.clear().then((cleared) => cleared && this.update()),
-                cancelCallback: () => {},
-              })
-            }
-          />
-        </RefreshableBody>
+        <HistoryBody
+          screen={this}
+          history={this.history}
+          showsBlank={false}
+          onRefresh={this.refresh}
+          onEntry={(entry) => {
+            this.controller.text = entry;
+            this.searchFor(entry);
+          }}
+        />
       );
     }
     const list = this.shown === 'product' ? this.products : this.companies;

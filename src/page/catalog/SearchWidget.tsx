@@ -8,8 +8,8 @@ import { NavigationBar } from '@/view/NavigationBar';
 import { PagedListView } from '@/view/pagedList/PagedListView';
 import { TextEditingController } from '@/view/TextEditingController';
 import { argb, color } from '@/view/theme';
-import { type CompanyQuery, companySearchList, RefreshableBody, searchCompanyRow } from './companySearch';
-import { SearchHistory, SearchHistoryView } from './SearchHistory';
+import { type CompanyQuery, companySearchList, HistoryBody, RefreshableBody, searchCompanyRow } from './companySearch';
+import { SearchHistory } from './SearchHistory';
 import { TitleSearchBox } from './TitleSearchBox';
 
 const plainButton: CSSProperties = { border: 0, padding: 0, background: 'none', cursor: 'pointer', font: 'inherit' };
@@ -93,23 +93,16 @@ export class SearchWidget extends StartState {
   getContentWidget(): ReactNode {
     if (this.beforeFirstSearch) {
       return (
-        <RefreshableBody onRefresh={this.refresh}>
-          <SearchHistoryView
-            entries={this.history.entries}
-            showsBlank
-            onEntry={(entry) => {
-              this.controller.text = entry;
-              this.searchFor(entry);
-            }}
-            onDelete={() =>
-              this.showInfoDialog(uiText('dialog_delete_history'), {
-                confirmText: uiText('btn_delete'),
-                confirmCallback: () => void this.history.clear().then((cleared) => cleared && this.update()),
-                cancelCallback: () => {},
-              })
-            }
-          />
-        </RefreshableBody>
+        <HistoryBody
+          screen={this}
+          history={this.history}
+          showsBlank
+          onRefresh={this.refresh}
+          onEntry={(entry) => {
+            this.controller.text = entry;
+            this.searchFor(entry);
+          }}
+        />
       );
     }
     const list = this.companies;

@@ -4,6 +4,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import type { StartState } from '@/base/StartState';
+import { uiText } from '@/base/uiText';
 import type { Host } from '@/data/Host';
 import { GetCompanyByCateIdModel } from '@/model/GetCompanyByCateIdModel';
 import { RefreshList } from '@/platform/refreshList/RefreshList';
@@ -11,6 +12,7 @@ import { HttpUtils } from '@/utils/HttpUtils';
 import { PagedList, resultPage } from '@/view/pagedList/PagedList';
 import { XClassicalHeader } from '@/view/XClassicalHeader';
 import { CompanyRow, toHost } from './CompanyRow';
+import { type SearchHistory, SearchHistoryView } from './SearchHistory';
 
 /** One search: a text (an empty one included) searches by name; none lists the category. */
 export interface CompanyQuery {
@@ -80,5 +82,35 @@ export function RefreshableBody({ children, onRefresh }: { children: ReactNode; 
         return Promise.resolve();
       }}
     />
+  );
+}
+
+type HistoryScreen = Pick<StartState, 'showInfoDialog' | 'update'>;
+
+export interface HistoryBodyProps {
+  screen: HistoryScreen;
+  history: SearchHistory;
+  showsBlank: boolean;
+  onEntry: (entry: string) => void;
+  onRefresh: () => void;
+}
+
+/** The body before the first search: the history, whose delete icon asks before it clears it. */
+export function HistoryBody({ screen, history, showsBlank, onEntry, onRefresh }: HistoryBodyProps): ReactElement {
+  return (
+    <RefreshableBody onRefresh={onRefresh}>
+      <SearchHistoryView
+        entries={history.entries}
+        showsBlank={showsBlank}
+        onEntry={onEntry}
+        onDelete={() =>
+          screen.showInfoDialog(uiText('dialog_delete_history'), {
+            confirmText: uiText('btn_delete'),
+            confirmCallback: () => void history.clear().then((cleared) => cleared && screen.update()),
+            cancelCallback: () => {},
+          })
+        }
+      />
+    </RefreshableBody>
   );
 }
