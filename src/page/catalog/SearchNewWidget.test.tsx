@@ -13,7 +13,7 @@ import {
   startListServer,
   stubListLayout,
 } from '@/page/news/listTestSupport';
-import { openedRoutes, RouteProbe, signIn, signOut } from '@/page/stock/stockTestSupport';
+import { openedRoutes, RouteProbe, signOut } from '@/page/stock/stockTestSupport';
 import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/NetworkImage';
 import { locale } from '@/platform/locale';
 import { SpUtils } from '@/utils/sp_utils/SpUtils';
