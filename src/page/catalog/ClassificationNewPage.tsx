@@ -12,11 +12,11 @@ import { MenuData } from '@/view/MenuData';
 import { NavigationBar } from '@/view/NavigationBar';
 import { PagedList, resultPage } from '@/view/pagedList/PagedList';
 import { PagedListView } from '@/view/pagedList/PagedListView';
+import { argb, color, textSize } from '@/view/theme';
 import { CompanyRow, toHost } from './CompanyRow';
 import { requestCategoryLevel } from './categoryLevel';
 import { MenuPopData } from './MenuPopData';
 
-const TITLE_BLUE = 0xff226be6;
 const SLOT_COUNT = 6;
 
 const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
@@ -353,7 +353,14 @@ export class ClassificationNewPage extends StartState {
           type="button"
           aria-label={this.cityText()}
           onClick={() => this.onCityTap()}
-          style={{ ...plainButton, display: 'flex', alignItems: 'center', gap: 2, color: '#fff', fontSize: 14 }}
+          style={{
+            ...plainButton,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 2,
+            color: color.white,
+            fontSize: textSize.body,
+          }}
         >
           <span style={{ ...oneLine, maxWidth: 120 }}>{this.cityText()}</span>
           <AssetPicture name="assets/down.png" width={12} height={12} />
@@ -368,7 +375,7 @@ export class ClassificationNewPage extends StartState {
             minWidth: 0,
             height: 30,
             borderRadius: 15,
-            background: '#fff',
+            background: color.white,
             display: 'flex',
             alignItems: 'center',
             gap: 6,
@@ -376,7 +383,9 @@ export class ClassificationNewPage extends StartState {
           }}
         >
           <AssetPicture name="assets/seach.png" width={16} height={16} />
-          <span style={{ ...oneLine, color: '#999', fontSize: 13 }}>{uiText('class_search_hint')}</span>
+          <span style={{ ...oneLine, color: color.textMuted, fontSize: textSize.caption }}>
+            {uiText('class_search_hint')}
+          </span>
         </button>
       </div>
     );
@@ -397,8 +406,8 @@ export class ClassificationNewPage extends StartState {
           alignItems: 'center',
           justifyContent: 'center',
           gap: 4,
-          color: isOpen ? '#1363DB' : '#333',
-          fontSize: 14,
+          color: isOpen ? color.brand : color.textBody,
+          fontSize: textSize.body,
         }}
       >
         <span style={oneLine}>{title}</span>
@@ -419,8 +428,8 @@ export class ClassificationNewPage extends StartState {
           height: 44,
           borderRadius: 4,
           background: '#F2F2F2',
-          color: '#333',
-          fontSize: 13,
+          color: color.textBody,
+          fontSize: textSize.caption,
           padding: '0 6px',
         }}
       >
@@ -455,10 +464,10 @@ export class ClassificationNewPage extends StartState {
           aria-label={this.slots[k]?.text}
           style={{
             position: 'relative',
-            background: '#fff',
+            background: color.white,
             maxHeight: '70%',
             overflowY: 'auto',
-            borderTop: '0.5px solid #E5E5E5',
+            borderTop: `0.5px solid ${color.dividerLight}`,
           }}
         >
           {data.list.map((entry) => (
@@ -471,7 +480,12 @@ export class ClassificationNewPage extends StartState {
               onKeyDown={(event) => {
                 if (event.key === 'Enter') this.onPopEntryTap(entry);
               }}
-              style={{ padding: '12px 16px', fontSize: 14, color: '#333', borderBottom: '0.5px solid #EEE' }}
+              style={{
+                padding: '12px 16px',
+                fontSize: textSize.body,
+                color: color.textBody,
+                borderBottom: '0.5px solid #EEE',
+              }}
             >
               {entry.text}
             </div>
@@ -495,8 +509,8 @@ export class ClassificationNewPage extends StartState {
           padding: '0 8px',
           borderRadius: 13,
           background: '#E8F0FD',
-          color: '#1363DB',
-          fontSize: 13,
+          color: color.brand,
+          fontSize: textSize.caption,
         }}
       >
         <span>{entry.text}</span>
@@ -524,7 +538,7 @@ export class ClassificationNewPage extends StartState {
           gap: 8,
           padding: '0 12px',
           overflowX: 'auto',
-          background: '#fff',
+          background: color.white,
         }}
       >
         {this.path.map((entry) => this.getClassificationButton(entry))}
@@ -538,8 +552,8 @@ export class ClassificationNewPage extends StartState {
         host={host}
         badge={this.getCompanyIcon({ vip_leve: host.vip })}
         onTap={(tapped) => this.onCompanyTap(tapped)}
-        nameSize={15}
-        hitsSize={12}
+        nameSize={textSize.title}
+        hitsSize={textSize.small}
         padding={12}
         tagRadius={2}
       />
@@ -561,8 +575,8 @@ export class ClassificationNewPage extends StartState {
   getBody(): ReactNode {
     const slotName = (k: number) => this.slots[k]?.text || 'loading';
     return (
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F8F8F8' }}>
-        <div style={{ flex: 'none', display: 'flex', background: '#fff' }}>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: color.pageLight }}>
+        <div style={{ flex: 'none', display: 'flex', background: color.white }}>
           {[0, 1, 2].map((k) => (
             <Fragment key={k}>
               {this.getMenu1Widget({ title: slotName(k), onTap: () => this.onMenu1Tap(k), isOpen: this.open[k]! })}
@@ -570,7 +584,7 @@ export class ClassificationNewPage extends StartState {
           ))}
         </div>
         <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <div style={{ flex: 'none', display: 'flex', gap: 8, padding: '8px 12px', background: '#fff' }}>
+          <div style={{ flex: 'none', display: 'flex', gap: 8, padding: '8px 12px', background: color.white }}>
             {[3, 4, 5].map((k) => (
               <div key={k} style={{ flex: 1, minWidth: 0, display: 'flex' }}>
                 {this.getMenu2Widget({ title: slotName(k), onTap: () => this.onMenu2Tap(k) })}
@@ -593,7 +607,7 @@ export class ClassificationNewPage extends StartState {
   override buildWidget(): ReactNode {
     return (
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <NavigationBar leading={<span />} onBack={() => {}} color={TITLE_BLUE} title={this.titleRow()} />
+        <NavigationBar leading={<span />} onBack={() => {}} color={argb.titleBlue} title={this.titleRow()} />
         {this.getBody()}
       </div>
     );

@@ -73,7 +73,7 @@ export function CompanyRow({
               WebkitLineClamp: lines,
               WebkitBoxOrient: 'vertical',
               overflow: 'hidden',
-              color: '#333',
+              color: color.textBody,
               fontSize: nameSize,
               lineHeight: 1.3,
             }}
