@@ -7,14 +7,11 @@
 // biome-ignore format: one name a line
 export const pendingRoutes: readonly string[] = [
   'ApprovalStatusWidget',
-  'ClassificationWidget',
   'EnteringPage',
   'MicroWebsiteWidget',
   'NearCompanyMoreWidget',
   'OEInquireWidget',
   'PostPurchaseWidget',
   'PostStockWidget',
-  'ProductInfoWidget',
-  'SearchNewWidget',
   'VINInquireWidget',
 ];

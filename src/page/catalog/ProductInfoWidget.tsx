@@ -5,13 +5,13 @@ import { StartState } from '@/base/StartState';
 import type { ShareDialogOptions } from '@/base/shareSheet';
 import { uiText } from '@/base/uiText';
 import { LOAD_ERROR_TEXT } from '@/page/company/EmbeddedWebPage';
-import { isPictureAddress, SHARE_TARGETS } from '@/page/stock/StockReleaseInformationWidget';
-import { useRouteContext } from '@/platform/navigator/RouteContext';
+import { isPictureAddress } from '@/page/stock/StockReleaseInformationWidget';
 import { BrowserFrame } from '@/platform/webView/BrowserFrame';
 import { isWebAddress, type NavigationDecision, WebView, type WebViewController } from '@/platform/webView/WebView';
 import { IMHelper } from '@/tool/IMHelper';
 import { ShareHelper, type ShareMedia } from '@/tool/ShareHelper';
 import { NavigationBar } from '@/view/NavigationBar';
+import { ShareTargetsSheet } from '@/view/ShareTargetsSheet';
 import { argb, color } from '@/view/theme';
 
 const plainButton: CSSProperties = { border: 0, padding: 0, background: 'none', cursor: 'pointer', font: 'inherit' };
@@ -25,51 +25,23 @@ function textOf(value: unknown): string | undefined {
 
 /** The product's share sheet: a tap on a target shares, a tap anywhere else only closes it. */
 function ProductShareSheet({ onShare }: { onShare: (media: ShareMedia) => void }): ReactElement {
-  const { navigator, route } = useRouteContext();
-  const close = () => navigator.removeRoute(route);
   return (
-    <div
-      onClick={close}
-      style={{
-        width: '100vw',
-        maxWidth: '100%',
+    <ShareTargetsSheet
+      title={uiText('dialog_website_share')}
+      onShare={onShare}
+      panel={{
         height: 156,
         boxSizing: 'border-box',
-        background: color.white,
         borderRadius: '18px 18px 0 0',
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
-        gap: 16,
       }}
-    >
-      <div style={{ textAlign: 'center', color: color.text, fontSize: 15 }}>{uiText('dialog_website_share')}</div>
-      <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
-        {SHARE_TARGETS.map((target) => (
-          <button
-            key={target.media}
-            type="button"
-            onClick={(event) => {
-              event.stopPropagation();
-              onShare(target.media);
-              close();
-            }}
-            style={{
-              ...plainButton,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 24,
-              color: color.text,
-              fontSize: 11.8,
-            }}
-          >
-            <AssetPicture name={target.icon} width={30} height={30} />
-            {target.label()}
-          </button>
-        ))}
-      </div>
-    </div>
+      titleStyle={{ color: color.text, fontSize: 15 }}
+      iconSize={30}
+      gap={24}
+      labelStyle={{ color: color.text, fontSize: 11.8 }}
+    />
   );
 }
 

@@ -17,7 +17,14 @@ import { PagedListView } from '@/view/pagedList/PagedListView';
 import { TextEditingController } from '@/view/TextEditingController';
 import { argb, color } from '@/view/theme';
 import { XImage } from '@/view/XImage';
-import { type CompanyQuery, companySearchList, HistoryBody, RefreshableBody, searchCompanyRow } from './companySearch';
+import {
+  type CompanyQuery,
+  companySearchList,
+  HistoryBody,
+  RefreshableBody,
+  searchCompanyRow,
+  startSearchScreen,
+} from './companySearch';
 import { SearchHistory } from './SearchHistory';
 import { TitleSearchBox } from './TitleSearchBox';
 
@@ -103,14 +110,9 @@ export class SearchNewWidget extends StartState {
 
   override initState(): void {
     super.initState();
-    this.history.read().then(
-      (read) => read && this.update(),
-      (error: unknown) => console.warn('search history not read', error),
-    );
     this.setLightStatusBar();
-    const args = this.routeArguments;
-    const cateId = typeof args === 'object' && args !== null ? (args as Record<string, unknown>).cate_id : undefined;
-    if (typeof cateId === 'number' && Number.isInteger(cateId)) {
+    const cateId = startSearchScreen(this, this.history, this.routeArguments);
+    if (cateId !== undefined) {
       this.cateId = cateId;
       this.onSearch({ page: 1, type: 0 });
     }

@@ -114,3 +114,20 @@ export function HistoryBody({ screen, history, showsBlank, onEntry, onRefresh }:
     </RefreshableBody>
   );
 }
+
+/**
+ * The start both search screens share: the history is read (the screen redraws once it is), and the
+ * category the screen was opened with, if any, is given back.
+ */
+export function startSearchScreen(
+  screen: Pick<StartState, 'update'>,
+  history: SearchHistory,
+  args: unknown,
+): number | undefined {
+  history.read().then(
+    (read) => read && screen.update(),
+    (error: unknown) => console.warn('search history not read', error),
+  );
+  const cateId = typeof args === 'object' && args !== null ? (args as Record<string, unknown>).cate_id : undefined;
+  return typeof cateId === 'number' && Number.isInteger(cateId) ? cateId : undefined;
+}
