@@ -17,6 +17,7 @@ import { productRoutes } from './products';
 import { purchaseRoutes } from './purchase';
 import { quotaRoutes } from './quota';
 import { registerRoutes } from './register';
+import { socialSignInRoutes } from './social';
 import { stockRoutes } from './stock';
 import { uploadRoutes } from './uploads';
 
@@ -36,6 +37,7 @@ const modules: FastifyPluginAsync[] = [
   registerRoutes,
   newsListRoutes,
   productRoutes,
+  socialSignInRoutes,
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (app) => {
