@@ -163,6 +163,20 @@ describe('the search screen', () => {
     openSearch({ cate_id: 5 });
     await waitFor(() => expect(queries(COMPANIES)).toEqual(['lang=zh-cn&cate_id=5&page=1']));
   });
+
+  it('a pull over results searches again with the type and the text as they are now', async () => {
+    openSearch();
+    await chooseType(text('product_name'));
+    submit('刹车片');
+    await screen.findAllByRole('button', { name: /前刹车片/ });
+    fireEvent.click(screen.getByRole('button', { name: text('product_name') }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: text('application_company_name') }));
+    fireEvent.change(field(), { target: { value: '摩托' } });
+    pullDown();
+    await waitFor(() =>
+      expect(queries(COMPANIES)).toEqual([`lang=zh-cn&search_key=${encodeURIComponent('摩托')}&page=1`]),
+    );
+  });
 });
 
 describe('opening a product', () => {

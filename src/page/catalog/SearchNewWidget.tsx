@@ -12,7 +12,7 @@ import { HttpUtils } from '@/utils/HttpUtils';
 import { XUtil } from '@/utils/XUtil';
 import { NavigationBar } from '@/view/NavigationBar';
 import { PopupMenu, showPopRoute } from '@/view/PopupMenu';
-import { PagedList, type PagedRows, resultPage } from '@/view/pagedList/PagedList';
+import { PagedList, resultPage } from '@/view/pagedList/PagedList';
 import { PagedListView } from '@/view/pagedList/PagedListView';
 import { TextEditingController } from '@/view/TextEditingController';
 import { argb, color } from '@/view/theme';
@@ -20,6 +20,7 @@ import { XImage } from '@/view/XImage';
 import {
   type CompanyQuery,
   companySearchList,
+  drawnList,
   HistoryBody,
   RefreshableBody,
   searchCompanyRow,
@@ -55,21 +56,10 @@ function toProduct(entry: ProductEntry): Product {
 }
 
 /** The products two to a row, for the grid. */
-function pairsOf(list: PagedRows<Product>): PagedRows<Product[]> {
-  return {
-    get state() {
-      return list.state;
-    },
-    get rows() {
-      const pairs: Product[][] = [];
-      for (let i = 0; i < list.rows.length; i += 2) pairs.push(list.rows.slice(i, i + 2));
-      return pairs;
-    },
-    controller: list.controller,
-    refresh: list.refresh,
-    loadMore: list.loadMore,
-    retry: list.retry,
-  };
+function pairs(rows: readonly Product[]): Product[][] {
+  const out: Product[][] = [];
+  for (let i = 0; i < rows.length; i += 2) out.push(rows.slice(i, i + 2));
+  return out;
 }
 
 /**
@@ -102,7 +92,6 @@ export class SearchNewWidget extends StartState {
       return { ...page, rows: page.rows.map(toProduct) };
     },
   });
-  private readonly productPairs = pairsOf(this.products);
 
   override getClassName(): string {
     return 'SearchNewWidget';
@@ -149,6 +138,8 @@ export class SearchNewWidget extends StartState {
   }
 
   private readonly refresh = (): void => this.onSearch({ search_key: this.searchText, type: this.searchType });
+  private readonly drawnProducts = drawnList(this.products, this.refresh, pairs);
+  private readonly drawnCompanies = drawnList(this.companies, this.refresh);
 
   private openTypes(): void {
     const box = this.arrow.current?.getBoundingClientRect();
@@ -304,7 +295,7 @@ export class SearchNewWidget extends StartState {
     if (this.shown === 'product') {
       return (
         <PagedListView
-          list={this.productPairs}
+          list={this.drawnProducts}
           estimateSize={Math.round((XUtil.getScreenWidget() - 40) / 2 / 0.63) + 12}
           divider={false}
           rowKey={(pair, index) => `${pair[0]?.id}-${index}`}
@@ -324,7 +315,7 @@ export class SearchNewWidget extends StartState {
     }
     return (
       <PagedListView
-        list={this.companies}
+        list={this.drawnCompanies}
         estimateSize={80}
         renderRow={(host, index) => (
           <div style={{ paddingTop: index === 0 ? 16 : 0 }}>{searchCompanyRow(this, host)}</div>

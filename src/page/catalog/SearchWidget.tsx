@@ -11,6 +11,7 @@ import { argb, color } from '@/view/theme';
 import {
   type CompanyQuery,
   companySearchList,
+  drawnList,
   HistoryBody,
   RefreshableBody,
   searchCompanyRow,
@@ -63,6 +64,7 @@ export class SearchWidget extends StartState {
   }
 
   private readonly refresh = (): void => this.getCompanyList({ cate_id: this.cateId, search_key: this.searchText });
+  private readonly drawn = drawnList(this.companies, this.refresh);
 
   getSearchView(): ReactNode {
     return (
@@ -116,7 +118,7 @@ export class SearchWidget extends StartState {
         </RefreshableBody>
       );
     }
-    return <PagedListView list={list} estimateSize={80} renderRow={(host) => searchCompanyRow(this, host)} />;
+    return <PagedListView list={this.drawn} estimateSize={80} renderRow={(host) => searchCompanyRow(this, host)} />;
   }
 
   override buildWidget(): ReactNode {

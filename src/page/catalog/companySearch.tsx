@@ -9,7 +9,7 @@ import type { Host } from '@/data/Host';
 import { GetCompanyByCateIdModel } from '@/model/GetCompanyByCateIdModel';
 import { RefreshList } from '@/platform/refreshList/RefreshList';
 import { HttpUtils } from '@/utils/HttpUtils';
-import { PagedList, resultPage } from '@/view/pagedList/PagedList';
+import { PagedList, type PagedRows, resultPage } from '@/view/pagedList/PagedList';
 import { XClassicalHeader } from '@/view/XClassicalHeader';
 import { CompanyRow, toHost } from './CompanyRow';
 import { type SearchHistory, SearchHistoryView } from './SearchHistory';
@@ -130,4 +130,30 @@ export function startSearchScreen(
   );
   const cateId = typeof args === 'object' && args !== null ? (args as Record<string, unknown>).cate_id : undefined;
   return typeof cateId === 'number' && Number.isInteger(cateId) ? cateId : undefined;
+}
+
+/**
+ * The list as drawn, its pull running the screen's own search: the text as typed now and the type
+ * chosen now, not the search the rows came from. `shape` regroups the rows for the view.
+ */
+export function drawnList<Row, Drawn = Row>(
+  list: PagedRows<Row>,
+  refresh: () => void,
+  shape: (rows: readonly Row[]) => readonly Drawn[] = (rows) => rows as unknown as readonly Drawn[],
+): PagedRows<Drawn> {
+  return {
+    get state() {
+      return list.state;
+    },
+    get rows() {
+      return shape(list.rows);
+    },
+    controller: list.controller,
+    refresh: () => {
+      refresh();
+      return Promise.resolve();
+    },
+    loadMore: list.loadMore,
+    retry: list.retry,
+  };
 }
