@@ -109,3 +109,25 @@ test('the brand picker hands back a brand found under its initial', async ({ pag
   await picker.getByRole('button', { name: '华驰' }).click();
   await expect(page.getByRole('status', { name: '结果' })).toContainText('"brand_name":"华驰"');
 });
+
+test('the product category grid and the product detail page, opened by their routes', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  const tiles = await level(page, 1);
+  await page.goto(`/?testRoutes=1&route=ClassificationProductWidget&args=${encodeURIComponent('{"id":1}')}`);
+  await page.getByRole('button', { name: '打开' }).click();
+  const grid = page.locator('section[data-route="ClassificationProductWidget"]');
+  for (const tile of tiles) await expect(grid.getByRole('button', { name: tile.name, exact: true })).toBeVisible();
+  // Signed out, a tile asks for sign-in first.
+  await grid.getByRole('button', { name: tiles[0]!.name, exact: true }).click();
+  await expect(page.getByRole('dialog')).toContainText('您还未登录，请先登录');
+
+  const detail = (await (await page.request.get('/api/v1/getProductDetail?id=3001&lang=zh-cn')).json()) as {
+    data: { name: string; brand: string; model: string };
+  };
+  await page.goto(`/?testRoutes=1&route=ProductDetailsWidget&args=${encodeURIComponent('{"id":3001}')}`);
+  await page.getByRole('button', { name: '打开' }).click();
+  const product = page.locator('section[data-route="ProductDetailsWidget"]');
+  await expect(product.getByRole('heading', { name: detail.data.name })).toBeVisible();
+  await expect(product.getByText(detail.data.model, { exact: true })).toBeVisible();
+  await expect(product.getByText(detail.data.brand, { exact: true })).toBeVisible();
+});
