@@ -20,6 +20,7 @@ import { registerRoutes } from './register';
 import { socialSignInRoutes } from './social';
 import { stockRoutes } from './stock';
 import { uploadRoutes } from './uploads';
+import { vinRoutes } from './vin';
 
 const modules: FastifyPluginAsync[] = [
   accountRoutes,
@@ -37,6 +38,7 @@ const modules: FastifyPluginAsync[] = [
   registerRoutes,
   newsListRoutes,
   productRoutes,
+  vinRoutes,
   socialSignInRoutes,
 ];
 

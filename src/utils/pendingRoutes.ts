@@ -13,5 +13,4 @@ export const pendingRoutes: readonly string[] = [
   'OEInquireWidget',
   'PostPurchaseWidget',
   'PostStockWidget',
-  'VINInquireWidget',
 ];
