@@ -74,7 +74,7 @@ test('the tree in English; the back strip closes a column and the path loses its
   await page.getByRole('tab', { name: 'Categories' }).click();
   const trail = await fiveLevels(page, 'en');
   const { tab, tree, row } = await openTree(page, 'Categories', trail);
-  await expect(tree.getByRole('heading', { name: 'Product categories' })).toBeVisible();
+  await expect(tree.getByRole('heading', { name: 'Category' })).toBeVisible();
   await row(1, trail[2]!).click();
   await expect(tree.locator('[data-column="2"]').getByRole('button').first()).toBeVisible();
   await tree.getByRole('button', { name: 'Back' }).last().click();

@@ -11,6 +11,4 @@ export const pendingRoutes: readonly string[] = [
   'MicroWebsiteWidget',
   'NearCompanyMoreWidget',
   'OEInquireWidget',
-  'PostPurchaseWidget',
-  'PostStockWidget',
 ];

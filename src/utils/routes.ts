@@ -40,6 +40,12 @@ export const routes = new Map<string, ComponentType>([
   ],
   ['LocationSelectWidget', lazyScreen(() => import('@/view/LocationSelectWidget'), 'LocationSelectWidget')],
   ['LoginWidget', lazyScreen(() => import('@/page/account/LoginWidget'), 'LoginWidget')],
+  [
+    'InformationReleaseWidget',
+    lazyScreen(() => import('@/page/stock/InformationReleaseWidget'), 'InformationReleaseWidget'),
+  ],
+  ['PostPurchaseWidget', lazyScreen(() => import('@/page/purchase/PostPurchaseWidget'), 'PostPurchaseWidget')],
+  ['PostStockWidget', lazyScreen(() => import('@/page/stock/PostStockWidget'), 'PostStockWidget')],
   ['ProductDetailsWidget', lazyScreen(() => import('@/page/catalog/ProductDetailsWidget'), 'ProductDetailsWidget')],
   ['ProductInfoWidget', lazyScreen(() => import('@/page/catalog/ProductInfoWidget'), 'ProductInfoWidget')],
   ['PurchaseDetailWidget', lazyScreen(() => import('@/page/purchase/PurchaseDetailWidget'), 'PurchaseDetailWidget')],
