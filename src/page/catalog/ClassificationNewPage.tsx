@@ -147,8 +147,13 @@ export class ClassificationNewPage extends StartState {
       return;
     }
     this.update(() => {
-      // The bar always reads six slots; a short answer leaves the rest unnamed.
-      this.slots = [...list, ...this.slots.slice(list.length)];
+      // The bar always reads six slots; a short answer leaves the rest unnamed, never holding on to
+      // an earlier answer's entries (their ids and their language).
+      const unnamed = Array.from(
+        { length: Math.max(0, SLOT_COUNT - list.length) },
+        () => new MenuData({ id: 0, text: '' }),
+      );
+      this.slots = [...list, ...unnamed];
     });
   }
 
@@ -202,11 +207,10 @@ export class ClassificationNewPage extends StartState {
     this.update(() => {
       this.path = [slot];
       this.currentCateId = slot.id;
-      if (slot.has_son === 1) {
-        const opening = !this.open[k];
-        this.closeDropdowns();
-        this.open[k] = opening;
-      }
+      // Every other drop-down closes first, so that its entries cannot extend the new path.
+      const opening = slot.has_son === 1 && !this.open[k];
+      this.closeDropdowns();
+      this.open[k] = opening;
     });
     void this.getCompanyList({ cate_id: slot.id });
     if (slot.has_son === 1 && this.open[k] && !this.popData[k]) {
@@ -235,6 +239,7 @@ export class ClassificationNewPage extends StartState {
     this.update(() => {
       this.path = [slot];
       this.currentCateId = slot.id;
+      this.closeDropdowns();
     });
     void this.getCompanyList({ cate_id: slot.id });
     this.openTree(slot.id);

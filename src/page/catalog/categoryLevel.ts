@@ -26,15 +26,19 @@ export async function requestCategoryLevel(screen: CategoryScreen, parentId: num
     answer,
     (json) => {
       try {
-        list = (GetCategoryModel.fromJson(json).data ?? []).map(
-          (node) =>
-            new MenuData({
-              id: node.id ?? 0,
-              text: node.name ?? '',
-              icon: node.log ?? '',
-              right: printf(uiText('classification_item_right'), node.count_num ?? 0),
-              has_son: node.has_son ?? 0,
-            }),
+        // An entry without an id would read as id 0, which stands for every category.
+        list = (GetCategoryModel.fromJson(json).data ?? []).flatMap((node) =>
+          node.id === undefined
+            ? []
+            : [
+                new MenuData({
+                  id: node.id,
+                  text: node.name ?? '',
+                  icon: node.log ?? '',
+                  right: printf(uiText('classification_item_right'), node.count_num ?? 0),
+                  has_son: node.has_son ?? 0,
+                }),
+              ],
         );
       } catch (error) {
         console.warn('category level not read', error);

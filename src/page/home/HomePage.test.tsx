@@ -120,7 +120,7 @@ function root(): HTMLElement {
 
 const region = (name: string) => screen.getByRole('region', { name });
 
-/** Waits until every section has left its loading state (six requests: slow on a busy machine). */
+/** Waits until every section has left its loading state; six feeds on a busy machine take a while. */
 async function loaded(): Promise<void> {
   await waitFor(
     () => {
