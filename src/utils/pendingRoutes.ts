@@ -7,10 +7,7 @@
 // biome-ignore format: one name a line
 export const pendingRoutes: readonly string[] = [
   'ApprovalStatusWidget',
-  'ClassificationWidget',
   'EnteringPage',
   'MicroWebsiteWidget',
   'NearCompanyMoreWidget',
-  'ProductInfoWidget',
-  'SearchNewWidget',
 ];
