@@ -16,6 +16,8 @@ import { pageRoutes } from './pages';
 import { purchaseRoutes } from './purchase';
 import { quotaRoutes } from './quota';
 import { registerRoutes } from './register';
+import { siteRoutes } from './site';
+import { sitePageRoutes } from './sitePages';
 import { stockRoutes } from './stock';
 import { uploadRoutes } from './uploads';
 
@@ -34,6 +36,8 @@ const modules: FastifyPluginAsync[] = [
   areaRoutes,
   registerRoutes,
   newsListRoutes,
+  siteRoutes,
+  sitePageRoutes,
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (app) => {
