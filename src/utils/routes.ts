@@ -29,6 +29,7 @@ export const routes = new Map<string, ComponentType>([
   ['HotNewsWidget', lazyScreen(() => import('@/page/company/HotNewsWidget'), 'HotNewsWidget')],
   ['LocationSelectWidget', lazyScreen(() => import('@/view/LocationSelectWidget'), 'LocationSelectWidget')],
   ['LoginWidget', lazyScreen(() => import('@/page/account/LoginWidget'), 'LoginWidget')],
+  ['MicroWebsiteWidget', lazyScreen(() => import('@/page/company/MicroWebsiteWidget'), 'MicroWebsiteWidget')],
   ['PurchaseDetailWidget', lazyScreen(() => import('@/page/purchase/PurchaseDetailWidget'), 'PurchaseDetailWidget')],
   ['RegisteredWidget', lazyScreen(() => import('@/page/account/RegisteredWidget'), 'RegisteredWidget')],
   [
