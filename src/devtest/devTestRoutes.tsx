@@ -1,7 +1,7 @@
 // Screens for the shell's journeys, loaded only on the dev page with `?testRoutes=1`. They exercise the
 // screen base class and the navigator the way real screens do.
 
-import { type ComponentType, createRef, type ReactElement, type ReactNode } from 'react';
+import { type ComponentType, createRef, type FormEvent, type ReactElement, type ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { HttpUtils } from '@/utils/HttpUtils';
@@ -37,6 +37,28 @@ export class DevTestPanel extends StartState<{ label: string }> {
       </p>
     );
   }
+}
+
+/** Opens any route by its name with a JSON map, as the screens reached by route name only are opened. */
+function DevTestRouteOpener({ open }: { open: (name: string, args: unknown) => void }): ReactElement {
+  const submit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    const form = new FormData(event.currentTarget);
+    let args: unknown;
+    try {
+      args = JSON.parse(String(form.get('args') || '{}'));
+    } catch {
+      return;
+    }
+    open(String(form.get('name') ?? ''), args);
+  };
+  return (
+    <form onSubmit={submit}>
+      <input name="name" aria-label="路由名" />
+      <input name="args" aria-label="路由参数" />
+      <button type="submit">打开路由</button>
+    </form>
+  );
 }
 
 export class DevTestHome extends StartState {
@@ -86,6 +108,7 @@ export class DevTestHome extends StartState {
         <button type="button" onClick={() => this.navigationNameTo('DevTestBroken')}>
           打开出错页
         </button>
+        <DevTestRouteOpener open={(name, args) => void this.navigationNameTo(name, { arguments: args })} />
         <button
           type="button"
           onClick={() => {

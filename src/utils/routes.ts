@@ -22,6 +22,8 @@ export function lazyScreen<M extends Record<string, unknown>, K extends keyof M 
 export const routes = new Map<string, ComponentType>([
   ['CityPickerNewWidget', lazyScreen(() => import('@/view/CityPickerNewWidget'), 'CityPickerNewWidget')],
   ['CityPickerWidget', lazyScreen(() => import('@/view/CityPickerWidget'), 'CityPickerWidget')],
+  ['ClassGotoWidget', lazyScreen(() => import('@/page/company/ClassGotoWidget'), 'ClassGotoWidget')],
+  ['CompanyListWidget', lazyScreen(() => import('@/page/company/CompanyListWidget'), 'CompanyListWidget')],
   [
     'CompanyServiceDetailWidget',
     lazyScreen(() => import('@/page/company/CompanyServiceDetailWidget'), 'CompanyServiceDetailWidget'),

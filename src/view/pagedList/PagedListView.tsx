@@ -1,6 +1,7 @@
 import type { CSSProperties, Key, ReactElement, ReactNode } from 'react';
 import { LoadState } from '@/base/loadState';
 import { ErrorPlaceholder, LoadingPlaceholder, NonePlaceholder } from '@/base/placeholders';
+import type { RefreshFooter } from '@/platform/refreshList/indicator';
 import { RefreshList } from '@/platform/refreshList/RefreshList';
 import { XUtil } from '@/utils/XUtil';
 import { WidgetUtil } from '@/view/WidgetUtil';
@@ -21,6 +22,10 @@ export interface PagedListViewProps<Row> {
   onRetry?: () => void;
   /** A divider under each row. */
   divider?: boolean;
+  /** The load-more footer; by default the app's standard one. */
+  footer?: RefreshFooter;
+  /** Pull-to-refresh from the top (on by default). */
+  pullToRefresh?: boolean;
   style?: CSSProperties;
 }
 
@@ -41,6 +46,8 @@ export function PagedListView<Row>({
   empty,
   onRetry,
   divider = true,
+  footer,
+  pullToRefresh = true,
   style,
 }: PagedListViewProps<Row>): ReactElement {
   if (list.state === LoadState.LOADING) return <LoadingPlaceholder />;
@@ -59,9 +66,9 @@ export function PagedListView<Row>({
           {divider && WidgetUtil.getListDivider()}
         </>
       )}
-      header={XClassicalHeader.getXHeader()}
-      footer={XClassicalFooter.getXFooter()}
-      onRefresh={list.refresh}
+      header={pullToRefresh ? XClassicalHeader.getXHeader() : null}
+      footer={footer ?? XClassicalFooter.getXFooter()}
+      onRefresh={pullToRefresh ? list.refresh : null}
       onLoad={list.loadMore}
       controller={list.controller}
     />
