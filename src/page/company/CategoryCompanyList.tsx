@@ -23,16 +23,8 @@ export interface CompanyQuery {
   searchKey: string | null;
 }
 
-function hostOf(entry: CompanyEntry): Host {
-  const host = new Host();
-  host.id = entry.id;
-  host.logo = entry.logo;
-  host.title = entry.company_title;
-  host.vip = entry.is_vip;
-  host.tags = (entry.tag_data ?? []).map((tag) => tag.name ?? '');
-  host.hits = entry.hits === undefined ? undefined : String(entry.hits);
-  return host;
-}
+const hostOf = (entry: CompanyEntry): Host =>
+  Host.fromEntry(entry, entry.hits === undefined ? undefined : String(entry.hits));
 
 /**
  * The companies of one product category under a search box, page by page. A submitted search

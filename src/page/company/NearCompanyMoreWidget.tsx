@@ -18,16 +18,8 @@ type NearEntry = NonNullable<NearCompanyMoreModel['data']>[number];
 export const NEAR_PAGE_SIZE = 20;
 const MAX_TAGS = 4;
 
-function hostOf(entry: NearEntry): Host {
-  const host = new Host();
-  host.id = entry.id;
-  host.title = entry.company_title;
-  host.logo = entry.logo;
-  host.vip = entry.is_vip;
-  host.tags = (entry.tag_data ?? []).slice(0, MAX_TAGS).map((tag) => tag.name ?? '');
-  host.hits = uiText('click_num').replace(/%d/, String(entry.post_hits ?? 0));
-  return host;
-}
+const hostOf = (entry: NearEntry): Host =>
+  Host.fromEntry(entry, uiText('click_num').replace(/%d/, String(entry.post_hits ?? 0)), MAX_TAGS);
 
 const coordinate = (value: number | null | undefined) =>
   value === null || value === undefined || !Number.isFinite(value) ? '' : String(value);

@@ -460,7 +460,7 @@ function NavigationSheet({ site }: { site: Site }): ReactElement {
     borderTop: `0.5px solid ${color.divider}`,
   };
   return (
-    <div role="dialog" aria-label={uiText('location_navigate')} style={{ padding: 8 }}>
+    <div style={{ padding: 8 }}>
       <div style={{ background: '#fff', borderRadius: 12, overflow: 'hidden' }}>
         <div style={{ padding: 14, textAlign: 'center', color: GREY, fontSize: 13 }}>{uiText('location_navigate')}</div>
         {MAP_APPS.map(([labelKey, failKey, open]) => (
@@ -491,8 +491,6 @@ function NavigatorCard({ address }: { address: string }): ReactElement {
   const height = XUtil.getScreenHeight();
   return (
     <div
-      role="dialog"
-      aria-label={uiText('web_rand_ask')}
       style={{
         position: 'absolute',
         top: 0,

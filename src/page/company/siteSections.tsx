@@ -247,8 +247,6 @@ function SiteShareSheet({ site }: { site: Site }): ReactElement {
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
     >
       <div
-        role="dialog"
-        aria-label={uiText('dialog_website_share')}
         style={{
           height: 156,
           background: '#fff',
