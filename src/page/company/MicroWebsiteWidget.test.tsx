@@ -3,7 +3,7 @@
 import type { SimulatedHost } from '@devhost/SimulatedHost';
 import { companies } from '@server/fixtures/companies';
 import { COMPANY_WITHOUT_PRODUCTS } from '@server/fixtures/products';
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
 import { installHost, mountStack, nav } from '@/base/screenHarness';

@@ -2,7 +2,6 @@
 
 import type { SimulatedHost } from '@devhost/SimulatedHost';
 import { companies } from '@server/fixtures/companies';
-import { COMPANIES_PER_PAGE } from '@server/fixtures/companyLists';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
@@ -95,7 +94,7 @@ function submitSearch(value: string): void {
   fireEvent.submit(screen.getByRole('searchbox').closest('form')!);
 }
 
-// Category 5 is the manufacturers' directory, with more companies than two pages hold.
+// Category 0 lists every company: more than two pages.
 const CATEGORY = 0;
 
 describe('the category list', () => {
