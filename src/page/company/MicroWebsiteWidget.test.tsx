@@ -345,11 +345,11 @@ describe('the home section’s actions', () => {
     await loaded();
     const player = screen.getByLabelText('企业视频') as HTMLVideoElement;
     await waitFor(() => expect(player.getAttribute('src')).toMatch(/\/media\/video\/company\.webm$/));
-    const playIcon = await screen.findByRole('button', { name: 'play' });
+    const playIcon = await screen.findByRole('button', { name: text('play_video') });
     expect(play).not.toHaveBeenCalled();
     await nav(() => playIcon.click());
     expect(play).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('button', { name: 'play' })).toBeNull();
+    expect(screen.queryByRole('button', { name: text('play_video') })).toBeNull();
     play.mockRestore();
   });
 });

@@ -49,20 +49,15 @@ export class MicroWebsiteWidget extends StartState {
   aboutCollapsed = true;
   /** The product centre's tabs, made for the number of categories of the latest products answer. */
   tabController: TabController | undefined;
-  player: VideoPlayerController | undefined;
+  // Made with the screen, like its load state and section: the first build, which starts the home
+  // load, may run well before the screen is mounted, and the answers may be in by then.
+  player: VideoPlayerController | undefined = BaseConfig.platform === 'web' ? undefined : new VideoPlayerController();
   /** Where the video's still lies; null once playback has started (or before a still was asked). */
   videoImage: string | null = null;
   private loadTag = 0;
 
   override getClassName(): string {
     return 'MicroWebsiteWidget';
-  }
-
-  // The load state and section start as loading and home with the fields: the first build, which
-  // starts the home load, may run well before the screen is mounted, and its answers may be in.
-  override initState(): void {
-    super.initState();
-    if (BaseConfig.platform !== 'web') this.player = new VideoPlayerController();
   }
 
   override dispose(): void {

@@ -540,7 +540,7 @@ function getVideoWidget(site: Site): ReactNode {
             ) : null}
             <button
               type="button"
-              aria-label="play"
+              aria-label={uiText('play_video')}
               onClick={() => site.playVideo()}
               style={{
                 ...plain,
