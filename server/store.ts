@@ -92,6 +92,11 @@ export class Store {
     return undefined;
   }
 
+  /** Whether `password` is the user's current one. */
+  passwordFits(user: UserState, password: string): boolean {
+    return checkPassword(password, user.password);
+  }
+
   userByAccount(account: string): UserState | undefined {
     for (const user of this.users.values()) if (user.account === account) return user;
     return undefined;
@@ -112,6 +117,11 @@ export class Store {
       return 'expired';
     }
     return record;
+  }
+
+  /** Ends every sign-in of the user: each of its tokens is refused from now on. */
+  revokeTokens(userId: number): void {
+    for (const [token, record] of this.tokens) if (record.userId === userId) this.tokens.delete(token);
   }
 
   /** Grants a share reward once per user, kind and day; false when today's is taken. */

@@ -18,6 +18,7 @@ import { quotaRoutes } from './quota';
 import { registerRoutes } from './register';
 import { siteRoutes } from './site';
 import { sitePageRoutes } from './sitePages';
+import { socialSignInRoutes } from './social';
 import { stockRoutes } from './stock';
 import { uploadRoutes } from './uploads';
 
@@ -38,6 +39,7 @@ const modules: FastifyPluginAsync[] = [
   newsListRoutes,
   siteRoutes,
   sitePageRoutes,
+  socialSignInRoutes,
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (app) => {

@@ -6,11 +6,10 @@ import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { NavigationBar } from '@/view/NavigationBar';
-
-const BLUE = 0xff1363db;
+import { argb } from '@/view/theme';
 
 function bar(title: string): ReactElement {
-  return <NavigationBar title={NavigationBar.getTitle(title)} color={BLUE} />;
+  return <NavigationBar title={NavigationBar.getTitle(title)} color={argb.brand} />;
 }
 
 /** A part of the start screen that loads the account on request, as the home tabs do. */
@@ -70,6 +69,16 @@ export class DevTestHome extends StartState {
     return 'DevTestHome';
   }
 
+  /**
+   * The personal centre's gate for the account entries, until that tab is built: the stored login
+   * state, then the screen while the token holds, else the sign-in prompt.
+   */
+  private openSignedIn(open: () => void): void {
+    BaseConfig.readState()
+      .then(() => (BaseConfig.checkToken() ? open() : this.showLoginWidget()))
+      .catch((error: unknown) => console.warn('login state not read', error));
+  }
+
   private openDetail(): void {
     this.navigationNameTo('DevTestDetail', { arguments: { title: '测试详情' } }).then((value) =>
       this.update(() => (this.result = String(value))),
@@ -116,6 +125,21 @@ export class DevTestHome extends StartState {
           }}
         >
           加载账户
+        </button>
+        <button
+          type="button"
+          onClick={() =>
+            this.openSignedIn(() => {
+              import('@/page/account/ChangePasswordWidget')
+                .then(({ ChangePasswordWidget }) => this.navigationTo(<ChangePasswordWidget />))
+                .catch((error: unknown) => console.warn('ChangePasswordWidget not opened', error));
+            })
+          }
+        >
+          修改密码入口
+        </button>
+        <button type="button" onClick={() => this.openSignedIn(() => void this.navigationNameTo('AccountDelWidget'))}>
+          注销账号入口
         </button>
         <DevTestPanel ref={this.panels[0]} label="面板一" />
         <DevTestPanel ref={this.panels[1]} label="面板二" />

@@ -20,6 +20,7 @@ export function lazyScreen<M extends Record<string, unknown>, K extends keyof M 
  * shell and the screens pushed as objects are not here.
  */
 export const routes = new Map<string, ComponentType>([
+  ['AccountDelWidget', lazyScreen(() => import('@/page/account/AccountDelWidget'), 'AccountDelWidget')],
   ['CityPickerNewWidget', lazyScreen(() => import('@/view/CityPickerNewWidget'), 'CityPickerNewWidget')],
   ['CityPickerWidget', lazyScreen(() => import('@/view/CityPickerWidget'), 'CityPickerWidget')],
   ['ClassGotoWidget', lazyScreen(() => import('@/page/company/ClassGotoWidget'), 'ClassGotoWidget')],
@@ -29,6 +30,10 @@ export const routes = new Map<string, ComponentType>([
     lazyScreen(() => import('@/page/company/CompanyServiceDetailWidget'), 'CompanyServiceDetailWidget'),
   ],
   ['HotNewsWidget', lazyScreen(() => import('@/page/company/HotNewsWidget'), 'HotNewsWidget')],
+  [
+    'ImproveInformationWidget',
+    lazyScreen(() => import('@/page/account/ImproveInformationWidget'), 'ImproveInformationWidget'),
+  ],
   ['LocationSelectWidget', lazyScreen(() => import('@/view/LocationSelectWidget'), 'LocationSelectWidget')],
   ['LoginWidget', lazyScreen(() => import('@/page/account/LoginWidget'), 'LoginWidget')],
   ['MicroWebsiteWidget', lazyScreen(() => import('@/page/company/MicroWebsiteWidget'), 'MicroWebsiteWidget')],

@@ -1,10 +1,20 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
-import { AccountField, BAND, CodeButton, FormButtons, TEXT, titleStyle } from '@/page/account/accountForm';
+import {
+  AccountField,
+  BAND,
+  CodeButton,
+  FormButtons,
+  NewPasswordFields,
+  requestCode,
+  TEXT,
+  titleStyle,
+} from '@/page/account/accountForm';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { InputCheckUtil } from '@/utils/InputCheckUtil';
 import { VerificationCodeUtil } from '@/utils/VerificationCodeUtil';
+import { color, textSize } from '@/view/theme';
 
 /**
  * Sets a new password for an account with a code sent to its phone or e-mail. Nobody is signed in or
@@ -40,13 +50,8 @@ export class ForgetPasswordWidget extends StartState {
     });
   }
 
-  async sendVerification(userName: string | null, { onSend }: { onSend: (json: unknown) => void }): Promise<void> {
-    const answer = await HttpUtils.request('/api/v1/captchaSend', {
-      data: { username: userName },
-      heads: this.getHearder(),
-      method: 'POST',
-    });
-    this.parseJosn(answer, onSend, (text) => void this.toast(text));
+  sendVerification(userName: string | null, { onSend }: { onSend: (json: unknown) => void }): Promise<void> {
+    return requestCode(this, userName, onSend);
   }
 
   submitPassword(): void {
@@ -95,11 +100,11 @@ export class ForgetPasswordWidget extends StartState {
 
   override buildWidget(): ReactNode {
     return (
-      <div style={{ flex: 1, overflowY: 'auto', background: '#fff', color: TEXT }}>
+      <div style={{ flex: 1, overflowY: 'auto', background: color.white, color: TEXT }}>
         <div style={{ height: 120, background: BAND }} />
         <div style={{ padding: 32, display: 'flex', flexDirection: 'column' }}>
           <h1 style={{ ...titleStyle, color: TEXT, marginBottom: 32 }}>{uiText('retrieve_password')}</h1>
-          <span style={{ fontSize: 15, textAlign: 'left' }}>{uiText('phone_or_mail')}</span>
+          <span style={{ fontSize: textSize.title, textAlign: 'left' }}>{uiText('phone_or_mail')}</span>
           <AccountField
             hint={uiText('input_email_hint')}
             keyboard="email"
@@ -114,19 +119,11 @@ export class ForgetPasswordWidget extends StartState {
             value={this.code}
             onChange={(text) => this.update(() => (this.code = text))}
           />
-          <AccountField
-            label={uiText('input_password')}
-            hint={uiText('input_reset_password_hint')}
-            secret
-            value={this.password}
-            onChange={(text) => this.update(() => (this.password = text))}
-          />
-          <AccountField
-            label={uiText('confirm_password')}
-            hint={uiText('input_confirm_password_hint')}
-            secret
-            value={this.passwordAgain}
-            onChange={(text) => this.update(() => (this.passwordAgain = text))}
+          <NewPasswordFields
+            password={this.password}
+            again={this.passwordAgain}
+            onPassword={(text) => this.update(() => (this.password = text))}
+            onAgain={(text) => this.update(() => (this.passwordAgain = text))}
           />
           <FormButtons
             backText={uiText('btn_back')}

@@ -5,11 +5,13 @@ import { uiText } from '@/base/uiText';
 import {
   AccountField,
   BAND,
-  BLUE,
   blurOutsideFields,
+  CategoryRow,
   CodeButton,
   FormButtons,
-  fieldBackground,
+  RoleRow,
+  requestCode,
+  showCategoryDialog,
   TEXT,
   titleStyle,
 } from '@/page/account/accountForm';
@@ -19,29 +21,19 @@ import { HttpUtils } from '@/utils/HttpUtils';
 import { InputCheckUtil } from '@/utils/InputCheckUtil';
 import { SpUtils } from '@/utils/sp_utils/SpUtils';
 import { VerificationCodeUtil } from '@/utils/VerificationCodeUtil';
-import { ClassificationView } from '@/view/ClassificationView';
 import type { MenuData } from '@/view/MenuData';
-import { XDropdownButton, XDropdownMenuItem } from '@/view/XDropdownButton';
+import { color, textSize } from '@/view/theme';
 
 const GREY = '#808080';
 const LINK = '#6098F0';
-const UNSET = '#CCCCCC';
 
 const linkStyle: CSSProperties = {
   border: 0,
   background: 'none',
   padding: 0,
   color: LINK,
-  fontSize: 11,
+  fontSize: textSize.tiny,
   cursor: 'pointer',
-};
-
-const rowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  minHeight: 46,
-  background: fieldBackground,
-  fontSize: 15,
 };
 
 /**
@@ -84,10 +76,20 @@ export class RegisteredWidget extends StartState {
   }
 
   getInputText(name: string | null): ReactElement {
-    return name !== null ? (
-      <span style={{ fontSize: 15, color: TEXT }}>{name}</span>
-    ) : (
-      <span style={{ fontSize: 15, color: UNSET }}>{uiText('please_select')}</span>
+    return (
+      <CategoryRow
+        label={uiText('input_demand_accessories')}
+        chosen={name}
+        unset={uiText('please_select')}
+        onTap={() =>
+          this.showClassMenuDialog((item) =>
+            this.update(() => {
+              this.needId = item.id;
+              this.needName = item.text;
+            }),
+          )
+        }
+      />
     );
   }
 
@@ -103,31 +105,18 @@ export class RegisteredWidget extends StartState {
     });
   }
 
-  async sendVerification(userName: string | null, { onSend }: { onSend: (json: unknown) => void }): Promise<void> {
-    const answer = await HttpUtils.request('/api/v1/captchaSend', {
-      data: { username: userName },
-      heads: this.getHearder(),
-      method: 'POST',
-    });
-    this.parseJosn(answer, onSend, (text) => void this.toast(text));
+  sendVerification(userName: string | null, { onSend }: { onSend: (json: unknown) => void }): Promise<void> {
+    return requestCode(this, userName, onSend);
   }
 
   showClassMenuDialog(callback: (item: MenuData) => void): void {
-    const picker = (
-      <ClassificationView
-        callback={(item) => {
-          this.navigator.pop();
-          callback(item);
-        }}
-      />
-    );
-    void this.navigator.showDialog(picker, { placement: 'bottom', barrierDismissible: true });
+    showCategoryDialog(this.navigator, callback);
   }
 
-  private onRoleChanged(text: string): void {
+  private onRoleChanged(text: string, level: number): void {
     this.update(() => {
       this.role = text;
-      this.level = this.roles.indexOf(text) + 1;
+      this.level = level;
     });
   }
 
@@ -176,12 +165,12 @@ export class RegisteredWidget extends StartState {
   override buildWidget(): ReactNode {
     return (
       <div
-        style={{ flex: 1, overflowY: 'auto', background: '#fff', color: TEXT }}
+        style={{ flex: 1, overflowY: 'auto', background: color.white, color: TEXT }}
         onClick={(event) => blurOutsideFields(event.target)}
       >
         <div style={{ height: 80, background: BAND }} />
         <div style={{ padding: '0 32px 32px', display: 'flex', flexDirection: 'column' }}>
-          <h1 style={{ ...titleStyle, color: BLUE, marginTop: 32 }}>{uiText('registred')}</h1>
+          <h1 style={{ ...titleStyle, color: color.brand, marginTop: 32 }}>{uiText('registred')}</h1>
           <div style={{ height: 24 }} />
           <AccountField
             hint={uiText('phone_or_mail')}
@@ -204,44 +193,20 @@ export class RegisteredWidget extends StartState {
             value={this.password}
             onChange={(text) => this.update(() => (this.password = text))}
           />
-          <button
-            type="button"
-            onClick={() =>
-              this.showClassMenuDialog((item) =>
-                this.update(() => {
-                  this.needId = item.id;
-                  this.needName = item.text;
-                }),
-              )
-            }
-            style={{ ...rowStyle, height: 46, border: 0, padding: 0, cursor: 'pointer', textAlign: 'left' }}
-          >
-            <span style={{ color: TEXT }}>{uiText('input_demand_accessories')}</span>
-            <span style={{ width: 8 }} />
-            {this.getInputText(this.needName)}
-          </button>
-          <div style={rowStyle}>
-            <span style={{ color: TEXT, marginRight: 16 }}>{uiText('character')}</span>
-            <div style={{ flex: 1 }}>
-              <XDropdownButton
-                items={this.roles.map((text) => (
-                  <XDropdownMenuItem key={text} value={text}>
-                    <span style={{ fontSize: 15, color: TEXT }}>{text}</span>
-                  </XDropdownMenuItem>
-                ))}
-                value={this.role}
-                onChanged={(text) => this.onRoleChanged(text)}
-                underline={<div style={{ width: 1, height: 1 }} />}
-              />
-            </div>
-          </div>
-          <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4, marginTop: 12, fontSize: 11 }}>
+          {this.getInputText(this.needName)}
+          <RoleRow
+            label={uiText('character')}
+            roles={this.roles}
+            value={this.role}
+            onChanged={(text, level) => this.onRoleChanged(text, level)}
+          />
+          <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4, marginTop: 12, fontSize: textSize.tiny }}>
             <input
               type="checkbox"
               aria-label={uiText('please_agree_privacy')}
               checked={this.agreed}
               onChange={(event) => this.update(() => (this.agreed = event.target.checked))}
-              style={{ margin: '1px 0 0', accentColor: BLUE }}
+              style={{ margin: '1px 0 0', accentColor: color.brand }}
             />
             <span style={{ color: GREY, lineHeight: 1.4 }}>
               {uiText('Login_XYZC_words')}

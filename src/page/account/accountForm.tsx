@@ -1,13 +1,21 @@
-// The look shared by the account forms (registration, password reset): a pale band over a white
-// column, borderless one-line fields on the field picture, an outlined code button, and the back and
+// The look and the parts shared by the account forms (registration, password reset and change,
+// account completion): a pale band over a white column, borderless one-line fields on the field
+// picture, an outlined code button and its request, the needed-parts and role rows, and the back and
 // main buttons side by side.
 
 import type { ChangeEvent, ClipboardEvent, CSSProperties, ReactElement, ReactNode } from 'react';
 import { assetUrl } from '@/assets';
+import type { StartState } from '@/base/StartState';
+import { uiText } from '@/base/uiText';
+import type { Navigator } from '@/platform/navigator/Navigator';
+import { HttpUtils } from '@/utils/HttpUtils';
+import { ClassificationView } from '@/view/ClassificationView';
 import type { KeyboardType } from '@/view/DeleteTextField';
+import type { MenuData } from '@/view/MenuData';
+import { color, textSize } from '@/view/theme';
+import { XDropdownButton, XDropdownMenuItem } from '@/view/XDropdownButton';
 
-export const BLUE = '#1363DB';
-export const TEXT = '#202020';
+export const TEXT = color.text;
 export const BAND = '#FCFDFF';
 const HINT = '#D2D2D2';
 
@@ -29,10 +37,10 @@ const INPUT_MODES: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | '
   visiblePassword: 'text',
 };
 
-export const titleStyle: CSSProperties = { margin: 0, fontSize: 24, fontWeight: 600, textAlign: 'left' };
+export const titleStyle: CSSProperties = { margin: 0, fontSize: textSize.display, fontWeight: 600, textAlign: 'left' };
 
 // Centred on the row beside the input, which already carries the vertical padding.
-const labelStyle: CSSProperties = { flex: 'none', paddingRight: 8, fontSize: 15, color: TEXT };
+const labelStyle: CSSProperties = { flex: 'none', paddingRight: 8, fontSize: textSize.title, color: TEXT };
 
 const hintCss = `.account-form-input::placeholder { color: ${HINT}; opacity: 1; }`;
 
@@ -91,7 +99,7 @@ export function AccountField({
           background: 'transparent',
           color: TEXT,
           caretColor: TEXT,
-          fontSize: 15,
+          fontSize: textSize.title,
           textAlign: 'left',
         }}
       />
@@ -108,11 +116,11 @@ export function CodeButton({ label, onPressed }: { label: string; onPressed?: ()
         type="button"
         onClick={onPressed}
         style={{
-          border: `0.7px solid ${BLUE}`,
+          border: `0.7px solid ${color.brand}`,
           borderRadius: 4,
-          background: '#fff',
-          color: BLUE,
-          fontSize: 15,
+          background: color.white,
+          color: color.brand,
+          fontSize: textSize.title,
           padding: '0 10px',
           cursor: 'pointer',
           whiteSpace: 'nowrap',
@@ -124,11 +132,18 @@ export function CodeButton({ label, onPressed }: { label: string; onPressed?: ()
   );
 }
 
+/** The secondary button of the account screens: brand-blue outline and text on white. */
+export const outlineButton: CSSProperties = {
+  border: `1px solid ${color.brand}`,
+  background: color.white,
+  color: color.brand,
+};
+
 const buttonBase: CSSProperties = {
   padding: '8px 0',
   margin: '8px 0',
   borderRadius: 4,
-  fontSize: 16,
+  fontSize: textSize.large,
   cursor: 'pointer',
 };
 
@@ -146,17 +161,19 @@ export function FormButtons({
 }): ReactElement {
   return (
     <div style={{ display: 'flex', gap: 12, marginTop: 24, justifyContent: 'center' }}>
-      <button
-        type="button"
-        onClick={onBack}
-        style={{ ...buttonBase, flex: 2, border: `1px solid ${BLUE}`, background: '#fff', color: BLUE }}
-      >
+      <button type="button" onClick={onBack} style={{ ...buttonBase, flex: 2, ...outlineButton }}>
         {backText}
       </button>
       <button
         type="button"
         onClick={onMain}
-        style={{ ...buttonBase, flex: 3, border: `1px solid ${BLUE}`, background: BLUE, color: '#fff' }}
+        style={{
+          ...buttonBase,
+          flex: 3,
+          border: `1px solid ${color.brand}`,
+          background: color.brand,
+          color: color.white,
+        }}
       >
         {mainText}
       </button>
@@ -169,4 +186,133 @@ export function blurOutsideFields(target: EventTarget): void {
   if (target instanceof HTMLInputElement) return;
   const active = document.activeElement;
   if (active instanceof HTMLInputElement) active.blur();
+}
+
+/**
+ * Asks the server to send a code to `userName`, as typed (the server judges it); `onSend` runs on
+ * success, a refusal is shown as a toast.
+ */
+export async function requestCode(
+  screen: StartState,
+  userName: string | null,
+  onSend: (json: unknown) => void,
+): Promise<void> {
+  const answer = await HttpUtils.request('/api/v1/captchaSend', {
+    data: { username: userName },
+    heads: screen.getHearder(),
+    method: 'POST',
+  });
+  screen.parseJosn(answer, onSend, (text) => void screen.toast(text));
+}
+
+/** The product-category picker at the bottom of the screen; choosing closes it before `callback`. */
+export function showCategoryDialog(navigator: Navigator, callback: (item: MenuData) => void): void {
+  const picker = (
+    <ClassificationView
+      callback={(item) => {
+        navigator.pop();
+        callback(item);
+      }}
+    />
+  );
+  void navigator.showDialog(picker, { placement: 'bottom', barrierDismissible: true });
+}
+
+const UNSET = color.divider;
+
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  minHeight: 46,
+  background: fieldBackground,
+  fontSize: textSize.title,
+};
+
+/** The needed-parts row: its label, then the chosen category or the unset text; a tap chooses. */
+export function CategoryRow({
+  label,
+  chosen,
+  unset,
+  onTap,
+}: {
+  label: string;
+  chosen: string | null;
+  unset: string;
+  onTap: () => void;
+}): ReactElement {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{ ...rowStyle, height: 46, border: 0, padding: 0, cursor: 'pointer', textAlign: 'left' }}
+    >
+      <span style={{ color: TEXT }}>{label}</span>
+      <span style={{ width: 8 }} />
+      <span style={{ fontSize: textSize.title, color: chosen !== null ? TEXT : UNSET }}>{chosen ?? unset}</span>
+    </button>
+  );
+}
+
+/** The role row: its label and a dropdown of the role labels, without an underline. `onChanged`
+ * gets the chosen label and its role code, the label's position plus one. */
+export function RoleRow({
+  label,
+  roles,
+  value,
+  onChanged,
+}: {
+  label: string;
+  roles: readonly string[];
+  value: string | undefined;
+  onChanged: (role: string, level: number) => void;
+}): ReactElement {
+  return (
+    <div style={rowStyle}>
+      <span style={{ color: TEXT, marginRight: 16 }}>{label}</span>
+      <div style={{ flex: 1 }}>
+        <XDropdownButton
+          items={roles.map((text) => (
+            <XDropdownMenuItem key={text} value={text}>
+              <span style={{ fontSize: textSize.title, color: TEXT }}>{text}</span>
+            </XDropdownMenuItem>
+          ))}
+          value={value}
+          onChanged={(role) => onChanged(role, roles.indexOf(role) + 1)}
+          underline={<div style={{ width: 1, height: 1 }} />}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The new password and its repeat, both hidden. */
+export function NewPasswordFields({
+  password,
+  again,
+  onPassword,
+  onAgain,
+}: {
+  password: string | null;
+  again: string | null;
+  onPassword: (text: string) => void;
+  onAgain: (text: string) => void;
+}): ReactElement {
+  return (
+    <>
+      <AccountField
+        label={uiText('input_password')}
+        hint={uiText('input_reset_password_hint')}
+        secret
+        value={password}
+        onChange={onPassword}
+      />
+      <AccountField
+        label={uiText('confirm_password')}
+        hint={uiText('input_confirm_password_hint')}
+        secret
+        value={again}
+        onChange={onAgain}
+      />
+    </>
+  );
 }

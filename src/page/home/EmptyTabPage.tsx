@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
+import { color } from '@/view/theme';
 
 export interface EmptyTabPageProps {
   /** The page's class name, which the launch-link check goes by. */
@@ -20,6 +21,6 @@ export class EmptyTabPage extends StartState<EmptyTabPageProps> {
   onChange(_options?: { args?: Record<string, unknown> | null }): void {}
 
   override buildWidget(): ReactNode {
-    return <div data-empty-tab={this.props.name} style={{ flex: 1, background: '#F8F8F8' }} />;
+    return <div data-empty-tab={this.props.name} style={{ flex: 1, background: color.pageLight }} />;
   }
 }

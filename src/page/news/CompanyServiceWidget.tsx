@@ -5,23 +5,9 @@ import { CompanyServiceModel } from '@/model/CompanyServiceModel';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { NavigationBar } from '@/view/NavigationBar';
 import { PagedList, resultPage } from '@/view/pagedList/PagedList';
-import { PagedListView } from '@/view/pagedList/PagedListView';
+import { listRowButton, PagedListView } from '@/view/pagedList/PagedListView';
+import { argb, color } from '@/view/theme';
 import { XImage } from '@/view/XImage';
-
-const BLUE = 0xff1363db;
-
-// A row is one button: tappable anywhere, reachable by keyboard, named by its texts.
-const ROW: CSSProperties = {
-  display: 'flex',
-  gap: 10,
-  width: '100%',
-  padding: '12px 15px',
-  border: 0,
-  background: '#fff',
-  textAlign: 'left',
-  font: 'inherit',
-  cursor: 'pointer',
-};
 
 type ServiceArticle = NonNullable<NonNullable<CompanyServiceModel['result']>['data']>[number];
 
@@ -70,7 +56,7 @@ export class CompanyServiceWidget extends StartState {
 
   getItem(item: ServiceArticle): ReactNode {
     return (
-      <button type="button" onClick={() => this.onItemTap(item)} style={ROW}>
+      <button type="button" onClick={() => this.onItemTap(item)} style={listRowButton}>
         <XImage
           source={item.thumb}
           width={88}
@@ -82,8 +68,10 @@ export class CompanyServiceWidget extends StartState {
         <div
           style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}
         >
-          <div style={{ ...oneLine, color: '#333', fontSize: 13.5 }}>{item.title ?? ''}</div>
-          <div style={{ ...twoLines, color: '#909090', fontSize: 11.8, lineHeight: '17px' }}>{item.summary ?? ''}</div>
+          <div style={{ ...oneLine, color: color.textBody, fontSize: 13.5 }}>{item.title ?? ''}</div>
+          <div style={{ ...twoLines, color: color.textHint, fontSize: 11.8, lineHeight: '17px' }}>
+            {item.summary ?? ''}
+          </div>
         </div>
       </button>
     );
@@ -95,8 +83,8 @@ export class CompanyServiceWidget extends StartState {
 
   override buildWidget(): ReactNode {
     return (
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
-        <NavigationBar color={BLUE} title={NavigationBar.getTitle(uiText('CompanyService'))} />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: color.page }}>
+        <NavigationBar color={argb.brand} title={NavigationBar.getTitle(uiText('CompanyService'))} />
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{this.getBody()}</div>
       </div>
     );

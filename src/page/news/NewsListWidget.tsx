@@ -6,23 +6,9 @@ import { GetHotNewsMoreModel } from '@/model/GetHotNewsMoreModel';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { NavigationBar } from '@/view/NavigationBar';
 import { PagedList, resultPage } from '@/view/pagedList/PagedList';
-import { PagedListView } from '@/view/pagedList/PagedListView';
+import { listRowButton, PagedListView } from '@/view/pagedList/PagedListView';
+import { argb, color } from '@/view/theme';
 import { XImage } from '@/view/XImage';
-
-const BLUE = 0xff1363db;
-
-// A row is one button: tappable anywhere, reachable by keyboard, named by its texts.
-const ROW: CSSProperties = {
-  display: 'flex',
-  gap: 10,
-  width: '100%',
-  padding: '12px 15px',
-  border: 0,
-  background: '#fff',
-  textAlign: 'left',
-  font: 'inherit',
-  cursor: 'pointer',
-};
 
 /** One news entry of the list. */
 export interface NewData {
@@ -100,7 +86,7 @@ export class NewsListWidget extends StartState {
 
   getItem(item: NewData): ReactNode {
     return (
-      <button type="button" onClick={() => this.onItemTap(item)} style={ROW}>
+      <button type="button" onClick={() => this.onItemTap(item)} style={listRowButton}>
         <XImage
           source={item.thumbnail}
           width={88}
@@ -112,10 +98,10 @@ export class NewsListWidget extends StartState {
         <div
           style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}
         >
-          <div style={{ ...twoLines, minHeight: 41, color: '#333', fontSize: 13.5, lineHeight: '20px' }}>
+          <div style={{ ...twoLines, minHeight: 41, color: color.textBody, fontSize: 13.5, lineHeight: '20px' }}>
             {item.title ?? ''}
           </div>
-          <div style={{ color: '#909090', fontSize: 11.8 }}>{item.createTime ?? ''}</div>
+          <div style={{ color: color.textHint, fontSize: 11.8 }}>{item.createTime ?? ''}</div>
         </div>
       </button>
     );
@@ -134,8 +120,8 @@ export class NewsListWidget extends StartState {
 
   override buildWidget(): ReactNode {
     return (
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
-        <NavigationBar color={BLUE} title={NavigationBar.getTitle(uiText('news_center'))} />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: color.page }}>
+        <NavigationBar color={argb.brand} title={NavigationBar.getTitle(uiText('news_center'))} />
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{this.getBody()}</div>
       </div>
     );

@@ -4,6 +4,7 @@ import { ErrorPlaceholder, LoadingPlaceholder, NonePlaceholder } from '@/base/pl
 import type { RefreshFooter } from '@/platform/refreshList/indicator';
 import { RefreshList } from '@/platform/refreshList/RefreshList';
 import { XUtil } from '@/utils/XUtil';
+import { color } from '@/view/theme';
 import { WidgetUtil } from '@/view/WidgetUtil';
 import { XClassicalFooter } from '@/view/XClassicalFooter';
 import { XClassicalHeader } from '@/view/XClassicalHeader';
@@ -28,6 +29,19 @@ export interface PagedListViewProps<Row> {
   pullToRefresh?: boolean;
   style?: CSSProperties;
 }
+
+/** A row that is one button: tappable anywhere, reachable by keyboard, named by its texts. */
+export const listRowButton: CSSProperties = {
+  display: 'flex',
+  gap: 10,
+  width: '100%',
+  padding: '12px 15px',
+  border: 0,
+  background: color.white,
+  textAlign: 'left',
+  font: 'inherit',
+  cursor: 'pointer',
+};
 
 function idKey(row: unknown, index: number): Key {
   const id = typeof row === 'object' && row !== null ? (row as { id?: unknown }).id : undefined;
