@@ -13,6 +13,7 @@ import { NavigationBar } from '@/view/NavigationBar';
 import { PagedList, resultPage } from '@/view/pagedList/PagedList';
 import { PagedListView } from '@/view/pagedList/PagedListView';
 import { argb, color } from '@/view/theme';
+import { toastingListOwner } from './toastingListOwner';
 
 type CompanyEntry = NonNullable<NonNullable<GetCompanyByCateIdModel['result']>['data']>[number];
 
@@ -29,8 +30,8 @@ const hostOf = (entry: CompanyEntry): Host =>
 /**
  * The companies of one product category under a search box, page by page. A submitted search
  * replaces the category and its later pages go on with that same text, never with text still being
- * typed. A failed later page keeps the rows shown, with the footer's failure and its retry; a failed
- * first page shows the error view.
+ * typed. A failure is told in a toast; a failed later page keeps the rows shown, with the footer's
+ * failure and its retry, and a failed first page shows the error view.
  */
 export abstract class CategoryCompanyList extends StartState {
   /** The text in the search box, as typed. */
@@ -40,7 +41,7 @@ export abstract class CategoryCompanyList extends StartState {
   /** Whether any page has been asked for; before that an empty list shows nothing at all. */
   private asked = false;
 
-  protected readonly list = new PagedList<Host, GetCompanyByCateIdModel>(this, {
+  protected readonly list = new PagedList<Host, GetCompanyByCateIdModel>(toastingListOwner(this), {
     request: (page) =>
       HttpUtils.request('/api/v1/getCompanyByCateId', {
         data: this.params(this.query, page),

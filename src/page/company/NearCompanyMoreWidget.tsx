@@ -11,6 +11,7 @@ import { NavigationBar } from '@/view/NavigationBar';
 import { PagedList } from '@/view/pagedList/PagedList';
 import { PagedListView } from '@/view/pagedList/PagedListView';
 import { argb } from '@/view/theme';
+import { toastingListOwner } from './toastingListOwner';
 
 type NearEntry = NonNullable<NearCompanyMoreModel['data']>[number];
 
@@ -33,29 +34,18 @@ export class NearCompanyMoreWidget extends StartState {
   /** The page asked for last; the answer does not say which page it is. */
   private askedPage = 1;
 
-  private readonly list = new PagedList<Host, NearCompanyMoreModel>(
-    {
-      update: (fn) => this.update(fn),
-      // Every failure is also told in a toast.
-      parseJosn: (answer, success, failure) =>
-        this.parseJosn(answer, success, (message) => {
-          void this.toast(message);
-          failure(message);
-        }),
+  private readonly list = new PagedList<Host, NearCompanyMoreModel>(toastingListOwner(this), {
+    request: (page) => this.getNearCompanyMore({ page }),
+    read: (json: JsonMap) => NearCompanyMoreModel.fromJson(json),
+    pageOf: (model) => {
+      const rows = (model.data ?? []).map(hostOf);
+      const page = this.askedPage;
+      return { rows, currentPage: page, lastPage: rows.length < NEAR_PAGE_SIZE ? page : page + 1 };
     },
-    {
-      request: (page) => this.getNearCompanyMore({ page }),
-      read: (json: JsonMap) => NearCompanyMoreModel.fromJson(json),
-      pageOf: (model) => {
-        const rows = (model.data ?? []).map(hostOf);
-        const page = this.askedPage;
-        return { rows, currentPage: page, lastPage: rows.length < NEAR_PAGE_SIZE ? page : page + 1 };
-      },
-      laterPageFailure: 'keepRows',
-      retry: 'failedPage',
-      name: 'NearCompanyMoreWidget',
-    },
-  );
+    laterPageFailure: 'keepRows',
+    retry: 'failedPage',
+    name: 'NearCompanyMoreWidget',
+  });
 
   override getClassName(): string {
     return 'NearCompanyMoreWidget';

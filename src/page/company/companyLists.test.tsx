@@ -133,6 +133,7 @@ describe('the category list', () => {
     scrollToEnd();
     await screen.findByText('加载失败');
     expect(drawnRows()).toBeGreaterThan(0);
+    await waitFor(() => expect(host.calls.filter((call) => call.method === 'toast')).toHaveLength(1));
     // Away from the end and back: the footer asks again.
     const scroller = document.querySelector<HTMLElement>('[data-refresh-scroller]')!;
     act(() => {
