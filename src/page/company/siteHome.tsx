@@ -512,7 +512,7 @@ function NavigatorCard({ address }: { address: string }): ReactElement {
       >
         <AssetPicture name="assets/back_close.png" width={37} height={37} />
       </button>
-      <p style={{ margin: `${width / 4}px 0 0`, color: '#fff', fontSize: 28, wordBreak: 'break-all' }}>{address}</p>
+      <p style={{ margin: `${width / 4}px 0 0`, color: '#fff', fontSize: 28, overflowWrap: 'anywhere' }}>{address}</p>
     </div>
   );
 }

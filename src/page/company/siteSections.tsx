@@ -110,8 +110,9 @@ export function getProductCenterWidget(site: Site): ReactNode {
       />
       <TabView
         controller={controller}
-        pages={categories.map((category) => (
-          <div key={category.category}>
+        pages={categories.map((category, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: pages are positional, as the tabs are
+          <div key={index}>
             {gap(29)}
             {getGridList(site, category.products)}
             {gap(14)}
