@@ -87,6 +87,7 @@ export class NearCompanyMoreWidget extends StartState {
           <PagedListView
             list={this.list}
             estimateSize={96}
+            emptyInList
             renderRow={(host) => (
               <CompanyCard
                 host={host}

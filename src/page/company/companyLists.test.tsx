@@ -13,6 +13,7 @@ import { Translations } from '@/utils/Translations';
 import {
   type ListServer,
   listShown,
+  pullDown,
   restoreLayout,
   rowAt,
   scrollToEnd,
@@ -246,6 +247,22 @@ describe('the nearby suppliers', () => {
     expect(server.to(NEAR).map((request) => request.body)).toEqual(
       [1, 2, 3].map((page) => `lat=31.2&lng=121.5&page=${page}&page_num=20`),
     );
+  });
+
+  it('an empty answer says so inside the list, and a pull asks for page 1 again', async () => {
+    await server.fault({ path: NEAR, body: { json: { code: 200, msg: 'ok', time: '1', data: [] } }, times: 1 });
+    mountStack(
+      <ImageCacheContext.Provider value={noPictures}>
+        <NearCompanyMoreWidget />
+      </ImageCacheContext.Provider>,
+    );
+    await screen.findByText(text('temporarily_no_data'));
+    pullDown();
+    await listShown();
+    // The faulted first answer went out before its body was read; the pull's is page 1.
+    expect(server.to(NEAR)).toHaveLength(2);
+    expect(new URLSearchParams(server.to(NEAR)[1]!.body).get('page')).toBe('1');
+    expect(rowAt(0)).not.toBeNull();
   });
 
   it('without a position sends empty coordinates', async () => {

@@ -27,6 +27,8 @@ export interface PagedListViewProps<Row> {
   footer?: RefreshFooter;
   /** Pull-to-refresh from the top (on by default). */
   pullToRefresh?: boolean;
+  /** The empty view inside the refreshable list, so that a pull asks again (off by default). */
+  emptyInList?: boolean;
   style?: CSSProperties;
 }
 
@@ -62,12 +64,14 @@ export function PagedListView<Row>({
   divider = true,
   footer,
   pullToRefresh = true,
+  emptyInList = false,
   style,
 }: PagedListViewProps<Row>): ReactElement {
   if (list.state === LoadState.LOADING) return <LoadingPlaceholder />;
   if (list.state === LoadState.ERROR) return <ErrorPlaceholder onReload={onRetry ?? list.retry} />;
   const rows = list.rows;
-  if (rows.length === 0) return <>{empty ?? <NonePlaceholder maxHeight={XUtil.getScreenWidget()} />}</>;
+  const emptyView = empty ?? <NonePlaceholder maxHeight={XUtil.getScreenWidget()} />;
+  if (rows.length === 0 && !emptyInList) return <>{emptyView}</>;
   return (
     <RefreshList
       style={{ flex: 1, ...style }}
@@ -80,6 +84,7 @@ export function PagedListView<Row>({
           {divider && WidgetUtil.getListDivider()}
         </>
       )}
+      emptyWidget={emptyView}
       header={pullToRefresh ? XClassicalHeader.getXHeader() : null}
       footer={footer ?? XClassicalFooter.getXFooter()}
       onRefresh={pullToRefresh ? list.refresh : null}
