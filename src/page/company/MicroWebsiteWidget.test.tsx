@@ -3,7 +3,7 @@
 import type { SimulatedHost } from '@devhost/SimulatedHost';
 import { companies } from '@server/fixtures/companies';
 import { COMPANY_WITHOUT_PRODUCTS } from '@server/fixtures/products';
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
 import { installHost, mountStack, nav } from '@/base/screenHarness';
@@ -386,5 +386,24 @@ describe('sharing', () => {
       share_url: expect.stringMatching(new RegExp(`/pages/company/${member.id}\\?lang=zh-cn$`)),
       img: expect.stringMatching(/\/media\/logo\//),
     });
+  });
+});
+
+describe('copying the contact', () => {
+  it('a long press on the home section’s contact rows copies them and says so', async () => {
+    await openSite({ id: member.id });
+    await loaded();
+    const rows = document.querySelector<HTMLElement>('[data-site-home] [data-long-press]')!;
+    await nav(() => fireEvent.contextMenu(rows));
+    await waitFor(() => expect(calls('toast')).toEqual([text('has_copied_about')]));
+    const copied = await navigator.clipboard.readText();
+    expect(copied.split('\n').map((line) => line.slice(0, line.indexOf('：')))).toEqual([
+      '联系人',
+      '电话',
+      '邮箱',
+      '网址',
+      '地址',
+    ]);
+    expect(copied).toContain(member.mobile);
   });
 });
