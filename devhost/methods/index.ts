@@ -14,3 +14,4 @@ import './permissions';
 import './app';
 import './intent';
 import './webView';
+import './xconnect';

@@ -14,5 +14,4 @@ export const pendingRoutes: readonly string[] = [
   'PostStockWidget',
   'ProductInfoWidget',
   'SearchNewWidget',
-  'VINInquireWidget',
 ];
