@@ -13,6 +13,7 @@ import { legalRoutes } from './legal';
 import { mediaRoutes } from './media';
 import { newsListRoutes } from './newsLists';
 import { pageRoutes } from './pages';
+import { publishRoutes } from './publish';
 import { purchaseRoutes } from './purchase';
 import { quotaRoutes } from './quota';
 import { registerRoutes } from './register';
@@ -40,6 +41,7 @@ const modules: FastifyPluginAsync[] = [
   newsListRoutes,
   siteRoutes,
   sitePageRoutes,
+  publishRoutes,
   vinRoutes,
   socialSignInRoutes,
 ];

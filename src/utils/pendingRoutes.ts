@@ -10,8 +10,6 @@ export const pendingRoutes: readonly string[] = [
   'ClassificationWidget',
   'EnteringPage',
   'OEInquireWidget',
-  'PostPurchaseWidget',
-  'PostStockWidget',
   'ProductInfoWidget',
   'SearchNewWidget',
 ];
