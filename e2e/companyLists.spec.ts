@@ -28,10 +28,8 @@ function requestsTo(page: Page, path: string): { query: string; body: string }[]
 }
 
 async function openByRoute(page: Page, name: string, args: unknown): Promise<Locator> {
-  await page.goto('/?testRoutes=1');
-  await page.getByRole('textbox', { name: '路由名' }).fill(name);
-  await page.getByRole('textbox', { name: '路由参数' }).fill(JSON.stringify(args));
-  await page.getByRole('button', { name: '打开路由' }).click();
+  await page.goto(`/?testRoutes=1&route=${name}&args=${encodeURIComponent(JSON.stringify(args))}`);
+  await page.getByRole('button', { name: '打开', exact: true }).click();
   return page.locator(`section[data-route="${name}"]`);
 }
 
@@ -86,7 +84,7 @@ test.describe('in English', () => {
   test('a search from the box lists what it finds, with the submitted text on every page', async ({ page }) => {
     const seen = requestsTo(page, LIST);
     const list = await openByRoute(page, 'ClassGotoWidget', {});
-    const box = list.getByRole('searchbox', { name: 'Search companies or products' });
+    const box = list.getByRole('searchbox', { name: 'Search' });
     await box.fill('Auto Parts');
     await box.press('Enter');
     const found = (

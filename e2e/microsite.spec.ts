@@ -99,7 +99,7 @@ test('a home banner opens its company’s site: video, VR tour, map hand-over, c
   await expect.poll(() => hostCalls(page, 'launcher.launch')).toEqual([{ url: `tel:${mobile}` }]);
 
   // The share sheet passes the company's own name and link.
-  await site(page).getByRole('button', { name: '分享微官网' }).click();
+  await site(page).getByRole('button', { name: '分享到' }).click();
   await page.getByRole('button', { name: '朋友圈' }).click();
   await expect.poll(() => hostCalls(page, 'shareApp').then((calls) => calls.length)).toBe(1);
   expect((await hostCalls(page, 'shareApp'))[0]).toMatchObject({
@@ -149,13 +149,12 @@ test.describe('in English', () => {
   test('a site whose first load fails shows the error view and recovers', async ({ page, request }) => {
     const data = await siteData(page, 2, 'en');
     await request.post('/__test/fault', { data: { path: '/api/v1/getWbSite', status: 502, body: 'html', times: 1 } });
-    await page.goto('/?testRoutes=1');
-    await page.getByRole('textbox', { name: '路由名' }).fill('MicroWebsiteWidget');
-    await page.getByRole('textbox', { name: '路由参数' }).fill('{"id":"2","title":""}');
-    await page.getByRole('button', { name: '打开路由' }).click();
+    const args = encodeURIComponent(JSON.stringify({ id: '2', title: '' }));
+    await page.goto(`/?testRoutes=1&route=MicroWebsiteWidget&args=${args}`);
+    await page.getByRole('button', { name: '打开', exact: true }).click();
     await site(page).getByRole('button', { name: 'Reload' }).click();
     await expect(site(page).getByRole('heading', { name: String(data.company_title), level: 1 })).toBeVisible();
     await expect(site(page).getByRole('heading', { name: '企业导航' })).toBeVisible();
-    await expect(site(page).getByRole('button', { name: 'Chat now' })).toBeVisible();
+    await expect(site(page).getByRole('button', { name: 'Consult now' })).toBeVisible();
   });
 });

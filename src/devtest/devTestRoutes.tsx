@@ -1,7 +1,7 @@
 // Screens for the shell's journeys, loaded only on the dev page with `?testRoutes=1`. They exercise the
 // screen base class and the navigator the way real screens do.
 
-import { type ComponentType, createRef, type FormEvent, type ReactElement, type ReactNode } from 'react';
+import { type ComponentType, createRef, type ReactElement, type ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { HttpUtils } from '@/utils/HttpUtils';
@@ -36,28 +36,6 @@ export class DevTestPanel extends StartState<{ label: string }> {
       </p>
     );
   }
-}
-
-/** Opens any route by its name with a JSON map, as the screens reached by route name only are opened. */
-function DevTestRouteOpener({ open }: { open: (name: string, args: unknown) => void }): ReactElement {
-  const submit = (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    const form = new FormData(event.currentTarget);
-    let args: unknown;
-    try {
-      args = JSON.parse(String(form.get('args') || '{}'));
-    } catch {
-      return;
-    }
-    open(String(form.get('name') ?? ''), args);
-  };
-  return (
-    <form onSubmit={submit}>
-      <input name="name" aria-label="路由名" />
-      <input name="args" aria-label="路由参数" />
-      <button type="submit">打开路由</button>
-    </form>
-  );
 }
 
 export class DevTestHome extends StartState {
@@ -117,7 +95,6 @@ export class DevTestHome extends StartState {
         <button type="button" onClick={() => this.navigationNameTo('DevTestBroken')}>
           打开出错页
         </button>
-        <DevTestRouteOpener open={(name, args) => void this.navigationNameTo(name, { arguments: args })} />
         <button
           type="button"
           onClick={() => {
@@ -205,6 +182,35 @@ export class DevTestNews extends StartState {
   }
 }
 
+/**
+ * Opens one named route the way a caller would (`&route=Name&args={json}`) and shows what it closed
+ * with: for screens the app opens from places not built yet.
+ */
+export class DevTestRouteOpener extends StartState {
+  private result = '';
+
+  private open(): void {
+    const search = new URLSearchParams(window.location.search);
+    const name = search.get('route') ?? '';
+    const args = search.has('args') ? (JSON.parse(search.get('args') ?? 'null') as unknown) : undefined;
+    this.navigationNameTo(name, { arguments: args }).then((value) =>
+      this.update(() => (this.result = value === undefined ? '无' : JSON.stringify(value))),
+    );
+  }
+
+  override buildWidget(): ReactNode {
+    return (
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {bar('打开页面')}
+        <button type="button" onClick={() => this.open()}>
+          打开
+        </button>
+        <output aria-label="结果">{this.result}</output>
+      </div>
+    );
+  }
+}
+
 /** Adds the test screens to the table (keeping real screens where they exist) and gives the first screen. */
 export function installDevTestRoutes(routes: Map<string, ComponentType>): ReactElement {
   routes.set('DevTestDetail', DevTestDetail);
@@ -212,5 +218,6 @@ export function installDevTestRoutes(routes: Map<string, ComponentType>): ReactE
   if (!routes.has('LoginWidget')) routes.set('LoginWidget', DevTestLogin);
   if (!routes.has('MicroWebsiteWidget')) routes.set('MicroWebsiteWidget', DevTestSite);
   if (!routes.has('HotNewsWidget')) routes.set('HotNewsWidget', DevTestNews);
+  if (new URLSearchParams(window.location.search).has('route')) return <DevTestRouteOpener />;
   return <DevTestHome />;
 }

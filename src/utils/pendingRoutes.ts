@@ -7,9 +7,6 @@
 // biome-ignore format: one name a line
 export const pendingRoutes: readonly string[] = [
   'ApprovalStatusWidget',
-  'ClassificationWidget',
   'EnteringPage',
   'OEInquireWidget',
-  'ProductInfoWidget',
-  'SearchNewWidget',
 ];
