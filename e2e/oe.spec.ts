@@ -114,6 +114,11 @@ test('signs in, shares for a query, searches a number, walks a part and visits a
   const supplier = panel.getByRole('button', { name: '广州恒驰汽车配件有限公司' });
   await supplier.scrollIntoViewIfNeeded();
   expect(await detailAsks).toBe(false);
+  await supplier.click();
+  await expect(screenOf(page, 'MicroWebsiteWidget')).toBeVisible();
+
+  await page.goBack();
+  await expect(supplier).toBeVisible();
   await page.goBack();
   await expect(pads).toBeVisible();
   await page.goBack();

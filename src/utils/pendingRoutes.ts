@@ -8,6 +8,4 @@
 export const pendingRoutes: readonly string[] = [
   'ApprovalStatusWidget',
   'EnteringPage',
-  'MicroWebsiteWidget',
-  'NearCompanyMoreWidget',
 ];

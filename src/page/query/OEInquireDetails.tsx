@@ -13,13 +13,14 @@ import { printf } from '@/page/home/homeRecords';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { XUtil } from '@/utils/XUtil';
 import { Carousel } from '@/view/Carousel';
-import { CompanyRow } from '@/view/CompanyRow';
+import { CompanyCard } from '@/view/CompanyCard';
 import { DividerColumn } from '@/view/DividerColumn';
 import { ItemWidget } from '@/view/ItemWidget';
 import { NavigationBar } from '@/view/NavigationBar';
 import { SwitchLayout } from '@/view/SwitchLayout';
 import { TabBar, TabController, TabView } from '@/view/TabBar';
 import { argb, color, textSize } from '@/view/theme';
+import { WidgetUtil } from '@/view/WidgetUtil';
 import { XImage } from '@/view/XImage';
 
 type Section = 'spec' | 'car' | 'change';
@@ -292,11 +293,13 @@ export class OEInquireDetails extends StartState {
         {companies.map((host, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a company may be listed twice
           <li key={index}>
-            <CompanyRow
+            <CompanyCard
               host={host}
+              form="standard"
               badge={this.getCompanyIcon({ vip_leve: host.vip })}
               onTap={() => this.openCompany(host)}
             />
+            {WidgetUtil.getListDivider()}
           </li>
         ))}
       </ul>
