@@ -13,6 +13,7 @@ import { legalRoutes } from './legal';
 import { mediaRoutes } from './media';
 import { newsListRoutes } from './newsLists';
 import { pageRoutes } from './pages';
+import { personalRoutes } from './personal';
 import { purchaseRoutes } from './purchase';
 import { quotaRoutes } from './quota';
 import { registerRoutes } from './register';
@@ -34,6 +35,7 @@ const modules: FastifyPluginAsync[] = [
   areaRoutes,
   registerRoutes,
   newsListRoutes,
+  personalRoutes,
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (app) => {

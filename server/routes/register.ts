@@ -2,7 +2,7 @@
 // e-mail address typed as the user name; the answer never carries it, so the only way to learn it is
 // the message itself (or, in tests, the test-control route below).
 
-import { randomBytes, randomInt, scryptSync } from 'node:crypto';
+import { randomBytes, scryptSync } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { registerAnswer } from '../fixtures/accounts';
 import type { FixtureUserName, PasswordHash } from '../fixtures/users';
@@ -11,9 +11,9 @@ import { ok } from '../http/envelope';
 import { langOf, say } from '../http/lang';
 import { Refusal } from '../http/refusal';
 import type { Store, UserState } from '../store';
+import { CODE_LIFETIME_MS, codeKey } from '../verificationCodes';
 
-/** How long a sent code may be used. */
-export const CODE_LIFETIME_MS = 10 * 60 * 1000;
+export { CODE_LIFETIME_MS };
 
 /**
  * The answer's `data.code` is part of the answer's shape, but the code itself must never travel back
@@ -28,7 +28,6 @@ const PASSWORD_CHARS = /^[!-~]+$/;
 
 const ENTER_NAME = { zh: '请输入手机号或邮箱', en: 'Please enter your mobile number or e-mail address' };
 const BAD_NAME = { zh: '手机号或邮箱格式不正确', en: 'Please enter a valid mobile number or e-mail address' };
-const BAD_CODE = { zh: '验证码错误或已过期', en: 'The verification code is wrong or has expired' };
 const TAKEN = { zh: '该账号已注册', en: 'This account is already registered' };
 const NO_ACCOUNT = { zh: '该账号不存在', en: 'No account is registered under this name' };
 const BAD_PASSWORD = { zh: '密码格式不正确', en: 'The password contains characters that are not allowed' };
@@ -36,15 +35,8 @@ const SHORT_PASSWORD = { zh: '密码长度不能少于6位', en: 'The password m
 const NO_NEED = { zh: '请选择需求配件', en: 'Please choose the parts you need' };
 const BAD_LEVEL = { zh: '请选择角色', en: 'Please choose a role' };
 
-interface IssuedCode {
-  code: string;
-  expiresAt: number;
-}
-
 /** One form of a user name for looking it up: codes and accounts match it whatever its case. */
-function keyOf(username: string): string {
-  return username.trim().toLowerCase();
-}
+const keyOf = codeKey;
 
 function hashPassword(password: string): PasswordHash {
   const salt = randomBytes(16);
@@ -91,17 +83,7 @@ function newUser(store: Store, name: string, password: string, level: 1 | 2): Us
 }
 
 export const registerRoutes: FastifyPluginAsync = async (app) => {
-  const codes = new Map<string, IssuedCode>();
-  app.store.onReset(() => codes.clear());
-
-  /** Takes the code: it fits, is still valid, and from now on is used up. */
-  const takeCode = (name: string, code: string | undefined): void => {
-    const issued = codes.get(name);
-    if (!issued || !code || issued.code !== code.trim() || app.store.now() > issued.expiresAt) {
-      throw new Refusal(400, BAD_CODE);
-    }
-    codes.delete(name);
-  };
+  const takeCode = (name: string, code: string | undefined): void => app.store.codes.take([name, code]);
 
   const checkedName = (username: string | undefined): string => {
     const name = keyOf(username ?? '');
@@ -112,8 +94,7 @@ export const registerRoutes: FastifyPluginAsync = async (app) => {
 
   endpoint(app, 'captchaSend', (req, params) => {
     const name = checkedName(params.text('username'));
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    codes.set(name, { code, expiresAt: app.store.now() + CODE_LIFETIME_MS });
+    app.store.codes.issue(name);
     return ok({ code: CODE_PLACEHOLDER }, say(req, { zh: '验证码已发送', en: 'The verification code has been sent' }));
   });
 
@@ -153,9 +134,9 @@ export const registerRoutes: FastifyPluginAsync = async (app) => {
   if (app.hasRoute({ method: 'POST', url: '/__test/reset' })) {
     app.get('/__test/lastCode', async (req, reply) => {
       const to = (req.query as { to?: unknown }).to;
-      const issued = typeof to === 'string' ? codes.get(keyOf(to)) : undefined;
-      if (!issued) return reply.code(404).send({ ok: false, error: 'no code sent to this name' });
-      return { code: issued.code };
+      const code = typeof to === 'string' ? app.store.codes.last(to) : undefined;
+      if (!code) return reply.code(404).send({ ok: false, error: 'no code sent to this name' });
+      return { code };
     });
   }
 };
