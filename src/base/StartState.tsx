@@ -8,6 +8,7 @@ import { InfoDialog, type InfoDialogOptions } from '@/base/InfoDialog';
 import { changeLanguage, getCurrentLanguage, isLanguageZh, showLogWindow } from '@/base/language';
 import * as launchLinks from '@/base/launchLinks';
 import { addLiveScreen, type LiveScreen, removeLiveScreen } from '@/base/liveScreens';
+import { LoadState } from '@/base/loadState';
 import { parseEnvelope } from '@/base/parseEnvelope';
 import { EmptyPlaceholder, ErrorPlaceholder, LoadingPlaceholder, NonePlaceholder } from '@/base/placeholders';
 import * as profileRefresh from '@/base/profileRefresh';
@@ -57,11 +58,11 @@ export abstract class StartState<P extends object = object>
   /** The loading layer's text; every `showLoading` replaces it. */
   protected loadingText: string | null = 'loading...';
   // Section load states, for the screens' own fields; no placeholder stands for FOURTH.
-  readonly LOADING = 1;
-  readonly ERROR = -1;
-  readonly INITIAL = 2;
-  readonly FOURTH = 4;
-  readonly LOADED = 3;
+  readonly LOADING = LoadState.LOADING;
+  readonly ERROR = LoadState.ERROR;
+  readonly INITIAL = LoadState.INITIAL;
+  readonly FOURTH = LoadState.FOURTH;
+  readonly LOADED = LoadState.LOADED;
   protected showWidget = true;
   /** The two targets of the language switch. */
   protected readonly chineseLanguage: Locale = locale('zh');

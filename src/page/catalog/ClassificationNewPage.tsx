@@ -7,17 +7,12 @@ import { uiText } from '@/base/uiText';
 import { Host } from '@/data/Host';
 import { GetCategoryModel } from '@/model/GetCategoryModel';
 import { GetCompanyByCateIdModel } from '@/model/GetCompanyByCateIdModel';
-import type { JsonMap } from '@/model/read';
 import { cityPinyin } from '@/page/home/cityPinyin';
-import { RefreshController } from '@/platform/refreshList/RefreshController';
-import { RefreshList } from '@/platform/refreshList/RefreshList';
-import { PageHelper } from '@/tool/PageHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { MenuData } from '@/view/MenuData';
 import { NavigationBar } from '@/view/NavigationBar';
-import { WidgetUtil } from '@/view/WidgetUtil';
-import { XClassicalFooter } from '@/view/XClassicalFooter';
-import { XClassicalHeader } from '@/view/XClassicalHeader';
+import { PagedList, resultPage } from '@/view/pagedList/PagedList';
+import { PagedListView } from '@/view/pagedList/PagedListView';
 import { XImage } from '@/view/XImage';
 import { MenuPopData } from './MenuPopData';
 
@@ -78,13 +73,26 @@ export class ClassificationNewPage extends StartState {
   currentCateId = 0;
   city: string | null = null;
   private cityLabel: string | null = null;
-  rows: Host[] = [];
-  private readonly pageHelper = new PageHelper();
-  loadState = 1;
+  /** The category whose companies are listed: later pages and the pull keep to it. */
+  private listCateId = 0;
+  private readonly list = new PagedList<Host, GetCompanyByCateIdModel>(this, {
+    request: (page) =>
+      HttpUtils.request('/api/v1/getCompanyByCateId', {
+        data: { lang: this.getCurrentLanguage(), cate_id: this.listCateId, page, city: this.city, brand_id: null },
+        heads: this.getHearder(),
+      }),
+    read: (json) => GetCompanyByCateIdModel.fromJson(json),
+    pageOf: ({ result }) => ({
+      ...resultPage(result),
+      rows: (result?.data ?? []).map(toHost),
+      // Without a page count there is nothing more to ask for.
+      lastPage: result?.last_page ?? 0,
+    }),
+    name: 'company list',
+  });
   private needReload = false;
   /** A category handed by the shell, kept until the next re-entry takes it. */
   private args: Record<string, unknown> | null = null;
-  private readonly refreshController = new RefreshController();
 
   override getClassName(): string {
     return 'ClassificationNewPage';
@@ -93,7 +101,6 @@ export class ClassificationNewPage extends StartState {
   override initState(): void {
     super.initState();
     this.setCity(BaseConfig.location_city);
-    this.loadState = 1;
     this.slots = Array.from({ length: SLOT_COUNT }, () => new MenuData({ id: 0, text: '' }));
     this.resetView();
   }
@@ -154,14 +161,13 @@ export class ClassificationNewPage extends StartState {
   async getMenu1(): Promise<void> {
     const list = await this.getClassification(0);
     if (this.disposed) return;
+    if (list.length === 0) {
+      this.list.showError();
+      return;
+    }
     this.update(() => {
-      if (list.length > 0) {
-        // The bar always reads six slots; a short answer leaves the rest unnamed.
-        this.slots = [...list, ...this.slots.slice(list.length)];
-        this.loadState = 3;
-      } else {
-        this.loadState = -1;
-      }
+      // The bar always reads six slots; a short answer leaves the rest unnamed.
+      this.slots = [...list, ...this.slots.slice(list.length)];
     });
   }
 
@@ -218,46 +224,9 @@ export class ClassificationNewPage extends StartState {
   }
 
   /** One page of the category's companies; settles once the answer has been applied. */
-  async getCompanyList({ cate_id, page = 1 }: CompanyQuery): Promise<void> {
-    if (page === 1) {
-      this.update(() => {
-        this.loadState = 1;
-        this.rows = [];
-      });
-    }
-    const answer = await HttpUtils.request('/api/v1/getCompanyByCateId', {
-      data: { lang: this.getCurrentLanguage(), cate_id, page, city: this.city, brand_id: null },
-      heads: this.getHearder(),
-    });
-    const failed = () => {
-      this.refreshController.finishLoad();
-      this.update(() => {
-        this.loadState = -1;
-        this.rows = [];
-      });
-    };
-    this.parseJosn(answer, (json) => this.applyCompanies(json, page, failed), failed);
-  }
-
-  private applyCompanies(json: JsonMap, page: number, failed: () => void): void {
-    let model: GetCompanyByCateIdModel;
-    try {
-      model = GetCompanyByCateIdModel.fromJson(json);
-    } catch (error) {
-      console.warn('company list not read', error);
-      failed();
-      return;
-    }
-    const result = model.result;
-    this.pageHelper.total = result?.last_page ?? 0;
-    this.pageHelper.page = result?.current_page ?? page;
-    const added = (result?.data ?? []).map(toHost);
-    this.update(() => {
-      this.loadState = 3;
-      this.rows = [...this.rows, ...added];
-      if (page === 1 && this.rows.length === 0) this.loadState = 2;
-    });
-    this.refreshController.finishLoad({ noMore: this.pageHelper.page >= this.pageHelper.total });
+  getCompanyList({ cate_id, page = 1 }: CompanyQuery): Promise<void> {
+    this.listCateId = cate_id;
+    return this.list.load(page);
   }
 
   // ---- taps ----
@@ -395,20 +364,6 @@ export class ClassificationNewPage extends StartState {
       (error: unknown) => console.warn('pinyin of the city failed', error),
     );
   }
-
-  private readonly onRefresh = (): Promise<void> => {
-    void this.getCompanyList({ cate_id: this.currentCateId });
-    return Promise.resolve();
-  };
-
-  private readonly onLoad = (): Promise<void> => {
-    if (this.pageHelper.page >= this.pageHelper.total) {
-      this.refreshController.finishLoad({ noMore: true });
-      return Promise.resolve();
-    }
-    this.pageHelper.page += 1;
-    return this.getCompanyList({ cate_id: this.currentCateId, page: this.pageHelper.page });
-  };
 
   private readonly onRetry = (): void => {
     void this.getMenu1().then(() => this.getCompanyList({ cate_id: this.currentCateId }));
@@ -682,36 +637,15 @@ export class ClassificationNewPage extends StartState {
   }
 
   getListWidget(): ReactNode {
-    switch (this.loadState) {
-      case 1:
-        return this.getLoading();
-      case 3: {
-        const rows = this.rows;
-        return (
-          <RefreshList
-            style={{ flex: 1 }}
-            itemCount={rows.length}
-            estimateSize={() => 87}
-            getItemKey={(index) => `${rows[index]?.id}-${index}`}
-            renderItem={(index) => (
-              <>
-                {this.companyCard(rows[index]!)}
-                {WidgetUtil.getListDivider()}
-              </>
-            )}
-            header={XClassicalHeader.getXHeader()}
-            footer={XClassicalFooter.getXFooter()}
-            onRefresh={this.onRefresh}
-            onLoad={this.onLoad}
-            controller={this.refreshController}
-          />
-        );
-      }
-      case -1:
-        return this.getErrorLoad(this.onRetry);
-      default:
-        return this.getEmptyLoad();
-    }
+    return (
+      <PagedListView
+        list={this.list}
+        estimateSize={87}
+        empty={this.getEmptyLoad()}
+        onRetry={this.onRetry}
+        renderRow={(host) => this.companyCard(host)}
+      />
+    );
   }
 
   getBody(): ReactNode {

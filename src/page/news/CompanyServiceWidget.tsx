@@ -2,14 +2,10 @@ import type { CSSProperties, ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { CompanyServiceModel } from '@/model/CompanyServiceModel';
-import { RefreshController } from '@/platform/refreshList/RefreshController';
-import { RefreshList } from '@/platform/refreshList/RefreshList';
-import { PageHelper } from '@/tool/PageHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { NavigationBar } from '@/view/NavigationBar';
-import { WidgetUtil } from '@/view/WidgetUtil';
-import { XClassicalFooter } from '@/view/XClassicalFooter';
-import { XClassicalHeader } from '@/view/XClassicalHeader';
+import { PagedList, resultPage } from '@/view/pagedList/PagedList';
+import { PagedListView } from '@/view/pagedList/PagedListView';
 import { XImage } from '@/view/XImage';
 
 const BLUE = 0xff1363db;
@@ -41,10 +37,16 @@ const twoLines: CSSProperties = {
 
 /** All company-service articles of the platform, page by page; a row opens the article. */
 export class CompanyServiceWidget extends StartState {
-  private loadState = 1;
-  private rows: ServiceArticle[] = [];
-  private readonly pageHelper = new PageHelper(1, 1);
-  private readonly refreshController = new RefreshController();
+  private readonly list = new PagedList<ServiceArticle, CompanyServiceModel>(this, {
+    // The paged list is public and sent bare, without the app's headers.
+    request: (page) =>
+      HttpUtils.request('/api/v1/getCompanyServiceMore', { data: { lang: this.getCurrentLanguage(), page } }),
+    read: (json) => CompanyServiceModel.fromJson(json),
+    pageOf: ({ result }) => resultPage(result),
+    // A failure leaves the cursor on the page that failed, so the reload asks for it again.
+    retry: 'failedPage',
+    name: 'company service list',
+  });
 
   override getClassName(): string {
     return 'CompanyServiceWidget';
@@ -52,71 +54,13 @@ export class CompanyServiceWidget extends StartState {
 
   override initState(): void {
     super.initState();
-    this.loadState = 1;
     void this.getCompanyService({ page: 1 });
   }
 
   /** Fetches one page; the promise settles once the answer has been applied. */
-  async getCompanyService({ page = 1 }: { page?: number } = {}): Promise<void> {
-    if (this.pageHelper.page === 1) {
-      this.update(() => {
-        this.loadState = 1;
-      });
-    }
-    // The paged list is public and sent bare, without the app's headers.
-    const answer = await HttpUtils.request('/api/v1/getCompanyServiceMore', {
-      data: { lang: this.getCurrentLanguage(), page },
-    });
-    const failed = () =>
-      this.update(() => {
-        this.loadState = -1;
-      });
-    this.parseJosn(
-      answer,
-      (json) => {
-        let model: CompanyServiceModel;
-        try {
-          model = CompanyServiceModel.fromJson(json);
-        } catch {
-          failed();
-          return;
-        }
-        const result = model.result;
-        if (this.pageHelper.page === 1) this.rows = [];
-        this.rows.push(...(result?.data ?? []));
-        if (result?.last_page !== undefined) this.pageHelper.total = result.last_page;
-        if (result?.current_page !== undefined) this.pageHelper.page = result.current_page;
-        const noMore = this.pageHelper.page >= this.pageHelper.total;
-        this.update(() => {
-          this.loadState = 3;
-        });
-        this.refreshController.finishLoad({ noMore });
-      },
-      failed,
-    );
+  getCompanyService({ page = 1 }: { page?: number } = {}): Promise<void> {
+    return this.list.load(page);
   }
-
-  private readonly onRefresh = (): Promise<void> => {
-    this.pageHelper.page = 1;
-    void this.getCompanyService({ page: 1 });
-    // The pull ends at once; the loading view shows until the answer comes.
-    return Promise.resolve();
-  };
-
-  // The footer waits for the page, so that it does not ask again for the next one meanwhile.
-  private readonly onLoad = (): Promise<void> => {
-    if (this.pageHelper.page >= this.pageHelper.total) {
-      this.refreshController.finishLoad({ noMore: true });
-      return Promise.resolve();
-    }
-    this.pageHelper.page += 1;
-    return this.getCompanyService({ page: this.pageHelper.page });
-  };
-
-  // A failure leaves the cursor on the page that failed, so the reload asks for it again.
-  private readonly onReload = (): void => {
-    void this.getCompanyService({ page: this.pageHelper.page });
-  };
 
   private onItemTap(item: ServiceArticle): void {
     this.navigationNameTo('CompanyServiceDetailWidget', {
@@ -146,35 +90,7 @@ export class CompanyServiceWidget extends StartState {
   }
 
   getBody(): ReactNode {
-    switch (this.loadState) {
-      case 1:
-        return this.getLoading();
-      case -1:
-        return this.getErrorLoad(this.onReload);
-      default: {
-        if (this.rows.length === 0) return this.getNoneWidget();
-        const rows = this.rows;
-        return (
-          <RefreshList
-            style={{ flex: 1 }}
-            itemCount={rows.length}
-            estimateSize={() => 83}
-            getItemKey={(index) => `${rows[index]?.id}-${index}`}
-            renderItem={(index) => (
-              <>
-                {this.getItem(rows[index]!)}
-                {WidgetUtil.getListDivider()}
-              </>
-            )}
-            header={XClassicalHeader.getXHeader()}
-            footer={XClassicalFooter.getXFooter()}
-            onRefresh={this.onRefresh}
-            onLoad={this.onLoad}
-            controller={this.refreshController}
-          />
-        );
-      }
-    }
+    return <PagedListView list={this.list} estimateSize={83} renderRow={(item) => this.getItem(item)} />;
   }
 
   override buildWidget(): ReactNode {

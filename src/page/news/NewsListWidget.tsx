@@ -3,14 +3,10 @@ import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { GetHotNewsModel } from '@/model/GetHotNewsModel';
 import { GetHotNewsMoreModel } from '@/model/GetHotNewsMoreModel';
-import { RefreshController } from '@/platform/refreshList/RefreshController';
-import { RefreshList } from '@/platform/refreshList/RefreshList';
-import { PageHelper } from '@/tool/PageHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { NavigationBar } from '@/view/NavigationBar';
-import { WidgetUtil } from '@/view/WidgetUtil';
-import { XClassicalFooter } from '@/view/XClassicalFooter';
-import { XClassicalHeader } from '@/view/XClassicalHeader';
+import { PagedList, resultPage } from '@/view/pagedList/PagedList';
+import { PagedListView } from '@/view/pagedList/PagedListView';
 import { XImage } from '@/view/XImage';
 
 const BLUE = 0xff1363db;
@@ -57,10 +53,13 @@ const twoLines: CSSProperties = {
 
 /** The industry news, newest first, page by page; a row opens the article. */
 export class NewsListWidget extends StartState {
-  private loadState = 1;
-  private rows: NewData[] = [];
-  private readonly pageHelper = new PageHelper(1, 1);
-  private readonly refreshController = new RefreshController();
+  private readonly list = new PagedList<NewData, GetHotNewsMoreModel>(this, {
+    // The paged list is public and sent bare, without the app's headers.
+    request: (page) => HttpUtils.request('/api/v1/getHotNewsMore', { data: { lang: this.getCurrentLanguage(), page } }),
+    read: (json) => GetHotNewsMoreModel.fromJson(json),
+    pageOf: ({ result }) => ({ ...resultPage(result), rows: (result?.data ?? []).map(newDataOf) }),
+    name: 'news list',
+  });
 
   override getClassName(): string {
     return 'NewsListWidget';
@@ -68,99 +67,26 @@ export class NewsListWidget extends StartState {
 
   override initState(): void {
     super.initState();
-    this.loadState = 1;
     void this.getHotNewsMore({ page: 1 });
   }
 
   /** Fetches one page; the promise settles once the answer has been applied. */
-  async getHotNewsMore({ page = 1 }: { page?: number } = {}): Promise<void> {
-    if (this.pageHelper.page === 1) {
-      this.update(() => {
-        this.loadState = 1;
-      });
-    }
-    // The paged list is public and sent bare, without the app's headers.
-    const answer = await HttpUtils.request('/api/v1/getHotNewsMore', {
-      data: { lang: this.getCurrentLanguage(), page },
-    });
-    const failed = () =>
-      this.update(() => {
-        this.loadState = -1;
-      });
-    this.parseJosn(
-      answer,
-      (json) => {
-        let model: GetHotNewsMoreModel;
-        try {
-          model = GetHotNewsMoreModel.fromJson(json);
-        } catch {
-          failed();
-          return;
-        }
-        const result = model.result;
-        if (this.pageHelper.page === 1) this.rows = [];
-        for (const entry of result?.data ?? []) this.rows.push(newDataOf(entry));
-        if (result?.last_page !== undefined) this.pageHelper.total = result.last_page;
-        if (result?.current_page !== undefined) this.pageHelper.page = result.current_page;
-        const noMore = this.pageHelper.page >= this.pageHelper.total;
-        this.update(() => {
-          this.loadState = 3;
-        });
-        this.refreshController.finishLoad({ noMore });
-      },
-      failed,
-    );
+  getHotNewsMore({ page = 1 }: { page?: number } = {}): Promise<void> {
+    return this.list.load(page);
   }
 
   /** The reload after a failure: the latest news, added to whatever the list holds; the cursor stays. */
-  async getHostNews(): Promise<void> {
-    this.update(() => {
-      this.loadState = 1;
-    });
-    const answer = await HttpUtils.request('/api/v1/getHotNews', {
-      data: { lang: this.getCurrentLanguage() },
-      heads: this.getHearder(),
-      method: 'POST',
-    });
-    const failed = () =>
-      this.update(() => {
-        this.loadState = -1;
-      });
-    this.parseJosn(
-      answer,
-      (json) => {
-        let model: GetHotNewsModel;
-        try {
-          model = GetHotNewsModel.fromJson(json);
-        } catch {
-          failed();
-          return;
-        }
-        for (const entry of model.data ?? []) this.rows.push(newDataOf(entry));
-        this.update(() => {
-          this.loadState = 3;
-        });
-      },
-      failed,
+  getHostNews(): Promise<void> {
+    return this.list.appendFrom(
+      () =>
+        HttpUtils.request('/api/v1/getHotNews', {
+          data: { lang: this.getCurrentLanguage() },
+          heads: this.getHearder(),
+          method: 'POST',
+        }),
+      (json) => (GetHotNewsModel.fromJson(json).data ?? []).map(newDataOf),
     );
   }
-
-  private readonly onRefresh = (): Promise<void> => {
-    this.pageHelper.page = 1;
-    void this.getHotNewsMore({ page: 1 });
-    // The pull ends at once; the loading view shows until the answer comes.
-    return Promise.resolve();
-  };
-
-  // The footer waits for the page, so that it does not ask again for the next one meanwhile.
-  private readonly onLoad = (): Promise<void> => {
-    if (this.pageHelper.page >= this.pageHelper.total) {
-      this.refreshController.finishLoad({ noMore: true });
-      return Promise.resolve();
-    }
-    this.pageHelper.page += 1;
-    return this.getHotNewsMore({ page: this.pageHelper.page });
-  };
 
   private readonly onReload = (): void => {
     void this.getHostNews();
@@ -196,35 +122,14 @@ export class NewsListWidget extends StartState {
   }
 
   getBody(): ReactNode {
-    switch (this.loadState) {
-      case 1:
-        return this.getLoading();
-      case -1:
-        return this.getErrorLoad(this.onReload);
-      default: {
-        if (this.rows.length === 0) return this.getNoneWidget();
-        const rows = this.rows;
-        return (
-          <RefreshList
-            style={{ flex: 1 }}
-            itemCount={rows.length}
-            estimateSize={() => 83}
-            getItemKey={(index) => `${rows[index]?.id}-${index}`}
-            renderItem={(index) => (
-              <>
-                {this.getItem(rows[index]!)}
-                {WidgetUtil.getListDivider()}
-              </>
-            )}
-            header={XClassicalHeader.getXHeader()}
-            footer={XClassicalFooter.getXFooter()}
-            onRefresh={this.onRefresh}
-            onLoad={this.onLoad}
-            controller={this.refreshController}
-          />
-        );
-      }
-    }
+    return (
+      <PagedListView
+        list={this.list}
+        estimateSize={83}
+        onRetry={this.onReload}
+        renderRow={(item) => this.getItem(item)}
+      />
+    );
   }
 
   override buildWidget(): ReactNode {

@@ -4,15 +4,12 @@ import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { PurchaseListModel } from '@/model/PurchaseListModel';
+import { type CategoryListQuery, categoryListData } from '@/page/stock/categoryListData';
 import { openRoute } from '@/page/stock/openRoute';
-import { RefreshController } from '@/platform/refreshList/RefreshController';
-import { RefreshList } from '@/platform/refreshList/RefreshList';
-import { PageHelper } from '@/tool/PageHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { NavigationBar } from '@/view/NavigationBar';
-import { WidgetUtil } from '@/view/WidgetUtil';
-import { XClassicalFooter } from '@/view/XClassicalFooter';
-import { XClassicalHeader } from '@/view/XClassicalHeader';
+import { PagedList, resultPage } from '@/view/pagedList/PagedList';
+import { PagedListView } from '@/view/pagedList/PagedListView';
 import { XImage } from '@/view/XImage';
 import { type PurchaseCategoryBean, PurchaseClassWidget } from './PurchaseClassWidget';
 
@@ -20,11 +17,7 @@ const BLUE = 0xff1363db;
 
 export type PurchaseBean = InstanceType<typeof PurchaseListModel.PurchaseBean>;
 
-export interface PurchaseQuery {
-  category_path?: string | null;
-  name?: string | null;
-  page?: number;
-}
+export type PurchaseQuery = CategoryListQuery;
 
 const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
@@ -40,14 +33,24 @@ export function purchaseDetailArguments(bean: PurchaseBean): Record<string, unkn
  * after a language switch and `onChange` whenever the user selects the tab.
  */
 export class PurchasePage extends StartState {
-  private loadState = 1;
   /** The `name` filter; nothing on this tab fills it in, so every fetch leaves it empty. */
   private searchText: string | null = null;
   private needReload = false;
-  private readonly pageHelper = new PageHelper();
   private chosenCategory: PurchaseCategoryBean | null = null;
-  private rows: PurchaseBean[] = [];
-  private readonly refreshController = new RefreshController();
+  /** The filters a new first page is asked with; later pages, the pull and the retry take the fields. */
+  private firstPageQuery: PurchaseQuery | null = null;
+  private readonly list = new PagedList<PurchaseBean, PurchaseListModel>(this, {
+    request: (page) => {
+      const query = this.firstPageQuery ?? { category_path: this.listCategoryPath(), name: this.searchText };
+      this.firstPageQuery = null;
+      this.searchText = '';
+      const data = categoryListData(query, page, this.getCurrentLanguage());
+      return HttpUtils.request('/api/v1/getPurchaseList', { data, heads: this.getHearder() });
+    },
+    read: (json) => PurchaseListModel.fromJson(json),
+    pageOf: ({ result }) => resultPage(result),
+    name: 'purchase list',
+  });
   private readonly classBar = createRef<PurchaseClassWidget>();
 
   override getClassName(): string {
@@ -57,9 +60,6 @@ export class PurchasePage extends StartState {
   override initState(): void {
     super.initState();
     console.log('PurchasePage initState');
-    this.update(() => {
-      this.loadState = 1;
-    });
     void this.getPurchaseListData({ page: 1 });
   }
 
@@ -79,48 +79,10 @@ export class PurchasePage extends StartState {
     void this.getPurchaseListData({ page: 1 });
   }
 
-  /** Fetches one page; the promise settles once the answer has been applied. */
-  async getPurchaseListData({ category_path, name, page = 1 }: PurchaseQuery): Promise<void> {
-    if (page === 1) {
-      this.update(() => {
-        this.loadState = 1;
-      });
-    }
-    this.searchText = '';
-    const lang = this.getCurrentLanguage();
-    const data =
-      category_path != null
-        ? { category_path, pageIndex: page, name: name ?? null, lang }
-        : { name: name ?? null, pageIndex: page, lang };
-    const answer = await HttpUtils.request('/api/v1/getPurchaseList', { data, heads: this.getHearder() });
-    const failed = () =>
-      this.update(() => {
-        this.loadState = -1;
-      });
-    this.parseJosn(
-      answer,
-      (json) => {
-        let model: PurchaseListModel;
-        try {
-          model = PurchaseListModel.fromJson(json);
-        } catch (error) {
-          console.warn('purchase list not read', error);
-          failed();
-          return;
-        }
-        const result = model.result;
-        if (result?.last_page !== undefined) this.pageHelper.total = result.last_page;
-        if (result?.current_page !== undefined) this.pageHelper.page = result.current_page;
-        if (page === 1) this.rows = [];
-        this.rows.push(...(result?.data ?? []));
-        const noMore = this.pageHelper.page >= this.pageHelper.total;
-        this.update(() => {
-          this.loadState = 3;
-        });
-        this.refreshController.finishLoad({ noMore });
-      },
-      failed,
-    );
+  /** Fetches page 1 with these filters; the promise settles once the answer has been applied. */
+  getPurchaseListData({ category_path, name }: PurchaseQuery): Promise<void> {
+    this.firstPageQuery = { category_path, name };
+    return this.list.load(1);
   }
 
   /** The path later pages and reloads keep to: the chosen category's, none for "all". */
@@ -128,31 +90,6 @@ export class PurchasePage extends StartState {
     const chosen = this.chosenCategory;
     return chosen && chosen.id !== 0 ? (chosen.path ?? null) : null;
   }
-
-  private readonly onRefresh = (): Promise<void> => {
-    this.pageHelper.page = 1;
-    void this.getPurchaseListData({ category_path: this.listCategoryPath(), name: this.searchText, page: 1 });
-    // The pull ends at once; the list changes when the answer comes.
-    return Promise.resolve();
-  };
-
-  // The footer waits for the page, so that it does not ask again for the next one meanwhile.
-  private readonly onLoad = (): Promise<void> => {
-    if (this.pageHelper.page >= this.pageHelper.total) {
-      this.refreshController.finishLoad({ noMore: true });
-      return Promise.resolve();
-    }
-    this.pageHelper.page += 1;
-    return this.getPurchaseListData({
-      category_path: this.listCategoryPath(),
-      name: this.searchText,
-      page: this.pageHelper.page,
-    });
-  };
-
-  private readonly onRetry = (): void => {
-    void this.getPurchaseListData({ category_path: this.listCategoryPath(), name: this.searchText, page: 1 });
-  };
 
   private readonly onCategory = (bean: PurchaseCategoryBean): void => {
     this.chosenCategory = bean;
@@ -216,45 +153,7 @@ export class PurchasePage extends StartState {
     );
   }
 
-  getDataListBody(): ReactNode {
-    if (this.rows.length === 0) return this.getNoneWidget();
-    const rows = this.rows;
-    return (
-      <RefreshList
-        style={{ flex: 1, paddingTop: 10, paddingBottom: 10 }}
-        itemCount={rows.length}
-        estimateSize={() => 87}
-        getItemKey={(index) => `${rows[index]?.id}-${index}`}
-        renderItem={(index) => (
-          <>
-            {this.getPurchaseItem(rows[index]!)}
-            {WidgetUtil.getListDivider()}
-          </>
-        )}
-        header={XClassicalHeader.getXHeader()}
-        footer={XClassicalFooter.getXFooter()}
-        onRefresh={this.onRefresh}
-        onLoad={this.onLoad}
-        controller={this.refreshController}
-      />
-    );
-  }
-
   getBody(): ReactNode {
-    let section: ReactNode;
-    switch (this.loadState) {
-      case 1:
-        section = this.getLoading();
-        break;
-      case 3:
-        section = this.getDataListBody();
-        break;
-      case -1:
-        section = this.getErrorLoad(this.onRetry);
-        break;
-      default:
-        section = this.getEmptyLoad();
-    }
     return (
       <div
         style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
@@ -264,7 +163,12 @@ export class PurchasePage extends StartState {
           if (active instanceof HTMLElement) active.blur();
         }}
       >
-        {section}
+        <PagedListView
+          list={this.list}
+          estimateSize={87}
+          style={{ paddingTop: 10, paddingBottom: 10 }}
+          renderRow={(bean) => this.getPurchaseItem(bean)}
+        />
       </div>
     );
   }

@@ -5,27 +5,21 @@ import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { Kucun } from '@/data/Kucun';
 import { GetStockListModel } from '@/model/GetStockListModel';
-import { RefreshController } from '@/platform/refreshList/RefreshController';
-import { RefreshList } from '@/platform/refreshList/RefreshList';
 import { IMHelper } from '@/tool/IMHelper';
-import { PageHelper } from '@/tool/PageHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { NavigationBar } from '@/view/NavigationBar';
+import { PagedList, resultPage } from '@/view/pagedList/PagedList';
+import { PagedListView } from '@/view/pagedList/PagedListView';
 import { WidgetUtil } from '@/view/WidgetUtil';
-import { XClassicalFooter } from '@/view/XClassicalFooter';
-import { XClassicalHeader } from '@/view/XClassicalHeader';
 import { XImage } from '@/view/XImage';
 import type { ClassTag } from './ClassTag';
+import { type CategoryListQuery, categoryListData } from './categoryListData';
 import { openRoute } from './openRoute';
 import { StockClassWidget } from './StockClassWidget';
 
 const BLUE = 0xff1363db;
 
-export interface StockQuery {
-  category_path?: string | null;
-  name?: string | null;
-  page?: number;
-}
+export type StockQuery = CategoryListQuery;
 
 type StockItem = NonNullable<NonNullable<GetStockListModel['result']>['data']>[number];
 
@@ -80,14 +74,27 @@ export function stockItemArguments(kucun: Kucun): Record<string, unknown> {
 export class InventoryNewPage extends StartState {
   private needReload = false;
   private readonly classBar = createRef<StockClassWidget>();
-  private loadState = 1;
   /** The search field's text, kept on every change; unset until the user types. */
   private searchText: string | null = null;
   /** The category path of the list shown: later pages and reloads keep to it. */
   private listCategoryPath: string | null = null;
-  private readonly pageHelper = new PageHelper();
-  private rows: Kucun[] = [];
-  private readonly refreshController = new RefreshController();
+  /** The filters a new first page is asked with; later pages, the pull and the retry take the fields. */
+  private firstPageQuery: StockQuery | null = null;
+  private readonly list = new PagedList<Kucun, GetStockListModel>(this, {
+    request: (page) => {
+      const query = this.firstPageQuery ?? { category_path: this.listCategoryPath, name: this.searchText };
+      this.firstPageQuery = null;
+      const data = categoryListData(query, page, this.getCurrentLanguage());
+      return HttpUtils.request('/api/v1/getStockListNew', { data, heads: this.getHearder() });
+    },
+    read: (json) => GetStockListModel.fromJson(json),
+    pageOf: ({ result }) => ({
+      ...resultPage(result),
+      // An offer without a company has nobody to ask, so it is no row.
+      rows: (result?.data ?? []).filter((item) => item.company_id !== undefined).map(kucunOf),
+    }),
+    name: 'stock list',
+  });
   private readonly searchField = createRef<HTMLInputElement>();
 
   override getClassName(): string {
@@ -96,9 +103,6 @@ export class InventoryNewPage extends StartState {
 
   override initState(): void {
     super.initState();
-    this.update(() => {
-      this.loadState = 1;
-    });
     void this.getStockListData({ page: 1 });
   }
 
@@ -118,75 +122,11 @@ export class InventoryNewPage extends StartState {
     void this.getStockListData({ page: 1 });
   }
 
-  /** Fetches one page; the promise settles once the answer has been applied. */
-  async getStockListData({ category_path, name, page = 1 }: StockQuery): Promise<void> {
-    if (page === 1) {
-      this.update(() => {
-        this.loadState = 1;
-      });
-    }
-    const lang = this.getCurrentLanguage();
-    const data =
-      category_path != null
-        ? { category_path, pageIndex: page, name: name ?? null, lang }
-        : { name: name ?? null, pageIndex: page, lang };
-    const answer = await HttpUtils.request('/api/v1/getStockListNew', { data, heads: this.getHearder() });
-    const failed = () =>
-      this.update(() => {
-        this.loadState = -1;
-      });
-    this.parseJosn(
-      answer,
-      (json) => {
-        let model: GetStockListModel;
-        try {
-          model = GetStockListModel.fromJson(json);
-        } catch {
-          failed();
-          return;
-        }
-        const result = model.result;
-        if (result?.last_page !== undefined) this.pageHelper.total = result.last_page;
-        if (result?.current_page !== undefined) this.pageHelper.page = result.current_page;
-        if (page === 1) this.rows = [];
-        for (const item of result?.data ?? []) {
-          if (item.company_id !== undefined) this.rows.push(kucunOf(item));
-        }
-        const noMore = this.pageHelper.page >= this.pageHelper.total;
-        this.update(() => {
-          this.loadState = 3;
-        });
-        // A list drawn anew by this answer learns it at its first load, which then asks for nothing.
-        this.refreshController.finishLoad({ noMore });
-      },
-      failed,
-    );
+  /** Fetches page 1 with these filters; the promise settles once the answer has been applied. */
+  getStockListData({ category_path, name }: StockQuery): Promise<void> {
+    this.firstPageQuery = { category_path, name };
+    return this.list.load(1);
   }
-
-  private readonly onRefresh = (): Promise<void> => {
-    this.pageHelper.page = 1;
-    void this.getStockListData({ category_path: this.listCategoryPath, name: this.searchText, page: 1 });
-    // The pull ends at once; the list changes when the answer comes.
-    return Promise.resolve();
-  };
-
-  // The footer waits for the page, so that it does not ask again for the next one meanwhile.
-  private readonly onLoad = (): Promise<void> => {
-    if (this.pageHelper.page >= this.pageHelper.total) {
-      this.refreshController.finishLoad({ noMore: true });
-      return Promise.resolve();
-    }
-    this.pageHelper.page += 1;
-    return this.getStockListData({
-      category_path: this.listCategoryPath,
-      name: this.searchText,
-      page: this.pageHelper.page,
-    });
-  };
-
-  private readonly onRetry = (): void => {
-    void this.getStockListData({ category_path: this.listCategoryPath, name: this.searchText, page: 1 });
-  };
 
   private readonly onSearchSubmit = (event: FormEvent): void => {
     event.preventDefault();
@@ -197,8 +137,6 @@ export class InventoryNewPage extends StartState {
   };
 
   private readonly onSearchIcon = (): void => {
-    this.pageHelper.total = 1;
-    this.pageHelper.page = 1;
     this.listCategoryPath = null;
     void this.getStockListData({ name: this.searchText, page: 1 });
   };
@@ -315,51 +253,13 @@ export class InventoryNewPage extends StartState {
     );
   }
 
-  getDataListBody(): ReactNode {
-    if (this.rows.length === 0) return this.getNoneWidget();
-    const rows = this.rows;
-    return (
-      <RefreshList
-        style={{ flex: 1 }}
-        itemCount={rows.length}
-        estimateSize={() => 87}
-        getItemKey={(index) => `${rows[index]?.id}-${index}`}
-        renderItem={(index) => (
-          <>
-            {this.getStockListItem(rows[index]!)}
-            {WidgetUtil.getListDivider()}
-          </>
-        )}
-        header={XClassicalHeader.getXHeader()}
-        footer={XClassicalFooter.getXFooter()}
-        onRefresh={this.onRefresh}
-        onLoad={this.onLoad}
-        controller={this.refreshController}
-      />
-    );
-  }
-
   getBody(): ReactNode {
-    let section: ReactNode;
-    switch (this.loadState) {
-      case 1:
-        section = this.getLoading();
-        break;
-      case 3:
-        section = this.getDataListBody();
-        break;
-      case -1:
-        section = this.getErrorLoad(this.onRetry);
-        break;
-      default:
-        section = this.getEmptyLoad();
-    }
     return (
       <div
         style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
         onClick={() => this.searchField.current?.blur()}
       >
-        {section}
+        <PagedListView list={this.list} estimateSize={87} renderRow={(kucun) => this.getStockListItem(kucun)} />
       </div>
     );
   }

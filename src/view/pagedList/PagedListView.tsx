@@ -1,0 +1,69 @@
+import type { CSSProperties, Key, ReactElement, ReactNode } from 'react';
+import { LoadState } from '@/base/loadState';
+import { ErrorPlaceholder, LoadingPlaceholder, NonePlaceholder } from '@/base/placeholders';
+import { RefreshList } from '@/platform/refreshList/RefreshList';
+import { XUtil } from '@/utils/XUtil';
+import { WidgetUtil } from '@/view/WidgetUtil';
+import { XClassicalFooter } from '@/view/XClassicalFooter';
+import { XClassicalHeader } from '@/view/XClassicalHeader';
+import type { PagedRows } from './PagedList';
+
+export interface PagedListViewProps<Row> {
+  list: PagedRows<Row>;
+  renderRow: (row: Row, index: number) => ReactNode;
+  /** A first guess at a row's height, in pixels; rows are measured once drawn. */
+  estimateSize: number;
+  /** A row's key; by default its `id` and its index. */
+  rowKey?: (row: Row, index: number) => Key;
+  /** The view of an answered list without rows; by default the "nothing here" view. */
+  empty?: ReactNode;
+  /** The error view's retry; by default the list's own. */
+  onRetry?: () => void;
+  /** A divider under each row. */
+  divider?: boolean;
+  style?: CSSProperties;
+}
+
+function idKey(row: unknown, index: number): Key {
+  const id = typeof row === 'object' && row !== null ? (row as { id?: unknown }).id : undefined;
+  return `${String(id)}-${index}`;
+}
+
+/**
+ * Draws a `PagedList`: the loading view, the error view with its retry, the empty view, or the
+ * virtualised rows with the app's pull-to-refresh header and load-more footer.
+ */
+export function PagedListView<Row>({
+  list,
+  renderRow,
+  estimateSize,
+  rowKey = idKey,
+  empty,
+  onRetry,
+  divider = true,
+  style,
+}: PagedListViewProps<Row>): ReactElement {
+  if (list.state === LoadState.LOADING) return <LoadingPlaceholder />;
+  if (list.state === LoadState.ERROR) return <ErrorPlaceholder onReload={onRetry ?? list.retry} />;
+  const rows = list.rows;
+  if (rows.length === 0) return <>{empty ?? <NonePlaceholder maxHeight={XUtil.getScreenWidget()} />}</>;
+  return (
+    <RefreshList
+      style={{ flex: 1, ...style }}
+      itemCount={rows.length}
+      estimateSize={() => estimateSize}
+      getItemKey={(index) => rowKey(rows[index]!, index)}
+      renderItem={(index) => (
+        <>
+          {renderRow(rows[index]!, index)}
+          {divider && WidgetUtil.getListDivider()}
+        </>
+      )}
+      header={XClassicalHeader.getXHeader()}
+      footer={XClassicalFooter.getXFooter()}
+      onRefresh={list.refresh}
+      onLoad={list.loadMore}
+      controller={list.controller}
+    />
+  );
+}
