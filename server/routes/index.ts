@@ -14,6 +14,7 @@ import { mediaRoutes } from './media';
 import { newsListRoutes } from './newsLists';
 import { pageRoutes } from './pages';
 import { personalRoutes } from './personal';
+import { publishRoutes } from './publish';
 import { purchaseRoutes } from './purchase';
 import { quotaRoutes } from './quota';
 import { registerRoutes } from './register';
@@ -36,6 +37,7 @@ const modules: FastifyPluginAsync[] = [
   registerRoutes,
   newsListRoutes,
   personalRoutes,
+  publishRoutes,
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (app) => {
