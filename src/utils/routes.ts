@@ -20,12 +20,14 @@ export function lazyScreen<M extends Record<string, unknown>, K extends keyof M 
  * shell and the screens pushed as objects are not here.
  */
 export const routes = new Map<string, ComponentType>([
+  ['AvatarCropWidget', lazyScreen(() => import('@/page/personal/AvatarCropWidget'), 'AvatarCropWidget')],
   ['CityPickerNewWidget', lazyScreen(() => import('@/view/CityPickerNewWidget'), 'CityPickerNewWidget')],
   ['CityPickerWidget', lazyScreen(() => import('@/view/CityPickerWidget'), 'CityPickerWidget')],
   [
     'CompanyServiceDetailWidget',
     lazyScreen(() => import('@/page/company/CompanyServiceDetailWidget'), 'CompanyServiceDetailWidget'),
   ],
+  ['FeedbackWidget', lazyScreen(() => import('@/page/personal/FeedbackWidget'), 'FeedbackWidget')],
   ['HotNewsWidget', lazyScreen(() => import('@/page/company/HotNewsWidget'), 'HotNewsWidget')],
   ['LocationSelectWidget', lazyScreen(() => import('@/view/LocationSelectWidget'), 'LocationSelectWidget')],
   ['LoginWidget', lazyScreen(() => import('@/page/account/LoginWidget'), 'LoginWidget')],
@@ -37,6 +39,19 @@ export const routes = new Map<string, ComponentType>([
   ['PostStockWidget', lazyScreen(() => import('@/page/stock/PostStockWidget'), 'PostStockWidget')],
   ['PurchaseDetailWidget', lazyScreen(() => import('@/page/purchase/PurchaseDetailWidget'), 'PurchaseDetailWidget')],
   ['RegisteredWidget', lazyScreen(() => import('@/page/account/RegisteredWidget'), 'RegisteredWidget')],
+  ['SettingAvatarWidget', lazyScreen(() => import('@/page/personal/SettingAvatarWidget'), 'SettingAvatarWidget')],
+  [
+    'SettingCompanyNameWidget',
+    lazyScreen(() => import('@/page/personal/SettingCompanyNameWidget'), 'SettingCompanyNameWidget'),
+  ],
+  ['SettingInputWidget', lazyScreen(() => import('@/page/personal/SettingInputWidget'), 'SettingInputWidget')],
+  ['SettingLocationWidget', lazyScreen(() => import('@/page/personal/SettingLocationWidget'), 'SettingLocationWidget')],
+  ['SettingNameWidget', lazyScreen(() => import('@/page/personal/SettingNameWidget'), 'SettingNameWidget')],
+  ['SettingNewWidget', lazyScreen(() => import('@/page/personal/SettingNewWidget'), 'SettingNewWidget')],
+  [
+    'SettingPhoneNumberWidget',
+    lazyScreen(() => import('@/page/personal/SettingPhoneNumberWidget'), 'SettingPhoneNumberWidget'),
+  ],
   [
     'StockReleaseInformationWidget',
     lazyScreen(() => import('@/page/stock/StockReleaseInformationWidget'), 'StockReleaseInformationWidget'),

@@ -113,15 +113,7 @@ export class RegisteredWidget extends StartState {
   }
 
   showClassMenuDialog(callback: (item: MenuData) => void): void {
-    const picker = (
-      <ClassificationView
-        callback={(item) => {
-          this.navigator.pop();
-          callback(item);
-        }}
-      />
-    );
-    void this.navigator.showDialog(picker, { placement: 'bottom', barrierDismissible: true });
+    ClassificationView.showDialog(this.navigator, callback);
   }
 
   private onRoleChanged(text: string): void {
