@@ -41,6 +41,7 @@ export class AvatarCropWidget extends StartState {
     if (avatarFile instanceof LocalFile) this.avatarFile = avatarFile;
     else if (typeof avatarFile === 'string' && avatarFile !== '') this.avatarFile = new LocalFile(avatarFile);
     this.isEntering = isEntering === true;
+    this.update();
   }
 
   /** The chosen area as fractions of the picture. */

@@ -31,6 +31,7 @@ export class SettingAvatarWidget extends StartState {
     const { avatar, isEntering } = args as Record<string, unknown>;
     if (typeof avatar === 'string') this.avatar = avatar;
     this.isEntering = isEntering === true;
+    this.update();
   }
 
   showPopMenuSelectImage(): void {

@@ -39,6 +39,7 @@ export abstract class SettingFieldState extends StartState {
         : undefined;
     if (typeof given === 'string') this.text = given;
     if (this.accountField.startsWithArgument) this.value = this.text;
+    this.update();
   }
 
   async save(): Promise<void> {

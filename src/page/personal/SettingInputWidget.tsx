@@ -21,6 +21,7 @@ export class SettingInputWidget extends StartState {
     if (typeof input_text === 'string') this.text = input_text;
     if (typeof title === 'string') this.title = title;
     if (typeof text_line === 'number' && Number.isInteger(text_line) && text_line > 0) this.textLine = text_line;
+    this.update();
   }
 
   override buildWidget(): ReactNode {

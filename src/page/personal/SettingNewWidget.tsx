@@ -93,6 +93,7 @@ export class SettingNewWidget extends StartState {
   override initState(): void {
     super.initState();
     this.takeArguments();
+    this.update();
   }
 
   override onResume(): void {

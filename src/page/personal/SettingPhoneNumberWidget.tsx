@@ -37,6 +37,7 @@ export class SettingPhoneNumberWidget extends StartState {
     const args = this.routeArguments;
     const phone = typeof args === 'object' && args !== null ? (args as Record<string, unknown>).phone : undefined;
     if (typeof phone === 'string') this.phone = phone;
+    this.update();
   }
 
   override dispose(): void {
