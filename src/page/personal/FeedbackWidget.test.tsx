@@ -5,9 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
 import { signIn } from '@/page/stock/stockTestSupport';
 import { FeedbackWidget } from './FeedbackWidget';
-import { openScreen, text, usePersonalTestEnv } from './personalTestSupport';
+import { openScreen, personalTestEnv, text } from './personalTestSupport';
 
-const env = usePersonalTestEnv();
+const env = personalTestEnv();
 const field = () => screen.getByRole('textbox', { name: text('information_feedback') });
 const submit = () => fireEvent.click(screen.getByRole('button', { name: text('btn_submit') }));
 

@@ -6,10 +6,10 @@ import { signIn } from '@/page/stock/stockTestSupport';
 import { LocalFile } from '@/platform/files';
 import { imageCompressor } from '@/platform/imageCompressor';
 import { imagePicker } from '@/platform/imagePicker';
-import { openScreen, text, usePersonalTestEnv } from './personalTestSupport';
+import { openScreen, personalTestEnv, text } from './personalTestSupport';
 import { SettingAvatarWidget } from './SettingAvatarWidget';
 
-const env = usePersonalTestEnv();
+const env = personalTestEnv();
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82]);
 
 beforeEach(() => {

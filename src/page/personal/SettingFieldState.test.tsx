@@ -3,12 +3,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { signIn } from '@/page/stock/stockTestSupport';
-import { openScreen, text, usePersonalTestEnv } from './personalTestSupport';
+import { openScreen, personalTestEnv, text } from './personalTestSupport';
 import { SettingCompanyNameWidget } from './SettingCompanyNameWidget';
 import { SettingInputWidget } from './SettingInputWidget';
 import { SettingNameWidget } from './SettingNameWidget';
 
-const env = usePersonalTestEnv();
+const env = personalTestEnv();
 
 describe('the text editor', () => {
   it.each([

@@ -3,10 +3,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { signIn } from '@/page/stock/stockTestSupport';
-import { openScreen, text, usePersonalTestEnv } from './personalTestSupport';
+import { openScreen, personalTestEnv, text } from './personalTestSupport';
 import { SettingPhoneNumberWidget } from './SettingPhoneNumberWidget';
 
-const env = usePersonalTestEnv();
+const env = personalTestEnv();
 const CURRENT = '13800138001';
 const NEXT = '13912345678';
 

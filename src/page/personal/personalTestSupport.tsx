@@ -23,7 +23,7 @@ export interface PersonalTestEnv {
 }
 
 /** Starts the server for the file and resets server, host, texts and sign-in before each test. */
-export function usePersonalTestEnv(): PersonalTestEnv {
+export function personalTestEnv(): PersonalTestEnv {
   const env = {} as PersonalTestEnv;
   beforeAll(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
