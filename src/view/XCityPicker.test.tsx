@@ -40,7 +40,10 @@ async function pickProvince(row: string): Promise<void> {
   pick('省份', row);
   await waitFor(() => expect(rows('城市')).not.toEqual(['loading']));
 }
-const asked = (pid: number) => waitFor(() => expect(areaQueries).toContain(`lang=zh-cn&pid=${pid}`));
+// The picker asks for every province's cities one after another, so the last of them can take a while
+// on a busy machine.
+const asked = (pid: number) =>
+  waitFor(() => expect(areaQueries).toContain(`lang=zh-cn&pid=${pid}`), { timeout: 10_000 });
 const dialogOpen = () => screen.queryByRole('dialog') !== null;
 
 type Choice = [CityData, CityData, string];

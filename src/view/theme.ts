@@ -12,10 +12,13 @@ export const color = {
   titleBlue: '#226BE6',
   lightBlue: '#60A0F8',
   text: '#202020',
+  /** The body text of rows and bars. */
+  textBody: '#333333',
   textSecondary: '#606060',
   textHint: '#909090',
   textMuted: '#999999',
   divider: '#CCCCCC',
+  dividerLight: '#E5E5E5',
   border: '#BDBDBD',
   page: '#F5F5F5',
   pageLight: '#F8F8F8',

@@ -5,23 +5,10 @@ import { CompanyServiceModel } from '@/model/CompanyServiceModel';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { NavigationBar } from '@/view/NavigationBar';
 import { PagedList, resultPage } from '@/view/pagedList/PagedList';
-import { PagedListView } from '@/view/pagedList/PagedListView';
+import { listRowButton, PagedListView } from '@/view/pagedList/PagedListView';
 import { XImage } from '@/view/XImage';
 
 const BLUE = 0xff1363db;
-
-// A row is one button: tappable anywhere, reachable by keyboard, named by its texts.
-const ROW: CSSProperties = {
-  display: 'flex',
-  gap: 10,
-  width: '100%',
-  padding: '12px 15px',
-  border: 0,
-  background: '#fff',
-  textAlign: 'left',
-  font: 'inherit',
-  cursor: 'pointer',
-};
 
 type ServiceArticle = NonNullable<NonNullable<CompanyServiceModel['result']>['data']>[number];
 
@@ -70,7 +57,7 @@ export class CompanyServiceWidget extends StartState {
 
   getItem(item: ServiceArticle): ReactNode {
     return (
-      <button type="button" onClick={() => this.onItemTap(item)} style={ROW}>
+      <button type="button" onClick={() => this.onItemTap(item)} style={listRowButton}>
         <XImage
           source={item.thumb}
           width={88}

@@ -6,23 +6,10 @@ import { GetHotNewsMoreModel } from '@/model/GetHotNewsMoreModel';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { NavigationBar } from '@/view/NavigationBar';
 import { PagedList, resultPage } from '@/view/pagedList/PagedList';
-import { PagedListView } from '@/view/pagedList/PagedListView';
+import { listRowButton, PagedListView } from '@/view/pagedList/PagedListView';
 import { XImage } from '@/view/XImage';
 
 const BLUE = 0xff1363db;
-
-// A row is one button: tappable anywhere, reachable by keyboard, named by its texts.
-const ROW: CSSProperties = {
-  display: 'flex',
-  gap: 10,
-  width: '100%',
-  padding: '12px 15px',
-  border: 0,
-  background: '#fff',
-  textAlign: 'left',
-  font: 'inherit',
-  cursor: 'pointer',
-};
 
 /** One news entry of the list. */
 export interface NewData {
@@ -100,7 +87,7 @@ export class NewsListWidget extends StartState {
 
   getItem(item: NewData): ReactNode {
     return (
-      <button type="button" onClick={() => this.onItemTap(item)} style={ROW}>
+      <button type="button" onClick={() => this.onItemTap(item)} style={listRowButton}>
         <XImage
           source={item.thumbnail}
           width={88}

@@ -4,6 +4,7 @@ import { childrenOf, stockCategories } from '@server/fixtures/categories';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
+import { clock } from '@/platform/clock';
 import type { ClassTag } from './ClassTag';
 import { StockClassWidget } from './StockClassWidget';
 import { type RecordingServer, startRecordingServer } from './stockTestSupport';
@@ -135,5 +136,36 @@ describe('loading a level', () => {
     fireEvent.click(screen.getByRole('button', { name: '全部' }));
     await waitFor(() => expect(screen.getAllByRole('option').length).toBeGreaterThan(1));
     expect(server.queries(CATEGORY)).toHaveLength(2);
+  });
+
+  it('a top level that keeps failing is asked again at a rebuild only after a growing pause', async () => {
+    await server.fault({ path: CATEGORY, body: 'notJson' });
+    let now = 1_000_000;
+    clock.set(() => now);
+    try {
+      const view = render(bar());
+      let builds = 0;
+      const rebuild = async (times: number) => {
+        for (let i = 0; i < times; i++) {
+          view.rerender(bar('zh-cn', <p>{`list ${++builds}`}</p>));
+          await waitFor(() => expect(buttons()).toEqual(['全部']));
+        }
+      };
+      await waitFor(() => expect(buttons()).toEqual(['全部']));
+      // The first rebuild after a failure asks again; a burst of rebuilds after that asks nothing.
+      await rebuild(20);
+      expect(server.queries(CATEGORY)).toHaveLength(2);
+      now += 1000;
+      await rebuild(5);
+      expect(server.queries(CATEGORY)).toHaveLength(3);
+      now += 1999;
+      await rebuild(5);
+      expect(server.queries(CATEGORY)).toHaveLength(3);
+      now += 1;
+      await rebuild(1);
+      expect(server.queries(CATEGORY)).toHaveLength(4);
+    } finally {
+      clock.set(null);
+    }
   });
 });

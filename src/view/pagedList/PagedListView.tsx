@@ -3,6 +3,7 @@ import { LoadState } from '@/base/loadState';
 import { ErrorPlaceholder, LoadingPlaceholder, NonePlaceholder } from '@/base/placeholders';
 import { RefreshList } from '@/platform/refreshList/RefreshList';
 import { XUtil } from '@/utils/XUtil';
+import { color } from '@/view/theme';
 import { WidgetUtil } from '@/view/WidgetUtil';
 import { XClassicalFooter } from '@/view/XClassicalFooter';
 import { XClassicalHeader } from '@/view/XClassicalHeader';
@@ -23,6 +24,19 @@ export interface PagedListViewProps<Row> {
   divider?: boolean;
   style?: CSSProperties;
 }
+
+/** A row that is one button: tappable anywhere, reachable by keyboard, named by its texts. */
+export const listRowButton: CSSProperties = {
+  display: 'flex',
+  gap: 10,
+  width: '100%',
+  padding: '12px 15px',
+  border: 0,
+  background: color.white,
+  textAlign: 'left',
+  font: 'inherit',
+  cursor: 'pointer',
+};
 
 function idKey(row: unknown, index: number): Key {
   const id = typeof row === 'object' && row !== null ? (row as { id?: unknown }).id : undefined;
