@@ -48,6 +48,16 @@ export class DevTestHome extends StartState {
     return 'DevTestHome';
   }
 
+  private routeName = '';
+  private routeArgs = '';
+
+  /** Opens any route by name with JSON arguments, in the sign-in state the app stored. */
+  private async openNamed(): Promise<void> {
+    await BaseConfig.readState();
+    const args: unknown = this.routeArgs ? JSON.parse(this.routeArgs) : undefined;
+    await this.navigationNameTo(this.routeName, { arguments: args });
+  }
+
   private openDetail(): void {
     this.navigationNameTo('DevTestDetail', { arguments: { title: '测试详情' } }).then((value) =>
       this.update(() => (this.result = String(value))),
@@ -93,6 +103,11 @@ export class DevTestHome extends StartState {
           }}
         >
           加载账户
+        </button>
+        <input aria-label="路由名称" onChange={(event) => (this.routeName = event.target.value)} />
+        <input aria-label="路由参数" onChange={(event) => (this.routeArgs = event.target.value)} />
+        <button type="button" onClick={() => void this.openNamed()}>
+          打开路由
         </button>
         <DevTestPanel ref={this.panels[0]} label="面板一" />
         <DevTestPanel ref={this.panels[1]} label="面板二" />
