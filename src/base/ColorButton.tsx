@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { color, textSize } from '@/view/theme';
 
 /** The app's filled blue button, flat at rest and when pressed. */
 export function ColorButton({ text, onPressed }: { text: string; onPressed: () => void }): ReactElement {
@@ -10,9 +11,9 @@ export function ColorButton({ text, onPressed }: { text: string; onPressed: () =
         padding: '8px 16px',
         border: 0,
         borderRadius: 4,
-        background: '#1363DB',
-        color: '#fff',
-        fontSize: 15,
+        background: color.brand,
+        color: color.white,
+        fontSize: textSize.title,
         boxShadow: 'none',
         cursor: 'pointer',
       }}

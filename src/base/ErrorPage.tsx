@@ -2,6 +2,7 @@ import { type PointerEvent, type ReactElement, useRef } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { HostBridge } from '@/tool/HostBridge';
 import { NavigationBar } from '@/view/NavigationBar';
+import { argb, color } from '@/view/theme';
 
 const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_SLOP = 40;
@@ -37,8 +38,8 @@ export function ErrorPage(): ReactElement {
   });
   return (
     <div data-error-page="" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <NavigationBar title={NavigationBar.getTitle('程序错误(T_T)')} color={0xff1363db} />
-      <div onPointerUp={onPointerUp} style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#fff' }}>
+      <NavigationBar title={NavigationBar.getTitle('程序错误(T_T)')} color={argb.brand} />
+      <div onPointerUp={onPointerUp} style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: color.white }}>
         <p style={{ margin: 0 }} />
       </div>
     </div>

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { uiText } from '@/base/uiText';
 import { useRouteContext } from '@/platform/navigator/RouteContext';
+import { color, textSize } from '@/view/theme';
 
 export interface InfoDialogOptions {
   title?: string | null;
@@ -15,8 +16,8 @@ const buttonStyle: CSSProperties = {
   height: 44,
   border: 0,
   background: 'none',
-  color: '#1363DB',
-  fontSize: 15,
+  color: color.brand,
+  fontSize: textSize.title,
   cursor: 'pointer',
 };
 
@@ -28,10 +29,12 @@ export function InfoDialog({ info, options }: { info?: string | null; options: I
     callback?.();
   };
   return (
-    <div style={{ width: 280, maxWidth: '100vw', background: '#fff', borderRadius: 2, color: '#202020' }}>
+    <div style={{ width: 280, maxWidth: '100vw', background: color.white, borderRadius: 2, color: color.text }}>
       <div style={{ maxHeight: 320, overflowY: 'auto', padding: '16px 16px 0' }}>
         <div style={{ fontSize: 13.5 }}>{options.title ?? ''}</div>
-        <div style={{ marginTop: 4, fontSize: 15, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{info ?? ''}</div>
+        <div style={{ marginTop: 4, fontSize: textSize.title, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+          {info ?? ''}
+        </div>
       </div>
       <div style={{ display: 'flex', marginTop: 16 }}>
         <button type="button" style={buttonStyle} onClick={press(options.confirmCallback)}>

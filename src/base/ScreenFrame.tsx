@@ -1,5 +1,6 @@
 import type { MouseEvent, ReactElement, ReactNode, RefObject } from 'react';
 import { LoadingLayer } from '@/base/LoadingLayer';
+import { color } from '@/view/theme';
 
 // Taps on these keep their own focus; a tap anywhere else closes the on-screen keyboard.
 const FOCUS_KEEPERS =
@@ -31,7 +32,7 @@ export function ScreenFrame({ focusNode, loading, loadingText, children }: Scree
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'flex-end',
-        background: '#F8F8F8',
+        background: color.pageLight,
         outline: 'none',
       }}
     >

@@ -3,6 +3,7 @@ import { AssetPicture } from '@/base/AssetPicture';
 import { uiText } from '@/base/uiText';
 import { LayoutOrientation } from '@/view/LayoutOrientation';
 import { LinearLayout } from '@/view/LinearLayout';
+import { color, textSize } from '@/view/theme';
 
 // Placeholders for a section that is loading, empty, failed or without data.
 
@@ -16,19 +17,19 @@ const column: CSSProperties = {
   padding: 16,
 };
 
-const greyText: CSSProperties = { color: '#CCCCCC', fontSize: 15 };
+const greyText: CSSProperties = { color: color.divider, fontSize: textSize.title };
 
 /** A circular progress spinner in the app's blue. */
 export function Spinner({ size = 36 }: { size?: number }): ReactElement {
   return (
     <svg width={size} height={size} viewBox="0 0 36 36" role="progressbar" aria-label="loading">
-      <circle cx="18" cy="18" r="15" fill="none" stroke="#1363DB" strokeWidth="4" strokeOpacity="0.2" />
+      <circle cx="18" cy="18" r="15" fill="none" stroke={color.brand} strokeWidth="4" strokeOpacity="0.2" />
       <circle
         cx="18"
         cy="18"
         r="15"
         fill="none"
-        stroke="#1363DB"
+        stroke={color.brand}
         strokeWidth="4"
         strokeLinecap="round"
         strokeDasharray="30 100"
@@ -50,7 +51,9 @@ export function LoadingPlaceholder({ text }: { text?: string | null }): ReactEle
   return (
     <div style={column}>
       <Spinner />
-      <span style={{ marginTop: 16, color: '#202020', fontSize: 15 }}>{text ?? uiText('dialog_loading')}</span>
+      <span style={{ marginTop: 16, color: color.text, fontSize: textSize.title }}>
+        {text ?? uiText('dialog_loading')}
+      </span>
     </div>
   );
 }
@@ -83,8 +86,8 @@ export function ErrorPlaceholder({
           padding: 0,
           border: 0,
           background: 'none',
-          color: '#1363DB',
-          fontSize: 15,
+          color: color.brand,
+          fontSize: textSize.title,
           cursor: 'pointer',
         }}
       >

@@ -7,6 +7,7 @@ import { uiText } from '@/base/uiText';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { useRouteContext } from '@/platform/navigator/RouteContext';
 import { ShareHelper } from '@/tool/ShareHelper';
+import { color, textSize } from '@/view/theme';
 
 export interface ShareDialogOptions {
   /** Run after a target is tapped (the share itself is not waited for). */
@@ -57,7 +58,7 @@ const sheetStyle: CSSProperties = {
 
 const panelStyle: CSSProperties = {
   height: 156,
-  background: '#fff',
+  background: color.white,
   borderTopLeftRadius: 18,
   borderTopRightRadius: 18,
   display: 'flex',
@@ -82,8 +83,8 @@ const targetStyle: CSSProperties = {
   padding: 8,
   border: 0,
   background: 'none',
-  color: '#202020',
-  fontSize: 12,
+  color: color.text,
+  fontSize: textSize.small,
   cursor: 'pointer',
 };
 
@@ -116,7 +117,7 @@ function getShareItem(target: Target, actions: ItemActions): ReactElement {
 function panel(targets: readonly Target[], actions: ItemActions): ReactElement {
   return (
     <div style={panelStyle}>
-      <div style={{ fontSize: 15, color: '#202020' }}>{uiText('information_shareapp')}</div>
+      <div style={{ fontSize: textSize.title, color: color.text }}>{uiText('information_shareapp')}</div>
       <div style={rowStyle}>{targets.map((target) => getShareItem(target, actions))}</div>
     </div>
   );

@@ -6,11 +6,10 @@ import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { NavigationBar } from '@/view/NavigationBar';
-
-const BLUE = 0xff1363db;
+import { argb } from '@/view/theme';
 
 function bar(title: string): ReactElement {
-  return <NavigationBar title={NavigationBar.getTitle(title)} color={BLUE} />;
+  return <NavigationBar title={NavigationBar.getTitle(title)} color={argb.brand} />;
 }
 
 /** A part of the start screen that loads the account on request, as the home tabs do. */

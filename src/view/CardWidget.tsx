@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { color } from '@/view/theme';
 import { BoxShadowLayer } from './BoxShadowLayer';
 
 export interface CardWidgetProps {
@@ -27,7 +28,9 @@ export function CardWidget(props: CardWidgetProps): ReactElement {
       }}
     >
       <BoxShadowLayer color={props.shadowColor ?? 0x20000000} radius={4} blurRadius={1} spreadRadius={-3} />
-      <div style={{ position: 'relative', background: '#fff', borderRadius: 4 }}>{props.child ?? props.children}</div>
+      <div style={{ position: 'relative', background: color.white, borderRadius: 4 }}>
+        {props.child ?? props.children}
+      </div>
     </div>
   );
 }

@@ -1,12 +1,14 @@
 import type { ReactElement, ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { AssetPicture } from '@/base/AssetPicture';
+import { LoadState } from '@/base/loadState';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { XUtil } from '@/utils/XUtil';
 import { ClassMenuList } from '@/view/ClassMenuList';
 import { MenuData } from '@/view/MenuData';
+import { color, textSize } from '@/view/theme';
 
 export interface CategoryPickerProps<R> {
   /** Told of the chosen category; the caller closes the picker in it. */
@@ -40,8 +42,8 @@ export function columnWidths(screenWidth: number): [number, number, number, numb
  * how the answer reads, how much of the top level shows, and what is handed back.
  */
 export abstract class CategoryPickerState<R> extends StartState<CategoryPickerProps<R>> {
-  /** The first column's load state: 0 created, 1 loading, 3 loaded, -1 failed. */
-  protected loadState = 0;
+  /** The first column's load state: initial until it is first asked for. */
+  protected loadState: LoadState = LoadState.INITIAL;
   /** The columns of levels 1 to 5, each absent until loaded. */
   protected menus: (MenuData[] | undefined)[] = [undefined, undefined, undefined, undefined, undefined];
   /** How many columns are open beyond the first. */
@@ -72,7 +74,7 @@ export abstract class CategoryPickerState<R> extends StartState<CategoryPickerPr
 
   override initState(): void {
     super.initState();
-    this.loadState = 1;
+    this.loadState = this.LOADING;
     void this.getMenu1();
   }
 
@@ -115,7 +117,7 @@ export abstract class CategoryPickerState<R> extends StartState<CategoryPickerPr
     if (list.length === 0) {
       void this.toast('获取失败');
       this.update(() => {
-        this.loadState = -1;
+        this.loadState = this.ERROR;
       });
       return;
     }
@@ -123,7 +125,7 @@ export abstract class CategoryPickerState<R> extends StartState<CategoryPickerPr
     console.log(`获取菜单：${kept.length}`);
     this.update(() => {
       this.menus[0] = kept;
-      this.loadState = 3;
+      this.loadState = this.LOADED;
     });
   }
 
@@ -190,13 +192,13 @@ export abstract class CategoryPickerState<R> extends StartState<CategoryPickerPr
 
   getBody(): ReactElement {
     let body: ReactNode;
-    if (this.loadState === 3) body = this.getContent();
-    else if (this.loadState === -1) body = this.getErrorLoad(() => void this.getMenu1());
+    if (this.loadState === this.LOADED) body = this.getContent();
+    else if (this.loadState === this.ERROR) body = this.getErrorLoad(() => void this.getMenu1());
     else body = this.getLoading();
     return (
       <section
         aria-label={uiText('classification')}
-        style={{ position: 'relative', width: XUtil.getScreenWidget(), height: PANEL_HEIGHT, background: '#FFFFFF' }}
+        style={{ position: 'relative', width: XUtil.getScreenWidget(), height: PANEL_HEIGHT, background: color.white }}
       >
         {body}
       </section>
@@ -297,8 +299,8 @@ export abstract class CategoryPickerState<R> extends StartState<CategoryPickerPr
           padding: 0,
           border: 0,
           background: 'transparent',
-          color: '#FFFFFF',
-          fontSize: 15,
+          color: color.white,
+          fontSize: textSize.title,
           cursor: 'pointer',
         }}
       >

@@ -6,6 +6,7 @@ import { ConfirmText } from '@/view/ConfirmText';
 import { DividerColumn } from '@/view/DividerColumn';
 import { NavigationBar } from '@/view/NavigationBar';
 import { PickerRow } from '@/view/PickerRow';
+import { argb } from '@/view/theme';
 import { XCityPicker } from '@/view/XCityPicker';
 
 /** What the city choice hands back to its opener. */
@@ -53,7 +54,7 @@ export class CityPickerNewWidget extends StartState {
     return (
       <>
         <NavigationBar
-          color={0xff1363db}
+          color={argb.brand}
           title={NavigationBar.getTitle(uiText('title_positioning'))}
           rightWidget={<ConfirmText text={uiText('btn_ok')} onTap={this.onConfirm} />}
         />

@@ -14,6 +14,7 @@ import { DistrictPicker } from '@/view/DistrictPicker';
 import { DividerColumn } from '@/view/DividerColumn';
 import { NavigationBar } from '@/view/NavigationBar';
 import { PickerRow } from '@/view/PickerRow';
+import { argb, color, textSize } from '@/view/theme';
 
 /** What the location choice hands back to its opener. */
 export interface LocationChoice {
@@ -159,7 +160,7 @@ export class CityPickerWidget extends StartState {
     return (
       <>
         <NavigationBar
-          color={0xff1363db}
+          color={argb.brand}
           title={NavigationBar.getTitle(uiText('title_positioning'))}
           rightWidget={<ConfirmText text={uiText('btn_ok')} onTap={this.onConfirm} />}
         />
@@ -183,9 +184,9 @@ export class CityPickerWidget extends StartState {
                     width: '100%',
                     padding: '12px 18px',
                     border: 0,
-                    background: '#FFFFFF',
-                    color: '#202020',
-                    fontSize: 15,
+                    background: color.white,
+                    color: color.text,
+                    fontSize: textSize.title,
                     textAlign: 'left',
                     cursor: 'pointer',
                   }}

@@ -2,6 +2,7 @@ import { type CSSProperties, type PointerEvent, type ReactElement, useRef, useSt
 import { BaseConfig } from '@/BaseConfig';
 import { DividerColumn } from '@/view/DividerColumn';
 import type { MenuData } from '@/view/MenuData';
+import { color, textSize } from '@/view/theme';
 import { XImage } from '@/view/XImage';
 
 export interface ClassMenuListProps {
@@ -21,8 +22,8 @@ export interface ClassMenuListProps {
 }
 
 const HIGHLIGHT = '#7DB0FC';
-const NAME_COLOR = '#202020';
-const RIGHT_COLOR = '#CCCCCC';
+const NAME_COLOR = color.text;
+const RIGHT_COLOR = color.divider;
 
 /**
  * One level of a category tree (or any named items) as a scrolling list of rows. A tap highlights the
@@ -48,8 +49,8 @@ export function ClassMenuList(props: ClassMenuListProps): ReactElement | null {
   };
 
   return (
-    <div style={{ width, height: '100%', background: '#FFFFFF', overflowY: 'auto', overscrollBehavior: 'contain' }}>
-      <div data-menu-rows="" style={{ width, background: '#FFFFFF' }}>
+    <div style={{ width, height: '100%', background: color.white, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div data-menu-rows="" style={{ width, background: color.white }}>
         <DividerColumn lineColor={0xfff0f0f0} mainAxisSize="min">
           {rows.map((item) => (
             <MenuRow
@@ -85,9 +86,9 @@ function MenuRow({ item, highlighted, showId, maxLines, showIcon, showRight, onT
   const nameStyle: CSSProperties = {
     flex: '1 1 0',
     minWidth: 0,
-    fontSize: 15,
+    fontSize: textSize.title,
     lineHeight: 1.3,
-    color: highlighted ? '#FFFFFF' : NAME_COLOR,
+    color: highlighted ? color.white : NAME_COLOR,
     overflow: 'hidden',
     display: '-webkit-box',
     WebkitBoxOrient: 'vertical',
@@ -122,7 +123,7 @@ function MenuRow({ item, highlighted, showId, maxLines, showIcon, showRight, onT
         alignSelf: 'stretch',
         position: 'relative',
         overflow: 'hidden',
-        background: highlighted ? HIGHLIGHT : '#FFFFFF',
+        background: highlighted ? HIGHLIGHT : color.white,
       }}
     >
       <button

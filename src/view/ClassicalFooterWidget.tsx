@@ -1,5 +1,6 @@
 import { type CSSProperties, useRef } from 'react';
 import type { FooterMode, IndicatorInputs } from '@/platform/refreshList/indicator';
+import { textSize } from '@/view/theme';
 import {
   finishedIcon,
   formatInfoText,
@@ -65,7 +66,7 @@ export function ClassicalFooterWidget(props: ClassicalFooterWidgetProps) {
             text={
               <span
                 style={{
-                  fontSize: 15,
+                  fontSize: textSize.title,
                   color: noMore ? '#A0A0A0' : settings.textColor,
                   whiteSpace: 'nowrap',
                   overflow: 'hidden',
@@ -77,7 +78,7 @@ export function ClassicalFooterWidget(props: ClassicalFooterWidgetProps) {
             }
             info={
               settings.showInfo && (
-                <span data-info="" style={{ fontSize: 12, color: settings.infoColor }}>
+                <span data-info="" style={{ fontSize: textSize.small, color: settings.infoColor }}>
                   {noMore ? '' : formatInfoText(settings.infoText, lastLoad.current)}
                 </span>
               )

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useRef } from 'react';
 import type { HeaderMode, IndicatorInputs } from '@/platform/refreshList/indicator';
+import { textSize } from '@/view/theme';
 import {
   finishedIcon,
   formatInfoText,
@@ -68,10 +69,10 @@ export function ClassicalHeaderWidget(props: ClassicalHeaderWidgetProps) {
         {vertical ? (
           <VerticalContent
             icon={icon}
-            text={<span style={{ fontSize: 16, color: settings.textColor }}>{text}</span>}
+            text={<span style={{ fontSize: textSize.large, color: settings.textColor }}>{text}</span>}
             info={
               settings.showInfo && (
-                <span data-info="" style={{ fontSize: 12, color: settings.infoColor }}>
+                <span data-info="" style={{ fontSize: textSize.small, color: settings.infoColor }}>
                   {formatInfoText(settings.infoText, lastRefresh.current)}
                 </span>
               )

@@ -8,6 +8,7 @@ import { Card2Node } from '@/view/Card2Node';
 import { Card3Node } from '@/view/Card3Node';
 import type { CardNode, OnSelect } from '@/view/CardNode';
 import { CardPainter } from '@/view/CardPainter';
+import { color, textSize } from '@/view/theme';
 
 const SCENE_WIDTH = 587;
 const SCENE_HEIGHT = 374;
@@ -129,8 +130,8 @@ export class ClassificationShowWidget extends Component<ClassificationShowWidget
                 justifyContent: 'center',
                 textAlign: 'center',
                 lineHeight: 1.15,
-                fontSize: 15,
-                color: '#202020',
+                fontSize: textSize.title,
+                color: color.text,
                 cursor: 'pointer',
                 userSelect: 'none',
                 WebkitTapHighlightColor: 'transparent',

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { color, textSize } from '@/view/theme';
 
 /** The title bar's confirm action: white text, size 15. */
 export function ConfirmText({ text, onTap }: { text: string; onTap: () => void }): ReactNode {
@@ -6,7 +7,14 @@ export function ConfirmText({ text, onTap }: { text: string; onTap: () => void }
     <button
       type="button"
       onClick={onTap}
-      style={{ border: 0, background: 'none', padding: 0, color: '#FFFFFF', fontSize: 15, cursor: 'pointer' }}
+      style={{
+        border: 0,
+        background: 'none',
+        padding: 0,
+        color: color.white,
+        fontSize: textSize.title,
+        cursor: 'pointer',
+      }}
     >
       {text}
     </button>

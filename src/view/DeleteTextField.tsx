@@ -1,5 +1,6 @@
 import { type ClipboardEvent, type HTMLAttributes, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { assetUrl } from '@/assets';
+import { color } from '@/view/theme';
 import type { TextEditingController } from './TextEditingController';
 
 /** The kind of on-screen keyboard an input asks for. */
@@ -88,7 +89,7 @@ export function DeleteTextField({
           padding: '0 0 0 8px',
           font: 'inherit',
           color: 'inherit',
-          caretColor: '#202020',
+          caretColor: color.text,
         }}
       />
       {showClear && focused && (

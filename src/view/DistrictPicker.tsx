@@ -4,6 +4,7 @@ import { uiText } from '@/base/uiText';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { useNavigator } from '@/platform/navigator/RouteContext';
 import { ScrollWheel } from '@/view/ScrollWheel';
+import { color, textSize } from '@/view/theme';
 
 /** The names chosen on the three wheels. */
 export interface DistrictChoice {
@@ -38,7 +39,7 @@ const barButton = {
   background: 'none',
   padding: '0 16px',
   height: BAR_HEIGHT,
-  fontSize: 15,
+  fontSize: textSize.title,
   cursor: 'pointer',
 } as const;
 
@@ -71,12 +72,12 @@ export function DistrictPicker(): ReactElement {
   );
 
   return (
-    <div style={{ width: '100vw', maxWidth: '100%', height: PANEL_HEIGHT, background: '#FFFFFF' }}>
+    <div style={{ width: '100vw', maxWidth: '100%', height: PANEL_HEIGHT, background: color.white }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', height: BAR_HEIGHT }}>
-        <button type="button" onClick={() => navigator?.pop(null)} style={{ ...barButton, color: '#606060' }}>
+        <button type="button" onClick={() => navigator?.pop(null)} style={{ ...barButton, color: color.textSecondary }}>
           {uiText('cancel')}
         </button>
-        <button type="button" onClick={onConfirm} style={{ ...barButton, color: '#1363DB' }}>
+        <button type="button" onClick={onConfirm} style={{ ...barButton, color: color.brand }}>
           {uiText('btn_ok')}
         </button>
       </div>

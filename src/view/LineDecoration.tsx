@@ -1,3 +1,4 @@
+import { color as themeColor } from '@/view/theme';
 import type { Rect } from './dropdownMenuLayout';
 
 const BAR_WIDTH = 32;
@@ -31,7 +32,7 @@ export function LineDecoration({ color }: LineDecorationProps) {
         bottom: 0,
         width: BAR_WIDTH,
         height: BAR_THICKNESS,
-        background: color ?? '#FFFFFF',
+        background: color ?? themeColor.white,
       }}
     />
   );

@@ -3,6 +3,7 @@ import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { ConfirmText } from '@/view/ConfirmText';
 import { NavigationBar } from '@/view/NavigationBar';
+import { argb } from '@/view/theme';
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -35,7 +36,7 @@ export class LocationSelectWidget extends StartState {
   override buildWidget(): ReactNode {
     return (
       <NavigationBar
-        color={0xff1363db}
+        color={argb.brand}
         backText={uiText('toolbar_back')}
         title={NavigationBar.getTitle('选择经纬度')}
         rightWidget={<ConfirmText text="确认" onTap={this.onConfirm} />}

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { type AssetName, assetUrl } from '@/assets';
 import { useNavigator } from '@/platform/navigator/RouteContext';
 import { cssColor } from '@/platform/scene/Paint';
+import { textSize, color as themeColor } from '@/view/theme';
 
 export interface NavigationBarProps {
   /** The caller's context; kept for callers that pass one, not used. */
@@ -65,7 +66,7 @@ export function NavigationBar(props: NavigationBarProps): ReactElement {
               />
             )}
             {backText ? (
-              <span style={{ color: '#fff', fontSize: 15 }}>{backText}</span>
+              <span style={{ color: themeColor.white, fontSize: textSize.title }}>{backText}</span>
             ) : (
               <span style={{ display: 'block', width: 8 }} />
             )}
@@ -101,7 +102,7 @@ NavigationBar.getTitle = function getTitle(text?: string | null): ReactElement {
       style={{
         margin: 0,
         maxWidth: 280,
-        color: '#fff',
+        color: themeColor.white,
         fontSize: 17.5,
         fontWeight: 'normal',
         textAlign: 'center',
@@ -117,5 +118,5 @@ NavigationBar.getTitle = function getTitle(text?: string | null): ReactElement {
 
 /** A bar action's label. */
 NavigationBar.getNavigationText = function getNavigationText(text: string): ReactElement {
-  return <span style={{ color: '#fff', fontSize: 17.5 }}>{text}</span>;
+  return <span style={{ color: themeColor.white, fontSize: 17.5 }}>{text}</span>;
 };

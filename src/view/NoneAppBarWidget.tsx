@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
+import { color } from '@/view/theme';
 
 /** An empty app bar that takes no height and no safe-area inset (the personal-centre tab has none). */
 export function NoneAppBarWidget(): ReactElement {
   return (
-    <div style={{ flex: 'none', background: '#fff' }}>
+    <div style={{ flex: 'none', background: color.white }}>
       <div style={{ height: 0 }} />
     </div>
   );

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { color } from '@/view/theme';
 import type { Point } from './TrianglePainter';
 
 /** The tag shape for a box w by h: the top edge stops 6 short of the right, the right edge slants down. */
@@ -23,7 +24,7 @@ export function OEParamPainter({ children, style }: OEParamPainterProps) {
     <div
       style={{
         display: 'inline-block',
-        background: '#1363DB',
+        background: color.brand,
         clipPath: 'polygon(0 0, calc(100% - 6px) 0, 100% 100%, 0 100%)',
         ...style,
       }}

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { AssetPicture } from '@/base/AssetPicture';
+import { color, textSize } from '@/view/theme';
 
 export interface PickerRowProps {
   label: string;
@@ -22,18 +23,18 @@ export function PickerRow({ label, value, hint, onTap }: PickerRowProps): ReactE
         width: '100%',
         padding: '12px 18px',
         border: 0,
-        background: '#FFFFFF',
-        fontSize: 15,
+        background: color.white,
+        fontSize: textSize.title,
         cursor: 'pointer',
         textAlign: 'left',
       }}
     >
-      <span style={{ color: '#202020' }}>{label}</span>
+      <span style={{ color: color.text }}>{label}</span>
       <span
         style={{
           flex: 1,
           minWidth: 0,
-          color: '#909090',
+          color: color.textHint,
           textAlign: 'right',
           whiteSpace: 'nowrap',
           overflow: 'hidden',

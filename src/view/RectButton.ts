@@ -1,6 +1,7 @@
 import { Paint } from '@/platform/scene/Paint';
 import type { SceneEventType } from '@/platform/scene/SceneEvent';
 import type { Point, Rect, ScenePainter, TextStyle } from '@/platform/scene/ScenePainter';
+import { argb, textSize } from '@/view/theme';
 
 /** A press that travels further than this in x or in y is not a tap. */
 const MOVE_SLOP = 5;
@@ -9,7 +10,7 @@ const EXPAND = 16;
 /** Labels never start closer than this to the card's left edge. */
 const MIN_TEXT_LEFT = 32;
 
-const LABEL_STYLE: TextStyle = { fontSize: 16, fontWeight: 300, color: 0xff202020 };
+const LABEL_STYLE: TextStyle = { fontSize: textSize.large, fontWeight: 300, color: 0xff202020 };
 const LABEL_LAYOUT_WIDTH = 300;
 
 export interface RectButtonOptions {
@@ -31,7 +32,7 @@ export class RectButton {
   text: string | undefined;
   onClick: ((button: RectButton) => void) | undefined;
   readonly outlinePaint = new Paint(0xffa0a0a0, 2);
-  readonly pressedPaint = new Paint(0xff60a0f8, 2);
+  readonly pressedPaint = new Paint(argb.lightBlue, 2);
   rect: Rect | null;
   downX = 0;
   downY = 0;

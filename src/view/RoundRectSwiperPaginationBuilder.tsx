@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { color } from '@/view/theme';
 
 export interface Size {
   width: number;
@@ -31,7 +32,7 @@ export class RoundRectSwiperPaginationBuilder {
   readonly key: string | undefined;
 
   constructor(options: RoundRectSwiperPaginationBuilderOptions = {}) {
-    this.activeColor = options.activeColor ?? '#FFFFFF';
+    this.activeColor = options.activeColor ?? color.white;
     this.color = options.color ?? '#FFFFFFA0';
     this.activeSize = options.activeSize ?? { width: 20, height: 12 };
     this.size = options.size ?? { width: 12, height: 12 };

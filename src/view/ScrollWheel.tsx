@@ -1,4 +1,5 @@
 import { type KeyboardEvent, type ReactElement, useEffect, useRef } from 'react';
+import { color, textSize } from '@/view/theme';
 
 export interface ScrollWheelProps {
   /** The rows' texts, top to bottom. */
@@ -66,7 +67,7 @@ export function ScrollWheel(props: ScrollWheelProps): ReactElement {
   };
 
   return (
-    <div style={{ position: 'relative', height, background: '#FFFFFF', overflow: 'hidden' }}>
+    <div style={{ position: 'relative', height, background: color.white, overflow: 'hidden' }}>
       <div
         ref={viewport}
         role="listbox"
@@ -99,8 +100,8 @@ export function ScrollWheel(props: ScrollWheelProps): ReactElement {
               lineHeight: `${extent}px`,
               textAlign: 'center',
               scrollSnapAlign: 'center',
-              color: '#202020',
-              fontSize: 15,
+              color: color.text,
+              fontSize: textSize.title,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',

@@ -1,10 +1,15 @@
 import type { ReactElement } from 'react';
+import { color } from '@/view/theme';
 
 /** Small shared views of the list screens. */
 export class WidgetUtil {
   /** The divider under a list row: 0.3 high, indented 13 at the start. */
   static getListDivider(): ReactElement {
-    return <hr style={{ height: 0, margin: 0, marginInlineStart: 13, border: 0, borderTop: '0.3px solid #CCCCCC' }} />;
+    return (
+      <hr
+        style={{ height: 0, margin: 0, marginInlineStart: 13, border: 0, borderTop: `0.3px solid ${color.divider}` }}
+      />
+    );
   }
 
   /** An outlined blue label for the "more" links of list sections; a tap calls `onTap` when given. */
@@ -19,10 +24,10 @@ export class WidgetUtil {
           boxSizing: 'border-box',
           minHeight: 20,
           padding: '0 4px',
-          border: '0.7px solid #1363DB',
+          border: `0.7px solid ${color.brand}`,
           borderRadius: 4,
           background: 'none',
-          color: '#1363DB',
+          color: color.brand,
           fontSize: 11.8,
           cursor: 'pointer',
         }}

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { color } from '@/view/theme';
 import { BoxShadowLayer } from './BoxShadowLayer';
 
 export interface XCardProps {
@@ -37,7 +38,9 @@ export function XCard(props: XCardProps): ReactElement {
         blurRadius={1}
         spreadRadius={-4}
       />
-      <div style={{ position: 'relative', background: '#fff', borderRadius: radius, padding: props.padding ?? 0.1 }}>
+      <div
+        style={{ position: 'relative', background: color.white, borderRadius: radius, padding: props.padding ?? 0.1 }}
+      >
         {props.child ?? props.children}
       </div>
     </div>

@@ -10,6 +10,7 @@ import { HttpUtils } from '@/utils/HttpUtils';
 import { CityData } from '@/view/CityData';
 import { ScrollWheel } from '@/view/ScrollWheel';
 import { SelectHelper } from '@/view/SelectHelper';
+import { color, textSize } from '@/view/theme';
 
 /** Gets the chosen province, the chosen city and the two names joined without a separator. */
 export type CityPickerListener = (province: CityData, city: CityData, joined: string) => void;
@@ -28,7 +29,7 @@ const barButton = {
   background: 'none',
   padding: '0 16px',
   height: BAR_HEIGHT,
-  fontSize: 15,
+  fontSize: textSize.title,
   cursor: 'pointer',
 } as const;
 
@@ -184,12 +185,12 @@ export class XCityPicker extends StartState<XCityPickerProps> {
     const cities =
       (this.currentProvinceId === null ? undefined : this.areaTable.get(this.currentProvinceId)) ?? this.placeholder;
     return (
-      <div style={{ width: '100vw', maxWidth: '100%', height: PANEL_HEIGHT, background: '#FFFFFF' }}>
+      <div style={{ width: '100vw', maxWidth: '100%', height: PANEL_HEIGHT, background: color.white }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', height: BAR_HEIGHT }}>
-          <button type="button" onClick={this.onCancel} style={{ ...barButton, color: '#606060' }}>
+          <button type="button" onClick={this.onCancel} style={{ ...barButton, color: color.textSecondary }}>
             {uiText('cancel')}
           </button>
-          <button type="button" onClick={this.onConfirm} style={{ ...barButton, color: '#1363DB' }}>
+          <button type="button" onClick={this.onConfirm} style={{ ...barButton, color: color.brand }}>
             {uiText('btn_ok')}
           </button>
         </div>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { FooterMode, IndicatorInputs, RefreshFooter } from '@/platform/refreshList/indicator';
 import { Translations } from '@/utils/Translations';
+import { color } from '@/view/theme';
 import { ClassicalFooterWidget } from './ClassicalFooterWidget';
 
 export interface XClassicalFooterTexts {
@@ -30,8 +31,8 @@ export class XClassicalFooter implements RefreshFooter {
   readonly enableInfiniteLoad = true;
   readonly enableHapticFeedback = true;
   readonly bgColor = 'transparent';
-  readonly textColor = '#202020';
-  readonly infoColor = '#202020';
+  readonly textColor = color.text;
+  readonly infoColor = color.text;
 
   constructor(texts: XClassicalFooterTexts) {
     this.noMoreText = texts.noMoreText;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { HeaderMode, IndicatorInputs, RefreshHeader } from '@/platform/refreshList/indicator';
 import { Translations } from '@/utils/Translations';
+import { color } from '@/view/theme';
 import { ClassicalHeaderWidget } from './ClassicalHeaderWidget';
 
 export interface XClassicalHeaderTexts {
@@ -30,8 +31,8 @@ export class XClassicalHeader implements RefreshHeader {
   readonly enableInfiniteRefresh = false;
   readonly enableHapticFeedback = true;
   readonly bgColor = 'transparent';
-  readonly textColor = '#202020';
-  readonly infoColor = '#202020';
+  readonly textColor = color.text;
+  readonly infoColor = color.text;
 
   constructor(texts: XClassicalHeaderTexts) {
     this.refreshText = texts.refreshText;

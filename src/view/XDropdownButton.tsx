@@ -11,6 +11,7 @@ import {
 import { createPortal } from 'react-dom';
 import type { Navigator, Route } from '@/platform/navigator/Navigator';
 import { useNavigator } from '@/platform/navigator/RouteContext';
+import { color, textSize } from '@/view/theme';
 import {
   getItemOffset,
   getMenuLeft,
@@ -50,7 +51,12 @@ export interface XDropdownButtonProps<T> {
 }
 
 const ICON_SIZE = 24;
-const SUBTITLE_STYLE = { fontSize: 16, fontWeight: 400, color: 'rgba(0, 0, 0, 0.87)', lineHeight: 1.5 } as const;
+const SUBTITLE_STYLE = {
+  fontSize: textSize.large,
+  fontWeight: 400,
+  color: 'rgba(0, 0, 0, 0.87)',
+  lineHeight: 1.5,
+} as const;
 const MENU_SHADOW = '0 2px 1px -1px rgba(0,0,0,0.2), 0 1px 1px 0 rgba(0,0,0,0.14), 0 1px 3px 0 rgba(0,0,0,0.12)';
 
 function isLandscape(): boolean {
@@ -342,7 +348,7 @@ function DropdownMenu<T>({ items, rect, selectedIndex, rtl, onClose, onGone, inR
             right: 0,
             top: background.top,
             height: background.bottom - background.top,
-            background: '#fff',
+            background: color.white,
             borderRadius: 2,
             boxShadow: MENU_SHADOW,
           }}

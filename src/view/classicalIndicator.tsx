@@ -1,8 +1,9 @@
 import { ArrowDown, ArrowLeft, ArrowRight, ArrowUp, Check, CircleAlert, Hourglass } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { AxisDirection } from '@/platform/refreshList/indicator';
+import { color } from '@/view/theme';
 
-export const INDICATOR_INK = '#202020';
+export const INDICATOR_INK = color.text;
 
 /** The last-updated line: every "%T" becomes the time as H:MM (9:05, 14:30). */
 export function formatInfoText(infoText: string, time: Date): string {

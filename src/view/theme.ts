@@ -30,6 +30,7 @@ export const color = {
 
 export const argb = {
   brand: 0xff1363db,
+  headerBlue: 0xff226be7,
   titleBlue: 0xff226be6,
   lightBlue: 0xff60a0f8,
   text: 0xff202020,

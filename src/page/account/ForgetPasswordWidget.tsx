@@ -5,6 +5,7 @@ import { AccountField, BAND, CodeButton, FormButtons, TEXT, titleStyle } from '@
 import { HttpUtils } from '@/utils/HttpUtils';
 import { InputCheckUtil } from '@/utils/InputCheckUtil';
 import { VerificationCodeUtil } from '@/utils/VerificationCodeUtil';
+import { color, textSize } from '@/view/theme';
 
 /**
  * Sets a new password for an account with a code sent to its phone or e-mail. Nobody is signed in or
@@ -95,11 +96,11 @@ export class ForgetPasswordWidget extends StartState {
 
   override buildWidget(): ReactNode {
     return (
-      <div style={{ flex: 1, overflowY: 'auto', background: '#fff', color: TEXT }}>
+      <div style={{ flex: 1, overflowY: 'auto', background: color.white, color: TEXT }}>
         <div style={{ height: 120, background: BAND }} />
         <div style={{ padding: 32, display: 'flex', flexDirection: 'column' }}>
           <h1 style={{ ...titleStyle, color: TEXT, marginBottom: 32 }}>{uiText('retrieve_password')}</h1>
-          <span style={{ fontSize: 15, textAlign: 'left' }}>{uiText('phone_or_mail')}</span>
+          <span style={{ fontSize: textSize.title, textAlign: 'left' }}>{uiText('phone_or_mail')}</span>
           <AccountField
             hint={uiText('input_email_hint')}
             keyboard="email"

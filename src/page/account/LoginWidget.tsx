@@ -4,6 +4,7 @@ import { BaseConfig } from '@/BaseConfig';
 import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
+import { outlineButton } from '@/page/account/accountForm';
 import { type AccountScreenName, loadAccountScreen } from '@/page/account/accountScreens';
 import { readRememberedCredentials, rememberCredentials } from '@/page/account/rememberedCredentials';
 import { commitSignIn, type SignInScreen } from '@/page/account/signInCommit';
@@ -12,9 +13,9 @@ import { setSystemUiOverlayStyle } from '@/platform/systemChrome';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { DeleteTextField, type KeyboardType } from '@/view/DeleteTextField';
 import { TextEditingController } from '@/view/TextEditingController';
+import { color, textSize } from '@/view/theme';
 
-const BLUE = '#1363DB';
-const GREY = '#999999';
+const GREY = color.textMuted;
 /** Wide enough for the longer of the two labels in either language. */
 const LABEL_WIDTH = 104;
 
@@ -26,7 +27,7 @@ const fieldRowBackground = (() => {
 const buttonBase: CSSProperties = {
   height: 44,
   borderRadius: 4,
-  fontSize: 16,
+  fontSize: textSize.large,
   cursor: 'pointer',
 };
 
@@ -35,7 +36,7 @@ const linkStyle: CSSProperties = {
   background: 'none',
   padding: '8px 0',
   color: GREY,
-  fontSize: 14,
+  fontSize: textSize.body,
   cursor: 'pointer',
 };
 
@@ -179,7 +180,9 @@ export class LoginWidget extends StartState implements SignInScreen {
         }}
       >
         {/* One label width for both rows, so the two inputs start in line in either language. */}
-        <span style={{ flex: 'none', width: LABEL_WIDTH, fontSize: 15, color: '#202020' }}>{leftText ?? ''}</span>
+        <span style={{ flex: 'none', width: LABEL_WIDTH, fontSize: textSize.title, color: color.text }}>
+          {leftText ?? ''}
+        </span>
         <DeleteTextField
           controller={controller}
           hintText={hintText ?? ''}
@@ -208,10 +211,10 @@ export class LoginWidget extends StartState implements SignInScreen {
   override buildWidget(): ReactNode {
     console.log('_LoginState build');
     return (
-      <div style={{ flex: 1, overflowY: 'auto', background: '#fff', color: '#202020' }}>
+      <div style={{ flex: 1, overflowY: 'auto', background: color.white, color: color.text }}>
         <div style={{ height: 120, background: '#FCFDFF' }} />
         <div style={{ padding: '0 30px 32px' }}>
-          <h1 style={{ margin: '8px 0 24px', fontSize: 24, fontWeight: 600 }}>{uiText('login')}</h1>
+          <h1 style={{ margin: '8px 0 24px', fontSize: textSize.display, fontWeight: 600 }}>{uiText('login')}</h1>
           {this.getInputTextField({
             controller: this.nameController,
             hintText: uiText('input_none_hine'),
@@ -234,14 +237,14 @@ export class LoginWidget extends StartState implements SignInScreen {
             <button
               type="button"
               onClick={() => this.openAccountScreen('RegisteredWidget')}
-              style={{ ...buttonBase, flex: 2, border: `1px solid ${BLUE}`, background: '#fff', color: BLUE }}
+              style={{ ...buttonBase, flex: 2, ...outlineButton }}
             >
               {uiText('registred')}
             </button>
             <button
               type="button"
               onClick={() => this.onLoginPressed()}
-              style={{ ...buttonBase, flex: 3, border: 0, background: BLUE, color: '#fff' }}
+              style={{ ...buttonBase, flex: 3, border: 0, background: color.brand, color: color.white }}
             >
               {uiText('login')}
             </button>
@@ -251,7 +254,7 @@ export class LoginWidget extends StartState implements SignInScreen {
               {uiText('forget_password')}
             </button>
           </div>
-          <p style={{ margin: '72px 0 16px', textAlign: 'center', color: GREY, fontSize: 13 }}>
+          <p style={{ margin: '72px 0 16px', textAlign: 'center', color: GREY, fontSize: textSize.caption }}>
             {uiText('other_login_methods')}
           </p>
           <div style={{ width: 240, margin: '0 auto', display: 'flex', justifyContent: 'space-between' }}>

@@ -5,7 +5,6 @@ import { uiText } from '@/base/uiText';
 import {
   AccountField,
   BAND,
-  BLUE,
   blurOutsideFields,
   CodeButton,
   FormButtons,
@@ -21,18 +20,19 @@ import { SpUtils } from '@/utils/sp_utils/SpUtils';
 import { VerificationCodeUtil } from '@/utils/VerificationCodeUtil';
 import { ClassificationView } from '@/view/ClassificationView';
 import type { MenuData } from '@/view/MenuData';
+import { color, textSize } from '@/view/theme';
 import { XDropdownButton, XDropdownMenuItem } from '@/view/XDropdownButton';
 
 const GREY = '#808080';
 const LINK = '#6098F0';
-const UNSET = '#CCCCCC';
+const UNSET = color.divider;
 
 const linkStyle: CSSProperties = {
   border: 0,
   background: 'none',
   padding: 0,
   color: LINK,
-  fontSize: 11,
+  fontSize: textSize.tiny,
   cursor: 'pointer',
 };
 
@@ -41,7 +41,7 @@ const rowStyle: CSSProperties = {
   alignItems: 'center',
   minHeight: 46,
   background: fieldBackground,
-  fontSize: 15,
+  fontSize: textSize.title,
 };
 
 /**
@@ -85,9 +85,9 @@ export class RegisteredWidget extends StartState {
 
   getInputText(name: string | null): ReactElement {
     return name !== null ? (
-      <span style={{ fontSize: 15, color: TEXT }}>{name}</span>
+      <span style={{ fontSize: textSize.title, color: TEXT }}>{name}</span>
     ) : (
-      <span style={{ fontSize: 15, color: UNSET }}>{uiText('please_select')}</span>
+      <span style={{ fontSize: textSize.title, color: UNSET }}>{uiText('please_select')}</span>
     );
   }
 
@@ -168,12 +168,12 @@ export class RegisteredWidget extends StartState {
   override buildWidget(): ReactNode {
     return (
       <div
-        style={{ flex: 1, overflowY: 'auto', background: '#fff', color: TEXT }}
+        style={{ flex: 1, overflowY: 'auto', background: color.white, color: TEXT }}
         onClick={(event) => blurOutsideFields(event.target)}
       >
         <div style={{ height: 80, background: BAND }} />
         <div style={{ padding: '0 32px 32px', display: 'flex', flexDirection: 'column' }}>
-          <h1 style={{ ...titleStyle, color: BLUE, marginTop: 32 }}>{uiText('registred')}</h1>
+          <h1 style={{ ...titleStyle, color: color.brand, marginTop: 32 }}>{uiText('registred')}</h1>
           <div style={{ height: 24 }} />
           <AccountField
             hint={uiText('phone_or_mail')}
@@ -218,7 +218,7 @@ export class RegisteredWidget extends StartState {
               <XDropdownButton
                 items={this.roles.map((text) => (
                   <XDropdownMenuItem key={text} value={text}>
-                    <span style={{ fontSize: 15, color: TEXT }}>{text}</span>
+                    <span style={{ fontSize: textSize.title, color: TEXT }}>{text}</span>
                   </XDropdownMenuItem>
                 ))}
                 value={this.role}
@@ -227,13 +227,13 @@ export class RegisteredWidget extends StartState {
               />
             </div>
           </div>
-          <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4, marginTop: 12, fontSize: 11 }}>
+          <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4, marginTop: 12, fontSize: textSize.tiny }}>
             <input
               type="checkbox"
               aria-label={uiText('please_agree_privacy')}
               checked={this.agreed}
               onChange={(event) => this.update(() => (this.agreed = event.target.checked))}
-              style={{ margin: '1px 0 0', accentColor: BLUE }}
+              style={{ margin: '1px 0 0', accentColor: color.brand }}
             />
             <span style={{ color: GREY, lineHeight: 1.4 }}>
               {uiText('Login_XYZC_words')}

@@ -5,9 +5,9 @@
 import type { ChangeEvent, ClipboardEvent, CSSProperties, ReactElement, ReactNode } from 'react';
 import { assetUrl } from '@/assets';
 import type { KeyboardType } from '@/view/DeleteTextField';
+import { color, textSize } from '@/view/theme';
 
-export const BLUE = '#1363DB';
-export const TEXT = '#202020';
+export const TEXT = color.text;
 export const BAND = '#FCFDFF';
 const HINT = '#D2D2D2';
 
@@ -29,10 +29,10 @@ const INPUT_MODES: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | '
   visiblePassword: 'text',
 };
 
-export const titleStyle: CSSProperties = { margin: 0, fontSize: 24, fontWeight: 600, textAlign: 'left' };
+export const titleStyle: CSSProperties = { margin: 0, fontSize: textSize.display, fontWeight: 600, textAlign: 'left' };
 
 // Centred on the row beside the input, which already carries the vertical padding.
-const labelStyle: CSSProperties = { flex: 'none', paddingRight: 8, fontSize: 15, color: TEXT };
+const labelStyle: CSSProperties = { flex: 'none', paddingRight: 8, fontSize: textSize.title, color: TEXT };
 
 const hintCss = `.account-form-input::placeholder { color: ${HINT}; opacity: 1; }`;
 
@@ -91,7 +91,7 @@ export function AccountField({
           background: 'transparent',
           color: TEXT,
           caretColor: TEXT,
-          fontSize: 15,
+          fontSize: textSize.title,
           textAlign: 'left',
         }}
       />
@@ -108,11 +108,11 @@ export function CodeButton({ label, onPressed }: { label: string; onPressed?: ()
         type="button"
         onClick={onPressed}
         style={{
-          border: `0.7px solid ${BLUE}`,
+          border: `0.7px solid ${color.brand}`,
           borderRadius: 4,
-          background: '#fff',
-          color: BLUE,
-          fontSize: 15,
+          background: color.white,
+          color: color.brand,
+          fontSize: textSize.title,
           padding: '0 10px',
           cursor: 'pointer',
           whiteSpace: 'nowrap',
@@ -124,11 +124,18 @@ export function CodeButton({ label, onPressed }: { label: string; onPressed?: ()
   );
 }
 
+/** The secondary button of the account screens: brand-blue outline and text on white. */
+export const outlineButton: CSSProperties = {
+  border: `1px solid ${color.brand}`,
+  background: color.white,
+  color: color.brand,
+};
+
 const buttonBase: CSSProperties = {
   padding: '8px 0',
   margin: '8px 0',
   borderRadius: 4,
-  fontSize: 16,
+  fontSize: textSize.large,
   cursor: 'pointer',
 };
 
@@ -146,17 +153,19 @@ export function FormButtons({
 }): ReactElement {
   return (
     <div style={{ display: 'flex', gap: 12, marginTop: 24, justifyContent: 'center' }}>
-      <button
-        type="button"
-        onClick={onBack}
-        style={{ ...buttonBase, flex: 2, border: `1px solid ${BLUE}`, background: '#fff', color: BLUE }}
-      >
+      <button type="button" onClick={onBack} style={{ ...buttonBase, flex: 2, ...outlineButton }}>
         {backText}
       </button>
       <button
         type="button"
         onClick={onMain}
-        style={{ ...buttonBase, flex: 3, border: `1px solid ${BLUE}`, background: BLUE, color: '#fff' }}
+        style={{
+          ...buttonBase,
+          flex: 3,
+          border: `1px solid ${color.brand}`,
+          background: color.brand,
+          color: color.white,
+        }}
       >
         {mainText}
       </button>

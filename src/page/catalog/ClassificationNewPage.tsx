@@ -13,10 +13,10 @@ import { MenuData } from '@/view/MenuData';
 import { NavigationBar } from '@/view/NavigationBar';
 import { PagedList, resultPage } from '@/view/pagedList/PagedList';
 import { PagedListView } from '@/view/pagedList/PagedListView';
+import { argb, color, textSize } from '@/view/theme';
 import { XImage } from '@/view/XImage';
 import { MenuPopData } from './MenuPopData';
 
-const TITLE_BLUE = 0xff226be6;
 const SLOT_COUNT = 6;
 const MAX_TAGS = 4;
 
@@ -395,7 +395,14 @@ export class ClassificationNewPage extends StartState {
           type="button"
           aria-label={this.cityText()}
           onClick={() => this.onCityTap()}
-          style={{ ...plainButton, display: 'flex', alignItems: 'center', gap: 2, color: '#fff', fontSize: 14 }}
+          style={{
+            ...plainButton,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 2,
+            color: color.white,
+            fontSize: textSize.body,
+          }}
         >
           <span style={{ ...oneLine, maxWidth: 120 }}>{this.cityText()}</span>
           <AssetPicture name="assets/down.png" width={12} height={12} />
@@ -410,7 +417,7 @@ export class ClassificationNewPage extends StartState {
             minWidth: 0,
             height: 30,
             borderRadius: 15,
-            background: '#fff',
+            background: color.white,
             display: 'flex',
             alignItems: 'center',
             gap: 6,
@@ -418,7 +425,9 @@ export class ClassificationNewPage extends StartState {
           }}
         >
           <AssetPicture name="assets/seach.png" width={16} height={16} />
-          <span style={{ ...oneLine, color: '#999', fontSize: 13 }}>{uiText('class_search_hint')}</span>
+          <span style={{ ...oneLine, color: color.textMuted, fontSize: textSize.caption }}>
+            {uiText('class_search_hint')}
+          </span>
         </button>
       </div>
     );
@@ -439,8 +448,8 @@ export class ClassificationNewPage extends StartState {
           alignItems: 'center',
           justifyContent: 'center',
           gap: 4,
-          color: isOpen ? '#1363DB' : '#333',
-          fontSize: 14,
+          color: isOpen ? color.brand : color.textBody,
+          fontSize: textSize.body,
         }}
       >
         <span style={oneLine}>{title}</span>
@@ -461,8 +470,8 @@ export class ClassificationNewPage extends StartState {
           height: 44,
           borderRadius: 4,
           background: '#F2F2F2',
-          color: '#333',
-          fontSize: 13,
+          color: color.textBody,
+          fontSize: textSize.caption,
           padding: '0 6px',
         }}
       >
@@ -497,10 +506,10 @@ export class ClassificationNewPage extends StartState {
           aria-label={this.slots[k]?.text}
           style={{
             position: 'relative',
-            background: '#fff',
+            background: color.white,
             maxHeight: '70%',
             overflowY: 'auto',
-            borderTop: '0.5px solid #E5E5E5',
+            borderTop: `0.5px solid ${color.dividerLight}`,
           }}
         >
           {data.list.map((entry) => (
@@ -513,7 +522,12 @@ export class ClassificationNewPage extends StartState {
               onKeyDown={(event) => {
                 if (event.key === 'Enter') this.onPopEntryTap(entry);
               }}
-              style={{ padding: '12px 16px', fontSize: 14, color: '#333', borderBottom: '0.5px solid #EEE' }}
+              style={{
+                padding: '12px 16px',
+                fontSize: textSize.body,
+                color: color.textBody,
+                borderBottom: '0.5px solid #EEE',
+              }}
             >
               {entry.text}
             </div>
@@ -537,8 +551,8 @@ export class ClassificationNewPage extends StartState {
           padding: '0 8px',
           borderRadius: 13,
           background: '#E8F0FD',
-          color: '#1363DB',
-          fontSize: 13,
+          color: color.brand,
+          fontSize: textSize.caption,
         }}
       >
         <span>{entry.text}</span>
@@ -566,7 +580,7 @@ export class ClassificationNewPage extends StartState {
           gap: 8,
           padding: '0 12px',
           overflowX: 'auto',
-          background: '#fff',
+          background: color.white,
         }}
       >
         {this.path.map((entry) => this.getClassificationButton(entry))}
@@ -587,7 +601,7 @@ export class ClassificationNewPage extends StartState {
           display: 'flex',
           gap: 10,
           padding: 12,
-          background: '#fff',
+          background: color.white,
           textAlign: 'left',
         }}
       >
@@ -601,8 +615,8 @@ export class ClassificationNewPage extends StartState {
                 WebkitLineClamp: lines,
                 WebkitBoxOrient: 'vertical',
                 overflow: 'hidden',
-                color: '#333',
-                fontSize: 15,
+                color: color.textBody,
+                fontSize: textSize.title,
                 lineHeight: 1.3,
               }}
             >
@@ -619,18 +633,18 @@ export class ClassificationNewPage extends StartState {
                   data-tag=""
                   style={{
                     flex: 'none',
-                    border: '0.5px solid #999',
+                    border: `0.5px solid ${color.textMuted}`,
                     borderRadius: 2,
                     padding: '0 4px',
-                    fontSize: 11,
-                    color: '#999',
+                    fontSize: textSize.tiny,
+                    color: color.textMuted,
                   }}
                 >
                   {tag}
                 </span>
               ))}
           </div>
-          <div style={{ color: '#999', fontSize: 12 }}>{host.hits ?? ''}</div>
+          <div style={{ color: color.textMuted, fontSize: textSize.small }}>{host.hits ?? ''}</div>
         </div>
       </button>
     );
@@ -651,8 +665,8 @@ export class ClassificationNewPage extends StartState {
   getBody(): ReactNode {
     const slotName = (k: number) => this.slots[k]?.text || 'loading';
     return (
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#F8F8F8' }}>
-        <div style={{ flex: 'none', display: 'flex', background: '#fff' }}>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: color.pageLight }}>
+        <div style={{ flex: 'none', display: 'flex', background: color.white }}>
           {[0, 1, 2].map((k) => (
             <Fragment key={k}>
               {this.getMenu1Widget({ title: slotName(k), onTap: () => this.onMenu1Tap(k), isOpen: this.open[k]! })}
@@ -660,7 +674,7 @@ export class ClassificationNewPage extends StartState {
           ))}
         </div>
         <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <div style={{ flex: 'none', display: 'flex', gap: 8, padding: '8px 12px', background: '#fff' }}>
+          <div style={{ flex: 'none', display: 'flex', gap: 8, padding: '8px 12px', background: color.white }}>
             {[3, 4, 5].map((k) => (
               <div key={k} style={{ flex: 1, minWidth: 0, display: 'flex' }}>
                 {this.getMenu2Widget({ title: slotName(k), onTap: () => this.onMenu2Tap(k) })}
@@ -683,7 +697,7 @@ export class ClassificationNewPage extends StartState {
   override buildWidget(): ReactNode {
     return (
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <NavigationBar leading={<span />} onBack={() => {}} color={TITLE_BLUE} title={this.titleRow()} />
+        <NavigationBar leading={<span />} onBack={() => {}} color={argb.titleBlue} title={this.titleRow()} />
         {this.getBody()}
       </div>
     );

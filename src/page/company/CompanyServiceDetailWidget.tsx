@@ -4,9 +4,8 @@ import { uiText } from '@/base/uiText';
 import type { NavigationDecision, WebViewController } from '@/platform/webView/WebView';
 import { TellHelper } from '@/tool/TellHelper';
 import { NavigationBar } from '@/view/NavigationBar';
+import { argb, color } from '@/view/theme';
 import { argumentText, EmbeddedWebPage } from './EmbeddedWebPage';
-
-const BLUE = 0xff1363db;
 
 /** The number of a "tel:" link, or null for any other address. */
 export function telephoneOf(url: string): string | null {
@@ -68,8 +67,8 @@ export class CompanyServiceDetailWidget extends StartState {
     this.readArguments();
     return (
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <NavigationBar color={BLUE} title={NavigationBar.getTitle(this.shownTitle())} />
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+        <NavigationBar color={argb.brand} title={NavigationBar.getTitle(this.shownTitle())} />
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: color.white }}>
           {this.getBody()}
         </div>
       </div>

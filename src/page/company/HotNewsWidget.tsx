@@ -4,9 +4,8 @@ import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import type { WebViewController } from '@/platform/webView/WebView';
 import { NavigationBar } from '@/view/NavigationBar';
+import { argb, color } from '@/view/theme';
 import { argumentText, EmbeddedWebPage } from './EmbeddedWebPage';
-
-const BLUE = 0xff1363db;
 
 /** One news article; push events and launch links open it with its address alone. */
 export class HotNewsWidget extends StartState {
@@ -56,8 +55,8 @@ export class HotNewsWidget extends StartState {
     this.readArguments();
     return (
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <NavigationBar color={BLUE} title={NavigationBar.getTitle(this.shownTitle())} />
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+        <NavigationBar color={argb.brand} title={NavigationBar.getTitle(this.shownTitle())} />
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: color.white }}>
           {this.getBody()}
         </div>
       </div>

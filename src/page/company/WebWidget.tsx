@@ -3,9 +3,8 @@ import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import type { WebViewController } from '@/platform/webView/WebView';
 import { NavigationBar } from '@/view/NavigationBar';
+import { argb, color } from '@/view/theme';
 import { argumentText, EmbeddedWebPage } from './EmbeddedWebPage';
-
-const BLUE = 0xff1363db;
 
 /** A web page by its address (banners, the privacy and agreement pages, company web sites). */
 export class WebWidget extends StartState {
@@ -45,8 +44,8 @@ export class WebWidget extends StartState {
     this.readArguments();
     return (
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <NavigationBar color={BLUE} title={NavigationBar.getTitle(this.title)} />
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+        <NavigationBar color={argb.brand} title={NavigationBar.getTitle(this.title)} />
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: color.white }}>
           {this.getBody()}
         </div>
       </div>

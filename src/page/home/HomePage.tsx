@@ -2,6 +2,7 @@ import { type CSSProperties, createElement, createRef, type ReactElement, type R
 import { type AssetName, asset } from '@/assets';
 import { BaseConfig } from '@/BaseConfig';
 import { AssetPicture } from '@/base/AssetPicture';
+import { LoadState } from '@/base/loadState';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import type { Host } from '@/data/Host';
@@ -23,6 +24,7 @@ import { Carousel } from '@/view/Carousel';
 import { ClassificationShowWidget } from '@/view/ClassificationShowWidget';
 import { DividerColumn } from '@/view/DividerColumn';
 import { ItemWidget } from '@/view/ItemWidget';
+import { argb, color, textSize } from '@/view/theme';
 import { WidgetUtil } from '@/view/WidgetUtil';
 import { XImage } from '@/view/XImage';
 import type { AppBannerItem } from './AppBannerItem';
@@ -54,11 +56,9 @@ export interface HomePageProps {
 
 /** The loading overlay of a language switch stays this long; the feeds then reload in the new language. */
 const LANGUAGE_RELOAD_DELAY_MS = 2000;
-const BLUE = '#1363DB';
-const HEADER_BLUE = '#226BE7';
 const PAGE_GREY = '#F4F5F7';
-const DARK = '#202020';
-const GREY = '#999999';
+const DARK = color.text;
+const GREY = color.textMuted;
 const TAG_GREY = '#9E9E9E';
 const NO_CITY = '定位中';
 
@@ -120,10 +120,10 @@ function hasText(tag: string): boolean {
  */
 export class HomePage extends StartState<HomePageProps> {
   // Section load states.
-  bannerState = 2;
-  stockState = 2;
-  companyServiceState = 2;
-  supplierState = 2;
+  bannerState: LoadState = LoadState.INITIAL;
+  stockState: LoadState = LoadState.INITIAL;
+  companyServiceState: LoadState = LoadState.INITIAL;
+  supplierState: LoadState = LoadState.INITIAL;
 
   bannerList: AppBannerItem[] = [];
   newsList: HotNewsItem[] = [];
@@ -572,9 +572,9 @@ export class HomePage extends StartState<HomePageProps> {
       <div
         ref={this.root}
         data-feed-ready={this.feedShown ? '1' : undefined}
-        style={{ flex: 1, minHeight: 0, overflowX: 'hidden', overflowY: 'auto', background: '#FFFFFF' }}
+        style={{ flex: 1, minHeight: 0, overflowX: 'hidden', overflowY: 'auto', background: color.white }}
       >
-        <div style={{ background: `linear-gradient(${HEADER_BLUE}, ${PAGE_GREY})`, paddingBottom: 8 }}>
+        <div style={{ background: `linear-gradient(${color.headerBlue}, ${PAGE_GREY})`, paddingBottom: 8 }}>
           {this.topBar(zh)}
           <button
             type="button"
@@ -587,9 +587,9 @@ export class HomePage extends StartState<HomePageProps> {
               height: 26,
               margin: '0 12px',
               borderRadius: 13,
-              background: '#FFFFFF',
+              background: color.white,
               color: GREY,
-              fontSize: 12,
+              fontSize: textSize.small,
             }}
           >
             {this.text('home_search_hint')}
@@ -644,7 +644,7 @@ export class HomePage extends StartState<HomePageProps> {
         <button
           type="button"
           onClick={this.onCityTap}
-          style={{ ...plainButton, flex: 1, minWidth: 0, color: '#FFFFFF', fontSize: 15 }}
+          style={{ ...plainButton, flex: 1, minWidth: 0, color: color.white, fontSize: textSize.title }}
         >
           <AssetPicture name="assets/home_location.png" width={18} height={18} />
           <span style={{ ...oneLine, marginLeft: 4 }}>{label}</span>
@@ -680,11 +680,11 @@ export class HomePage extends StartState<HomePageProps> {
         type="button"
         aria-label={`${this.text('more')} ${label}`}
         onClick={onTap}
-        style={{ ...plainButton, flex: 'none', color: BLUE, fontSize: 13 }}
+        style={{ ...plainButton, flex: 'none', color: color.brand, fontSize: textSize.caption }}
       >
         <span>{this.text('more')}</span>
         <span style={{ marginLeft: 4 }}>
-          <AssetPicture name="assets/home_item_right.png" width={6} height={10} tint={0xff1363db} />
+          <AssetPicture name="assets/home_item_right.png" width={6} height={10} tint={argb.brand} />
         </span>
       </button>
     );
@@ -792,7 +792,7 @@ export class HomePage extends StartState<HomePageProps> {
     }
     const banners = this.bannerList;
     if (this.bannerState === this.LOADING || banners.length === 0) {
-      return this.bannerBox(<AssetPicture name="assets/mrpic.png" width={88} height={62} />, '#CCCCCC');
+      return this.bannerBox(<AssetPicture name="assets/mrpic.png" width={88} height={62} />, color.divider);
     }
     const bannerWidth = Math.max(0, this.screenWidth - 16);
     const bannerHeight = Math.max(0, 0.47 * (this.screenWidth - 32));
@@ -850,8 +850,8 @@ export class HomePage extends StartState<HomePageProps> {
               errorImage="assets/mrpic.png"
             />
             <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-              <span style={{ ...oneLine, color: DARK, fontSize: 14 }}>{item.title}</span>
-              <span style={{ ...clampLines(2), marginTop: 4, color: GREY, fontSize: 12, lineHeight: 1.4 }}>
+              <span style={{ ...oneLine, color: DARK, fontSize: textSize.body }}>{item.title}</span>
+              <span style={{ ...clampLines(2), marginTop: 4, color: GREY, fontSize: textSize.small, lineHeight: 1.4 }}>
                 {item.summary}
               </span>
             </div>
@@ -866,7 +866,7 @@ export class HomePage extends StartState<HomePageProps> {
     if (this.stockState === this.LOADING) return this.getLoading({ text: 'Loading...' });
     if (this.kucunList.length === 0) {
       return (
-        <p style={{ margin: 0, padding: 16, textAlign: 'center', color: GREY, fontSize: 14 }}>
+        <p style={{ margin: 0, padding: 16, textAlign: 'center', color: GREY, fontSize: textSize.body }}>
           {this.text('temporarily_no_data')}
         </p>
       );
@@ -926,14 +926,14 @@ export class HomePage extends StartState<HomePageProps> {
         <div
           style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}
         >
-          <span style={{ ...oneLine, color: DARK, fontSize: 14 }}>{title}</span>
-          <span style={{ whiteSpace: 'pre', color: BLUE }}>
-            <span style={{ fontSize: 15 }}>{`￥${money ?? ''}   `}</span>
+          <span style={{ ...oneLine, color: DARK, fontSize: textSize.body }}>{title}</span>
+          <span style={{ whiteSpace: 'pre', color: color.brand }}>
+            <span style={{ fontSize: textSize.title }}>{`￥${money ?? ''}   `}</span>
             {old_money ? <s style={{ fontSize: 11.8 }}>{`￥${old_money}`}</s> : null}
           </span>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             {/* Where date and count do not fit on one line the count moves under the date, never cut. */}
-            <span style={{ flex: 1, minWidth: 0, color: GREY, fontSize: 11, lineHeight: 1.4 }}>
+            <span style={{ flex: 1, minWidth: 0, color: GREY, fontSize: textSize.tiny, lineHeight: 1.4 }}>
               <span style={{ whiteSpace: 'nowrap' }}>{datetime}</span>
               {kucun === undefined ? null : (
                 <>
@@ -995,7 +995,7 @@ export class HomePage extends StartState<HomePageProps> {
                       border: `1px solid ${TAG_GREY}`,
                       borderRadius: 4,
                       color: TAG_GREY,
-                      fontSize: 11,
+                      fontSize: textSize.tiny,
                       lineHeight: '16px',
                       whiteSpace: 'nowrap',
                     }}

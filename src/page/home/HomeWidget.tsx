@@ -18,9 +18,9 @@ import { UpdateHelper } from '@/tool/UpdateHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { NoneAppBarWidget } from '@/view/NoneAppBarWidget';
 import { SmallAppBarWidget } from '@/view/SmallAppBarWidget';
+import { argb, color } from '@/view/theme';
 
 const BAR_HEIGHT = 54;
-const SELECTED = 0xff1363db;
 const UNSELECTED = 0xff555555;
 
 interface TabItem {
@@ -246,7 +246,7 @@ export class HomeWidget extends StartState implements HomeShell {
 
   getAppBar(index: number): ReactElement {
     if (index === 4) return <NoneAppBarWidget />;
-    return <SmallAppBarWidget color={index === 1 ? 0xff226be6 : 0xff226be7} />;
+    return <SmallAppBarWidget color={index === 1 ? argb.titleBlue : argb.headerBlue} />;
   }
 
   _body(index: number): ReactElement {
@@ -277,7 +277,7 @@ export class HomeWidget extends StartState implements HomeShell {
           position: 'relative',
           zIndex: 1,
           paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-          background: ios ? 'transparent' : '#fff',
+          background: ios ? 'transparent' : color.white,
           boxShadow: ios ? 'none' : '0 0 8px rgba(0, 0, 0, 0.16)',
         }}
       >
@@ -307,7 +307,7 @@ export class HomeWidget extends StartState implements HomeShell {
     text: string;
   }): ReactElement {
     const selected = index === this.currentIndex;
-    const colour = selected ? SELECTED : UNSELECTED;
+    const colour = selected ? argb.brand : UNSELECTED;
     return (
       <button
         key={image}
@@ -326,7 +326,7 @@ export class HomeWidget extends StartState implements HomeShell {
           gap: 3,
           padding: 0,
           border: 0,
-          background: '#fff',
+          background: color.white,
           cursor: 'pointer',
           WebkitTapHighlightColor: 'transparent',
         }}
@@ -357,7 +357,7 @@ export class HomeWidget extends StartState implements HomeShell {
             fontSize: 11.8,
             lineHeight: 1.2,
             fontWeight: selected ? 700 : 400,
-            color: selected ? '#1363DB' : '#555555',
+            color: selected ? color.brand : '#555555',
           }}
         >
           {text}

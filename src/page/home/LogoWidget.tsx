@@ -12,6 +12,7 @@ import { type PermissionStatus, permissions } from '@/platform/permissions';
 import { SystemNavigator } from '@/platform/systemNavigator';
 import { HostBridge, type HostMethodName } from '@/tool/HostBridge';
 import { JPushHelper } from '@/tool/JPushHelper';
+import { color, textSize } from '@/view/theme';
 import { XImage } from '@/view/XImage';
 
 /** How long the splash stays once the start-up is through. */
@@ -286,7 +287,7 @@ export class LogoWidget extends StartState {
           alignItems: 'center',
           justifyContent: 'center',
           overflow: 'hidden',
-          background: '#fff',
+          background: color.white,
         }}
       >
         {this.frameWidth > 0 && <XImage source={asset('assets/logo2.png')} width={this.frameWidth} fit="fitWidth" />}
@@ -300,8 +301,8 @@ export class LogoWidget extends StartState {
               right: 0,
               padding: 'calc(env(safe-area-inset-top, 0px) + 12px) 16px 12px',
               background: 'rgba(19, 99, 219, 0.92)',
-              color: '#fff',
-              fontSize: 14,
+              color: color.white,
+              fontSize: textSize.body,
               lineHeight: 1.5,
             }}
           >

@@ -1,6 +1,7 @@
 import { type CSSProperties, type MouseEvent, type ReactElement, useId } from 'react';
 import { uiText } from '@/base/uiText';
 import { Translations } from '@/utils/Translations';
+import { color, textSize } from '@/view/theme';
 
 export interface PrivacyDialogProps {
   privacyUrl: string;
@@ -10,8 +11,6 @@ export interface PrivacyDialogProps {
   onDisagree(): void;
   onAgree(): void;
 }
-
-const LINK = '#1363DB';
 
 const barrier: CSSProperties = {
   position: 'absolute',
@@ -30,10 +29,10 @@ const box: CSSProperties = {
   maxHeight: '100%',
   display: 'flex',
   flexDirection: 'column',
-  background: '#fff',
+  background: color.white,
   borderRadius: 8,
   overflow: 'hidden',
-  color: '#202020',
+  color: color.text,
 };
 
 const button: CSSProperties = {
@@ -41,7 +40,7 @@ const button: CSSProperties = {
   height: 48,
   border: 0,
   background: 'none',
-  fontSize: 16,
+  fontSize: textSize.large,
   cursor: 'pointer',
 };
 
@@ -73,26 +72,30 @@ export function PrivacyDialog(props: PrivacyDialogProps): ReactElement {
         >
           {uiText('Welcome_Title')}
         </h2>
-        <p style={{ margin: 0, padding: '0 20px 20px', fontSize: 14, lineHeight: 1.7, overflowY: 'auto' }}>
+        <p style={{ margin: 0, padding: '0 20px 20px', fontSize: textSize.body, lineHeight: 1.7, overflowY: 'auto' }}>
           {textOr('PrivacyDialog_left', '')}
-          <a href={props.privacyUrl} style={{ color: LINK, textDecoration: 'none' }} onClick={follow(props.onPrivacy)}>
+          <a
+            href={props.privacyUrl}
+            style={{ color: color.brand, textDecoration: 'none' }}
+            onClick={follow(props.onPrivacy)}
+          >
             {textOr('Login_XYZC_Privacy_Link', '《隐私政策》')}
           </a>
           {textOr('And', '与')}
           <a
             href={props.agreementUrl}
-            style={{ color: LINK, textDecoration: 'none' }}
+            style={{ color: color.brand, textDecoration: 'none' }}
             onClick={follow(props.onAgreement)}
           >
             {textOr('Login_XYZC_Agreement_Link', '《用户协议》')}
           </a>
           {textOr('PrivacyDialog_right', '')}
         </p>
-        <div style={{ display: 'flex', borderTop: '1px solid #E5E5E5' }}>
+        <div style={{ display: 'flex', borderTop: `1px solid ${color.dividerLight}` }}>
           <button type="button" style={{ ...button, color: '#808080' }} onClick={props.onDisagree}>
             {uiText('btn_disagree')}
           </button>
-          <button type="button" style={{ ...button, color: LINK }} onClick={props.onAgree}>
+          <button type="button" style={{ ...button, color: color.brand }} onClick={props.onAgree}>
             {uiText('btn_agree')}
           </button>
         </div>

@@ -6,9 +6,8 @@ import { HttpUtils } from '@/utils/HttpUtils';
 import { NavigationBar } from '@/view/NavigationBar';
 import { PagedList, resultPage } from '@/view/pagedList/PagedList';
 import { listRowButton, PagedListView } from '@/view/pagedList/PagedListView';
+import { argb, color } from '@/view/theme';
 import { XImage } from '@/view/XImage';
-
-const BLUE = 0xff1363db;
 
 type ServiceArticle = NonNullable<NonNullable<CompanyServiceModel['result']>['data']>[number];
 
@@ -69,8 +68,10 @@ export class CompanyServiceWidget extends StartState {
         <div
           style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}
         >
-          <div style={{ ...oneLine, color: '#333', fontSize: 13.5 }}>{item.title ?? ''}</div>
-          <div style={{ ...twoLines, color: '#909090', fontSize: 11.8, lineHeight: '17px' }}>{item.summary ?? ''}</div>
+          <div style={{ ...oneLine, color: color.textBody, fontSize: 13.5 }}>{item.title ?? ''}</div>
+          <div style={{ ...twoLines, color: color.textHint, fontSize: 11.8, lineHeight: '17px' }}>
+            {item.summary ?? ''}
+          </div>
         </div>
       </button>
     );
@@ -82,8 +83,8 @@ export class CompanyServiceWidget extends StartState {
 
   override buildWidget(): ReactNode {
     return (
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
-        <NavigationBar color={BLUE} title={NavigationBar.getTitle(uiText('CompanyService'))} />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: color.page }}>
+        <NavigationBar color={argb.brand} title={NavigationBar.getTitle(uiText('CompanyService'))} />
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{this.getBody()}</div>
       </div>
     );

@@ -7,9 +7,8 @@ import { HttpUtils } from '@/utils/HttpUtils';
 import { NavigationBar } from '@/view/NavigationBar';
 import { PagedList, resultPage } from '@/view/pagedList/PagedList';
 import { listRowButton, PagedListView } from '@/view/pagedList/PagedListView';
+import { argb, color } from '@/view/theme';
 import { XImage } from '@/view/XImage';
-
-const BLUE = 0xff1363db;
 
 /** One news entry of the list. */
 export interface NewData {
@@ -99,10 +98,10 @@ export class NewsListWidget extends StartState {
         <div
           style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}
         >
-          <div style={{ ...twoLines, minHeight: 41, color: '#333', fontSize: 13.5, lineHeight: '20px' }}>
+          <div style={{ ...twoLines, minHeight: 41, color: color.textBody, fontSize: 13.5, lineHeight: '20px' }}>
             {item.title ?? ''}
           </div>
-          <div style={{ color: '#909090', fontSize: 11.8 }}>{item.createTime ?? ''}</div>
+          <div style={{ color: color.textHint, fontSize: 11.8 }}>{item.createTime ?? ''}</div>
         </div>
       </button>
     );
@@ -121,8 +120,8 @@ export class NewsListWidget extends StartState {
 
   override buildWidget(): ReactNode {
     return (
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
-        <NavigationBar color={BLUE} title={NavigationBar.getTitle(uiText('news_center'))} />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: color.page }}>
+        <NavigationBar color={argb.brand} title={NavigationBar.getTitle(uiText('news_center'))} />
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{this.getBody()}</div>
       </div>
     );

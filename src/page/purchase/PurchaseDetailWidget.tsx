@@ -10,9 +10,9 @@ import { WebView, type WebViewController } from '@/platform/webView/WebView';
 import { IMHelper } from '@/tool/IMHelper';
 import { TellHelper } from '@/tool/TellHelper';
 import { NavigationBar } from '@/view/NavigationBar';
+import { argb, color, textSize } from '@/view/theme';
 import type { PurchaseBean } from './PurchasePage';
 
-const BLUE = 0xff1363db;
 const LOAD_ERROR_TEXT = '数据加载异常，请返回重试';
 
 function textOf(value: unknown): string | undefined {
@@ -108,8 +108,8 @@ export class PurchaseDetailWidget extends StartState {
       padding: 0,
       border: 0,
       background: 'none',
-      color: '#333',
-      fontSize: 15,
+      color: color.textBody,
+      fontSize: textSize.title,
       cursor: 'pointer',
     };
     return (
@@ -124,8 +124,8 @@ export class PurchaseDetailWidget extends StartState {
     this.readArguments();
     return (
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <NavigationBar color={BLUE} title={NavigationBar.getTitle(this.purchaseBean.name ?? '')} />
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+        <NavigationBar color={argb.brand} title={NavigationBar.getTitle(this.purchaseBean.name ?? '')} />
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: color.white }}>
           {this.getWebWidget()}
         </div>
         <div
@@ -133,13 +133,13 @@ export class PurchaseDetailWidget extends StartState {
             flex: 'none',
             display: 'flex',
             height: 52,
-            background: '#fff',
-            borderTop: '0.5px solid #E5E5E5',
+            background: color.white,
+            borderTop: `0.5px solid ${color.dividerLight}`,
             paddingBottom: 'env(safe-area-inset-bottom, 0px)',
           }}
         >
           {this.bottomButton('assets/website_kefu.png', uiText('Purchase_Online_Chat'), () => this.onChat())}
-          <span style={{ width: 0.5, margin: '12px 0', background: '#E5E5E5' }} />
+          <span style={{ width: 0.5, margin: '12px 0', background: color.dividerLight }} />
           {this.bottomButton('assets/website_tell.png', uiText('btn_contact_us'), () => this.onContact())}
         </div>
       </div>

@@ -10,10 +10,9 @@ import { HttpUtils } from '@/utils/HttpUtils';
 import { NavigationBar } from '@/view/NavigationBar';
 import { PagedList, resultPage } from '@/view/pagedList/PagedList';
 import { PagedListView } from '@/view/pagedList/PagedListView';
+import { argb, color, textSize } from '@/view/theme';
 import { XImage } from '@/view/XImage';
 import { type PurchaseCategoryBean, PurchaseClassWidget } from './PurchaseClassWidget';
-
-const BLUE = 0xff1363db;
 
 export type PurchaseBean = InstanceType<typeof PurchaseListModel.PurchaseBean>;
 
@@ -137,17 +136,17 @@ export class PurchasePage extends StartState {
     return (
       <div
         onClick={() => this.onItemTap(bean)}
-        style={{ display: 'flex', gap: 10, padding: 12, background: '#fff', cursor: 'pointer' }}
+        style={{ display: 'flex', gap: 10, padding: 12, background: color.white, cursor: 'pointer' }}
       >
         {XImage.getListLogo(bean.imgs?.[0])}
         <div
           style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}
         >
-          <div style={{ ...oneLine, color: '#333', fontSize: 15 }}>{bean.name ?? ''}</div>
-          <div style={{ ...oneLine, color: '#999', fontSize: 12 }}>
+          <div style={{ ...oneLine, color: color.textBody, fontSize: textSize.title }}>{bean.name ?? ''}</div>
+          <div style={{ ...oneLine, color: color.textMuted, fontSize: textSize.small }}>
             {`${uiText('Purchase_Num')}: ${bean.num ?? ''}`}
           </div>
-          <div style={{ ...oneLine, color: '#999', fontSize: 12 }}>{bean.create_time ?? ''}</div>
+          <div style={{ ...oneLine, color: color.textMuted, fontSize: textSize.small }}>{bean.create_time ?? ''}</div>
         </div>
       </div>
     );
@@ -179,7 +178,7 @@ export class PurchasePage extends StartState {
         <NavigationBar
           leading={<span />}
           onBack={() => {}}
-          color={BLUE}
+          color={argb.brand}
           title={NavigationBar.getTitle(uiText('Purchase_Title'))}
           rightWidget={
             <button

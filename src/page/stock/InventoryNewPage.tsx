@@ -10,14 +10,13 @@ import { HttpUtils } from '@/utils/HttpUtils';
 import { NavigationBar } from '@/view/NavigationBar';
 import { PagedList, resultPage } from '@/view/pagedList/PagedList';
 import { PagedListView } from '@/view/pagedList/PagedListView';
+import { argb, color, textSize } from '@/view/theme';
 import { WidgetUtil } from '@/view/WidgetUtil';
 import { XImage } from '@/view/XImage';
 import type { ClassTag } from './ClassTag';
 import { type CategoryListQuery, categoryListData } from './categoryListData';
 import { openRoute } from './openRoute';
 import { StockClassWidget } from './StockClassWidget';
-
-const BLUE = 0xff1363db;
 
 export type StockQuery = CategoryListQuery;
 
@@ -197,7 +196,7 @@ export class InventoryNewPage extends StartState {
           height: 32,
           padding: '0 10px',
           borderRadius: 16,
-          background: '#fff',
+          background: color.white,
         }}
       >
         <button
@@ -217,7 +216,15 @@ export class InventoryNewPage extends StartState {
           onChange={(event) => {
             this.searchText = event.target.value;
           }}
-          style={{ flex: 1, minWidth: 0, marginLeft: 8, border: 0, outline: 0, background: 'none', fontSize: 14 }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            marginLeft: 8,
+            border: 0,
+            outline: 0,
+            background: 'none',
+            fontSize: textSize.body,
+          }}
         />
       </form>
     );
@@ -228,19 +235,21 @@ export class InventoryNewPage extends StartState {
     return (
       <div
         onClick={() => this.onItemTap(kucun)}
-        style={{ display: 'flex', gap: 10, padding: 12, background: '#fff', cursor: 'pointer' }}
+        style={{ display: 'flex', gap: 10, padding: 12, background: color.white, cursor: 'pointer' }}
       >
         {XImage.getListLogo(kucun.img)}
         <div
           style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}
         >
-          <div style={{ ...oneLine, color: '#333', fontSize: 15 }}>{kucun.title ?? ''}</div>
-          <div style={{ whiteSpace: 'pre', color: '#F5222D', fontSize: 15 }}>
+          <div style={{ ...oneLine, color: color.textBody, fontSize: textSize.title }}>{kucun.title ?? ''}</div>
+          <div style={{ whiteSpace: 'pre', color: '#F5222D', fontSize: textSize.title }}>
             {`￥${kucun.newPrice ?? ''}   `}
-            {kucun.originPrice ? <s style={{ color: '#999', fontSize: 12 }}>{`￥${kucun.originPrice}`}</s> : null}
+            {kucun.originPrice ? (
+              <s style={{ color: color.textMuted, fontSize: textSize.small }}>{`￥${kucun.originPrice}`}</s>
+            ) : null}
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            <span style={{ ...oneLine, flex: 1, color: '#999', fontSize: 12 }}>
+            <span style={{ ...oneLine, flex: 1, color: color.textMuted, fontSize: textSize.small }}>
               {kucun.datatime ?? ''}
               {quantity === null || Number.isNaN(quantity) ? '' : ` ${uiText('inventory_count')}${quantity}`}
             </span>
@@ -270,7 +279,7 @@ export class InventoryNewPage extends StartState {
         <NavigationBar
           leading={<span />}
           onBack={() => {}}
-          color={BLUE}
+          color={argb.brand}
           title={this.getSearchBox()}
           rightWidget={
             <button

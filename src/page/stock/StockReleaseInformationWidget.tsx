@@ -14,8 +14,8 @@ import { TellHelper } from '@/tool/TellHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { XUtil } from '@/utils/XUtil';
 import { NavigationBar } from '@/view/NavigationBar';
+import { argb, color, textSize } from '@/view/theme';
 
-const BLUE = 0xff1363db;
 const LOAD_ERROR_TEXT = '数据加载异常，请返回重试';
 
 type Args = Readonly<Record<string, unknown>>;
@@ -61,9 +61,15 @@ function ShareSheet({ onShare }: { onShare: (media: ShareMedia) => void }): Reac
   return (
     <div
       onClick={close}
-      style={{ width: '100vw', maxWidth: '100%', background: '#fff', borderRadius: '12px 12px 0 0', padding: '16px 0' }}
+      style={{
+        width: '100vw',
+        maxWidth: '100%',
+        background: color.white,
+        borderRadius: '12px 12px 0 0',
+        padding: '16px 0',
+      }}
     >
-      <div style={{ textAlign: 'center', color: '#333', fontSize: 15 }}>分享到</div>
+      <div style={{ textAlign: 'center', color: color.textBody, fontSize: textSize.title }}>分享到</div>
       <div style={{ display: 'flex', justifyContent: 'space-around', marginTop: 16 }}>
         {SHARE_TARGETS.map((target) => (
           <button
@@ -83,7 +89,7 @@ function ShareSheet({ onShare }: { onShare: (media: ShareMedia) => void }): Reac
               border: 0,
               background: 'none',
               color: '#666',
-              fontSize: 12,
+              fontSize: textSize.small,
               cursor: 'pointer',
             }}
           >
@@ -162,7 +168,15 @@ export class StockReleaseInformationWidget extends StartState {
     if (!url) {
       if (XUtil.isEmpty(this.content)) return this.getNoneWidget();
       return (
-        <div style={{ padding: 16, color: '#333', fontSize: 15, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+        <div
+          style={{
+            padding: 16,
+            color: color.textBody,
+            fontSize: textSize.title,
+            whiteSpace: 'pre-wrap',
+            wordBreak: 'break-word',
+          }}
+        >
           {this.content}
         </div>
       );
@@ -200,7 +214,7 @@ export class StockReleaseInformationWidget extends StartState {
           border: 0,
           background: 'none',
           color: '#666',
-          fontSize: 11,
+          fontSize: textSize.tiny,
           cursor: 'pointer',
         }}
       >
@@ -294,8 +308,8 @@ export class StockReleaseInformationWidget extends StartState {
       display: 'flex',
       alignItems: 'stretch',
       height: 52,
-      background: '#fff',
-      borderTop: '0.5px solid #E5E5E5',
+      background: color.white,
+      borderTop: `0.5px solid ${color.dividerLight}`,
       paddingBottom: 'env(safe-area-inset-bottom, 0px)',
     };
     return (
@@ -307,7 +321,14 @@ export class StockReleaseInformationWidget extends StartState {
         <button
           type="button"
           onClick={() => this.click_sendMsg()}
-          style={{ flex: 1, border: 0, background: '#1363DB', color: '#fff', fontSize: 16, cursor: 'pointer' }}
+          style={{
+            flex: 1,
+            border: 0,
+            background: color.brand,
+            color: color.white,
+            fontSize: textSize.large,
+            cursor: 'pointer',
+          }}
         >
           {uiText('stock_immediately_consult')}
         </button>
@@ -320,7 +341,7 @@ export class StockReleaseInformationWidget extends StartState {
     return (
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <NavigationBar
-          color={BLUE}
+          color={argb.brand}
           title={NavigationBar.getTitle(this.title)}
           rightWidget={
             <button
@@ -333,7 +354,7 @@ export class StockReleaseInformationWidget extends StartState {
             </button>
           }
         />
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: color.white }}>
           {this.getWebWidget()}
         </div>
         {this.getBottomBar()}
