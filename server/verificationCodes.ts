@@ -7,18 +7,18 @@ import { Refusal } from './http/refusal';
 
 /** How long a sent code may be used. */
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
-/** The shortest time between two codes sent to one name; the client counts down the same minute. */
-export const RESEND_INTERVAL_MS = 60 * 1000;
+/** How many codes one name is sent within an hour at most. */
+export const SENDS_PER_HOUR = 5;
+const HOUR_MS = 60 * 60 * 1000;
 
 export const BAD_CODE = { zh: '验证码错误或已过期', en: 'The verification code is wrong or has expired' };
 export const TOO_OFTEN = {
   zh: '验证码发送过于频繁，请稍后再试',
-  en: 'A code was sent to this number a moment ago, please try again later',
+  en: 'Too many codes were sent to this number, please try again later',
 };
 
 interface IssuedCode {
   code: string;
-  sentAt: number;
   expiresAt: number;
 }
 
@@ -29,16 +29,20 @@ export function codeKey(username: string): string {
 
 export class VerificationCodes {
   private codes = new Map<string, IssuedCode>();
+  /** When codes were sent to each name within the last hour. */
+  private sends = new Map<string, number[]>();
 
   constructor(private readonly now: () => number) {}
 
-  /** A fresh code for the name, replacing the one before; refused within a minute of the last. */
+  /** A fresh code for the name, replacing the one before; refused once the hour's sends are used. */
   issue(name: string): string {
     const key = codeKey(name);
-    const held = this.codes.get(key);
-    if (held && this.now() - held.sentAt < RESEND_INTERVAL_MS) throw new Refusal(400, TOO_OFTEN);
+    const now = this.now();
+    const recent = (this.sends.get(key) ?? []).filter((at) => now - at < HOUR_MS);
+    if (recent.length >= SENDS_PER_HOUR) throw new Refusal(400, TOO_OFTEN);
+    this.sends.set(key, [...recent, now]);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.codes.set(key, { code, sentAt: this.now(), expiresAt: this.now() + CODE_LIFETIME_MS });
+    this.codes.set(key, { code, expiresAt: now + CODE_LIFETIME_MS });
     return code;
   }
 
@@ -61,5 +65,6 @@ export class VerificationCodes {
 
   clear(): void {
     this.codes.clear();
+    this.sends.clear();
   }
 }

@@ -172,10 +172,10 @@ describe('phone number change', () => {
     expect(signIn.body.code === 200).toBe(changes);
   });
 
-  it('sends one code a minute to a number and refuses a number another account holds', async () => {
-    await sendCode(CURRENT);
+  it('sends five codes an hour to a number and refuses a number another account holds', async () => {
+    for (let i = 0; i < 5; i++) await sendCode(CURRENT);
     expect((await server.call('/api/v1/captchaSend', form({ username: CURRENT }))).body.code).toBe(400);
-    clock += 60_000;
+    clock += 60 * 60 * 1000;
     await sendCode(CURRENT);
 
     const token = await server.login('wholesaler');

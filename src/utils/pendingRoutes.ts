@@ -6,15 +6,19 @@
  */
 // biome-ignore format: one name a line
 export const pendingRoutes: readonly string[] = [
+  'AccountDelWidget',
   'ApprovalStatusWidget',
+  'BrandSelectWidget',
+  'ChangePasswordWidget',
   'ClassificationWidget',
+  'EnterNextWidget',
   'EnteringPage',
   'MicroWebsiteWidget',
   'NearCompanyMoreWidget',
   'OEInquireWidget',
-  'PostPurchaseWidget',
-  'PostStockWidget',
   'ProductInfoWidget',
+  'PurchaseMyRecordsWidget',
   'SearchNewWidget',
+  'StockMyRecordsWidget',
   'VINInquireWidget',
 ];

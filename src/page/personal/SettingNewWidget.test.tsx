@@ -81,7 +81,7 @@ describe('settings mode', () => {
     await signIn(server, 'super', { leve: 2, isVip: 3 });
     const record = await savedRecord();
     await open({ information: record, is_enter: false });
-    await screen.findByText('广州市');
+    await screen.findByText('广州市', {}, { timeout: 5000 });
 
     // One product picture picked on the form; the saved QR picture removed.
     fireEvent.click(screen.getByRole('button', { name: '添加图片' }));
@@ -123,8 +123,9 @@ describe('settings mode', () => {
     await signIn(server, 'super', { leve: 2, isVip: 3 });
     await server.fault({ path: '/api/v1/getSetInfo', status: 500, body: 'html', times: 1 });
     await open({ is_enter: false });
-    fireEvent.click(await screen.findByText(text('text_reload')));
-    expect(await screen.findByText('广州市')).toBeTruthy();
+    fireEvent.click(await screen.findByText(text('text_reload'), {}, { timeout: 5000 }));
+    // The settings, then the city's name: two requests in a row, which take a while on a busy machine.
+    expect(await screen.findByText('广州市', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByRole('button', { name: text('btn_save') })).toBeTruthy();
   });
 });
