@@ -241,9 +241,15 @@ export class SettingNewWidget extends StartState {
 
   private async openBrandPicker(): Promise<void> {
     const result = mapResult(await this.navigationNameTo('BrandSelectWidget'));
-    const brand = result?.brand;
-    if (!(brand instanceof BrandItem)) return;
-    this.update(() => this.brands.push(brand));
+    if (!result) return;
+    let brand = result.brand;
+    if (!(brand instanceof BrandItem)) {
+      // A picker that hands back only the brand's id and name is taken as well.
+      if (typeof result.brand_id !== 'number') return;
+      brand = Object.assign(new BrandItem(), { id: result.brand_id, name: result.brand_name });
+    }
+    const picked = brand as BrandItem;
+    this.update(() => this.brands.push(picked));
   }
 
   showClassMenuDialog(callback: (item: MenuData) => void): void {
