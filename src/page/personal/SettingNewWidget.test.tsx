@@ -171,7 +171,7 @@ describe('entry mode', () => {
     fireEvent.click(screen.getByRole('button', { name: text('btn_next') }));
     await waitFor(() => expect(opened).toHaveLength(1));
     const args = opened[0]!.arguments as Record<string, unknown>;
-    expect(args).toMatchObject({ list_img: [], package: 2, tags: [{ name: '刹车片', id: 2010 }] });
+    expect(args).toMatchObject({ list_img: [], qr_img: [], package: 2, tags: [{ name: '刹车片', id: 2010 }] });
     expect((args.information as CompanyInfo).qrcode).toBe('');
     expect(server.requests.slice(before).filter((url) => url.startsWith('/api/'))).toEqual([]);
   });

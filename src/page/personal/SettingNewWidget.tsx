@@ -60,11 +60,6 @@ function mapResult(result: unknown): Record<string, unknown> | null {
     : null;
 }
 
-/** A picture entry as the next step and the record take it: an address, or a picked file's path. */
-function entryText(entry: PictureEntry): string {
-  return typeof entry === 'string' ? entry : entry.path;
-}
-
 /**
  * The company profile form. In settings mode it saves the company's profile; in entry mode it is the
  * first step of the membership application and hands the record on to the next step.
@@ -340,11 +335,15 @@ export class SettingNewWidget extends StartState {
       this.showInfoDialog(uiText(failed[1]));
       return;
     }
-    info.qrcode = this.qrImages[0] === undefined ? '' : entryText(this.qrImages[0]);
+    // The record keeps addresses only; a QR picture picked here goes on as a file for the next step
+    // to upload, beside the product pictures, which go on as they are (addresses and files).
+    const qr = this.qrImages[0];
+    info.qrcode = typeof qr === 'string' ? qr : '';
     info.list_brand = this.brands;
     void this.navigationNameTo('EnterNextWidget', {
       arguments: {
-        list_img: this.productImages.map(entryText),
+        list_img: [...this.productImages],
+        qr_img: [...this.qrImages],
         information: info,
         tags: this.tags,
         package: this.package,
@@ -581,7 +580,8 @@ export class SettingNewWidget extends StartState {
               {this.getAddpicWidget(uiText('upload_qrcode'), this.qrImages, {
                 maxnum: 1,
                 addPicCallback: (list) => {
-                  if (list.length > 0) info.qrcode = entryText(list[0]!);
+                  // The record holds addresses only; a picked file becomes one when the save uploads it.
+                  if (typeof list[0] === 'string') info.qrcode = list[0];
                 },
               })}
             </div>,
