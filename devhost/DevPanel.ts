@@ -4,6 +4,12 @@
 // unfolds it.
 
 import type { HostTestApi } from './hostApi';
+import {
+  type SocialAccountChoice,
+  type SocialAnswerChoice,
+  setSocialLoginChoice,
+  socialLoginChoice,
+} from './methods/login';
 
 const MAX_SHOWN_CALLS = 200;
 
@@ -23,6 +29,13 @@ const NEWS_PUSHES: Record<string, (origin: string) => Record<string, string>> = 
 };
 
 const LAUNCH_LINK = 'quarnix://open?action=website&id=2&title=%E7%B2%A4%E9%80%9A';
+
+const SOCIAL_ACCOUNTS: Record<string, SocialAccountChoice> = { 'known user': 'known', 'new user': 'new' };
+const SOCIAL_ANSWERS: Record<string, SocialAnswerChoice> = {
+  'user + provider token': 'success',
+  cancel: 'cancel',
+  failure: 'failure',
+};
 
 const PAY_RESULTS: Record<string, string> = { 'paid (0)': '0', 'failed (-1)': '-1', 'cancelled (-2)': '-2' };
 
@@ -102,6 +115,7 @@ export class DevPanel {
       this.newsControls(),
       this.unreadControls(),
       this.payControls(),
+      this.socialLoginControls(),
       this.linkControls(),
       el('div', { className: 'dh-bar dh-flush' }, [
         el('strong', { textContent: 'Calls' }),
@@ -156,6 +170,17 @@ export class DevPanel {
       el('button', { type: 'button', textContent: 'Set start intent', onclick: setIntent }),
       el('button', { type: 'button', textContent: 'Copy to clipboard', onclick: copy }),
     ]);
+  }
+
+  /** How the next social logins answer: which provider account signs in, or a cancel or a failure. */
+  private socialLoginControls(): HTMLElement {
+    const now = socialLoginChoice();
+    const keyOf = <T>(table: Record<string, T>, value: T) => Object.keys(table).find((key) => table[key] === value);
+    const account = select('Social login account', Object.keys(SOCIAL_ACCOUNTS), keyOf(SOCIAL_ACCOUNTS, now.account));
+    const answer = select('Social login answer', Object.keys(SOCIAL_ANSWERS), keyOf(SOCIAL_ANSWERS, now.answer));
+    account.onchange = () => setSocialLoginChoice({ account: SOCIAL_ACCOUNTS[account.value] });
+    answer.onchange = () => setSocialLoginChoice({ answer: SOCIAL_ANSWERS[answer.value] });
+    return el('fieldset', {}, [el('legend', { textContent: 'Social login' }), account, answer]);
   }
 
   private payControls(): HTMLElement {

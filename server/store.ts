@@ -5,7 +5,6 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { type ContactRecord, seedContacts } from './fixtures/accounts';
 import { type Company, companies } from './fixtures/companies';
 import { type FixtureUser, fixtureUsers, type PasswordHash } from './fixtures/users';
-import { VerificationCodes } from './verificationCodes';
 
 export const TOKEN_LIFETIME_MS = 180 * 24 * 60 * 60 * 1000;
 
@@ -63,8 +62,6 @@ export class Store {
   contacts: ContactRecord[] = [];
   /** The companies whose owners edited them; every other company is its fixture as it stands. */
   private editedCompanies = new Map<number, CompanyState>();
-  /** Codes sent for registration, password reset and a change of phone number. */
-  readonly codes: VerificationCodes;
   /** The suggestions users sent, oldest first. */
   feedback: { userId: number; text: string; time: string }[] = [];
   /** Run by `reset` after the base state is re-seeded (other route modules keep state too). */
@@ -72,7 +69,6 @@ export class Store {
 
   constructor(now: () => number = Date.now) {
     this.now = now;
-    this.codes = new VerificationCodes(now);
     this.seed();
   }
 
@@ -84,7 +80,6 @@ export class Store {
     // The chats each user started, most recent first.
     this.contacts = fixtureUsers.flatMap((user) => seedContacts(user));
     this.editedCompanies = new Map();
-    this.codes.clear();
     this.feedback = [];
   }
 
@@ -129,6 +124,11 @@ export class Store {
     return undefined;
   }
 
+  /** Whether `password` is the user's current one. */
+  passwordFits(user: UserState, password: string): boolean {
+    return checkPassword(password, user.password);
+  }
+
   userByAccount(account: string): UserState | undefined {
     for (const user of this.users.values()) if (user.account === account) return user;
     return undefined;
@@ -149,6 +149,11 @@ export class Store {
       return 'expired';
     }
     return record;
+  }
+
+  /** Ends every sign-in of the user: each of its tokens is refused from now on. */
+  revokeTokens(userId: number): void {
+    for (const [token, record] of this.tokens) if (record.userId === userId) this.tokens.delete(token);
   }
 
   /** Grants a share reward once per user, kind and day; false when today's is taken. */

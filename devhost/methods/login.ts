@@ -1,25 +1,72 @@
-// Social login inside the shell: the vendor's login page signs the user in and the shell answers
-// with the profile the vendor gives. Each provider has one fixed fake user.
+// Social login inside the shell: the provider's SDK signs the user in at the provider and the shell
+// answers with the profile and the provider's access token, which the app server checks with the
+// provider. The dev panel (or a test) chooses which account signs in, or that the user cancels or
+// the SDK fails.
 
+import { providerAccounts, SOCIAL_PROVIDERS, type SocialProvider } from '@server/fixtures/social';
 import { HostMethodError, registerHostMethod } from '../registry';
 
-const origin = (): string => globalThis.location?.origin ?? 'http://127.0.0.1:8080';
+export type SocialAccountChoice = 'known' | 'new';
+export type SocialAnswerChoice = 'success' | 'cancel' | 'failure';
 
-const PROFILES: Record<string, { uid: string; name: string; gender: string; avatar: string }> = {
-  QQ: { uid: 'QQ5F2B7C91A04E4D3B8E6A1C0F9D7E2B41', name: '汽配老王', gender: '男', avatar: 'qq' },
-  weiChat: { uid: 'oWx3kd8Hq2ZtL0vB9sYpR7mN4cAe', name: '瑞安配件小李', gender: '女', avatar: 'wechat' },
-  facebook: { uid: '102938475610293', name: 'Chen Parts', gender: '男', avatar: 'facebook' },
-};
+export interface SocialLoginChoice {
+  /** The provider's account the platform knows, or a provider account new to the platform. */
+  account: SocialAccountChoice;
+  answer: SocialAnswerChoice;
+}
 
-registerHostMethod('loginOther', (args) => {
+const choice: SocialLoginChoice = { account: 'known', answer: 'success' };
+let providerBase: string | null = null;
+
+export function socialLoginChoice(): Readonly<SocialLoginChoice> {
+  return choice;
+}
+
+export function setSocialLoginChoice(next: Partial<SocialLoginChoice>): void {
+  Object.assign(choice, next);
+}
+
+/** Where the providers answer; the dev page's own server unless a test points elsewhere. */
+export function setSocialProviderBase(base: string | null): void {
+  providerBase = base;
+}
+
+const origin = (): string => providerBase ?? globalThis.location?.origin ?? 'http://127.0.0.1:8080';
+
+interface ProviderAnswer {
+  uid: string;
+  name: string;
+  gender: string;
+  iconurl: string;
+  access_token: string;
+}
+
+registerHostMethod('loginOther', async (args) => {
   const kind = args && typeof args === 'object' ? (args as Record<string, unknown>).login_type : undefined;
-  const profile = typeof kind === 'string' ? PROFILES[kind] : undefined;
-  if (!profile) throw new HostMethodError('loginFailed', `no login provider "${String(kind)}"`);
+  const provider = SOCIAL_PROVIDERS.find((known) => known === kind) as SocialProvider | undefined;
+  if (!provider) throw new HostMethodError('loginFailed', `no login provider "${String(kind)}"`);
+  if (choice.answer === 'cancel') return { login_result: 'cancel' };
+  if (choice.answer === 'failure') throw new HostMethodError('loginFailed', `the ${provider} login failed`);
+
+  const uid = choice.account === 'known' ? providerAccounts.find((a) => a.provider === provider)?.uid : undefined;
+  let answer: Response;
+  try {
+    answer = await fetch(`${origin()}/outside/social/authorize`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ provider, uid }),
+    });
+  } catch {
+    throw new HostMethodError('loginFailed', `the ${provider} provider cannot be reached`);
+  }
+  if (!answer.ok) throw new HostMethodError('loginFailed', `the ${provider} provider refused (${answer.status})`);
+  const profile = (await answer.json()) as ProviderAnswer;
   return {
     login_result: 'success',
     uid: profile.uid,
     gender: profile.gender,
     name: profile.name,
-    iconurl: `${origin()}/media/avatar/${profile.avatar}.svg`,
+    iconurl: profile.iconurl,
+    access_token: profile.access_token,
   };
 });

@@ -127,3 +127,65 @@ describe('getMyInfo', () => {
     expect(other.body.data).toMatchObject({ company: '', level: 1, is_vip: 0, vin_over: 3 });
   });
 });
+
+describe('changePassword', () => {
+  const signIn = (password: string) =>
+    server.call('/api/v1/login', `username=supplier&password=${encodeURIComponent(password)}&device_type=android`);
+  const change = (token: string, old_password: string, new_password: string) =>
+    server.call('/api/v1/changePassword', new URLSearchParams({ old_password, new_password }).toString(), {
+      headers: { token },
+    });
+
+  it('takes the new password when the current one fits; the old one signs in no more', async () => {
+    await fetch(`${server.base}/__test/reset`, { method: 'POST' });
+    const token = await server.login('supplier');
+    expect((await change(token, 'Drovenna123', 'n')).body.code).toBe(200);
+    expect((await signIn('Drovenna123')).body.code).toBe(400);
+    expect((await signIn('n')).body.code).toBe(200);
+    // The sign-in that changed it stays valid.
+    expect((await server.call('/api/v1/getMyInfo', '', { headers: { token } })).body.code).toBe(200);
+  });
+
+  it.each([
+    ['a wrong current password', 'wrong-one', 'NewPass1', 400],
+    ['an empty new password', 'Drovenna123', '', 400],
+    ['a space in the new password', 'Drovenna123', 'new pass', 400],
+  ])('refuses %s and keeps the password', async (_case, old, next, code) => {
+    await fetch(`${server.base}/__test/reset`, { method: 'POST' });
+    const token = await server.login('supplier');
+    expect((await change(token, old, next)).body.code).toBe(code);
+    expect((await signIn('Drovenna123')).body.code).toBe(200);
+  });
+
+  it('refuses a request without a valid token', async () => {
+    expect((await change('no-such-token', 'Drovenna123', 'NewPass1')).body.code).toBe(401);
+  });
+});
+
+describe('zx', () => {
+  it('closes the account: its tokens are refused and it signs in no more', async () => {
+    await fetch(`${server.base}/__test/reset`, { method: 'POST' });
+    const token = await server.login('wholesaler');
+    const other = await server.login('wholesaler');
+    const { body } = await server.call('/api/v1/zx', `token=${token}&text=`, { headers: { token } });
+    expect(body).toMatchObject({ code: 200, msg: expect.any(String), time: expect.any(String) });
+    for (const held of [token, other]) {
+      expect((await server.call('/api/v1/getMyInfo', '', { headers: { token: held } })).body.code).toBe(401);
+    }
+    const again = await server.call('/api/v1/login', 'username=wholesaler&password=Drovenna123&device_type=android');
+    expect(again.body.code).toBe(400);
+    // Another user is untouched.
+    expect(
+      (await server.call('/api/v1/getMyInfo', '', { headers: { token: await server.login('senior') } })).body.code,
+    ).toBe(200);
+  });
+
+  it('refuses without a valid token and with an overlong text', async () => {
+    await fetch(`${server.base}/__test/reset`, { method: 'POST' });
+    expect((await server.call('/api/v1/zx', 'token=&text=bye')).body.code).toBe(401);
+    const token = await server.login('senior');
+    const long = await server.call('/api/v1/zx', `text=${'x'.repeat(2001)}`, { headers: { token } });
+    expect(long.body.code).toBe(400);
+    expect((await server.call('/api/v1/getMyInfo', '', { headers: { token } })).body.code).toBe(200);
+  });
+});

@@ -1,11 +1,24 @@
-// Sign-in with account and password, and the signed-in user's profile with the quotas left.
+// Sign-in with account and password, the signed-in user's profile with the quotas left, the change
+// of the password and the request to delete the account.
 
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { hashPassword } from '../accounts';
 import { requireUser } from '../auth';
 import { DEV_IM_APP_KEY, loginAnswer, myInfoAnswer } from '../fixtures/accounts';
 import { endpoint } from '../http/endpoint';
+import { ok } from '../http/envelope';
 import { type Lang, langOf, say } from '../http/lang';
 import { Refusal } from '../http/refusal';
+import { BAD_PASSWORD, PASSWORD_CHARS } from './register';
+
+/** The longest deletion request kept. */
+export const MAX_DELETION_TEXT = 2000;
+
+export interface DeletionRequest {
+  userId: number;
+  text: string;
+  at: number;
+}
 
 /** The chat vendor's application key handed to signed-in clients; a dummy for the stand-in. */
 const IM_APP_KEY = process.env.DROVENNA_IM_APP_KEY ?? DEV_IM_APP_KEY;
@@ -39,5 +52,42 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       msg: say(req, { zh: '获取成功', en: 'ok' }),
       time: String(Math.floor(app.store.now() / 1000)),
     };
+  });
+
+  endpoint(app, 'changePassword', (req, params) => {
+    const user = requireUser(req, params);
+    const oldPassword = params.text('old_password') ?? '';
+    const newPassword = params.text('new_password') ?? '';
+    if (!oldPassword || !newPassword) {
+      throw new Refusal(400, { zh: '请输入原密码和新密码', en: 'Please enter your current and your new password' });
+    }
+    if (!app.store.passwordFits(user, oldPassword)) {
+      throw new Refusal(400, { zh: '原密码错误', en: 'The current password is wrong' });
+    }
+    if (!PASSWORD_CHARS.test(newPassword)) throw new Refusal(400, BAD_PASSWORD);
+    user.password = hashPassword(newPassword);
+    return ok('', say(req, { zh: '密码修改成功', en: 'Your password has been changed' }));
+  });
+
+  // A deletion request closes the account at once: it signs in no more and every token of it is
+  // refused; the request itself is kept for the people who carry the deletion out.
+  const deletionRequests: DeletionRequest[] = [];
+  app.store.onReset(() => {
+    deletionRequests.length = 0;
+  });
+
+  endpoint(app, 'zx', (req, params) => {
+    const user = requireUser(req, params);
+    const text = params.text('text') ?? '';
+    if (text.length > MAX_DELETION_TEXT) {
+      throw new Refusal(400, {
+        zh: `内容不能超过${MAX_DELETION_TEXT}字`,
+        en: `Please keep the text within ${MAX_DELETION_TEXT} characters`,
+      });
+    }
+    deletionRequests.push({ userId: user.id, text, at: app.store.now() });
+    app.store.revokeTokens(user.id);
+    app.store.users.delete(user.id);
+    return ok('', say(req, { zh: '提交成功', en: 'Your request has been received' }));
   });
 };

@@ -18,6 +18,7 @@ import { publishRoutes } from './publish';
 import { purchaseRoutes } from './purchase';
 import { quotaRoutes } from './quota';
 import { registerRoutes } from './register';
+import { socialSignInRoutes } from './social';
 import { stockRoutes } from './stock';
 import { uploadRoutes } from './uploads';
 
@@ -38,6 +39,7 @@ const modules: FastifyPluginAsync[] = [
   newsListRoutes,
   personalRoutes,
   publishRoutes,
+  socialSignInRoutes,
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (app) => {

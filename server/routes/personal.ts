@@ -3,6 +3,7 @@
 // applies to the signed-in user's own account or company only.
 
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { keyOf, PHONE, verificationCodes } from '../accounts';
 import { requireUser } from '../auth';
 import { contactListAnswer, setInfoAnswer } from '../fixtures/accounts';
 import { areaById } from '../fixtures/areas';
@@ -29,7 +30,6 @@ const PHONE_TAKEN = { zh: '该手机号已注册', en: 'This number is already r
 const EMPTY_FEEDBACK = { zh: '请输入内容', en: 'Please enter your suggestion' };
 const TOO_LONG = { zh: '内容过长', en: 'The text is too long' };
 
-const PHONE = /^[0-9]{11,15}$/;
 /** Longer texts than any field of a profile needs are refused, not cut. */
 const MAX_TEXT = 2000;
 
@@ -180,7 +180,10 @@ export const personalRoutes: FastifyPluginAsync = async (app) => {
       if (other !== user && (other.mobile === next || other.account === next)) throw new Refusal(400, PHONE_TAKEN);
     }
     // The change proves both numbers: the code sent to the current one and the code sent to the new one.
-    store.codes.take([current, params.text('old_verification_code')], [next, params.text('verification_code')]);
+    verificationCodes(store).takeAll(
+      [keyOf(current), params.text('old_verification_code')],
+      [keyOf(next), params.text('verification_code')],
+    );
     user.mobile = next;
     return answered(req, store, '', { zh: '修改成功', en: 'Changed' });
   });

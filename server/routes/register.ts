@@ -2,18 +2,25 @@
 // e-mail address typed as the user name; the answer never carries it, so the only way to learn it is
 // the message itself (or, in tests, the test-control route below).
 
-import { randomBytes, scryptSync } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
+import {
+  BAD_LEVEL,
+  checkedName,
+  findUser,
+  hashPassword,
+  keyOf,
+  NO_NEED,
+  newUser,
+  verificationCodes,
+} from '../accounts';
 import { registerAnswer } from '../fixtures/accounts';
-import type { FixtureUserName, PasswordHash } from '../fixtures/users';
 import { endpoint } from '../http/endpoint';
 import { ok } from '../http/envelope';
 import { langOf, say } from '../http/lang';
 import { Refusal } from '../http/refusal';
-import type { Store, UserState } from '../store';
-import { CODE_LIFETIME_MS, codeKey } from '../verificationCodes';
 
-export { CODE_LIFETIME_MS };
+export { CODE_LIFETIME_MS } from '../accounts';
 
 /**
  * The answer's `data.code` is part of the answer's shape, but the code itself must never travel back
@@ -21,85 +28,27 @@ export { CODE_LIFETIME_MS };
  */
 export const CODE_PLACEHOLDER = '';
 
-const PHONE = /^[0-9]{11,15}$/;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** Printable ASCII without the space, as the client's password fields let through. */
-const PASSWORD_CHARS = /^[!-~]+$/;
+export const PASSWORD_CHARS = /^[!-~]+$/;
 
-const ENTER_NAME = { zh: '请输入手机号或邮箱', en: 'Please enter your mobile number or e-mail address' };
-const BAD_NAME = { zh: '手机号或邮箱格式不正确', en: 'Please enter a valid mobile number or e-mail address' };
 const TAKEN = { zh: '该账号已注册', en: 'This account is already registered' };
 const NO_ACCOUNT = { zh: '该账号不存在', en: 'No account is registered under this name' };
-const BAD_PASSWORD = { zh: '密码格式不正确', en: 'The password contains characters that are not allowed' };
+export const BAD_PASSWORD = { zh: '密码格式不正确', en: 'The password contains characters that are not allowed' };
 const SHORT_PASSWORD = { zh: '密码长度不能少于6位', en: 'The password must have at least 6 characters' };
-const NO_NEED = { zh: '请选择需求配件', en: 'Please choose the parts you need' };
-const BAD_LEVEL = { zh: '请选择角色', en: 'Please choose a role' };
-
-/** One form of a user name for looking it up: codes and accounts match it whatever its case. */
-const keyOf = codeKey;
-
-function hashPassword(password: string): PasswordHash {
-  const salt = randomBytes(16);
-  return { salt: salt.toString('hex'), hash: scryptSync(password, salt, 32).toString('hex') };
-}
-
-function findUser(store: Store, name: string): UserState | undefined {
-  for (const user of store.users.values()) {
-    if (user.account === name || user.mobile === name || (user.email !== '' && user.email.toLowerCase() === name)) {
-      return user;
-    }
-  }
-  return undefined;
-}
-
-function newUser(store: Store, name: string, password: string, level: 1 | 2): UserState {
-  const id = Math.max(0, ...store.users.keys()) + 1;
-  const isPhone = PHONE.test(name);
-  return {
-    id,
-    // A registered account signs in by the name it was registered with.
-    account: name as FixtureUserName,
-    password: hashPassword(password),
-    nickname: name,
-    nickname_en: name,
-    mobile: isPhone ? name : '',
-    email: isPhone ? '' : name,
-    avatar: '',
-    level,
-    is_vip: 0,
-    is_apply: 0,
-    apply_type: '',
-    company_id: 0,
-    im_account: `dv_user_${id}`,
-    im_token: `im-dev-${id}`,
-    session_id: 'dv_service_1',
-    comment: '',
-    address: '',
-    address_en: '',
-    vinSize: 3,
-    oeSize: 3,
-    stockSize: level === 2 ? 3 : 0,
-  };
-}
 
 export const registerRoutes: FastifyPluginAsync = async (app) => {
-  const takeCode = (name: string, code: string | undefined): void => app.store.codes.take([name, code]);
-
-  const checkedName = (username: string | undefined): string => {
-    const name = keyOf(username ?? '');
-    if (!name) throw new Refusal(400, ENTER_NAME);
-    if (!PHONE.test(name) && !EMAIL.test(name) && !findUser(app.store, name)) throw new Refusal(400, BAD_NAME);
-    return name;
-  };
+  const codes = verificationCodes(app.store);
+  const takeCode = (name: string, code: string | undefined) => codes.take(name, code);
 
   endpoint(app, 'captchaSend', (req, params) => {
-    const name = checkedName(params.text('username'));
-    app.store.codes.issue(name);
+    const name = checkedName(app.store, params.text('username'));
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    codes.issue(name, code);
     return ok({ code: CODE_PLACEHOLDER }, say(req, { zh: '验证码已发送', en: 'The verification code has been sent' }));
   });
 
   endpoint(app, 'register', (req, params) => {
-    const name = checkedName(params.text('username'));
+    const name = checkedName(app.store, params.text('username'));
     const password = params.text('password') ?? '';
     if (password.length < 6) throw new Refusal(400, SHORT_PASSWORD);
     if (!PASSWORD_CHARS.test(password)) throw new Refusal(400, BAD_PASSWORD);
@@ -120,7 +69,7 @@ export const registerRoutes: FastifyPluginAsync = async (app) => {
   });
 
   endpoint(app, 'resetpwd', (req, params) => {
-    const name = checkedName(params.text('username'));
+    const name = checkedName(app.store, params.text('username'));
     const password = params.text('password') ?? '';
     if (!PASSWORD_CHARS.test(password)) throw new Refusal(400, BAD_PASSWORD);
     takeCode(name, params.text('verification_code'));
@@ -134,8 +83,8 @@ export const registerRoutes: FastifyPluginAsync = async (app) => {
   if (app.hasRoute({ method: 'POST', url: '/__test/reset' })) {
     app.get('/__test/lastCode', async (req, reply) => {
       const to = (req.query as { to?: unknown }).to;
-      const code = typeof to === 'string' ? app.store.codes.last(to) : undefined;
-      if (!code) return reply.code(404).send({ ok: false, error: 'no code sent to this name' });
+      const code = typeof to === 'string' ? codes.peek(keyOf(to)) : undefined;
+      if (code === undefined) return reply.code(404).send({ ok: false, error: 'no code sent to this name' });
       return { code };
     });
   }

@@ -50,11 +50,20 @@ export class DevTestHome extends StartState {
   private routeName = '';
   private routeArgs = '';
 
-  /** Opens any route by name with JSON arguments, in the sign-in state the app stored. */
-  private async openNamed(): Promise<void> {
-    await BaseConfig.readState();
+  /** Opens any route by name with JSON arguments, behind the same gate as the account entries. */
+  private openNamed(): void {
     const args: unknown = this.routeArgs ? JSON.parse(this.routeArgs) : undefined;
-    await this.navigationNameTo(this.routeName, { arguments: args });
+    this.openSignedIn(() => void this.navigationNameTo(this.routeName, { arguments: args }));
+  }
+
+  /**
+   * The personal centre's gate for the account entries, until that tab is built: the stored login
+   * state, then the screen while the token holds, else the sign-in prompt.
+   */
+  private openSignedIn(open: () => void): void {
+    BaseConfig.readState()
+      .then(() => (BaseConfig.checkToken() ? open() : this.showLoginWidget()))
+      .catch((error: unknown) => console.warn('login state not read', error));
   }
 
   private openDetail(): void {
@@ -105,8 +114,23 @@ export class DevTestHome extends StartState {
         </button>
         <input aria-label="路由名称" onChange={(event) => (this.routeName = event.target.value)} />
         <input aria-label="路由参数" onChange={(event) => (this.routeArgs = event.target.value)} />
-        <button type="button" onClick={() => void this.openNamed()}>
+        <button type="button" onClick={() => this.openNamed()}>
           打开路由
+        </button>
+        <button
+          type="button"
+          onClick={() =>
+            this.openSignedIn(() => {
+              import('@/page/account/ChangePasswordWidget')
+                .then(({ ChangePasswordWidget }) => this.navigationTo(<ChangePasswordWidget />))
+                .catch((error: unknown) => console.warn('ChangePasswordWidget not opened', error));
+            })
+          }
+        >
+          修改密码入口
+        </button>
+        <button type="button" onClick={() => this.openSignedIn(() => void this.navigationNameTo('AccountDelWidget'))}>
+          注销账号入口
         </button>
         <DevTestPanel ref={this.panels[0]} label="面板一" />
         <DevTestPanel ref={this.panels[1]} label="面板二" />

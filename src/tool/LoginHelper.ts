@@ -1,3 +1,4 @@
+import { redactSecrets } from '@/utils/redactSecrets';
 import { HostBridge, HostMethod } from './HostBridge';
 
 /** The social login kinds the host knows. */
@@ -7,12 +8,13 @@ export type LoginType = 'QQ' | 'weiChat' | 'facebook';
 export class LoginHelper {
   /**
    * Runs the provider's login; the reply holds `login_result` ("success" when signed in), `uid`,
-   * `gender`, `name` and `iconurl`.
+   * `gender`, `name`, `iconurl` and the provider's `access_token`, which the app server checks with
+   * the provider. The token is never logged.
    */
   static async login(login_type: LoginType): Promise<Record<string, string>> {
     const reply = await HostBridge.callForMap(HostMethod.loginOther, { login_type });
-    for (const [key, value] of Object.entries(reply)) console.log(`${key}: ${value}`);
-    console.log(`登陆回调：${JSON.stringify(reply)}`);
+    for (const [key, value] of Object.entries(reply)) console.log(redactSecrets(`${key}=${value}`));
+    console.log(`登陆回调：${redactSecrets(JSON.stringify(reply))}`);
     return reply;
   }
 

@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '@devhost/methods/index';
+import { setSocialLoginChoice, setSocialProviderBase } from '@devhost/methods/login';
 import type { HostOs } from '@devhost/registry';
 import { SimulatedHost } from '@devhost/SimulatedHost';
+import { startTestServer, type TestServer } from '@server/testServer';
 import { BaseConfig } from '@/BaseConfig';
 import { HostBridge, HostReplyError } from './HostBridge';
 import { LoginHelper } from './LoginHelper';
@@ -158,6 +160,17 @@ describe('PayHelper', () => {
 });
 
 describe('LoginHelper', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+    setSocialProviderBase(server.base);
+  });
+  afterAll(async () => {
+    setSocialProviderBase(null);
+    setSocialLoginChoice({ account: 'known', answer: 'success' });
+    await server.close();
+  });
+
   it.each([
     ['loginQQ', () => LoginHelper.loginQQ(), 'QQ'],
     ['loginWeiChat', () => LoginHelper.loginWeiChat(), 'weiChat'],
@@ -167,6 +180,22 @@ describe('LoginHelper', () => {
     expect(calls()).toEqual([{ method: 'loginOther', args: { login_type } }]);
     expect(reply).toMatchObject({ login_result: 'success', uid: expect.any(String), name: expect.any(String) });
     expect(['男', '女']).toContain(reply.gender);
+    expect(reply.access_token).toEqual(expect.any(String));
+    // The provider's token proves the sign-in, so it never reaches the log.
+    const logged = vi.mocked(console.log).mock.calls.flat().join('\n');
+    expect(logged).toContain(reply.uid);
+    expect(logged).not.toContain(reply.access_token);
+  });
+
+  it('answers a cancel as a reply and a failure as an error, as the dev panel chooses', async () => {
+    setSocialLoginChoice({ answer: 'cancel' });
+    await expect(LoginHelper.loginQQ()).resolves.toEqual({ login_result: 'cancel' });
+    setSocialLoginChoice({ answer: 'failure' });
+    await expect(LoginHelper.loginQQ()).rejects.toMatchObject({ code: 'loginFailed' });
+    setSocialLoginChoice({ answer: 'success', account: 'new' });
+    const fresh = await LoginHelper.loginQQ();
+    setSocialLoginChoice({ account: 'known' });
+    expect(fresh.uid).not.toBe((await LoginHelper.loginQQ()).uid);
   });
 
   it('logs in on iOS and fails on the web build, which has no host', async () => {

@@ -20,6 +20,7 @@ export function lazyScreen<M extends Record<string, unknown>, K extends keyof M 
  * shell and the screens pushed as objects are not here.
  */
 export const routes = new Map<string, ComponentType>([
+  ['AccountDelWidget', lazyScreen(() => import('@/page/account/AccountDelWidget'), 'AccountDelWidget')],
   ['AvatarCropWidget', lazyScreen(() => import('@/page/personal/AvatarCropWidget'), 'AvatarCropWidget')],
   ['CityPickerNewWidget', lazyScreen(() => import('@/view/CityPickerNewWidget'), 'CityPickerNewWidget')],
   ['CityPickerWidget', lazyScreen(() => import('@/view/CityPickerWidget'), 'CityPickerWidget')],
@@ -29,6 +30,10 @@ export const routes = new Map<string, ComponentType>([
   ],
   ['FeedbackWidget', lazyScreen(() => import('@/page/personal/FeedbackWidget'), 'FeedbackWidget')],
   ['HotNewsWidget', lazyScreen(() => import('@/page/company/HotNewsWidget'), 'HotNewsWidget')],
+  [
+    'ImproveInformationWidget',
+    lazyScreen(() => import('@/page/account/ImproveInformationWidget'), 'ImproveInformationWidget'),
+  ],
   ['LocationSelectWidget', lazyScreen(() => import('@/view/LocationSelectWidget'), 'LocationSelectWidget')],
   ['LoginWidget', lazyScreen(() => import('@/page/account/LoginWidget'), 'LoginWidget')],
   [

@@ -1,5 +1,4 @@
 import { GetCategoryModel } from '@/model/GetCategoryModel';
-import type { Navigator } from '@/platform/navigator/Navigator';
 import { type CategoryNodeFields, CategoryPickerState } from '@/view/CategoryPickerState';
 import type { MenuData } from '@/view/MenuData';
 
@@ -24,18 +23,5 @@ export class ClassificationView extends CategoryPickerState<MenuData> {
 
   override getClassName(): string {
     return 'ClassificationView';
-  }
-
-  /** Opens the picker in a bottom dialog (a tap beside it closes it); a choice closes it first. */
-  static showDialog(navigator: Navigator, callback: (item: MenuData) => void): void {
-    const picker = (
-      <ClassificationView
-        callback={(item) => {
-          navigator.pop();
-          callback(item);
-        }}
-      />
-    );
-    void navigator.showDialog(picker, { placement: 'bottom', barrierDismissible: true });
   }
 }

@@ -1,7 +1,16 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
-import { AccountField, BAND, CodeButton, FormButtons, TEXT, titleStyle } from '@/page/account/accountForm';
+import {
+  AccountField,
+  BAND,
+  CodeButton,
+  FormButtons,
+  NewPasswordFields,
+  requestCode,
+  TEXT,
+  titleStyle,
+} from '@/page/account/accountForm';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { InputCheckUtil } from '@/utils/InputCheckUtil';
 import { VerificationCodeUtil } from '@/utils/VerificationCodeUtil';
@@ -41,13 +50,8 @@ export class ForgetPasswordWidget extends StartState {
     });
   }
 
-  async sendVerification(userName: string | null, { onSend }: { onSend: (json: unknown) => void }): Promise<void> {
-    const answer = await HttpUtils.request('/api/v1/captchaSend', {
-      data: { username: userName },
-      heads: this.getHearder(),
-      method: 'POST',
-    });
-    this.parseJosn(answer, onSend, (text) => void this.toast(text));
+  sendVerification(userName: string | null, { onSend }: { onSend: (json: unknown) => void }): Promise<void> {
+    return requestCode(this, userName, onSend);
   }
 
   submitPassword(): void {
@@ -115,19 +119,11 @@ export class ForgetPasswordWidget extends StartState {
             value={this.code}
             onChange={(text) => this.update(() => (this.code = text))}
           />
-          <AccountField
-            label={uiText('input_password')}
-            hint={uiText('input_reset_password_hint')}
-            secret
-            value={this.password}
-            onChange={(text) => this.update(() => (this.password = text))}
-          />
-          <AccountField
-            label={uiText('confirm_password')}
-            hint={uiText('input_confirm_password_hint')}
-            secret
-            value={this.passwordAgain}
-            onChange={(text) => this.update(() => (this.passwordAgain = text))}
+          <NewPasswordFields
+            password={this.password}
+            again={this.passwordAgain}
+            onPassword={(text) => this.update(() => (this.password = text))}
+            onAgain={(text) => this.update(() => (this.passwordAgain = text))}
           />
           <FormButtons
             backText={uiText('btn_back')}

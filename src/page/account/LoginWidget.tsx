@@ -4,12 +4,15 @@ import { BaseConfig } from '@/BaseConfig';
 import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
+import { AuthSignModel } from '@/model/AuthSignModel';
 import { outlineButton } from '@/page/account/accountForm';
 import { type AccountScreenName, loadAccountScreen } from '@/page/account/accountScreens';
 import { readRememberedCredentials, rememberCredentials } from '@/page/account/rememberedCredentials';
 import { commitSignIn, type SignInScreen } from '@/page/account/signInCommit';
 import { HomeWidget } from '@/page/home/HomeWidget';
+import { openRoute } from '@/page/stock/openRoute';
 import { setSystemUiOverlayStyle } from '@/platform/systemChrome';
+import { LoginHelper } from '@/tool/LoginHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { DeleteTextField, type KeyboardType } from '@/view/DeleteTextField';
 import { TextEditingController } from '@/view/TextEditingController';
@@ -51,6 +54,31 @@ interface InputTextFieldOptions {
 
 type SocialProvider = 'QQ' | 'weiChat' | 'facebook';
 
+const SOCIAL_LOGINS: Record<SocialProvider, () => Promise<Record<string, string>>> = {
+  QQ: () => LoginHelper.loginQQ(),
+  weiChat: () => LoginHelper.loginWeiChat(),
+  facebook: () => LoginHelper.loginFacebook(),
+};
+
+/** The server's provider codes; no provider uses 3. */
+const PROVIDER_TYPES: Record<SocialProvider, number> = { QQ: 1, weiChat: 2, facebook: 4 };
+
+/** 1 for "男", 2 for "女", 0 for anything else, absence included. */
+export function genderCode(gender: string | undefined): number {
+  if (gender === '男') return 1;
+  if (gender === '女') return 2;
+  return 0;
+}
+
+interface OtherLoginOptions {
+  auth_uid: string | undefined;
+  name: string | undefined;
+  type: number;
+  gender: number;
+  iconurl: string | undefined;
+  access_token: string | undefined;
+}
+
 /**
  * Sign-in with an account (phone number or e-mail address) and a password. The account and password
  * typed at the last attempt are filled in again; a successful sign-in leaves the home shell as the
@@ -62,6 +90,7 @@ export class LoginWidget extends StartState implements SignInScreen {
   private inputPassword: string | null = null;
   private readonly nameController = new TextEditingController();
   private readonly passwordController = new TextEditingController();
+  private socialSignInRunning = false;
 
   override getClassName(): string {
     return 'LoginWidget';
@@ -155,8 +184,74 @@ export class LoginWidget extends StartState implements SignInScreen {
       .catch((error: unknown) => console.warn(`${name} not opened`, error));
   }
 
-  private loginOther(_provider: SocialProvider): void {
-    // Social sign-in is not built yet: the icons open nothing.
+  /**
+   * A provider icon's tap: the host runs the provider's login; only a completed login goes on to
+   * the server. A cancel, a failure or no host ends it without a word. One social sign-in runs at a
+   * time, so a second tap while the first is under way does nothing.
+   */
+  private async loginOther(provider: SocialProvider): Promise<void> {
+    if (this.socialSignInRunning) return;
+    this.socialSignInRunning = true;
+    try {
+      let reply: Record<string, string>;
+      try {
+        reply = await SOCIAL_LOGINS[provider]();
+      } catch (error) {
+        console.warn('social login ended', error instanceof Error ? error.message : error);
+        return;
+      }
+      if (reply.login_result !== 'success' || this.disposed) return;
+      await this.otherLogin({
+        auth_uid: reply.uid,
+        name: reply.name,
+        type: PROVIDER_TYPES[provider],
+        gender: genderCode(reply.gender),
+        iconurl: reply.iconurl,
+        access_token: reply.access_token,
+      });
+    } finally {
+      this.socialSignInRunning = false;
+    }
+  }
+
+  /**
+   * The server step of a social login: the provider's token goes with the profile, so that the
+   * server can check with the provider who signed in. Every answer with a code is looked at here.
+   */
+  async otherLogin({ auth_uid, name, type, gender, iconurl, access_token }: OtherLoginOptions): Promise<void> {
+    this.showLoading();
+    const answer = await HttpUtils.request('/api/v1/authSign', {
+      data: { auth_uid, type, name, gender, iconurl, device_type: 'android', access_token },
+      heads: this.getHearder(),
+      method: 'POST',
+    });
+    this.hideLoading();
+    this.parseJosn(
+      answer,
+      (json) => {
+        if (json.code === 400) this.openCompletion(json);
+        else if (json.code === BaseConfig.CODE_OK) commitSignIn(this, json, { kind: 'social' });
+        else this.showInfoDialog(JSON.stringify(json));
+      },
+      (text) => void this.toast(text),
+      { isCheckCode: false },
+    );
+  }
+
+  /** A provider account the server does not know yet: on to the completion form, over this screen. */
+  private openCompletion(json: Record<string, unknown>): void {
+    let data: InstanceType<typeof AuthSignModel>['data'];
+    try {
+      data = AuthSignModel.fromJson(json).data;
+    } catch (error) {
+      console.warn('authSign answer not read', error instanceof Error ? error.message : error);
+      return;
+    }
+    if (data?.id === undefined || data.id === null) {
+      void this.toast('id 参数未知');
+      return;
+    }
+    openRoute(this, 'ImproveInformationWidget', { id: String(data.id), ticket: data.ticket ?? null });
   }
 
   getInputTextField({
@@ -258,11 +353,14 @@ export class LoginWidget extends StartState implements SignInScreen {
             {uiText('other_login_methods')}
           </p>
           <div style={{ width: 240, margin: '0 auto', display: 'flex', justifyContent: 'space-between' }}>
-            {this.getOtherLogin('assets/ic_qq.png', { label: 'QQ', onTap: () => this.loginOther('QQ') })}
-            {this.getOtherLogin('assets/ic_weichat.png', { label: 'WeChat', onTap: () => this.loginOther('weiChat') })}
+            {this.getOtherLogin('assets/ic_qq.png', { label: 'QQ', onTap: () => void this.loginOther('QQ') })}
+            {this.getOtherLogin('assets/ic_weichat.png', {
+              label: 'WeChat',
+              onTap: () => void this.loginOther('weiChat'),
+            })}
             {this.getOtherLogin('assets/ic_facebook.png', {
               label: 'Facebook',
-              onTap: () => this.loginOther('facebook'),
+              onTap: () => void this.loginOther('facebook'),
             })}
           </div>
         </div>

@@ -4,7 +4,14 @@ import { startTestServer, type TestServer } from '@server/testServer';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
-import { type FormWorld, openForm, press, sentCode, type } from '@/page/account/accountFormHarness';
+import {
+  type FormWorld,
+  oneCategory as oneCategoryOn,
+  openForm,
+  press,
+  sentCode,
+  type,
+} from '@/page/account/accountFormHarness';
 import { RegisteredWidget } from '@/page/account/RegisteredWidget';
 import { locale } from '@/platform/locale';
 import { Translations } from '@/utils/Translations';
@@ -32,15 +39,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-/** One leaf at the top of the product categories, so a single tap chooses it. */
-async function oneCategory(): Promise<void> {
-  const data = [{ id: 42, name: '刹车片', log: '', has_son: 0 }];
-  await fetch(`${server.base}/__test/fault`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path: '/api/v1/getCategory', body: { json: { code: 200, msg: 'ok', time: '1', data } } }),
-  });
-}
+const oneCategory = () => oneCategoryOn(server);
 
 async function chooseCategory(): Promise<void> {
   fireEvent.click(screen.getByRole('button', { name: /需求配件/ }));

@@ -6,9 +6,12 @@ import {
   AccountField,
   BAND,
   blurOutsideFields,
+  CategoryRow,
   CodeButton,
   FormButtons,
-  fieldBackground,
+  RoleRow,
+  requestCode,
+  showCategoryDialog,
   TEXT,
   titleStyle,
 } from '@/page/account/accountForm';
@@ -18,14 +21,11 @@ import { HttpUtils } from '@/utils/HttpUtils';
 import { InputCheckUtil } from '@/utils/InputCheckUtil';
 import { SpUtils } from '@/utils/sp_utils/SpUtils';
 import { VerificationCodeUtil } from '@/utils/VerificationCodeUtil';
-import { ClassificationView } from '@/view/ClassificationView';
 import type { MenuData } from '@/view/MenuData';
 import { color, textSize } from '@/view/theme';
-import { XDropdownButton, XDropdownMenuItem } from '@/view/XDropdownButton';
 
 const GREY = '#808080';
 const LINK = '#6098F0';
-const UNSET = color.divider;
 
 const linkStyle: CSSProperties = {
   border: 0,
@@ -34,14 +34,6 @@ const linkStyle: CSSProperties = {
   color: LINK,
   fontSize: textSize.tiny,
   cursor: 'pointer',
-};
-
-const rowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  minHeight: 46,
-  background: fieldBackground,
-  fontSize: textSize.title,
 };
 
 /**
@@ -84,10 +76,20 @@ export class RegisteredWidget extends StartState {
   }
 
   getInputText(name: string | null): ReactElement {
-    return name !== null ? (
-      <span style={{ fontSize: textSize.title, color: TEXT }}>{name}</span>
-    ) : (
-      <span style={{ fontSize: textSize.title, color: UNSET }}>{uiText('please_select')}</span>
+    return (
+      <CategoryRow
+        label={uiText('input_demand_accessories')}
+        chosen={name}
+        unset={uiText('please_select')}
+        onTap={() =>
+          this.showClassMenuDialog((item) =>
+            this.update(() => {
+              this.needId = item.id;
+              this.needName = item.text;
+            }),
+          )
+        }
+      />
     );
   }
 
@@ -103,23 +105,18 @@ export class RegisteredWidget extends StartState {
     });
   }
 
-  async sendVerification(userName: string | null, { onSend }: { onSend: (json: unknown) => void }): Promise<void> {
-    const answer = await HttpUtils.request('/api/v1/captchaSend', {
-      data: { username: userName },
-      heads: this.getHearder(),
-      method: 'POST',
-    });
-    this.parseJosn(answer, onSend, (text) => void this.toast(text));
+  sendVerification(userName: string | null, { onSend }: { onSend: (json: unknown) => void }): Promise<void> {
+    return requestCode(this, userName, onSend);
   }
 
   showClassMenuDialog(callback: (item: MenuData) => void): void {
-    ClassificationView.showDialog(this.navigator, callback);
+    showCategoryDialog(this.navigator, callback);
   }
 
-  private onRoleChanged(text: string): void {
+  private onRoleChanged(text: string, level: number): void {
     this.update(() => {
       this.role = text;
-      this.level = this.roles.indexOf(text) + 1;
+      this.level = level;
     });
   }
 
@@ -196,37 +193,13 @@ export class RegisteredWidget extends StartState {
             value={this.password}
             onChange={(text) => this.update(() => (this.password = text))}
           />
-          <button
-            type="button"
-            onClick={() =>
-              this.showClassMenuDialog((item) =>
-                this.update(() => {
-                  this.needId = item.id;
-                  this.needName = item.text;
-                }),
-              )
-            }
-            style={{ ...rowStyle, height: 46, border: 0, padding: 0, cursor: 'pointer', textAlign: 'left' }}
-          >
-            <span style={{ color: TEXT }}>{uiText('input_demand_accessories')}</span>
-            <span style={{ width: 8 }} />
-            {this.getInputText(this.needName)}
-          </button>
-          <div style={rowStyle}>
-            <span style={{ color: TEXT, marginRight: 16 }}>{uiText('character')}</span>
-            <div style={{ flex: 1 }}>
-              <XDropdownButton
-                items={this.roles.map((text) => (
-                  <XDropdownMenuItem key={text} value={text}>
-                    <span style={{ fontSize: textSize.title, color: TEXT }}>{text}</span>
-                  </XDropdownMenuItem>
-                ))}
-                value={this.role}
-                onChanged={(text) => this.onRoleChanged(text)}
-                underline={<div style={{ width: 1, height: 1 }} />}
-              />
-            </div>
-          </div>
+          {this.getInputText(this.needName)}
+          <RoleRow
+            label={uiText('character')}
+            roles={this.roles}
+            value={this.role}
+            onChanged={(text, level) => this.onRoleChanged(text, level)}
+          />
           <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4, marginTop: 12, fontSize: textSize.tiny }}>
             <input
               type="checkbox"

@@ -1,11 +1,19 @@
-// The look shared by the account forms (registration, password reset): a pale band over a white
-// column, borderless one-line fields on the field picture, an outlined code button, and the back and
+// The look and the parts shared by the account forms (registration, password reset and change,
+// account completion): a pale band over a white column, borderless one-line fields on the field
+// picture, an outlined code button and its request, the needed-parts and role rows, and the back and
 // main buttons side by side.
 
 import type { ChangeEvent, ClipboardEvent, CSSProperties, ReactElement, ReactNode } from 'react';
 import { assetUrl } from '@/assets';
+import type { StartState } from '@/base/StartState';
+import { uiText } from '@/base/uiText';
+import type { Navigator } from '@/platform/navigator/Navigator';
+import { HttpUtils } from '@/utils/HttpUtils';
+import { ClassificationView } from '@/view/ClassificationView';
 import type { KeyboardType } from '@/view/DeleteTextField';
+import type { MenuData } from '@/view/MenuData';
 import { color, textSize } from '@/view/theme';
+import { XDropdownButton, XDropdownMenuItem } from '@/view/XDropdownButton';
 
 export const TEXT = color.text;
 export const BAND = '#FCFDFF';
@@ -178,4 +186,133 @@ export function blurOutsideFields(target: EventTarget): void {
   if (target instanceof HTMLInputElement) return;
   const active = document.activeElement;
   if (active instanceof HTMLInputElement) active.blur();
+}
+
+/**
+ * Asks the server to send a code to `userName`, as typed (the server judges it); `onSend` runs on
+ * success, a refusal is shown as a toast.
+ */
+export async function requestCode(
+  screen: StartState,
+  userName: string | null,
+  onSend: (json: unknown) => void,
+): Promise<void> {
+  const answer = await HttpUtils.request('/api/v1/captchaSend', {
+    data: { username: userName },
+    heads: screen.getHearder(),
+    method: 'POST',
+  });
+  screen.parseJosn(answer, onSend, (text) => void screen.toast(text));
+}
+
+/** The product-category picker at the bottom of the screen; choosing closes it before `callback`. */
+export function showCategoryDialog(navigator: Navigator, callback: (item: MenuData) => void): void {
+  const picker = (
+    <ClassificationView
+      callback={(item) => {
+        navigator.pop();
+        callback(item);
+      }}
+    />
+  );
+  void navigator.showDialog(picker, { placement: 'bottom', barrierDismissible: true });
+}
+
+const UNSET = color.divider;
+
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  minHeight: 46,
+  background: fieldBackground,
+  fontSize: textSize.title,
+};
+
+/** The needed-parts row: its label, then the chosen category or the unset text; a tap chooses. */
+export function CategoryRow({
+  label,
+  chosen,
+  unset,
+  onTap,
+}: {
+  label: string;
+  chosen: string | null;
+  unset: string;
+  onTap: () => void;
+}): ReactElement {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{ ...rowStyle, height: 46, border: 0, padding: 0, cursor: 'pointer', textAlign: 'left' }}
+    >
+      <span style={{ color: TEXT }}>{label}</span>
+      <span style={{ width: 8 }} />
+      <span style={{ fontSize: textSize.title, color: chosen !== null ? TEXT : UNSET }}>{chosen ?? unset}</span>
+    </button>
+  );
+}
+
+/** The role row: its label and a dropdown of the role labels, without an underline. `onChanged`
+ * gets the chosen label and its role code, the label's position plus one. */
+export function RoleRow({
+  label,
+  roles,
+  value,
+  onChanged,
+}: {
+  label: string;
+  roles: readonly string[];
+  value: string | undefined;
+  onChanged: (role: string, level: number) => void;
+}): ReactElement {
+  return (
+    <div style={rowStyle}>
+      <span style={{ color: TEXT, marginRight: 16 }}>{label}</span>
+      <div style={{ flex: 1 }}>
+        <XDropdownButton
+          items={roles.map((text) => (
+            <XDropdownMenuItem key={text} value={text}>
+              <span style={{ fontSize: textSize.title, color: TEXT }}>{text}</span>
+            </XDropdownMenuItem>
+          ))}
+          value={value}
+          onChanged={(role) => onChanged(role, roles.indexOf(role) + 1)}
+          underline={<div style={{ width: 1, height: 1 }} />}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The new password and its repeat, both hidden. */
+export function NewPasswordFields({
+  password,
+  again,
+  onPassword,
+  onAgain,
+}: {
+  password: string | null;
+  again: string | null;
+  onPassword: (text: string) => void;
+  onAgain: (text: string) => void;
+}): ReactElement {
+  return (
+    <>
+      <AccountField
+        label={uiText('input_password')}
+        hint={uiText('input_reset_password_hint')}
+        secret
+        value={password}
+        onChange={onPassword}
+      />
+      <AccountField
+        label={uiText('confirm_password')}
+        hint={uiText('input_confirm_password_hint')}
+        secret
+        value={again}
+        onChange={onAgain}
+      />
+    </>
+  );
 }

@@ -4,7 +4,7 @@
 import type { HostOs } from '@devhost/registry';
 import type { SimulatedHost } from '@devhost/SimulatedHost';
 import { act, fireEvent, screen } from '@testing-library/react';
-import type { ReactElement, ReactNode } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { installHost, mountStack, nav } from '@/base/screenHarness';
@@ -29,7 +29,12 @@ export interface FormWorld {
   toasts(): unknown[];
 }
 
-export async function openForm(server: TestServer, form: ReactElement, os: HostOs = 'android'): Promise<FormWorld> {
+export async function openForm(
+  server: TestServer,
+  form: ReactElement,
+  os: HostOs = 'android',
+  routes: Record<string, ComponentType> = {},
+): Promise<FormWorld> {
   await fetch(`${server.base}/__test/reset`, { method: 'POST' });
   const host = installHost(os);
   BaseConfig.url = server.base;
@@ -39,7 +44,7 @@ export async function openForm(server: TestServer, form: ReactElement, os: HostO
   await SpUtils.instance().init();
   const vault = memoryVault();
   setProtectedStore(sealedStore(vault));
-  const navigator = mountStack(<FirstScreen />);
+  const navigator = mountStack(<FirstScreen />, routes);
   nav(() => void navigator.push(form));
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return {
@@ -66,6 +71,16 @@ export function press(name: string): void {
 export async function sentCode(server: TestServer, to: string): Promise<string | null> {
   const answer = await fetch(`${server.base}/__test/lastCode?to=${encodeURIComponent(to)}`);
   return answer.ok ? ((await answer.json()) as { code: string }).code : null;
+}
+
+/** One leaf at the top of the product categories, so a single tap chooses it. */
+export async function oneCategory(server: TestServer): Promise<void> {
+  const data = [{ id: 42, name: '刹车片', log: '', has_son: 0 }];
+  await fetch(`${server.base}/__test/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/api/v1/getCategory', body: { json: { code: 200, msg: 'ok', time: '1', data } } }),
+  });
 }
 
 /** Lets pending requests and their answers run. */

@@ -40,8 +40,13 @@ export async function readRememberedCredentials(): Promise<RememberedCredentials
 export function rememberCredentials(account: string | null, password: string | null): void {
   const sp = SpUtils.instance();
   void sp.setString(REMEMBERED_ACCOUNT_KEY, account);
+  rememberPassword(password);
+  sp.commit();
+}
+
+/** Replaces the remembered password, or removes it with null; the remembered account stays. */
+export function rememberPassword(password: string | null): void {
   protectedStore()
     .write(REMEMBERED_PASSWORD_KEY, password)
     .catch(() => console.warn('the remembered password could not be stored'));
-  sp.commit();
 }

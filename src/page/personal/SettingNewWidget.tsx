@@ -6,13 +6,13 @@ import { uiText } from '@/base/uiText';
 import { BrandItem } from '@/data/BrandItem';
 import { GetAreaByIdModel } from '@/model/GetAreaByIdModel';
 import { GetSetInfoModel } from '@/model/GetSetInfoModel';
+import { showCategoryDialog } from '@/page/account/accountForm';
 import { ClassTag, CompanyInfo } from '@/page/personal/CompanyInfo';
 import { LocalFile } from '@/platform/files';
 import { type PictureEntry, UploadImagesHelper } from '@/tool/UploadImagesHelper';
 import { ArrayUtil } from '@/utils/ArrayUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { AddPicWidget } from '@/view/AddPicWidget';
-import { ClassificationView } from '@/view/ClassificationView';
 import { DividerColumn } from '@/view/DividerColumn';
 import type { MenuData } from '@/view/MenuData';
 import { NavigationBar } from '@/view/NavigationBar';
@@ -248,7 +248,7 @@ export class SettingNewWidget extends StartState {
   }
 
   showClassMenuDialog(callback: (item: MenuData) => void): void {
-    ClassificationView.showDialog(this.navigator, callback);
+    showCategoryDialog(this.navigator, callback);
   }
 
   // ---- save and next ----

@@ -1,0 +1,145 @@
+// Account helpers shared by the endpoints that create accounts or prove who owns a phone number or
+// e-mail address: the verification codes sent to them, finding an account by any of its names, and
+// making a new account.
+
+import { randomBytes, scryptSync } from 'node:crypto';
+import type { FixtureUserName, PasswordHash } from './fixtures/users';
+import { Refusal } from './http/refusal';
+import { perStore } from './perStore';
+import type { Store, UserState } from './store';
+
+/** How long a sent code may be used. */
+export const CODE_LIFETIME_MS = 10 * 60 * 1000;
+
+export const PHONE = /^[0-9]{11,15}$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+const ENTER_NAME = { zh: '请输入手机号或邮箱', en: 'Please enter your mobile number or e-mail address' };
+const BAD_NAME = { zh: '手机号或邮箱格式不正确', en: 'Please enter a valid mobile number or e-mail address' };
+export const NO_NEED = { zh: '请选择需求配件', en: 'Please choose the parts you need' };
+export const BAD_LEVEL = { zh: '请选择角色', en: 'Please choose a role' };
+const BAD_CODE = { zh: '验证码错误或已过期', en: 'The verification code is wrong or has expired' };
+const TOO_OFTEN = {
+  zh: '验证码发送过于频繁，请稍后再试',
+  en: 'Too many codes were sent to this number, please try again later',
+};
+
+/** How many codes one name is sent within an hour at most. */
+export const SENDS_PER_HOUR = 5;
+const HOUR_MS = 60 * 60 * 1000;
+
+interface IssuedCode {
+  code: string;
+  expiresAt: number;
+}
+
+/** One form of a user name for looking it up: codes and accounts match it whatever its case. */
+export function keyOf(username: string): string {
+  return username.trim().toLowerCase();
+}
+
+export function hashPassword(password: string): PasswordHash {
+  const salt = randomBytes(16);
+  return { salt: salt.toString('hex'), hash: scryptSync(password, salt, 32).toString('hex') };
+}
+
+export function findUser(store: Store, name: string): UserState | undefined {
+  for (const user of store.users.values()) {
+    if (user.account === name || user.mobile === name || (user.email !== '' && user.email.toLowerCase() === name)) {
+      return user;
+    }
+  }
+  return undefined;
+}
+
+/** A user name to send a code to or register: a phone number, an e-mail address or a known account. */
+export function checkedName(store: Store, username: string | undefined): string {
+  const name = keyOf(username ?? '');
+  if (!name) throw new Refusal(400, ENTER_NAME);
+  if (!PHONE.test(name) && !EMAIL.test(name) && !findUser(store, name)) throw new Refusal(400, BAD_NAME);
+  return name;
+}
+
+/**
+ * A new account under `name`. Without a password (an account made from a social sign-in) it gets
+ * an unguessable one, so that it signs in by password only after a password reset.
+ */
+export function newUser(store: Store, name: string, password: string | null, level: 1 | 2): UserState {
+  const id = Math.max(0, ...store.users.keys()) + 1;
+  const isPhone = PHONE.test(name);
+  return {
+    id,
+    // A registered account signs in by the name it was registered with.
+    account: name as FixtureUserName,
+    password: hashPassword(password ?? randomBytes(32).toString('hex')),
+    nickname: name,
+    nickname_en: name,
+    mobile: isPhone ? name : '',
+    email: isPhone ? '' : name,
+    avatar: '',
+    level,
+    is_vip: 0,
+    is_apply: 0,
+    apply_type: '',
+    company_id: 0,
+    im_account: `dv_user_${id}`,
+    im_token: `im-dev-${id}`,
+    session_id: 'dv_service_1',
+    comment: '',
+    address: '',
+    address_en: '',
+    vinSize: 3,
+    oeSize: 3,
+    stockSize: level === 2 ? 3 : 0,
+  };
+}
+
+/** The codes sent and not yet used, per user name. */
+export class VerificationCodes {
+  private readonly codes = new Map<string, IssuedCode>();
+  /** When codes were sent to each name within the last hour. */
+  private readonly sends = new Map<string, number[]>();
+  private readonly store: Store;
+
+  constructor(store: Store) {
+    this.store = store;
+    store.onReset(() => {
+      this.codes.clear();
+      this.sends.clear();
+    });
+  }
+
+  /** Replaces the name's code; refused once the hour's sends to that name are used. */
+  issue(name: string, code: string): void {
+    const now = this.store.now();
+    const recent = (this.sends.get(name) ?? []).filter((at) => now - at < HOUR_MS);
+    if (recent.length >= SENDS_PER_HOUR) throw new Refusal(400, TOO_OFTEN);
+    this.sends.set(name, [...recent, now]);
+    this.codes.set(name, { code, expiresAt: now + CODE_LIFETIME_MS });
+  }
+
+  /** The code sent to `name`, for the test-control route only. */
+  peek(name: string): string | undefined {
+    return this.codes.get(name)?.code;
+  }
+
+  /** Whether the code is the one sent to `name` and still valid; uses nothing up. */
+  fits(name: string, code: string | undefined): boolean {
+    const issued = this.codes.get(name);
+    return !!issued && !!code && issued.code === code.trim() && this.store.now() <= issued.expiresAt;
+  }
+
+  /** Takes the code: it fits, is still valid, and from now on is used up. */
+  take(name: string, code: string | undefined): void {
+    this.takeAll([name, code]);
+  }
+
+  /** Takes several codes at once: all of them fit, or none is used up. */
+  takeAll(...pairs: [name: string, code: string | undefined][]): void {
+    if (!pairs.every(([name, code]) => this.fits(name, code))) throw new Refusal(400, BAD_CODE);
+    for (const [name] of pairs) this.codes.delete(name);
+  }
+}
+
+/** The one code book of a server, whichever endpoint sends or takes a code. */
+export const verificationCodes = perStore((store) => new VerificationCodes(store));

@@ -1,0 +1,28 @@
+// Signing this device out after the account itself was closed on the server: the token, the chat
+// sign-in and the remembered password would only be refused from now on, so none of them is kept.
+
+import { BaseConfig } from '@/BaseConfig';
+import { rememberPassword } from '@/page/account/rememberedCredentials';
+import { IMHelper } from '@/tool/IMHelper';
+
+export function signOutClosedAccount(): void {
+  BaseConfig.token = null;
+  BaseConfig.oeSize = 0;
+  BaseConfig.vinSize = 0;
+  BaseConfig.stockSize = 0;
+  BaseConfig.isVip = 0;
+  BaseConfig.entering_state = -1;
+  rememberPassword(null);
+  const saved = () => BaseConfig.saveState().catch((error: unknown) => console.warn('saveState failed', error));
+  saved();
+  // The chat is signed out with its own account, which is dropped only after that.
+  IMHelper.logout()
+    .catch((error: unknown) => console.warn('IM logout failed', error))
+    .finally(() => {
+      if (BaseConfig.token) return;
+      BaseConfig.imToken = null;
+      BaseConfig.imAccount = null;
+      BaseConfig.imAppKey = null;
+      saved();
+    });
+}
