@@ -6,10 +6,8 @@
  */
 // biome-ignore format: one name a line
 export const pendingRoutes: readonly string[] = [
-  'AccountDelWidget',
   'ApprovalStatusWidget',
   'BrandSelectWidget',
-  'ChangePasswordWidget',
   'ClassificationWidget',
   'EnterNextWidget',
   'EnteringPage',

@@ -246,6 +246,13 @@ export class InformationNewPage extends StartState {
     void this.navigationTo(<ConsultationRecordWidget />).then(() => this.onChange());
   }
 
+  /** The password change is pushed as a screen; its code comes in a chunk of its own. */
+  private openChangePassword(): void {
+    import('@/page/account/ChangePasswordWidget')
+      .then(({ ChangePasswordWidget }) => this.navigationTo(<ChangePasswordWidget />))
+      .catch((error: unknown) => console.warn('ChangePasswordWidget not opened', error));
+  }
+
   private openCustomerService(): void {
     if (unusable(BaseConfig.imAccount)) {
       void this.toast('imAccount 未知');
@@ -510,7 +517,7 @@ export class InformationNewPage extends StartState {
         ])}
         {this.group([
           tile('information_service', () => this.openCustomerService(), { right: uiText('info_contact') }),
-          tile('change_password', () => void this.navigationNameTo('ChangePasswordWidget')),
+          tile('change_password', () => this.openChangePassword()),
           tile(
             'information_Privacy',
             () =>
