@@ -136,6 +136,15 @@ test('signed out, the tab offers sign-in; signed in it shows the account; logout
   await expect(account.getByText('超级会员')).toBeVisible();
   await expect(account.getByRole('button', { name: /^VIN查询/ })).toContainText('剩余100次');
 
+  // The password change and the privacy policy open over the shell; back returns to the tab.
+  await account.getByRole('button', { name: /^修改密码/ }).click();
+  await expect(topPage(page).getByRole('heading', { name: '修改密码' })).toBeVisible();
+  await page.goBack();
+  await account.getByRole('button', { name: /^隐私政策/ }).click();
+  await expect(topPage(page).getByRole('heading', { name: '隐私政策' })).toBeVisible();
+  await page.goBack();
+  await expect(account.getByText('张总')).toBeVisible();
+
   // Messages open the host's conversation list.
   await account.getByRole('button', { name: /^我的消息/ }).click();
   await expect.poll(() => hostCalls(page, 'IM')).toContainEqual(expect.objectContaining({ type: 'conversation_list' }));
