@@ -1,5 +1,7 @@
+import { BaseConfig } from '@/BaseConfig';
 import { BrandItem } from '@/data/BrandItem';
 import type { GetSetInfoModel } from '@/model/GetSetInfoModel';
+import { HttpUtils, type RequestHeads } from '@/utils/HttpUtils';
 
 /** One product category of a saved company profile. */
 export class CategoryNameItem {
@@ -43,6 +45,11 @@ export class CompanyInfo {
   categoryName: CategoryNameItem[] | undefined;
   qrcode: string | undefined;
   list_brand: BrandItem[] | undefined;
+
+  /** The signed-in company's settings, as the personal centre and the profile form load them. */
+  static requestSetInfo(lang: string | null, heads: RequestHeads): Promise<unknown> {
+    return HttpUtils.request('/api/v1/getSetInfo', { data: { token: BaseConfig.token, lang }, heads });
+  }
 
   /** The record of a settings answer; an answer without data gives empty fields and empty lists. */
   static fromSetInfo(model: GetSetInfoModel): CompanyInfo {

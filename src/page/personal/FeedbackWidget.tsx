@@ -3,9 +3,10 @@ import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { Model } from '@/model/Model';
+import { SubmitButton } from '@/page/stock/publishFormRows';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { color, textSize } from '@/view/theme';
-import { EditorBar, EditorPage, FullButton } from './settingViews';
+import { EditorBar, EditorPage } from './settingViews';
 
 /** The feedback screen: a free-text suggestion sent to the platform. */
 export class FeedbackWidget extends StartState {
@@ -85,7 +86,7 @@ export class FeedbackWidget extends StartState {
             }}
           />
           <div style={{ margin: '0 -16px' }}>
-            <FullButton text={uiText('btn_submit')} onPressed={() => void this.postApi(this.text)} />
+            <SubmitButton text={uiText('btn_submit')} onPressed={() => void this.postApi(this.text)} />
           </div>
         </div>
       </EditorPage>

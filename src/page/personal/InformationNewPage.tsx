@@ -6,6 +6,7 @@ import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { GetMyInfoModel } from '@/model/GetMyInfoModel';
 import { GetSetInfoModel } from '@/model/GetSetInfoModel';
+import { signOutDevice } from '@/page/account/signOut';
 import { HomeWidget } from '@/page/home/HomeWidget';
 import { printf } from '@/page/home/homeRecords';
 import { CompanyInfo } from '@/page/personal/CompanyInfo';
@@ -153,10 +154,7 @@ export class InformationNewPage extends StartState {
     this.settingsLoading = true;
     this.showLoading();
     try {
-      const answer = await HttpUtils.request('/api/v1/getSetInfo', {
-        data: { token: BaseConfig.token, lang: this.getCurrentLanguage() },
-        heads: this.getHearder(),
-      });
+      const answer = await CompanyInfo.requestSetInfo(this.getCurrentLanguage(), this.getHearder());
       if (this.disposed) return;
       const info = this.settingsRecord(answer);
       // Without a record the form loads the settings itself and shows the error with a retry, so it
@@ -201,23 +199,9 @@ export class InformationNewPage extends StartState {
 
   logout(): void {
     this.update(() => {
-      BaseConfig.token = null;
-      BaseConfig.oeSize = 0;
-      BaseConfig.vinSize = 0;
-      BaseConfig.stockSize = 0;
-      BaseConfig.isVip = 0;
-      BaseConfig.entering_state = -1;
-      // The chat is signed out with the account it was signed in with; then its credentials go
-      // too, so nobody at this phone can reopen the chats of the account that left.
-      IMHelper.logout()
-        .catch((error: unknown) => console.warn('IM logout failed', error))
-        .finally(() => {
-          if (BaseConfig.token) return;
-          BaseConfig.imAccount = null;
-          BaseConfig.imToken = null;
-          BaseConfig.saveState().catch((error: unknown) => console.warn('saveState failed', error));
-        });
-      BaseConfig.saveState().catch((error: unknown) => console.warn('saveState failed', error));
+      // The chat session ends too, and its credentials go with the token, so nobody at this phone
+      // can reopen the chats of the account that left.
+      signOutDevice({ forgetPassword: false });
       void this.getTotalUnreadCount();
       void this.toast(uiText('has_logged_out'));
     });

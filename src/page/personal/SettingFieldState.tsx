@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
+import { SubmitButton } from '@/page/stock/publishFormRows';
 import { HttpUtils } from '@/utils/HttpUtils';
-import { EditorBar, EditorPage, FullButton, TextBox } from './settingViews';
+import { EditorBar, EditorPage, TextBox } from './settingViews';
 
 /** What tells one account editor from the others. */
 export interface AccountField {
@@ -87,7 +88,7 @@ export abstract class SettingFieldState extends StartState {
             })
           }
         />
-        <FullButton text={uiText('save')} onPressed={() => void this.save()} />
+        <SubmitButton text={uiText('save')} onPressed={() => void this.save()} />
       </EditorPage>
     );
   }

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
-import { EditorBar, EditorPage, FullButton, TextBox } from './settingViews';
+import { SubmitButton } from '@/page/stock/publishFormRows';
+import { EditorBar, EditorPage, TextBox } from './settingViews';
 
 /** The general text editor: it hands the text back to its opener exactly as typed, with no check. */
 export class SettingInputWidget extends StartState {
@@ -34,7 +35,7 @@ export class SettingInputWidget extends StartState {
           lines={this.textLine}
           onChange={(text) => this.update(() => (this.text = text))}
         />
-        <FullButton
+        <SubmitButton
           text={uiText('btn_ok')}
           onPressed={() => this.navigationPop({ result: { input_text: this.text } })}
         />

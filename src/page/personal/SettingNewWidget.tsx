@@ -8,6 +8,7 @@ import { GetAreaByIdModel } from '@/model/GetAreaByIdModel';
 import { GetSetInfoModel } from '@/model/GetSetInfoModel';
 import { showCategoryDialog } from '@/page/account/accountForm';
 import { ClassTag, CompanyInfo } from '@/page/personal/CompanyInfo';
+import { SubmitButton } from '@/page/stock/publishFormRows';
 import { LocalFile } from '@/platform/files';
 import { type PictureEntry, UploadImagesHelper } from '@/tool/UploadImagesHelper';
 import { ArrayUtil } from '@/utils/ArrayUtil';
@@ -129,10 +130,7 @@ export class SettingNewWidget extends StartState {
     this.update(() => {
       this.loadState = this.LOADING;
     });
-    const answer = await HttpUtils.request('/api/v1/getSetInfo', {
-      data: { token: BaseConfig.token, lang: this.getCurrentLanguage() },
-      heads: this.getHearder(),
-    });
+    const answer = await CompanyInfo.requestSetInfo(this.getCurrentLanguage(), this.getHearder());
     this.parseJosn(
       answer,
       (json) => {
@@ -493,26 +491,7 @@ export class SettingNewWidget extends StartState {
   }
 
   getSaveButtonWidget({ onTap }: { onTap: () => void }): ReactElement {
-    return (
-      <div style={{ padding: '8px 16px 24px' }}>
-        <button
-          type="button"
-          onClick={onTap}
-          style={{
-            width: '100%',
-            height: 44,
-            border: 0,
-            borderRadius: 4,
-            background: color.brand,
-            color: color.white,
-            fontSize: textSize.large,
-            cursor: 'pointer',
-          }}
-        >
-          {uiText(this.isEnter ? 'btn_next' : 'btn_save')}
-        </button>
-      </div>
-    );
+    return <SubmitButton text={uiText(this.isEnter ? 'btn_next' : 'btn_save')} onPressed={onTap} />;
   }
 
   private form(info: CompanyInfo): ReactElement {

@@ -3,12 +3,13 @@ import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { CodeButton } from '@/page/account/accountForm';
+import { SubmitButton } from '@/page/stock/publishFormRows';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { InputCheckUtil } from '@/utils/InputCheckUtil';
 import { VerificationCodeUtil } from '@/utils/VerificationCodeUtil';
 import { color, textSize } from '@/view/theme';
 import { SettingNewWidget } from './SettingNewWidget';
-import { EditorBar, EditorPage, FullButton, TextBox } from './settingViews';
+import { EditorBar, EditorPage, TextBox } from './settingViews';
 
 /**
  * The change of the account's phone number: step 1 proves the current number with a code sent to it,
@@ -148,7 +149,7 @@ export class SettingPhoneNumberWidget extends StartState {
           inputMode="numeric"
           onChange={(text) => this.update(() => (this.oldCode = text))}
         />
-        <FullButton text={uiText('btn_next')} onPressed={() => this.next()} />
+        <SubmitButton text={uiText('btn_next')} onPressed={() => this.next()} />
       </EditorPage>
     );
   }
@@ -174,7 +175,7 @@ export class SettingPhoneNumberWidget extends StartState {
           inputMode="numeric"
           onChange={(text) => this.update(() => (this.newCode = text))}
         />
-        <FullButton text={uiText('reset')} onPressed={() => void this.reset()} />
+        <SubmitButton text={uiText('reset')} onPressed={() => void this.reset()} />
       </EditorPage>
     );
   }

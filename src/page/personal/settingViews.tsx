@@ -27,30 +27,6 @@ export function EditorPage({ bar, children }: { bar: ReactNode; children: ReactN
   );
 }
 
-/** The full-width filled button under a form. */
-export function FullButton({ text, onPressed }: { text: string; onPressed: () => void }): ReactElement {
-  return (
-    <div style={{ padding: '24px 16px' }}>
-      <button
-        type="button"
-        onClick={onPressed}
-        style={{
-          width: '100%',
-          height: 44,
-          border: 0,
-          borderRadius: 4,
-          background: color.brand,
-          color: color.white,
-          fontSize: textSize.large,
-          cursor: 'pointer',
-        }}
-      >
-        {text}
-      </button>
-    </div>
-  );
-}
-
 const fieldStyle: CSSProperties = {
   flex: 1,
   minWidth: 0,
