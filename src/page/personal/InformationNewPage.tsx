@@ -11,6 +11,7 @@ import { HomeWidget } from '@/page/home/HomeWidget';
 import { printf } from '@/page/home/homeRecords';
 import { CompanyInfo } from '@/page/personal/CompanyInfo';
 import { ConsultationRecordWidget } from '@/page/personal/ConsultationRecordWidget';
+import { listRowStyle } from '@/page/personal/settingViews';
 import { IMHelper } from '@/tool/IMHelper';
 import { ShareHelper } from '@/tool/ShareHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
@@ -21,21 +22,7 @@ import { XImage } from '@/view/XImage';
 const SHARE_TITLE = 'Drovenna';
 const SHARE_CONTENT = '是一款集合中国所有汽摩零部件的信息平台，中国Tarsel的传递者。';
 
-const rowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 8,
-  width: '100%',
-  height: 48,
-  boxSizing: 'border-box',
-  padding: '0 12px 0 16px',
-  border: 0,
-  background: color.white,
-  color: color.text,
-  fontSize: textSize.title,
-  textAlign: 'left',
-  cursor: 'pointer',
-};
+const rowStyle: CSSProperties = { ...listRowStyle, height: 48, cursor: 'pointer' };
 
 const greyText: CSSProperties = { color: color.textHint, fontSize: textSize.caption, whiteSpace: 'nowrap' };
 

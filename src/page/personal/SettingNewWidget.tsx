@@ -19,6 +19,7 @@ import type { MenuData } from '@/view/MenuData';
 import { NavigationBar } from '@/view/NavigationBar';
 import { argb, color, textSize } from '@/view/theme';
 import { XImage } from '@/view/XImage';
+import { listRowStyle } from './settingViews';
 
 const UPLOAD_PATH = '/api/v1/applyUpload';
 
@@ -28,20 +29,7 @@ interface SettingArguments {
   is_enter?: unknown;
 }
 
-const rowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 12,
-  width: '100%',
-  minHeight: 50,
-  boxSizing: 'border-box',
-  padding: '0 12px 0 16px',
-  border: 0,
-  background: color.white,
-  color: color.text,
-  fontSize: textSize.title,
-  textAlign: 'left',
-};
+const rowStyle: CSSProperties = { ...listRowStyle, gap: 12, minHeight: 50 };
 
 const addButton: CSSProperties = {
   flex: 'none',

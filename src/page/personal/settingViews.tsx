@@ -5,6 +5,22 @@ import { uiText } from '@/base/uiText';
 import { NavigationBar } from '@/view/NavigationBar';
 import { argb, color, textSize } from '@/view/theme';
 
+/** A white row of the personal centre's lists and forms: a label at the left, its parts after it. */
+export const listRowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  width: '100%',
+  minHeight: 48,
+  boxSizing: 'border-box',
+  padding: '0 12px 0 16px',
+  border: 0,
+  background: color.white,
+  color: color.text,
+  fontSize: textSize.title,
+  textAlign: 'left',
+};
+
 /** The editors' title bar: back text and the title (none for an empty one). */
 export function EditorBar({ title, right }: { title: string; right?: ReactNode }): ReactElement {
   return (
