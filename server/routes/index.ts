@@ -21,6 +21,7 @@ import { registerRoutes } from './register';
 import { socialSignInRoutes } from './social';
 import { stockRoutes } from './stock';
 import { uploadRoutes } from './uploads';
+import { vinRoutes } from './vin';
 
 const modules: FastifyPluginAsync[] = [
   accountRoutes,
@@ -39,6 +40,7 @@ const modules: FastifyPluginAsync[] = [
   newsListRoutes,
   personalRoutes,
   publishRoutes,
+  vinRoutes,
   socialSignInRoutes,
 ];
 
