@@ -9,6 +9,7 @@ import { GetSetInfoModel } from '@/model/GetSetInfoModel';
 import { signOutDevice } from '@/page/account/signOut';
 import { HomeWidget } from '@/page/home/HomeWidget';
 import { printf } from '@/page/home/homeRecords';
+import { type PushedScreenName, pushPushedScreen } from '@/page/home/pushedScreens';
 import { CompanyInfo } from '@/page/personal/CompanyInfo';
 import { ConsultationRecordWidget } from '@/page/personal/ConsultationRecordWidget';
 import { listRowStyle } from '@/page/personal/settingViews';
@@ -217,6 +218,14 @@ export class InformationNewPage extends StartState {
     void this.navigationTo(<ConsultationRecordWidget />).then(() => this.onChange());
   }
 
+  /** Pushes a new object of the screen, found by its file; gives what it closes with. */
+  private pushScreen(name: PushedScreenName): Promise<unknown> {
+    return pushPushedScreen(name, {
+      navigationTo: (widget) => this.navigationTo(widget),
+      isDisposed: () => this.disposed,
+    });
+  }
+
   /** The password change is pushed as a screen; its code comes in a chunk of its own. */
   private openChangePassword(): void {
     import('@/page/account/ChangePasswordWidget')
@@ -331,8 +340,8 @@ export class InformationNewPage extends StartState {
 
   private shortcutCard(): ReactElement {
     const cells: [key: string, action: () => void][] = [
-      ['Person_MyPurchase', () => void this.navigationNameTo('PurchaseMyRecordsWidget')],
-      ['Person_MyStock', () => void this.navigationNameTo('StockMyRecordsWidget')],
+      ['Person_MyPurchase', () => void this.pushScreen('PurchaseMyRecordsWidget')],
+      ['Person_MyStock', () => void this.pushScreen('StockMyRecordsWidget')],
       ['Person_Message', () => this.openMessages()],
     ];
     return (
@@ -465,10 +474,9 @@ export class InformationNewPage extends StartState {
           tile(
             'vin_query',
             () =>
-              this.checkNumberStates(
-                () => void this.navigationNameTo('VINInquireWidget').then(() => this.getMyInfo()),
-                { type: 'vin' },
-              ),
+              this.checkNumberStates(() => void this.pushScreen('VINInquireWidget').then(() => this.getMyInfo()), {
+                type: 'vin',
+              }),
             {
               middle: printf(uiText('information_inquire_size'), BaseConfig.vinSize ?? 0),
               right: uiText('information_vin_right'),
@@ -477,7 +485,7 @@ export class InformationNewPage extends StartState {
           tile(
             'oe_query',
             () =>
-              this.checkNumberStates(() => void this.navigationNameTo('OEInquireWidget').then(() => this.update()), {
+              this.checkNumberStates(() => void this.pushScreen('OEInquireWidget').then(() => this.update()), {
                 type: 'oe',
               }),
             {
