@@ -159,7 +159,7 @@ test('signed out, the tab offers sign-in; signed in it shows the account; logout
   await expect.poll(() => hostCalls(page, 'IM')).toContainEqual(expect.objectContaining({ type: 'exit' }));
 });
 
-test('the company profile: a category, a new name, a logo and a QR picture, saved', async ({ page, request }) => {
+test('the company profile: a category, a new name, a brand, a logo and a QR picture, saved', async ({ page, request }) => {
   await expect((await signInFromTab(page, 'super')).getByText('张总')).toBeVisible();
   await approved(page);
   const account = await openTab(page);
@@ -176,11 +176,19 @@ test('the company profile: a category, a new name, a logo and a QR picture, save
   await expect(form.getByText('燃油滤清器', { exact: true })).toBeVisible();
 
   // The name through the text editor.
-  await form.getByRole('button', { name: /^企业名称/ }).click();
+  await form.getByRole('button', { name: /^公司/ }).click();
   const editor = topPage(page);
   await editor.getByRole('textbox').fill('广州新名汽配有限公司');
   await editor.getByRole('button', { name: '确定' }).click();
-  await expect(form.getByRole('button', { name: /^企业名称/ })).toContainText('广州新名汽配有限公司');
+  await expect(form.getByRole('button', { name: /^公司/ })).toContainText('广州新名汽配有限公司');
+
+  // A brand from the brand picker, found by its first character.
+  await form.getByRole('button', { name: '添加 主营品牌' }).click();
+  const brands = page.locator('section[data-route="BrandSelectWidget"]');
+  await brands.getByRole('searchbox').fill('雷');
+  await brands.getByRole('button', { name: '雷霆' }).click();
+  await expect(brands).toHaveCount(0);
+  await expect(form.getByText('雷霆', { exact: true })).toBeVisible();
 
   // A new logo through the logo screen.
   await form.getByRole('button', { name: /^企业logo/ }).click();
@@ -204,6 +212,7 @@ test('the company profile: a category, a new name, a logo and a QR picture, save
   expect(data.logo).toMatch(/\/uploads\/[0-9a-f]{32}\.\w+$/);
   expect(data.qrcode).toMatch(/\/uploads\/[0-9a-f]{32}\.\w+$/);
   expect(data.category_name).toContainEqual(expect.objectContaining({ name: '燃油滤清器' }));
+  expect(data.brand).toContainEqual(expect.objectContaining({ name: '雷霆' }));
 });
 
 /** Step 1 of the phone change for the signed-in account: a code to its number, typed as `typed`. */
@@ -290,7 +299,7 @@ test.describe('in English', () => {
     await approved(page);
     await (await openTab(page, EN)).getByRole('button', { name: /^Company settings/ }).click();
     const form = topPage(page);
-    await expect(form.getByRole('button', { name: /^Company name/ })).toBeVisible();
+    await expect(form.getByRole('button', { name: /^Company address/ })).toBeVisible();
     await expect(form.getByRole('button', { name: 'Save' })).toBeVisible();
     // Nothing in the form is wider than the phone.
     const overflow = await form.evaluate((root) => root.scrollWidth - root.clientWidth);

@@ -14,6 +14,7 @@ import { mediaRoutes } from './media';
 import { newsListRoutes } from './newsLists';
 import { pageRoutes } from './pages';
 import { personalRoutes } from './personal';
+import { productRoutes } from './products';
 import { publishRoutes } from './publish';
 import { purchaseRoutes } from './purchase';
 import { quotaRoutes } from './quota';
@@ -39,6 +40,7 @@ const modules: FastifyPluginAsync[] = [
   registerRoutes,
   newsListRoutes,
   personalRoutes,
+  productRoutes,
   publishRoutes,
   vinRoutes,
   socialSignInRoutes,

@@ -7,15 +7,11 @@
 // biome-ignore format: one name a line
 export const pendingRoutes: readonly string[] = [
   'ApprovalStatusWidget',
-  'BrandSelectWidget',
-  'ClassificationWidget',
   'EnterNextWidget',
   'EnteringPage',
   'MicroWebsiteWidget',
   'NearCompanyMoreWidget',
   'OEInquireWidget',
-  'ProductInfoWidget',
   'PurchaseMyRecordsWidget',
-  'SearchNewWidget',
   'StockMyRecordsWidget',
 ];
