@@ -159,7 +159,10 @@ test('signed out, the tab offers sign-in; signed in it shows the account; logout
   await expect.poll(() => hostCalls(page, 'IM')).toContainEqual(expect.objectContaining({ type: 'exit' }));
 });
 
-test('the company profile: a category, a new name, a brand, a logo and a QR picture, saved', async ({ page, request }) => {
+test('the company profile: a category, a new name, a brand, a logo and a QR picture, saved', async ({
+  page,
+  request,
+}) => {
   await expect((await signInFromTab(page, 'super')).getByText('张总')).toBeVisible();
   await approved(page);
   const account = await openTab(page);
