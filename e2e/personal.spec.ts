@@ -108,10 +108,8 @@ async function approved(page: Page): Promise<void> {
 
 /** Opens a registered route by name on the dev test page, signed in as the app stored it. */
 async function openRoute(page: Page, name: string, args: Record<string, unknown>): Promise<void> {
-  await page.goto('/?testRoutes=1');
-  await page.getByRole('textbox', { name: '路由名称' }).fill(name);
-  await page.getByRole('textbox', { name: '路由参数' }).fill(JSON.stringify(args));
-  await page.getByRole('button', { name: '打开路由' }).click();
+  await page.goto(`/?testRoutes=1&route=${name}&args=${encodeURIComponent(JSON.stringify(args))}`);
+  await page.getByRole('button', { name: '打开', exact: true }).click();
 }
 
 test.use({ viewport: { width: 360, height: 740 } });
@@ -216,6 +214,13 @@ test('the company profile: a category, a new name, a brand, a logo and a QR pict
   expect(data.qrcode).toMatch(/\/uploads\/[0-9a-f]{32}\.\w+$/);
   expect(data.category_name).toContainEqual(expect.objectContaining({ name: '燃油滤清器' }));
   expect(data.brand).toContainEqual(expect.objectContaining({ name: '雷霆' }));
+
+  // The own micro website shows the saved profile.
+  await page.goBack();
+  await tab(page)
+    .getByRole('button', { name: /^我的微官网/ })
+    .click();
+  await expect(topPage(page).getByText('广州新名汽配有限公司').first()).toBeVisible();
 });
 
 /** Step 1 of the phone change for the signed-in account: a code to its number, typed as `typed`. */

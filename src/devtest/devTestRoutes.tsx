@@ -47,15 +47,6 @@ export class DevTestHome extends StartState {
     return 'DevTestHome';
   }
 
-  private routeName = '';
-  private routeArgs = '';
-
-  /** Opens any route by name with JSON arguments, behind the same gate as the account entries. */
-  private openNamed(): void {
-    const args: unknown = this.routeArgs ? JSON.parse(this.routeArgs) : undefined;
-    this.openSignedIn(() => void this.navigationNameTo(this.routeName, { arguments: args }));
-  }
-
   /**
    * The personal centre's gate for the account entries, until that tab is built: the stored login
    * state, then the screen while the token holds, else the sign-in prompt.
@@ -111,11 +102,6 @@ export class DevTestHome extends StartState {
           }}
         >
           加载账户
-        </button>
-        <input aria-label="路由名称" onChange={(event) => (this.routeName = event.target.value)} />
-        <input aria-label="路由参数" onChange={(event) => (this.routeArgs = event.target.value)} />
-        <button type="button" onClick={() => this.openNamed()}>
-          打开路由
         </button>
         <button
           type="button"
@@ -207,9 +193,11 @@ export class DevTestRouteOpener extends StartState {
     const search = new URLSearchParams(window.location.search);
     const name = search.get('route') ?? '';
     const args = search.has('args') ? (JSON.parse(search.get('args') ?? 'null') as unknown) : undefined;
-    this.navigationNameTo(name, { arguments: args }).then((value) =>
-      this.update(() => (this.result = value === undefined ? '无' : JSON.stringify(value))),
-    );
+    // In the sign-in state the app stored, as the screens that open these routes have it.
+    BaseConfig.readState()
+      .then(() => this.navigationNameTo(name, { arguments: args }))
+      .then((value) => this.update(() => (this.result = value === undefined ? '无' : JSON.stringify(value))))
+      .catch((error: unknown) => console.warn('route not opened', error));
   }
 
   override buildWidget(): ReactNode {

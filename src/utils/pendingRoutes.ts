@@ -9,8 +9,6 @@ export const pendingRoutes: readonly string[] = [
   'ApprovalStatusWidget',
   'EnterNextWidget',
   'EnteringPage',
-  'MicroWebsiteWidget',
-  'NearCompanyMoreWidget',
   'OEInquireWidget',
   'PurchaseMyRecordsWidget',
   'StockMyRecordsWidget',
