@@ -14,6 +14,7 @@ import { mediaRoutes } from './media';
 import { newsListRoutes } from './newsLists';
 import { oeRoutes } from './oe';
 import { pageRoutes } from './pages';
+import { personalRoutes } from './personal';
 import { productRoutes } from './products';
 import { publishRoutes } from './publish';
 import { purchaseRoutes } from './purchase';
@@ -42,6 +43,7 @@ const modules: FastifyPluginAsync[] = [
   registerRoutes,
   newsListRoutes,
   oeRoutes,
+  personalRoutes,
   siteRoutes,
   sitePageRoutes,
   productRoutes,

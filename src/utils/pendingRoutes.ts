@@ -7,5 +7,8 @@
 // biome-ignore format: one name a line
 export const pendingRoutes: readonly string[] = [
   'ApprovalStatusWidget',
+  'EnterNextWidget',
   'EnteringPage',
+  'PurchaseMyRecordsWidget',
+  'StockMyRecordsWidget',
 ];
