@@ -13,6 +13,8 @@ import { legalRoutes } from './legal';
 import { mediaRoutes } from './media';
 import { newsListRoutes } from './newsLists';
 import { pageRoutes } from './pages';
+import { personalRoutes } from './personal';
+import { publishRoutes } from './publish';
 import { purchaseRoutes } from './purchase';
 import { quotaRoutes } from './quota';
 import { registerRoutes } from './register';
@@ -36,7 +38,12 @@ const modules: FastifyPluginAsync[] = [
   areaRoutes,
   registerRoutes,
   newsListRoutes,
+<<<<<<< HEAD
   vinRoutes,
+=======
+  personalRoutes,
+  publishRoutes,
+>>>>>>> issue-22
   socialSignInRoutes,
 ];
 

@@ -47,6 +47,15 @@ export class DevTestHome extends StartState {
     return 'DevTestHome';
   }
 
+  private routeName = '';
+  private routeArgs = '';
+
+  /** Opens any route by name with JSON arguments, behind the same gate as the account entries. */
+  private openNamed(): void {
+    const args: unknown = this.routeArgs ? JSON.parse(this.routeArgs) : undefined;
+    this.openSignedIn(() => void this.navigationNameTo(this.routeName, { arguments: args }));
+  }
+
   /**
    * The personal centre's gate for the account entries, until that tab is built: the stored login
    * state, then the screen while the token holds, else the sign-in prompt.
@@ -102,6 +111,11 @@ export class DevTestHome extends StartState {
           }}
         >
           加载账户
+        </button>
+        <input aria-label="路由名称" onChange={(event) => (this.routeName = event.target.value)} />
+        <input aria-label="路由参数" onChange={(event) => (this.routeArgs = event.target.value)} />
+        <button type="button" onClick={() => this.openNamed()}>
+          打开路由
         </button>
         <button
           type="button"

@@ -7,13 +7,14 @@
 // biome-ignore format: one name a line
 export const pendingRoutes: readonly string[] = [
   'ApprovalStatusWidget',
+  'BrandSelectWidget',
   'ClassificationWidget',
+  'EnterNextWidget',
   'EnteringPage',
   'MicroWebsiteWidget',
   'NearCompanyMoreWidget',
   'OEInquireWidget',
-  'PostPurchaseWidget',
-  'PostStockWidget',
   'ProductInfoWidget',
+  'PurchaseMyRecordsWidget',
   'SearchNewWidget',
 ];

@@ -21,12 +21,14 @@ export function lazyScreen<M extends Record<string, unknown>, K extends keyof M 
  */
 export const routes = new Map<string, ComponentType>([
   ['AccountDelWidget', lazyScreen(() => import('@/page/account/AccountDelWidget'), 'AccountDelWidget')],
+  ['AvatarCropWidget', lazyScreen(() => import('@/page/personal/AvatarCropWidget'), 'AvatarCropWidget')],
   ['CityPickerNewWidget', lazyScreen(() => import('@/view/CityPickerNewWidget'), 'CityPickerNewWidget')],
   ['CityPickerWidget', lazyScreen(() => import('@/view/CityPickerWidget'), 'CityPickerWidget')],
   [
     'CompanyServiceDetailWidget',
     lazyScreen(() => import('@/page/company/CompanyServiceDetailWidget'), 'CompanyServiceDetailWidget'),
   ],
+  ['FeedbackWidget', lazyScreen(() => import('@/page/personal/FeedbackWidget'), 'FeedbackWidget')],
   ['HotNewsWidget', lazyScreen(() => import('@/page/company/HotNewsWidget'), 'HotNewsWidget')],
   [
     'ImproveInformationWidget',
@@ -34,8 +36,27 @@ export const routes = new Map<string, ComponentType>([
   ],
   ['LocationSelectWidget', lazyScreen(() => import('@/view/LocationSelectWidget'), 'LocationSelectWidget')],
   ['LoginWidget', lazyScreen(() => import('@/page/account/LoginWidget'), 'LoginWidget')],
+  [
+    'InformationReleaseWidget',
+    lazyScreen(() => import('@/page/stock/InformationReleaseWidget'), 'InformationReleaseWidget'),
+  ],
+  ['PostPurchaseWidget', lazyScreen(() => import('@/page/purchase/PostPurchaseWidget'), 'PostPurchaseWidget')],
+  ['PostStockWidget', lazyScreen(() => import('@/page/stock/PostStockWidget'), 'PostStockWidget')],
   ['PurchaseDetailWidget', lazyScreen(() => import('@/page/purchase/PurchaseDetailWidget'), 'PurchaseDetailWidget')],
   ['RegisteredWidget', lazyScreen(() => import('@/page/account/RegisteredWidget'), 'RegisteredWidget')],
+  ['SettingAvatarWidget', lazyScreen(() => import('@/page/personal/SettingAvatarWidget'), 'SettingAvatarWidget')],
+  [
+    'SettingCompanyNameWidget',
+    lazyScreen(() => import('@/page/personal/SettingCompanyNameWidget'), 'SettingCompanyNameWidget'),
+  ],
+  ['SettingInputWidget', lazyScreen(() => import('@/page/personal/SettingInputWidget'), 'SettingInputWidget')],
+  ['SettingLocationWidget', lazyScreen(() => import('@/page/personal/SettingLocationWidget'), 'SettingLocationWidget')],
+  ['SettingNameWidget', lazyScreen(() => import('@/page/personal/SettingNameWidget'), 'SettingNameWidget')],
+  ['SettingNewWidget', lazyScreen(() => import('@/page/personal/SettingNewWidget'), 'SettingNewWidget')],
+  [
+    'SettingPhoneNumberWidget',
+    lazyScreen(() => import('@/page/personal/SettingPhoneNumberWidget'), 'SettingPhoneNumberWidget'),
+  ],
   [
     'StockReleaseInformationWidget',
     lazyScreen(() => import('@/page/stock/StockReleaseInformationWidget'), 'StockReleaseInformationWidget'),
