@@ -38,12 +38,9 @@ const modules: FastifyPluginAsync[] = [
   areaRoutes,
   registerRoutes,
   newsListRoutes,
-<<<<<<< HEAD
   vinRoutes,
-=======
   personalRoutes,
   publishRoutes,
->>>>>>> issue-22
   socialSignInRoutes,
 ];
 

@@ -17,4 +17,6 @@ export const pendingRoutes: readonly string[] = [
   'ProductInfoWidget',
   'PurchaseMyRecordsWidget',
   'SearchNewWidget',
+  'StockMyRecordsWidget',
+  'VINInquireWidget',
 ];
