@@ -18,5 +18,4 @@ export const pendingRoutes: readonly string[] = [
   'PurchaseMyRecordsWidget',
   'SearchNewWidget',
   'StockMyRecordsWidget',
-  'VINInquireWidget',
 ];

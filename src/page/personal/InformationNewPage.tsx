@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { type CSSProperties, createElement, type ReactElement, type ReactNode } from 'react';
 import { type AssetName, asset, assetUrl } from '@/assets';
 import { BaseConfig } from '@/BaseConfig';
 import { AssetPicture } from '@/base/AssetPicture';
@@ -9,6 +9,7 @@ import { GetSetInfoModel } from '@/model/GetSetInfoModel';
 import { signOutDevice } from '@/page/account/signOut';
 import { HomeWidget } from '@/page/home/HomeWidget';
 import { printf } from '@/page/home/homeRecords';
+import { loadPushedScreen } from '@/page/home/pushedScreens';
 import { CompanyInfo } from '@/page/personal/CompanyInfo';
 import { ConsultationRecordWidget } from '@/page/personal/ConsultationRecordWidget';
 import { listRowStyle } from '@/page/personal/settingViews';
@@ -466,7 +467,11 @@ export class InformationNewPage extends StartState {
             'vin_query',
             () =>
               this.checkNumberStates(
-                () => void this.navigationNameTo('VINInquireWidget').then(() => this.getMyInfo()),
+                () =>
+                  void loadPushedScreen('VINInquireWidget').then((screen) => {
+                    if (screen && !this.disposed)
+                      void this.navigationTo(createElement(screen)).then(() => this.getMyInfo());
+                  }),
                 { type: 'vin' },
               ),
             {
