@@ -11,6 +11,7 @@ import { categoryRoutes } from './category';
 import { homeRoutes } from './home';
 import { legalRoutes } from './legal';
 import { mediaRoutes } from './media';
+import { membershipRoutes } from './membership';
 import { newsListRoutes } from './newsLists';
 import { pageRoutes } from './pages';
 import { personalRoutes } from './personal';
@@ -42,6 +43,7 @@ const modules: FastifyPluginAsync[] = [
   personalRoutes,
   publishRoutes,
   socialSignInRoutes,
+  membershipRoutes,
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (app) => {
