@@ -6,11 +6,8 @@
  */
 // biome-ignore format: one name a line
 export const pendingRoutes: readonly string[] = [
-  'ApprovalStatusWidget',
   'BrandSelectWidget',
   'ClassificationWidget',
-  'EnterNextWidget',
-  'EnteringPage',
   'MicroWebsiteWidget',
   'NearCompanyMoreWidget',
   'OEInquireWidget',

@@ -28,6 +28,8 @@ export const routes = new Map<string, ComponentType>([
     'CompanyServiceDetailWidget',
     lazyScreen(() => import('@/page/company/CompanyServiceDetailWidget'), 'CompanyServiceDetailWidget'),
   ],
+  ['EnterNextWidget', lazyScreen(() => import('@/page/membership/EnterNextWidget'), 'EnterNextWidget')],
+  ['EnteringPage', lazyScreen(() => import('@/page/membership/EnteringPage'), 'EnteringPage')],
   ['FeedbackWidget', lazyScreen(() => import('@/page/personal/FeedbackWidget'), 'FeedbackWidget')],
   ['HotNewsWidget', lazyScreen(() => import('@/page/company/HotNewsWidget'), 'HotNewsWidget')],
   [
@@ -40,6 +42,7 @@ export const routes = new Map<string, ComponentType>([
     'InformationReleaseWidget',
     lazyScreen(() => import('@/page/stock/InformationReleaseWidget'), 'InformationReleaseWidget'),
   ],
+  ['PayWidget', lazyScreen(() => import('@/page/membership/PayWidget'), 'PayWidget')],
   ['PostPurchaseWidget', lazyScreen(() => import('@/page/purchase/PostPurchaseWidget'), 'PostPurchaseWidget')],
   ['PostStockWidget', lazyScreen(() => import('@/page/stock/PostStockWidget'), 'PostStockWidget')],
   ['PurchaseDetailWidget', lazyScreen(() => import('@/page/purchase/PurchaseDetailWidget'), 'PurchaseDetailWidget')],
