@@ -32,3 +32,25 @@ export const isWholeNumber = (value: unknown): value is number =>
 
 export const isAnswerMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Brings the application state of the signed-in account in step with the server, so that the gates
+ * in front of member screens follow it after a sign-in; an order waiting for payment leaves it.
+ */
+export async function refreshEnteringState(): Promise<void> {
+  if (!BaseConfig.checkToken()) return;
+  const answer = await requestAuditStatus();
+  if (!isAnswerMap(answer)) return;
+  let next: number | undefined;
+  if (answer.code === NOT_APPLIED) next = -1;
+  else if (answer.code === BaseConfig.CODE_OK) {
+    try {
+      next = auditStatusOf(answer);
+    } catch (error) {
+      console.warn('auditStatus answer not read', error);
+    }
+  }
+  if (next === undefined || next === BaseConfig.entering_state) return;
+  BaseConfig.entering_state = next;
+  await BaseConfig.saveState();
+}
