@@ -18,14 +18,14 @@ export interface ConfirmingScreen {
   getMyInfoStart(): Promise<void>;
 }
 
-export const CONFIRM_TRIES = 5;
-export const CONFIRM_DELAY_MS = 1000;
+/** How often and how far apart the server is asked; tests shorten the wait. */
+export const confirmPacing = { tries: 5, delayMs: 1000 };
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Whether the server has the order as paid: the application approved and this order no longer waiting. */
 export async function confirmOrderPaid(screen: ConfirmingScreen, orderId: number): Promise<boolean> {
-  for (let attempt = 1; attempt <= CONFIRM_TRIES; attempt++) {
+  for (let attempt = 1; attempt <= confirmPacing.tries; attempt++) {
     if (screen.isGone()) return false;
     const answer = await requestAuditStatus();
     if (isAnswerMap(answer)) {
@@ -39,7 +39,7 @@ export async function confirmOrderPaid(screen: ConfirmingScreen, orderId: number
       // Another order waits now: this one was replaced, and will not be confirmed.
       if (pending && isWholeNumber(pending.orderId) && pending.orderId !== orderId) return false;
     }
-    if (attempt < CONFIRM_TRIES) await wait(CONFIRM_DELAY_MS);
+    if (attempt < confirmPacing.tries) await wait(confirmPacing.delayMs);
   }
   return false;
 }
