@@ -77,8 +77,8 @@ test('a supplier applies, is approved, pays after a cancelled and a failed attem
   // The senior package, then the profile form in entry mode and the licence.
   await membership.getByRole('button', { name: '立即开通' }).last().click();
   await expect(toast(page)).toHaveText('请选择会员套餐');
-  await membership.getByRole('button', { name: /^高级会员/ }).click();
-  await expect(membership.getByRole('button', { name: /^高级会员/ })).toHaveAttribute('aria-pressed', 'true');
+  await membership.getByRole('button', { name: /^高级会员.*￥/ }).click();
+  await expect(membership.getByRole('button', { name: /^高级会员.*￥/ })).toHaveAttribute('aria-pressed', 'true');
   await expect(membership.getByRole('heading', { name: '功能特权' })).toBeVisible();
   await membership.getByRole('button', { name: '立即开通' }).last().click();
   const form = topPage(page);

@@ -80,6 +80,8 @@ export class EnteringPage extends StartState {
   status = -1;
   /** Set while the settings load for a new application: one press, one form. */
   private entering = false;
+  /** Whether the label follows the application state (after an audit answer of 200 or 300). */
+  private labelFromState = false;
 
   override getClassName(): string {
     return 'EnteringPage';
@@ -124,6 +126,7 @@ export class EnteringPage extends StartState {
           BaseConfig.entering_state = status;
           this.stateText = uiText('e_look_status');
           if (status === 1 && this.packageIndex === -1) this.packageIndex = 0;
+          this.labelFromState = true;
           this.updateStateText();
         });
         return;
@@ -133,6 +136,7 @@ export class EnteringPage extends StartState {
           this.status = -1;
           BaseConfig.entering_state = -1;
           this.stateText = uiText('e_open_text');
+          this.labelFromState = true;
           this.updateStateText();
         });
         return;
@@ -140,6 +144,7 @@ export class EnteringPage extends StartState {
         this.update(() => {
           this.stateText = uiText('e_tobepaid');
           this.status = 3;
+          this.labelFromState = false;
         });
         return;
       default:
@@ -167,6 +172,8 @@ export class EnteringPage extends StartState {
           this.isCompanyView = companyViewFor(BaseConfig.leve);
           if (BaseConfig.testCompanyVip) this.isCompanyView = true;
           if (BaseConfig.testMerchant) this.isCompanyView = false;
+          // The level may arrive after the audit answer: the label names the level the server gave.
+          if (this.labelFromState) this.updateStateText();
         });
       },
       () => {},
