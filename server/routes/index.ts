@@ -15,6 +15,7 @@ import { membershipRoutes } from './membership';
 import { newsListRoutes } from './newsLists';
 import { pageRoutes } from './pages';
 import { personalRoutes } from './personal';
+import { productRoutes } from './products';
 import { publishRoutes } from './publish';
 import { purchaseRoutes } from './purchase';
 import { quotaRoutes } from './quota';
@@ -39,9 +40,10 @@ const modules: FastifyPluginAsync[] = [
   areaRoutes,
   registerRoutes,
   newsListRoutes,
+  productRoutes,
+  publishRoutes,
   vinRoutes,
   personalRoutes,
-  publishRoutes,
   socialSignInRoutes,
   membershipRoutes,
 ];

@@ -6,13 +6,9 @@
  */
 // biome-ignore format: one name a line
 export const pendingRoutes: readonly string[] = [
-  'BrandSelectWidget',
-  'ClassificationWidget',
   'MicroWebsiteWidget',
   'NearCompanyMoreWidget',
   'OEInquireWidget',
-  'ProductInfoWidget',
   'PurchaseMyRecordsWidget',
-  'SearchNewWidget',
   'StockMyRecordsWidget',
 ];

@@ -22,8 +22,14 @@ export function lazyScreen<M extends Record<string, unknown>, K extends keyof M 
 export const routes = new Map<string, ComponentType>([
   ['AccountDelWidget', lazyScreen(() => import('@/page/account/AccountDelWidget'), 'AccountDelWidget')],
   ['AvatarCropWidget', lazyScreen(() => import('@/page/personal/AvatarCropWidget'), 'AvatarCropWidget')],
+  ['BrandSelectWidget', lazyScreen(() => import('@/page/catalog/BrandSelectWidget'), 'BrandSelectWidget')],
   ['CityPickerNewWidget', lazyScreen(() => import('@/view/CityPickerNewWidget'), 'CityPickerNewWidget')],
   ['CityPickerWidget', lazyScreen(() => import('@/view/CityPickerWidget'), 'CityPickerWidget')],
+  [
+    'ClassificationProductWidget',
+    lazyScreen(() => import('@/page/catalog/ClassificationProductWidget'), 'ClassificationProductWidget'),
+  ],
+  ['ClassificationWidget', lazyScreen(() => import('@/page/catalog/ClassificationWidget'), 'ClassificationWidget')],
   [
     'CompanyServiceDetailWidget',
     lazyScreen(() => import('@/page/company/CompanyServiceDetailWidget'), 'CompanyServiceDetailWidget'),
@@ -45,8 +51,12 @@ export const routes = new Map<string, ComponentType>([
   ['PayWidget', lazyScreen(() => import('@/page/membership/PayWidget'), 'PayWidget')],
   ['PostPurchaseWidget', lazyScreen(() => import('@/page/purchase/PostPurchaseWidget'), 'PostPurchaseWidget')],
   ['PostStockWidget', lazyScreen(() => import('@/page/stock/PostStockWidget'), 'PostStockWidget')],
+  ['ProductDetailsWidget', lazyScreen(() => import('@/page/catalog/ProductDetailsWidget'), 'ProductDetailsWidget')],
+  ['ProductInfoWidget', lazyScreen(() => import('@/page/catalog/ProductInfoWidget'), 'ProductInfoWidget')],
   ['PurchaseDetailWidget', lazyScreen(() => import('@/page/purchase/PurchaseDetailWidget'), 'PurchaseDetailWidget')],
   ['RegisteredWidget', lazyScreen(() => import('@/page/account/RegisteredWidget'), 'RegisteredWidget')],
+  ['SearchNewWidget', lazyScreen(() => import('@/page/catalog/SearchNewWidget'), 'SearchNewWidget')],
+  ['SearchWidget', lazyScreen(() => import('@/page/catalog/SearchWidget'), 'SearchWidget')],
   ['SettingAvatarWidget', lazyScreen(() => import('@/page/personal/SettingAvatarWidget'), 'SettingAvatarWidget')],
   [
     'SettingCompanyNameWidget',

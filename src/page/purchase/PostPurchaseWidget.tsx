@@ -1,9 +1,17 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { InfoDialog } from '@/base/InfoDialog';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
-import { FilterRow, FormColumn, InfoRow, InputRow, PictureSection, SubmitButton } from '@/page/stock/publishFormRows';
+import {
+  ChoiceRow,
+  FilterRow,
+  FormColumn,
+  InfoRow,
+  InputRow,
+  PictureSection,
+  SubmitButton,
+} from '@/page/stock/publishFormRows';
 import { isBlank, readsAsWholeNumber, SubmitGuard, uploadPictures } from '@/page/stock/publishing';
 import type { PictureEntry } from '@/tool/UploadImagesHelper';
 import { ArrayUtil } from '@/utils/ArrayUtil';
@@ -58,15 +66,6 @@ export function splitAddresses(returned: readonly string[], base: string): { sen
   }
   return { send, keep };
 }
-
-const choiceRow: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  minHeight: 48,
-  padding: '0 16px',
-  background: color.white,
-  borderBottom: `0.5px solid ${color.divider}`,
-};
 
 /**
  * The form on which a signed-in user publishes a purchase request: who buys, what, the budget and
@@ -232,22 +231,28 @@ export class PostPurchaseWidget extends StartState {
 
   getDropDownButtonItem(label: string, index: number, items: string[], onChanged: (text: string) => void): ReactNode {
     return (
-      <div style={choiceRow}>
-        <span style={{ flex: 'none', minWidth: 100, fontSize: textSize.title, color: color.text }}>{label}</span>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <XDropdownButton<string>
-            items={items.map((item) => (
-              <XDropdownMenuItem key={item} value={item}>
-                <span style={{ fontSize: textSize.title, color: color.text }}>{item}</span>
-              </XDropdownMenuItem>
-            ))}
-            value={items[index] ?? items[0]}
-            onChanged={onChanged}
-            underline={<div style={{ width: 1, height: 1 }} />}
-          />
-        </div>
-      </div>
+      <ChoiceRow label={label}>
+        <XDropdownButton<string>
+          items={items.map((item) => (
+            <XDropdownMenuItem key={item} value={item}>
+              <span style={{ fontSize: textSize.title, color: color.text }}>{item}</span>
+            </XDropdownMenuItem>
+          ))}
+          value={items[index] ?? items[0]}
+          onChanged={onChanged}
+          underline={<div style={{ width: 1, height: 1 }} />}
+        />
+      </ChoiceRow>
     );
+  }
+
+  /** A picked text as the index of the first entry equal to it. */
+  private choose(items: readonly string[], apply: (index: number) => void) {
+    return (picked: string) =>
+      this.update(() => {
+        const index = items.indexOf(picked);
+        if (index >= 0) apply(index);
+      });
   }
 
   private getPurchasePublishWidget(): ReactNode {
@@ -282,11 +287,11 @@ export class PostPurchaseWidget extends StartState {
         {this.text('Purchase_Name', 'name', { star: true })}
         {this.text('Purchase_NameEn', 'name_en', { star: true })}
         {this.text('Purchase_OE', 'oe')}
-        {this.getDropDownButtonItem(uiText('Purchase_AmountUnit'), unitIndex, this.amountUnits, (picked) =>
-          this.update(() => {
-            const index = this.amountUnits.indexOf(picked);
-            if (index >= 0) r.amount_unit = String(index);
-          }),
+        {this.getDropDownButtonItem(
+          uiText('Purchase_AmountUnit'),
+          unitIndex,
+          this.amountUnits,
+          this.choose(this.amountUnits, (index) => (r.amount_unit = String(index))),
         )}
         {this.text('Purchase_Amount', 'amount')}
         <InputRow
@@ -300,11 +305,11 @@ export class PostPurchaseWidget extends StartState {
         {this.text('Purchase_Brand', 'brand')}
         {this.text('Purchase_Model', 'model')}
         {this.text('Purchase_Market', 'market')}
-        {this.getDropDownButtonItem(uiText('Purchase_Export'), r.export ?? 0, this.exportChoices, (picked) =>
-          this.update(() => {
-            const index = this.exportChoices.indexOf(picked);
-            if (index >= 0) r.export = index;
-          }),
+        {this.getDropDownButtonItem(
+          uiText('Purchase_Export'),
+          r.export ?? 0,
+          this.exportChoices,
+          this.choose(this.exportChoices, (index) => (r.export = index)),
         )}
         <InfoRow
           label={uiText('Purchase_Desc')}

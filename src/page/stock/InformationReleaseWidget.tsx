@@ -1,29 +1,36 @@
-import { Component, type CSSProperties, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { ClassificationModel } from '@/model/ClassificationModel';
 import { CreateStockModel } from '@/model/CreateStockModel';
-import { GetMyStockListModel } from '@/model/GetMyStockListModel';
 import type { PictureEntry } from '@/tool/UploadImagesHelper';
 import { ArrayUtil } from '@/utils/ArrayUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { AddPicWidget } from '@/view/AddPicWidget';
 import { NavigationBar } from '@/view/NavigationBar';
 import { ScrollWheel } from '@/view/ScrollWheel';
-import { argb, color, textSize } from '@/view/theme';
+import { TabBar, TabController, TabView } from '@/view/TabBar';
+import { argb, color } from '@/view/theme';
 import { FilterRow, InfoRow, InputRow, PairRow, PictureSection, SubmitButton } from './publishFormRows';
-import { envelopeCode, isBlank, readsAsWholeNumber, SubmitGuard, uploadPictures } from './publishing';
+import {
+  envelopeCode,
+  isBlank,
+  type OwnStockItem,
+  ownStockItemOf,
+  readsAsWholeNumber,
+  SubmitGuard,
+  stockFormValues,
+  uploadPictures,
+} from './publishing';
 import { ReleaseCategoryTree } from './ReleaseCategoryTree';
-
-type StockRecord = InstanceType<typeof GetMyStockListModel.DataListBean>;
 
 const REQUIRED = '必填';
 
 /** The offer this page edits: a stock offer of the user's own list with its id; anything else is none. */
-function editRecord(argument: unknown): StockRecord | null {
-  if (!(argument instanceof GetMyStockListModel.DataListBean)) return null;
-  return argument.type === 1 && typeof argument.id === 'number' && Number.isInteger(argument.id) ? argument : null;
+function editRecord(argument: unknown): OwnStockItem | null {
+  const item = ownStockItemOf(argument);
+  return item?.type === 1 ? item : null;
 }
 
 export function getInputItem(
@@ -36,7 +43,7 @@ export function getInputItem(
 }
 
 export function getFilterItem(label: string, value: string, onTap: () => void): ReactNode {
-  return <FilterRow label={label} value={value} placeholder="" onTap={onTap} />;
+  return <FilterRow label={label} value={value} placeholder="" onTap={onTap} muted />;
 }
 
 export function getInfoItem(label: string, onChanged: (text: string) => void, value: string | undefined): ReactNode {
@@ -46,7 +53,7 @@ export function getInfoItem(label: string, onChanged: (text: string) => void, va
 /** What a tab's form needs of the page. */
 interface TabProps {
   page: InformationReleaseWidget;
-  edit: StockRecord | null;
+  edit: OwnStockItem | null;
 }
 
 /** The outcome of a create or update: the success dialog, the answer's message, or the request error. */
@@ -145,16 +152,7 @@ class ShopPage extends Component<TabProps> {
 }
 
 type StockField =
-  | 'name'
-  | 'brand'
-  | 'model'
-  | 'original_price'
-  | 'new_price'
-  | 'num'
-  | 'contact'
-  | 'telephone'
-  | 'category_path'
-  | 'description';
+  'name' | 'brand' | 'model' | 'original_price' | 'new_price' | 'num' | 'nickname' | 'tel' | 'category_path' | 'desc';
 
 /** The stock tab: a stock offer, new or edited. Its values last as long as the page. */
 class InStockWidget extends Component<TabProps> {
@@ -166,18 +164,21 @@ class InStockWidget extends Component<TabProps> {
   override componentDidMount(): void {
     const record = this.props.edit;
     if (!record) return;
-    const v = this.values;
     this.id = record.id;
-    v.name = record.name;
-    v.brand = record.brand;
-    v.model = record.model;
-    v.original_price = record.original_price;
-    v.new_price = record.new_price;
-    v.num = record.num === undefined ? undefined : String(record.num);
-    v.contact = record.nickname;
-    v.telephone = record.tel;
-    v.category_path = record.category_path;
-    v.description = record.desc;
+    const { name, brand, model, original_price, new_price, num, nickname, tel, category_path, desc } =
+      stockFormValues(record);
+    Object.assign(this.values, {
+      name,
+      brand,
+      model,
+      original_price,
+      new_price,
+      num,
+      nickname,
+      tel,
+      category_path,
+      desc,
+    });
     // The record's pictures stay with it, so an edit need not add them again.
     this.pictures = [...(record.imgs ?? [])];
     this.forceUpdate();
@@ -203,10 +204,10 @@ class InStockWidget extends Component<TabProps> {
       [isBlank(v.new_price), '请输入现价'],
       [isBlank(v.num), '请输入库存量'],
       [!readsAsWholeNumber(v.num), '库存量须为整数'],
-      [isBlank(v.contact), '请输入联系人'],
-      [isBlank(v.telephone), '请输入联系电话'],
+      [isBlank(v.nickname), '请输入联系人'],
+      [isBlank(v.tel), '请输入联系电话'],
       [!categoryChosen, '请选择分类'],
-      [isBlank(v.description), '请输入描述'],
+      [isBlank(v.desc), '请输入描述'],
       [this.pictures.length === 0, '请添加图片信息'],
     ];
     const failed = checks.find(([fails]) => fails);
@@ -233,10 +234,10 @@ class InStockWidget extends Component<TabProps> {
           original_price: v.original_price,
           new_price: v.new_price,
           num: v.num,
-          nickname: v.contact,
-          tel: v.telephone,
+          nickname: v.nickname,
+          tel: v.tel,
           category_path: categoryPath,
-          desc: v.description,
+          desc: v.desc,
           imgs: ArrayUtil.arrayToString(upload.addresses),
         },
       });
@@ -270,10 +271,10 @@ class InStockWidget extends Component<TabProps> {
           }}
         />
         {getInputItem('库存数量', this.set('num'), v.num, { keyboardType: 'number' })}
-        {getInputItem('联系人', this.set('contact'), v.contact)}
-        {getInputItem('联系电话', this.set('telephone'), v.telephone, { keyboardType: 'phone' })}
+        {getInputItem('联系人', this.set('nickname'), v.nickname)}
+        {getInputItem('联系电话', this.set('tel'), v.tel, { keyboardType: 'phone' })}
         {getFilterItem('产品分类', page.tree.getSelectText(), () => page.showPicker2())}
-        {getInfoItem('产品描述', this.set('description'), v.description)}
+        {getInfoItem('产品描述', this.set('desc'), v.desc)}
         <PictureSection>
           <AddPicWidget callback={() => this.forceUpdate()} list_image={this.pictures} startState={page} />
         </PictureSection>
@@ -283,29 +284,19 @@ class InStockWidget extends Component<TabProps> {
   }
 }
 
-const tabStyle = (selected: boolean): CSSProperties => ({
-  flex: 1,
-  height: 42,
-  border: 0,
-  borderBottom: `2px solid ${selected ? color.brand : 'transparent'}`,
-  background: color.white,
-  color: selected ? color.brand : color.text,
-  fontSize: textSize.title,
-  cursor: 'pointer',
-});
-
 /**
  * The older publishing page: a purchase tab and a stock tab sharing one three-column category
  * picker, whose three levels the page loads when it starts.
  */
 export class InformationReleaseWidget extends StartState {
   readonly tree = new ReleaseCategoryTree();
-  private tab: 0 | 1 = 0;
+  private readonly tabController = new TabController(2, 0);
+  private readonly onTab = (): void => this.update();
   private showPicker1Flag = false;
   private showPicker2Flag = false;
   /** Set once the picker was opened from the stock form: from then on its choice is the offer's. */
   stockCategoryChosen = false;
-  private edit: StockRecord | null = null;
+  private edit: OwnStockItem | null = null;
   private editTaken = false;
 
   override getClassName(): string {
@@ -314,7 +305,13 @@ export class InformationReleaseWidget extends StartState {
 
   override initState(): void {
     super.initState();
+    this.tabController.addListener(this.onTab);
     void this.getClassificationAll();
+  }
+
+  override dispose(): void {
+    this.tabController.removeListener(this.onTab);
+    super.dispose();
   }
 
   /** One level: the children of `parentId`, stored under it; false when the request failed. */
@@ -384,7 +381,7 @@ export class InformationReleaseWidget extends StartState {
         else this.tree.turnThird(i);
       });
     return (
-      <div style={{ flex: 1, minWidth: 0, fontSize: 22 }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
         <ScrollWheel
           items={items.length > 0 ? items : ['']}
           selectedIndex={helper && helper.getLength() > 0 ? helper.index : 0}
@@ -392,6 +389,7 @@ export class InformationReleaseWidget extends StartState {
           label={label}
           itemExtent={40}
           height={216}
+          fontSize={22}
         />
       </div>
     );
@@ -430,37 +428,24 @@ export class InformationReleaseWidget extends StartState {
       this.editTaken = true;
       this.edit = editRecord(this.routeArguments);
     }
-    const tabs: [string, 0 | 1][] = [
-      ['采购', 0],
-      ['库存', 1],
-    ];
     return (
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <NavigationBar title={NavigationBar.getTitle('信息发布')} color={argb.brand} />
-        <div role="tablist" style={{ display: 'flex', flex: 'none' }}>
-          {tabs.map(([name, index]) => (
-            <button
-              key={name}
-              type="button"
-              role="tab"
-              aria-selected={this.tab === index}
-              style={tabStyle(this.tab === index)}
-              onClick={() => this.update(() => (this.tab = index))}
-            >
-              {name}
-            </button>
-          ))}
-        </div>
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: color.page }}>
-          {this.tab === 0 && (
-            <div role="tabpanel" aria-label="采购">
-              <ShopPage page={this} edit={this.edit} />
-            </div>
-          )}
-          <div role="tabpanel" aria-label="库存" hidden={this.tab !== 1}>
-            <InStockWidget page={this} edit={this.edit} />
-          </div>
-        </div>
+        <TabBar
+          controller={this.tabController}
+          tabs={['采购', '库存']}
+          height={42}
+          style={{ flex: 'none', background: color.white }}
+        />
+        <TabView
+          controller={this.tabController}
+          style={{ background: color.page }}
+          pages={[
+            // Only while in view: the purchase form starts empty each time its tab comes back.
+            this.tabController.index === 0 ? <ShopPage key="purchase" page={this} edit={this.edit} /> : null,
+            <InStockWidget key="stock" page={this} edit={this.edit} />,
+          ]}
+        />
         {(this.showPicker1Flag || this.showPicker2Flag) && this.getClassificationPicker()}
       </div>
     );

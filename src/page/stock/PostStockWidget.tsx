@@ -3,7 +3,6 @@ import { BaseConfig } from '@/BaseConfig';
 import { InfoDialog } from '@/base/InfoDialog';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
-import { GetMyStockListModel } from '@/model/GetMyStockListModel';
 import { GetStockOver } from '@/model/GetStockOver';
 import { clock } from '@/platform/clock';
 import type { PictureEntry } from '@/tool/UploadImagesHelper';
@@ -16,9 +15,16 @@ import { StockificationView } from '@/view/StockificationView';
 import type { StockTag } from '@/view/StockTag';
 import { argb } from '@/view/theme';
 import { FilterRow, FormColumn, InfoRow, InputRow, PairRow, PictureSection, SubmitButton } from './publishFormRows';
-import { envelopeCode, isBlank, readsAsWholeNumber, SubmitGuard, uploadPictures } from './publishing';
-
-type StockItem = InstanceType<typeof GetMyStockListModel.DataListBean>;
+import {
+  envelopeCode,
+  isBlank,
+  type OwnStockItem,
+  ownStockItemOf,
+  readsAsWholeNumber,
+  SubmitGuard,
+  stockFormValues,
+  uploadPictures,
+} from './publishing';
 
 /** The first day the production date may take; the last is today. */
 export const FIRST_PRODUCTION_DAY: Day = { year: 2018, month: 1, day: 1 };
@@ -38,12 +44,6 @@ type Field =
   | 'category_path'
   | 'desc';
 
-/** An offer of the user's own list, the only argument that opens the form to edit. */
-function editItem(argument: unknown): StockItem | null {
-  if (!(argument instanceof GetMyStockListModel.DataListBean)) return null;
-  return typeof argument.id === 'number' && Number.isInteger(argument.id) ? argument : null;
-}
-
 /**
  * The form on which a supplier member publishes a stock-clearance offer, or changes one of their
  * own when opened with it. On opening it checks the publishing quota; on submit it checks the
@@ -54,7 +54,7 @@ export class PostStockWidget extends StartState {
   /** Shown only; the path is what is sent. */
   private categoryText: string | undefined;
   private pictures: PictureEntry[] = [];
-  private item: StockItem | null = null;
+  private item: OwnStockItem | null = null;
   private itemTaken = false;
   private readonly guard = new SubmitGuard();
 
@@ -64,7 +64,6 @@ export class PostStockWidget extends StartState {
 
   override initState(): void {
     super.initState();
-    this.pictures = [];
     void this.getStockOver();
   }
 
@@ -72,23 +71,11 @@ export class PostStockWidget extends StartState {
   private takeItem(): void {
     if (this.itemTaken) return;
     this.itemTaken = true;
-    const item = editItem(this.routeArguments);
+    // Only an offer of the user's own list opens the form to edit.
+    const item = ownStockItemOf(this.routeArguments);
     if (!item) return;
     this.item = item;
-    const v = this.values;
-    v.name = item.name;
-    v.name_en = item.name_en;
-    v.brand = item.brand;
-    v.model = item.model;
-    v.product_time = item.product_time;
-    v.oe = item.oe;
-    v.original_price = item.original_price;
-    v.new_price = item.new_price;
-    v.num = item.num === undefined ? undefined : String(item.num);
-    v.nickname = item.nickname;
-    v.tel = item.tel;
-    v.category_path = item.category_path;
-    v.desc = item.desc;
+    Object.assign(this.values, stockFormValues(item));
     this.pictures = [...(item.imgs ?? [])];
   }
 

@@ -65,6 +65,8 @@ export interface InputRowProps {
   keyboard?: RowKeyboard;
   value: string | null | undefined;
   onChange: (text: string) => void;
+  /** The label only as wide as its text (two fields share the row). */
+  compact?: boolean;
 }
 
 /** The label and a one-line input without border; every keystroke reports the whole text. */
@@ -75,10 +77,11 @@ export function InputField({
   keyboard = 'text',
   value,
   onChange,
+  compact = false,
 }: InputRowProps): ReactElement {
   return (
     <label style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 }}>
-      <span style={labelStyle}>
+      <span style={compact ? { ...labelStyle, minWidth: 0 } : labelStyle}>
         <Star show={star} />
         {label}
       </span>
@@ -112,12 +115,22 @@ export function PairRow({ first, second }: { first: InputRowProps; second: Input
     <div style={rowStyle}>
       <style>{HINT_CSS}</style>
       <div style={half}>
-        <InputField {...first} />
+        <InputField {...first} compact />
       </div>
       <span style={{ width: 0.5, alignSelf: 'stretch', margin: '10px 8px', background: color.divider }} />
       <div style={half}>
-        <InputField {...second} />
+        <InputField {...second} compact />
       </div>
+    </div>
+  );
+}
+
+/** A label with a view of its own beside it (a drop-down choice). */
+export function ChoiceRow({ label, children }: { label: string; children: ReactNode }): ReactElement {
+  return (
+    <div style={rowStyle}>
+      <span style={labelStyle}>{label}</span>
+      <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
     </div>
   );
 }
@@ -131,6 +144,8 @@ export interface FilterRowProps {
   onTap: () => void;
   /** Where the choice stands: at the right (stock form) or after the label (purchase form). */
   align?: 'start' | 'end';
+  /** The choice in the hint colour too. */
+  muted?: boolean;
 }
 
 /** A row that opens a picker: label, the choice or its placeholder, and the arrow. */
@@ -141,13 +156,21 @@ export function FilterRow({
   placeholder,
   onTap,
   align = 'end',
+  muted = false,
 }: FilterRowProps): ReactElement {
   const shown = value ? value : placeholder;
   return (
     <button
       type="button"
       onClick={onTap}
-      style={{ ...rowStyle, width: '100%', border: 0, borderBottom: rowStyle.borderBottom, cursor: 'pointer' }}
+      style={{
+        ...rowStyle,
+        width: '100%',
+        borderTop: 0,
+        borderLeft: 0,
+        borderRight: 0,
+        cursor: 'pointer',
+      }}
     >
       <span style={{ ...labelStyle, textAlign: 'left' }}>
         <Star show={star} />
@@ -159,7 +182,7 @@ export function FilterRow({
           minWidth: 0,
           textAlign: align === 'end' ? 'right' : 'left',
           fontSize: textSize.title,
-          color: value ? color.text : color.textHint,
+          color: value && !muted ? color.text : color.textHint,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',

@@ -2,6 +2,7 @@
 // of a quantity, and the guard that lets a submit run once while its requests run.
 
 import { uiText } from '@/base/uiText';
+import { GetMyStockListModel } from '@/model/GetMyStockListModel';
 import { type PictureEntry, UploadImagesHelper } from '@/tool/UploadImagesHelper';
 
 export type UploadOutcome = { ok: true; addresses: string[] } | { ok: false; message: string };
@@ -58,4 +59,32 @@ export class SubmitGuard {
       if (outcome === 'again') this.running = false;
     }
   }
+}
+
+/** An offer of the user's own list, as the release lists hand it to the forms that edit it. */
+export type OwnStockItem = InstanceType<typeof GetMyStockListModel.DataListBean>;
+
+/** A route argument that is an offer of the user's own list with its id; anything else is none. */
+export function ownStockItemOf(argument: unknown): OwnStockItem | null {
+  if (!(argument instanceof GetMyStockListModel.DataListBean)) return null;
+  return typeof argument.id === 'number' && Number.isInteger(argument.id) ? argument : null;
+}
+
+/** The texts of an own offer that the stock forms edit, under the names they are sent with. */
+export function stockFormValues(item: OwnStockItem) {
+  return {
+    name: item.name,
+    name_en: item.name_en,
+    brand: item.brand,
+    model: item.model,
+    product_time: item.product_time,
+    oe: item.oe,
+    original_price: item.original_price,
+    new_price: item.new_price,
+    num: item.num === undefined ? undefined : String(item.num),
+    nickname: item.nickname,
+    tel: item.tel,
+    category_path: item.category_path,
+    desc: item.desc,
+  };
 }
