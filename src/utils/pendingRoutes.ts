@@ -6,8 +6,6 @@
  */
 // biome-ignore format: one name a line
 export const pendingRoutes: readonly string[] = [
-  'MicroWebsiteWidget',
-  'NearCompanyMoreWidget',
   'OEInquireWidget',
   'PurchaseMyRecordsWidget',
   'StockMyRecordsWidget',
