@@ -34,6 +34,7 @@ import { type SystemUiOverlayStyle, setSystemUiOverlayStyle } from '@/platform/s
 import { showToast } from '@/platform/toast';
 import { HostBridge } from '@/tool/HostBridge';
 import type { LaunchIntent } from '@/tool/IntentHelper';
+import { TellHelper } from '@/tool/TellHelper';
 import { applic } from '@/utils/application';
 import type { RequestHeads } from '@/utils/HttpUtils';
 import { XUtil } from '@/utils/XUtil';
@@ -243,6 +244,18 @@ export abstract class StartState<P extends object = object>
   /** A dialog with a message and one or two buttons; a tap beside it closes it without a callback. */
   showInfoDialog(info: string | null, options: InfoDialogOptions = {}): void {
     void this.navigator.showDialog(<InfoDialog info={info} options={options} />, { barrierDismissible: true });
+  }
+
+  /**
+   * Shows the number and opens the dialler only once the user has agreed; a number the dialler
+   * refuses (or one that is no phone number) opens nothing.
+   */
+  confirmCall(phone: string): void {
+    this.showInfoDialog(phone, {
+      confirmText: uiText('btn_tell'),
+      confirmCallback: () => void TellHelper.tell(phone).catch((error: unknown) => console.warn(String(error))),
+      cancelCallback: () => {},
+    });
   }
 
   /** The sign-in prompt: cancel only closes; OK closes and starts the forced re-login. */

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import type { NavigationDecision, WebViewController } from '@/platform/webView/WebView';
-import { TellHelper } from '@/tool/TellHelper';
 import { NavigationBar } from '@/view/NavigationBar';
 import { argb, color } from '@/view/theme';
 import { argumentText, EmbeddedWebPage } from './EmbeddedWebPage';
@@ -36,12 +35,8 @@ export class CompanyServiceDetailWidget extends StartState {
   private readonly onNavigation = (url: string): NavigationDecision => {
     const phone = telephoneOf(url);
     if (phone === null) return 'navigate';
-    // The dialler is only opened once the user has seen the number and agreed; the page stays as it is.
-    this.showInfoDialog(phone, {
-      confirmText: uiText('btn_tell'),
-      confirmCallback: () => void TellHelper.tell(phone).catch((error: unknown) => console.warn(String(error))),
-      cancelCallback: () => {},
-    });
+    // The page stays as it is.
+    this.confirmCall(phone);
     return 'prevent';
   };
 

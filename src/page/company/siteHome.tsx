@@ -19,7 +19,6 @@ import { HostBridge, HostMethod } from '@/tool/HostBridge';
 import { IMHelper } from '@/tool/IMHelper';
 import { MapUtil } from '@/tool/MapUtil';
 import { ProductHelper } from '@/tool/ProductHelper';
-import { TellHelper } from '@/tool/TellHelper';
 import { XUtil } from '@/utils/XUtil';
 import { Carousel } from '@/view/Carousel';
 import { NavigationBar } from '@/view/NavigationBar';
@@ -740,12 +739,7 @@ function onCall(site: Site): void {
     site.showInfoDialog(uiText('get_phone_failed'));
     return;
   }
-  // The dialler opens only once the user has seen the number and agreed.
-  site.showInfoDialog(mobile, {
-    confirmText: uiText('btn_tell'),
-    confirmCallback: () => void TellHelper.tell(mobile).catch((error: unknown) => console.warn(String(error))),
-    cancelCallback: () => {},
-  });
+  site.confirmCall(mobile);
 }
 
 export function getHomeWidget(site: Site): ReactElement {

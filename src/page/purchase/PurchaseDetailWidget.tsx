@@ -8,7 +8,6 @@ import { PurchaseListModel } from '@/model/PurchaseListModel';
 import { BrowserFrame } from '@/platform/webView/BrowserFrame';
 import { WebView, type WebViewController } from '@/platform/webView/WebView';
 import { IMHelper } from '@/tool/IMHelper';
-import { TellHelper } from '@/tool/TellHelper';
 import { NavigationBar } from '@/view/NavigationBar';
 import { argb, color, textSize } from '@/view/theme';
 import type { PurchaseBean } from './PurchasePage';
@@ -90,12 +89,7 @@ export class PurchaseDetailWidget extends StartState {
       this.showInfoDialog(uiText('get_phone_failed'));
       return;
     }
-    // The dialler opens only once the user has seen the number and agreed.
-    this.showInfoDialog(tel, {
-      confirmText: uiText('btn_tell'),
-      confirmCallback: () => void TellHelper.tell(tel).catch((error: unknown) => console.warn(String(error))),
-      cancelCallback: () => {},
-    });
+    this.confirmCall(tel);
   }
 
   private bottomButton(icon: AssetName, label: string, onTap: () => void): ReactNode {

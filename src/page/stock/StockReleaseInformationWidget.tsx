@@ -9,7 +9,6 @@ import { BrowserFrame } from '@/platform/webView/BrowserFrame';
 import { type NavigationDecision, WebView, type WebViewController } from '@/platform/webView/WebView';
 import { IMHelper } from '@/tool/IMHelper';
 import { ShareHelper, type ShareMedia } from '@/tool/ShareHelper';
-import { TellHelper } from '@/tool/TellHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { XUtil } from '@/utils/XUtil';
 import { NavigationBar } from '@/view/NavigationBar';
@@ -201,12 +200,7 @@ export class StockReleaseInformationWidget extends StartState {
       this.showInfoDialog(uiText('temporarily_no_data'));
       return;
     }
-    this.showInfoDialog(tel, {
-      confirmText: uiText('btn_tell'),
-      // A number the dialler refuses (or none that is a phone number) shows nothing.
-      confirmCallback: () => void TellHelper.tell(tel).catch((error: unknown) => console.warn(String(error))),
-      cancelCallback: () => {},
-    });
+    this.confirmCall(tel);
   }
 
   click_sendMsg(): void {
