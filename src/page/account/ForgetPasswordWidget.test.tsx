@@ -71,22 +71,27 @@ describe('reset checks', () => {
 });
 
 describe('reset', () => {
-  it('sets a one-character password with the sent code and returns to the login screen', async () => {
+  it('sets a new password with the sent code and returns to the login screen', async () => {
     type(NAME, 'wholesaler');
     press(IDLE);
     await screen.findByRole('button', { name: '60 S' });
     type(CODE, (await sentCode(server, 'wholesaler')) ?? '');
+    // The server holds resets to the registration's rule and says why.
     type(PASSWORD, 'x');
     type(AGAIN, 'x');
+    press('确认修改');
+    await waitFor(() => expect(world.toasts()).toEqual(['密码长度不能少于6位']));
+    type(PASSWORD, 'x2345!');
+    type(AGAIN, 'x2345!');
     press('确认修改');
 
     const done = '密码重置成功，请使用新密码登录';
     await screen.findByText(done);
-    expect(world.toasts()).toEqual([done]);
+    expect(world.toasts()).toEqual(['密码长度不能少于6位', done]);
     press('确定');
     await screen.findByRole('heading', { name: 'first screen' });
     expect(world.navigator.routes).toHaveLength(1);
-    expect((await signIn('x')).body.code).toBe(200);
+    expect((await signIn('x2345!')).body.code).toBe(200);
   });
 
   it('shows a refusal as a toast and keeps the form', async () => {
