@@ -15,6 +15,8 @@ export interface HostTestApi {
   emit(channel: string, data: unknown): void;
   /** The start intent the next "app_intent" read hands out, once (null: none). */
   setStartIntent(intent: Record<string, string> | null): void;
+  /** The photo the phone's camera films (an address); null: the phone has no camera. */
+  setCameraPhoto(address: string | null): void;
 }
 
 declare global {

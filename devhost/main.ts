@@ -1,6 +1,7 @@
 // The simulated host: installs the host side of the channel before the client starts (this
 // module runs before the client's entry), and the dev panel beside the phone frame.
 
+import { installDevCamera, setCameraPhoto } from './camera';
 import { DevPanel } from './DevPanel';
 import { type HostTestApi, osFromSearch } from './hostApi';
 import { showHostToast } from './hostToast';
@@ -30,8 +31,10 @@ const api: HostTestApi = {
     host.emit(channel, data);
   },
   setStartIntent,
+  setCameraPhoto,
 };
 window.__host = api;
+if (host) installDevCamera();
 
 const mount = document.getElementById('devhost');
 if (mount) panel = new DevPanel(mount, api);

@@ -13,3 +13,4 @@ import './imageCrop';
 import './permissions';
 import './app';
 import './intent';
+import './xconnect';

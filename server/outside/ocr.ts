@@ -1,8 +1,13 @@
-// The OCR cloud's client-credentials token endpoint. Tokens it issues are kept in memory so that
-// the recognition endpoint can tell a token it gave out from any other text.
+// The OCR cloud: its client-credentials token endpoint and its VIN recognition. Tokens it issues
+// are kept in memory so that the recognition can tell a token it gave out from any other text.
+// The recognition reads the sample plate photos (served under /samples/) in whatever copy the
+// client sends: turned, compressed or re-encoded.
 
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
+import { vinErrorAnswer, vinWordsAnswer } from '../fixtures/outside';
+import { decodePicture, drawVinPhoto, readVinPhoto, vinPhotos } from '../fixtures/vinPhotos';
+import { parseRawPairs } from '../http/rawParams';
 import type { OutsideSettings } from './settings';
 
 /** Thirty days, the lifetime the service gives its tokens. */
@@ -14,6 +19,11 @@ const issued = new Map<string, number>();
 export function isIssuedOcrToken(token: string, now = Date.now()): boolean {
   const expires = issued.get(token);
   return expires !== undefined && expires > now;
+}
+
+/** Lets a token run out at once, as the service's clock would after its lifetime. */
+export function expireOcrToken(token: string): void {
+  if (issued.has(token)) issued.set(token, 0);
 }
 
 export function forgetOcrTokens(): void {
@@ -56,6 +66,32 @@ export function ocrRoutes(settings: OutsideSettings): FastifyPluginAsync {
           session_secret: randomBytes(16).toString('hex'),
         };
       },
+    });
+
+    // The largest picture the service takes, as base64 and then form-encoded.
+    app.post('/rest/2.0/ocr/v1/vin_code', { bodyLimit: 10 * 1024 * 1024 }, async (request) => {
+      const token = one((request.query as Query).access_token) ?? '';
+      const logId = randomInt(1, 2 ** 47);
+      if (!issued.has(token)) return vinErrorAnswer(110, logId);
+      if (!isIssuedOcrToken(token)) return vinErrorAnswer(111, logId);
+      const image = parseRawPairs(request.rawBody).find((pair) => pair.key === 'image')?.value;
+      if (!image) return vinErrorAnswer(216100, logId);
+      const pixels = decodePicture(Buffer.from(image, 'base64'));
+      if (!pixels) return vinErrorAnswer(216201, logId);
+      return vinWordsAnswer(readVinPhoto(pixels), logId);
+    });
+
+    // The sample photos, each drawn on first use.
+    const drawn = new Map<string, Buffer>();
+    app.get('/samples/:file', async (request, reply) => {
+      const name = (request.params as { file: string }).file.replace(/\.png$/, '');
+      if (!Object.hasOwn(vinPhotos, name)) return reply.code(404).send({ error: 'no such sample' });
+      let png = drawn.get(name);
+      if (!png) {
+        png = drawVinPhoto(vinPhotos[name] ?? null);
+        drawn.set(name, png);
+      }
+      return reply.type('image/png').send(png);
     });
   };
 }

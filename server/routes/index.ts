@@ -19,6 +19,7 @@ import { registerRoutes } from './register';
 import { socialSignInRoutes } from './social';
 import { stockRoutes } from './stock';
 import { uploadRoutes } from './uploads';
+import { vinRoutes } from './vin';
 
 const modules: FastifyPluginAsync[] = [
   accountRoutes,
@@ -35,6 +36,7 @@ const modules: FastifyPluginAsync[] = [
   areaRoutes,
   registerRoutes,
   newsListRoutes,
+  vinRoutes,
   socialSignInRoutes,
 ];
 

@@ -1,13 +1,22 @@
-import type { ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { color, textSize } from '@/view/theme';
 
-/** The app's filled blue button, flat at rest and when pressed. */
-export function ColorButton({ text, onPressed }: { text: string; onPressed: () => void }): ReactElement {
+/** The app's filled blue button, flat at rest and when pressed; as wide as its text unless given a width. */
+export function ColorButton({
+  text,
+  onPressed,
+  width,
+}: {
+  text: string;
+  onPressed: () => void;
+  width?: CSSProperties['width'];
+}): ReactElement {
   return (
     <button
       type="button"
       onClick={onPressed}
       style={{
+        width,
         padding: '8px 16px',
         border: 0,
         borderRadius: 4,

@@ -22,29 +22,32 @@ export interface ShareDialogOptions {
 const SHARE_TITLE = 'Drovenna';
 const SHARE_CONTENT = '是一款集合中国所有汽摩零部件的信息平台，中国Tarsel的传递者。';
 
-type ShareCall = (title: string, content: string) => Promise<void>;
-
-interface Target {
+/** One share target of a sheet: its label, its icon and what a tap on it shares. */
+export interface ShareTarget {
   label: () => string;
   icon: string;
-  share: ShareCall;
+  share: () => Promise<void>;
 }
 
-const WECHAT: Target = {
+const WECHAT: ShareTarget = {
   label: () => uiText('wechat'),
   icon: 'assets/ic_weichat.png',
-  share: (t, c) => ShareHelper.shareWeiChat(t, c),
+  share: () => ShareHelper.shareWeiChat(SHARE_TITLE, SHARE_CONTENT),
 };
-const MOMENTS: Target = {
+const MOMENTS: ShareTarget = {
   label: () => uiText('wechat_circle'),
   icon: 'assets/ic_we_friend.png',
-  share: (t, c) => ShareHelper.shareWeiChatCircle(t, c),
+  share: () => ShareHelper.shareWeiChatCircle(SHARE_TITLE, SHARE_CONTENT),
 };
-const QQ: Target = { label: () => 'QQ', icon: 'assets/ic_qq.png', share: (t, c) => ShareHelper.shareQQ(t, c) };
-const FACEBOOK: Target = {
+const QQ: ShareTarget = {
+  label: () => 'QQ',
+  icon: 'assets/ic_qq.png',
+  share: () => ShareHelper.shareQQ(SHARE_TITLE, SHARE_CONTENT),
+};
+const FACEBOOK: ShareTarget = {
   label: () => 'FaceBook',
   icon: 'assets/ic_facebook.png',
-  share: (t, c) => ShareHelper.shareFacebook(t, c),
+  share: () => ShareHelper.shareFacebook(SHARE_TITLE, SHARE_CONTENT),
 };
 
 const sheetStyle: CSSProperties = {
@@ -98,10 +101,10 @@ interface ItemActions {
 }
 
 /** One target: starts its share, runs `onShare`, then closes the sheet, all in the one tap. */
-function getShareItem(target: Target, actions: ItemActions): ReactElement {
+function getShareItem(target: ShareTarget, actions: ItemActions): ReactElement {
   const tap = (event: MouseEvent) => {
     event.stopPropagation();
-    target.share(SHARE_TITLE, SHARE_CONTENT).catch((error: unknown) => console.warn('share failed', error));
+    target.share().catch((error: unknown) => console.warn('share failed', error));
     actions.onShare?.();
     actions.close();
   };
@@ -114,7 +117,7 @@ function getShareItem(target: Target, actions: ItemActions): ReactElement {
   );
 }
 
-function panel(targets: readonly Target[], actions: ItemActions): ReactElement {
+function panel(targets: readonly ShareTarget[], actions: ItemActions): ReactElement {
   return (
     <div style={panelStyle}>
       <div style={{ fontSize: textSize.title, color: color.text }}>{uiText('information_shareapp')}</div>
@@ -134,7 +137,7 @@ function getShareWidget4(actions: ItemActions): ReactElement {
 }
 
 /** The sheet's content: it covers the whole screen, so a tap beside the targets lands on it. */
-export function ShareSheet({ options }: SheetProps): ReactElement {
+export function ShareSheet({ options, targets }: SheetProps & { targets?: readonly ShareTarget[] }): ReactElement {
   const { navigator, route } = useRouteContext();
   const four = options.showWeiChat === true;
   const close = () => navigator.removeRoute(route);
@@ -147,12 +150,19 @@ export function ShareSheet({ options }: SheetProps): ReactElement {
   return (
     // The area around the targets is a dismiss surface; the back action closes the sheet by keyboard.
     <div style={sheetStyle} onClick={tapBeside} data-share-sheet="">
-      {four ? getShareWidget4(actions) : getShareWidget(actions)}
+      {targets ? panel(targets, actions) : four ? getShareWidget4(actions) : getShareWidget(actions)}
     </div>
   );
 }
 
-/** Opens the sheet over the top of the navigator. */
-export function showShareSheet(navigator: Navigator, options: ShareDialogOptions): void {
-  void navigator.showDialog(<ShareSheet options={options} />, { placement: 'bottom', barrierDismissible: true });
+/** Opens the sheet over the top of the navigator; `targets` replaces the app's own share targets. */
+export function showShareSheet(
+  navigator: Navigator,
+  options: ShareDialogOptions,
+  targets?: readonly ShareTarget[],
+): void {
+  void navigator.showDialog(<ShareSheet options={options} targets={targets} />, {
+    placement: 'bottom',
+    barrierDismissible: true,
+  });
 }

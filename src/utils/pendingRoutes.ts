@@ -16,5 +16,4 @@ export const pendingRoutes: readonly string[] = [
   'PostStockWidget',
   'ProductInfoWidget',
   'SearchNewWidget',
-  'VINInquireWidget',
 ];

@@ -40,6 +40,8 @@ export const routes = new Map<string, ComponentType>([
     'StockReleaseInformationWidget',
     lazyScreen(() => import('@/page/stock/StockReleaseInformationWidget'), 'StockReleaseInformationWidget'),
   ],
+  ['VINInquireInfoWidget', lazyScreen(() => import('@/page/query/VINInquireInfoWidget'), 'VINInquireInfoWidget')],
+  ['VINInquireNextWidget', lazyScreen(() => import('@/page/query/VINInquireNextWidget'), 'VINInquireNextWidget')],
   ['VrWidget', lazyScreen(() => import('@/page/company/VrWidget'), 'VrWidget')],
   ['WebWidget', lazyScreen(() => import('@/page/company/WebWidget'), 'WebWidget')],
 ]);
