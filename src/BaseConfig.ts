@@ -246,21 +246,23 @@ export class BaseConfig {
     }
   }
 
-  /** Writes the login state to the store; a null field removes its key. */
+  /** Writes the login state to the store; a null field removes its key. Resolves once it is stored. */
   static async saveState(): Promise<void> {
     if (!BaseConfig.isKnownPlatform()) return;
     console.log('saveState');
     const sp = SpUtils.instance();
     await sp.init();
-    // Issued in order without waiting: the store applies them in that order, so when two saves
-    // overlap the later one's values win.
+    // Issued in order without waiting in between: the store applies them in that order, so when
+    // two saves overlap the later one's values win.
+    const writes: Promise<boolean>[] = [];
     for (const [key, field, kind] of PERSISTED) {
       const value = BaseConfig[field];
-      if (kind === 'bool') void sp.setBool(key, value as boolean | null);
-      else if (kind === 'text') void sp.setString(key, value as string | null);
-      else if (kind === 'int') void sp.setInt(key, value as number | null);
-      else void sp.setDouble(key, value as number | null);
+      if (kind === 'bool') writes.push(sp.setBool(key, value as boolean | null));
+      else if (kind === 'text') writes.push(sp.setString(key, value as string | null));
+      else if (kind === 'int') writes.push(sp.setInt(key, value as number | null));
+      else writes.push(sp.setDouble(key, value as number | null));
     }
+    await Promise.all(writes);
     console.log('saveState ok');
   }
 

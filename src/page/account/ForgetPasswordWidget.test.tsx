@@ -3,7 +3,16 @@
 import { startTestServer, type TestServer } from '@server/testServer';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FormWorld, openForm, press, sentCode, settle, type } from '@/page/account/accountFormHarness';
+import {
+  type FormWorld,
+  openForm,
+  press,
+  requestsTo,
+  sentCode,
+  settle,
+  slowNextAnswer,
+  type,
+} from '@/page/account/accountFormHarness';
 import { ForgetPasswordWidget } from '@/page/account/ForgetPasswordWidget';
 import { locale } from '@/platform/locale';
 import { Translations } from '@/utils/Translations';
@@ -136,5 +145,27 @@ describe('code button', () => {
     press('返回');
     await screen.findByRole('heading', { name: 'first screen' });
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('one press, one request', () => {
+  it('resets once however often the button is pressed, and sends one code per tap burst', async () => {
+    await slowNextAnswer(server, '/api/v1/captchaSend');
+    const sent = vi.spyOn(globalThis, 'fetch');
+    type(NAME, 'wholesaler');
+    press(IDLE);
+    press(IDLE);
+    await screen.findByRole('button', { name: '60 S' });
+    expect(requestsTo(sent, '/api/v1/captchaSend')).toBe(1);
+
+    type(CODE, (await sentCode(server, 'wholesaler')) ?? '');
+    type(PASSWORD, 'N3w!pass');
+    type(AGAIN, 'N3w!pass');
+    press('确认修改');
+    press('确认修改');
+    await screen.findByText('密码重置成功，请使用新密码登录');
+    expect(requestsTo(sent, '/api/v1/resetpwd')).toBe(1);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect((await signIn('N3w!pass')).body.code).toBe(200);
   });
 });
