@@ -30,6 +30,8 @@ export default defineConfig({
         devtestUpload: resolve(root, 'src/devtest/upload/index.html'),
         // The category pickers' journey page; nothing of the app links to it.
         devtestCategoryPicker: resolve(root, 'src/devtest/categoryPicker/index.html'),
+        // The publishing journeys' page for the edit form and the release page; nothing links to it.
+        devtestPublish: resolve(root, 'src/devtest/publish/index.html'),
       },
     },
   },

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { tapWhenStill } from './support';
 
 // The two category pickers as the forms open them: a product category five levels down, a stock
 // category three levels down, a step back on the way, and a tap outside that closes without a choice.
@@ -12,19 +13,7 @@ test.beforeEach(async ({ request }) => {
 
 /** Taps an entry of the picker's top column once its column has opened. */
 async function choose(page: Page, name: string): Promise<void> {
-  const picker = page.getByRole('dialog');
-  const row = picker.getByRole('button', { name, exact: true });
-  await expect(row).toBeVisible();
-  // A column slides open; wait until it stands still so the tap lands on the row.
-  await expect
-    .poll(async () => {
-      const first = await row.boundingBox();
-      await page.waitForTimeout(50);
-      const second = await row.boundingBox();
-      return first && second && first.x === second.x && first.width === second.width;
-    })
-    .toBe(true);
-  await row.click();
+  await tapWhenStill(page, page.getByRole('dialog').getByRole('button', { name, exact: true }));
 }
 
 test.describe('category pickers', () => {

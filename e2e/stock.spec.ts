@@ -1,11 +1,10 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { type FixtureUser, signInFromTab as signInFromPrompt } from './support';
 
 // The stock tab in the home shell, and the stock item page it opens: paging to the end, search, the
 // category bar three levels deep, the sign-in gate, the offer's page with its contact bar and share,
 // and the error views with their recovery.
 const LIST = '/api/v1/getStockListNew';
-
-type FixtureUser = 'wholesaler' | 'supplier' | 'senior' | 'super';
 
 interface Offer {
   id: number;
@@ -33,21 +32,9 @@ async function openStockTab(page: Page): Promise<Locator> {
   return page.getByRole('tabpanel', { name: '库存' });
 }
 
-/**
- * Signs in through the app, from the add icon's sign-in prompt (the token is kept in protected
- * storage, out of a test's reach), and comes back to the stock tab.
- */
-async function signInFromTab(page: Page, tab: Locator, user: FixtureUser): Promise<Locator> {
-  await tab.getByRole('button', { name: '发布库存' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-  const login = page.locator('section[data-route="LoginWidget"]');
-  await expect(login).toBeVisible();
-  await page.getByRole('textbox', { name: '手机/邮箱' }).fill(user);
-  await page.getByLabel('密码').fill('Drovenna123');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(login).toHaveCount(0);
-  await page.getByRole('tab', { name: '库存' }).click();
-  return page.getByRole('tabpanel', { name: '库存' });
+/** Signs in through the app from the add icon's sign-in prompt and comes back to the stock tab. */
+function signInFromTab(page: Page, tab: Locator, user: FixtureUser): Promise<Locator> {
+  return signInFromPrompt(page, tab, { add: '发布库存', tabName: '库存', user });
 }
 
 /** The list's rows that are drawn now (the list draws only those near the viewport). */

@@ -15,7 +15,10 @@ beforeEach(() => {
   host = new SimulatedHost({ os: 'android' });
   vi.stubGlobal('window', { drovennaHost: host.bridge });
 });
-afterEach(() => {
+afterEach(async () => {
+  // Copies are never named over an earlier one; each test starts with none.
+  for (const name of ['/cache/1700000000123.jpg', '/cache/1700000000123-1.jpg'])
+    await new LocalFile(name).delete().catch(() => undefined);
   clock.set(null);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -44,6 +47,15 @@ describe('ImageUtil compression', () => {
       keepExif: false,
     });
     expect(console.log).toHaveBeenCalledWith('outPath = /cache/1700000000123.jpg');
+  });
+
+  it('gives pictures compressed at the same moment copies of their own', async () => {
+    compressor();
+    const paths = await Promise.all([
+      ImageUtil.zoomImageFile('/picked/1/a.png'),
+      ImageUtil.zoomImageFile('/picked/2/b.png'),
+    ]);
+    expect(paths).toEqual(['/cache/1700000000123.jpg', '/cache/1700000000123-1.jpg']);
   });
 
   it('fails when the compressor writes no file', async () => {

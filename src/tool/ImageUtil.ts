@@ -1,4 +1,4 @@
-import { files, pathSeparator } from '@/platform/files';
+import { files, LocalFile, pathSeparator } from '@/platform/files';
 import { type CompressOptions, imageCompressor } from '@/platform/imageCompressor';
 import { logSafely } from '@/utils/safeLog';
 import { XUtil } from '@/utils/XUtil';
@@ -15,13 +15,36 @@ export const COMPRESS_OPTIONS: Omit<CompressOptions, 'rotate'> = {
   keepExif: false,
 };
 
+/** The names of the compressions still running. */
+const inFlight = new Set<string>();
+
+/**
+ * The copy is named by the time; a name that a running compression holds or an earlier copy has
+ * gets a suffix, so that one picture's copy never overwrites another's.
+ */
+async function outputPath(dir: string): Promise<string> {
+  const stem = `${dir}${pathSeparator}${XUtil.currentTimeMillis()}`;
+  for (let n = 0; ; n++) {
+    const name = n === 0 ? `${stem}.jpg` : `${stem}-${n}.jpg`;
+    if (inFlight.has(name)) continue;
+    // Held before the look at the store, so a compression started meanwhile takes another name.
+    inFlight.add(name);
+    if (!(await new LocalFile(name).exists())) return name;
+    inFlight.delete(name);
+  }
+}
+
 async function compress(path: string, rotate: number): Promise<string> {
   const dir = await files.temporaryDirectory();
-  const outPath = `${dir}${pathSeparator}${XUtil.currentTimeMillis()}.jpg`;
+  const outPath = await outputPath(dir);
   console.log(`outPath = ${outPath}`);
-  const written = await imageCompressor.compressAndGetFile(path, outPath, { ...COMPRESS_OPTIONS, rotate });
-  if (!written) throw new Error(`the compressor wrote no file for ${path}`);
-  return written.path;
+  try {
+    const written = await imageCompressor.compressAndGetFile(path, outPath, { ...COMPRESS_OPTIONS, rotate });
+    if (!written) throw new Error(`the compressor wrote no file for ${path}`);
+    return written.path;
+  } finally {
+    inFlight.delete(outPath);
+  }
 }
 
 /** Picture compression, and the host's description of a picture. */

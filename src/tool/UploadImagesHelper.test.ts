@@ -5,7 +5,7 @@ import { BaseConfig } from '@/BaseConfig';
 import { FileSystemError, LocalFile } from '@/platform/files';
 import { locale } from '@/platform/locale';
 import { Translations } from '@/utils/Translations';
-import { UploadImagesHelper } from './UploadImagesHelper';
+import { type PictureEntry, UploadImagesHelper } from './UploadImagesHelper';
 
 const UP_STOCK = '/api/v1/UpStock';
 // The server looks at the first bytes only: these say JPEG.
@@ -25,11 +25,11 @@ async function testControl(path: string, body?: unknown, method = 'POST'): Promi
   return (await answer.json()) as Record<string, unknown>;
 }
 
-async function localPicture(name: string, bytes: Uint8Array = JPEG): Promise<string> {
-  return (await new LocalFile(`/picked/${name}`).writeAsBlob(new Blob([bytes as BlobPart]))).path;
+function localPicture(name: string, bytes: Uint8Array = JPEG): Promise<LocalFile> {
+  return new LocalFile(`/picked/${name}`).writeAsBlob(new Blob([bytes as BlobPart]));
 }
 
-function helper(images: string[], url = UP_STOCK): UploadImagesHelper {
+function helper(images: PictureEntry[], url = UP_STOCK): UploadImagesHelper {
   const run = new UploadImagesHelper();
   run.images = images;
   run.url = url;
@@ -125,7 +125,14 @@ describe('UploadImagesHelper', () => {
     expect(run.errorMsg).toBe('请求失败，请检查网络后重试');
   });
 
-  it('takes a scheme in capitals for a local path (the test is case-sensitive)', async () => {
-    await expect(helper(['HTTPS://m.example/a.jpg']).start()).rejects.toBeInstanceOf(FileSystemError);
+  it('keeps every address from the server as it is, whatever its form, and uploads only picked files', async () => {
+    const images = ['HTTPS://m.example/a.jpg', '/uploads/relative.jpg', await localPicture('p.jpg')];
+    const result = await helper(images).start();
+    expect(result).toEqual(['HTTPS://m.example/a.jpg', '/uploads/relative.jpg', ...stored()]);
+    expect(stored()).toHaveLength(1);
+  });
+
+  it('fails on a picked file that is gone', async () => {
+    await expect(helper([new LocalFile('/picked/gone.jpg')]).start()).rejects.toBeInstanceOf(FileSystemError);
   });
 });

@@ -1,18 +1,22 @@
 import { BaseConfig } from '@/BaseConfig';
 import { UploadImageModel } from '@/model/UploadImageModel';
-import { LocalFile } from '@/platform/files';
+import type { LocalFile } from '@/platform/files';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { Translations } from '@/utils/Translations';
 
-const isServerAddress = (entry: string): boolean => entry.startsWith('http://') || entry.startsWith('https://');
+/**
+ * One picture of a form: a file the user picked on this device, or the address of a picture already
+ * on the server. The two are kept apart by type, so server text is never taken for a local file.
+ */
+export type PictureEntry = LocalFile | string;
 
 /**
  * Uploads a form's pictures one after another and gives their server addresses in the form's
  * order. Made for one run: fill `images` and `url`, call `start` once, then read `errorMsg`.
  */
 export class UploadImagesHelper {
-  /** Local file paths, or addresses already on the server (kept as they are). */
-  images: string[] = [];
+  /** Picked files (uploaded) and addresses already on the server (kept as they are). */
+  images: readonly PictureEntry[] = [];
   /** The upload path on the app server. */
   url = '';
   /** Why the server refused an upload; unset until one is refused. */
@@ -25,12 +29,12 @@ export class UploadImagesHelper {
   async start(): Promise<string[] | null> {
     const result: string[] = [];
     for (const entry of this.images) {
-      console.log(entry);
-      if (isServerAddress(entry)) {
+      if (typeof entry === 'string') {
         result.push(entry);
         continue;
       }
-      const answer = await HttpUtils.uploadFile(this.url, new LocalFile(entry), 'img', { token: BaseConfig.token });
+      console.log(entry.path);
+      const answer = await HttpUtils.uploadFile(this.url, entry, 'img', { token: BaseConfig.token });
       if (!answer) {
         // No envelope at all: say so, rather than leave a message from an earlier run showing.
         this.errorMsg = Translations.of()?.text('request_error') ?? 'request_error';

@@ -12,8 +12,6 @@ export const pendingRoutes: readonly string[] = [
   'MicroWebsiteWidget',
   'NearCompanyMoreWidget',
   'OEInquireWidget',
-  'PostPurchaseWidget',
-  'PostStockWidget',
   'ProductInfoWidget',
   'SearchNewWidget',
 ];

@@ -11,6 +11,8 @@ export interface ScrollWheelProps {
   label: string;
   itemExtent?: number;
   height: number;
+  /** The rows' text size; the theme's title size when not given. */
+  fontSize?: number;
 }
 
 // A scroll stops moving some time after its last event; only then does the row under the lens count.
@@ -101,7 +103,7 @@ export function ScrollWheel(props: ScrollWheelProps): ReactElement {
               textAlign: 'center',
               scrollSnapAlign: 'center',
               color: color.text,
-              fontSize: textSize.title,
+              fontSize: props.fontSize ?? textSize.title,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',

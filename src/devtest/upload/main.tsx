@@ -62,7 +62,7 @@ function UploadPage(): ReactElement {
   const upload = async () => {
     setBusy(true);
     const helper = new UploadImagesHelper();
-    helper.images = pictures.map((picture) => picture.path);
+    helper.images = pictures.map((picture) => new LocalFile(picture.path));
     helper.url = uploadPath;
     const result = await helper.start();
     setBusy(false);
