@@ -166,8 +166,13 @@ export class ClassificationNewPage extends StartState {
       return;
     }
     this.update(() => {
-      // The bar always reads six slots; a short answer leaves the rest unnamed.
-      this.slots = [...list, ...this.slots.slice(list.length)];
+      // The bar always reads six slots; a short answer leaves the rest unnamed, never holding on to
+      // an earlier answer's entries (their ids and their language).
+      const unnamed = Array.from(
+        { length: Math.max(0, SLOT_COUNT - list.length) },
+        () => new MenuData({ id: 0, text: '' }),
+      );
+      this.slots = [...list, ...unnamed];
     });
   }
 
@@ -187,8 +192,11 @@ export class ClassificationNewPage extends StartState {
       answer,
       (json) => {
         try {
-          list = (GetCategoryModel.fromJson(json).data ?? []).map(
-            (node) => new MenuData({ id: node.id ?? 0, text: node.name ?? '', has_son: node.has_son ?? 0 }),
+          // An entry without an id would read as id 0, which stands for every category.
+          list = (GetCategoryModel.fromJson(json).data ?? []).flatMap((node) =>
+            node.id === undefined
+              ? []
+              : [new MenuData({ id: node.id, text: node.name ?? '', has_son: node.has_son ?? 0 })],
           );
         } catch (error) {
           console.warn('category level not read', error);
@@ -244,11 +252,10 @@ export class ClassificationNewPage extends StartState {
     this.update(() => {
       this.path = [slot];
       this.currentCateId = slot.id;
-      if (slot.has_son === 1) {
-        const opening = !this.open[k];
-        this.closeDropdowns();
-        this.open[k] = opening;
-      }
+      // Every other drop-down closes first, so that its entries cannot extend the new path.
+      const opening = slot.has_son === 1 && !this.open[k];
+      this.closeDropdowns();
+      this.open[k] = opening;
     });
     void this.getCompanyList({ cate_id: slot.id });
     if (slot.has_son === 1 && this.open[k] && !this.popData[k]) {
@@ -277,6 +284,7 @@ export class ClassificationNewPage extends StartState {
     this.update(() => {
       this.path = [slot];
       this.currentCateId = slot.id;
+      this.closeDropdowns();
     });
     void this.getCompanyList({ cate_id: slot.id });
     this.openTree(slot.id);
