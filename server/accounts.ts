@@ -2,7 +2,7 @@
 // e-mail address: the verification codes sent to them, finding an account by any of its names, and
 // making a new account.
 
-import { randomBytes, scryptSync } from 'node:crypto';
+import { randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from 'node:crypto';
 import type { FixtureUserName, PasswordHash } from './fixtures/users';
 import { Refusal } from './http/refusal';
 import { perStore } from './perStore';
@@ -10,6 +10,11 @@ import type { Store, UserState } from './store';
 
 /** How long a sent code may be used. */
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
+/** Wrong tries after which a sent code is void, so that six digits cannot be tried through. */
+export const CODE_MAX_ATTEMPTS = 5;
+/** Codes one user name may be sent within `SEND_WINDOW_MS`. */
+export const SENDS_PER_WINDOW = 5;
+export const SEND_WINDOW_MS = 60 * 60 * 1000;
 
 export const PHONE = /^[0-9]{11,15}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -19,18 +24,15 @@ const BAD_NAME = { zh: '手机号或邮箱格式不正确', en: 'Please enter a 
 export const NO_NEED = { zh: '请选择需求配件', en: 'Please choose the parts you need' };
 export const BAD_LEVEL = { zh: '请选择角色', en: 'Please choose a role' };
 const BAD_CODE = { zh: '验证码错误或已过期', en: 'The verification code is wrong or has expired' };
-const TOO_OFTEN = {
+const TOO_MANY_SENDS = {
   zh: '验证码发送过于频繁，请稍后再试',
-  en: 'Too many codes were sent to this number, please try again later',
+  en: 'Too many verification codes were sent to this name, please try again later',
 };
-
-/** How many codes one name is sent within an hour at most. */
-export const SENDS_PER_HOUR = 5;
-const HOUR_MS = 60 * 60 * 1000;
 
 interface IssuedCode {
   code: string;
   expiresAt: number;
+  wrongTries: number;
 }
 
 /** One form of a user name for looking it up: codes and accounts match it whatever its case. */
@@ -38,9 +40,36 @@ export function keyOf(username: string): string {
   return username.trim().toLowerCase();
 }
 
-export function hashPassword(password: string): PasswordHash {
+const SCRYPT: ScryptOptions = { N: 16384, r: 8, p: 1 };
+const HASH_BYTES = 32;
+
+// Off the event loop: a synchronous hash holds every other request for its whole run.
+function derive(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, HASH_BYTES, SCRYPT, (error, key) => (error ? reject(error) : resolve(key))),
+  );
+}
+
+export async function hashPassword(password: string): Promise<PasswordHash> {
   const salt = randomBytes(16);
-  return { salt: salt.toString('hex'), hash: scryptSync(password, salt, 32).toString('hex') };
+  return { salt: salt.toString('hex'), hash: (await derive(password, salt)).toString('hex') };
+}
+
+export async function passwordMatches(password: string, stored: PasswordHash): Promise<boolean> {
+  const expected = Buffer.from(stored.hash, 'hex');
+  const actual = await derive(password, Buffer.from(stored.salt, 'hex'));
+  return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+/** Compared against when no account has the name, so that an unknown name costs a known one's time. */
+const NO_ONES_HASH: PasswordHash = {
+  salt: randomBytes(16).toString('hex'),
+  hash: randomBytes(HASH_BYTES).toString('hex'),
+};
+
+export async function noAccountCheck(password: string): Promise<false> {
+  await passwordMatches(password, NO_ONES_HASH);
+  return false;
 }
 
 export function findUser(store: Store, name: string): UserState | undefined {
@@ -64,14 +93,16 @@ export function checkedName(store: Store, username: string | undefined): string 
  * A new account under `name`. Without a password (an account made from a social sign-in) it gets
  * an unguessable one, so that it signs in by password only after a password reset.
  */
-export function newUser(store: Store, name: string, password: string | null, level: 1 | 2): UserState {
+export async function newUser(store: Store, name: string, password: string | null, level: 1 | 2): Promise<UserState> {
+  const hash = await hashPassword(password ?? randomBytes(32).toString('hex'));
+  // The id is taken after the hash, so that two accounts made side by side get two ids.
   const id = Math.max(0, ...store.users.keys()) + 1;
   const isPhone = PHONE.test(name);
   return {
     id,
     // A registered account signs in by the name it was registered with.
     account: name as FixtureUserName,
-    password: hashPassword(password ?? randomBytes(32).toString('hex')),
+    password: hash,
     nickname: name,
     nickname_en: name,
     mobile: isPhone ? name : '',
@@ -97,7 +128,7 @@ export function newUser(store: Store, name: string, password: string | null, lev
 /** The codes sent and not yet used, per user name. */
 export class VerificationCodes {
   private readonly codes = new Map<string, IssuedCode>();
-  /** When codes were sent to each name within the last hour. */
+  /** When codes were sent, per user name, within the last window. */
   private readonly sends = new Map<string, number[]>();
   private readonly store: Store;
 
@@ -109,13 +140,20 @@ export class VerificationCodes {
     });
   }
 
-  /** Replaces the name's code; refused once the hour's sends to that name are used. */
-  issue(name: string, code: string): void {
+  /** Counts a send to `name`; refused once the name had its sends of the hour. */
+  countSend(name: string): void {
     const now = this.store.now();
-    const recent = (this.sends.get(name) ?? []).filter((at) => now - at < HOUR_MS);
-    if (recent.length >= SENDS_PER_HOUR) throw new Refusal(400, TOO_OFTEN);
-    this.sends.set(name, [...recent, now]);
-    this.codes.set(name, { code, expiresAt: now + CODE_LIFETIME_MS });
+    const recent = (this.sends.get(name) ?? []).filter((at) => now - at < SEND_WINDOW_MS);
+    if (recent.length >= SENDS_PER_WINDOW) {
+      this.sends.set(name, recent);
+      throw new Refusal(400, TOO_MANY_SENDS);
+    }
+    recent.push(now);
+    this.sends.set(name, recent);
+  }
+
+  issue(name: string, code: string): void {
+    this.codes.set(name, { code, expiresAt: this.store.now() + CODE_LIFETIME_MS, wrongTries: 0 });
   }
 
   /** The code sent to `name`, for the test-control route only. */
@@ -123,20 +161,29 @@ export class VerificationCodes {
     return this.codes.get(name)?.code;
   }
 
-  /** Whether the code is the one sent to `name` and still valid; uses nothing up. */
-  fits(name: string, code: string | undefined): boolean {
-    const issued = this.codes.get(name);
-    return !!issued && !!code && issued.code === code.trim() && this.store.now() <= issued.expiresAt;
-  }
-
   /** Takes the code: it fits, is still valid, and from now on is used up. */
   take(name: string, code: string | undefined): void {
     this.takeAll([name, code]);
   }
 
-  /** Takes several codes at once: all of them fit, or none is used up. */
+  /**
+   * Takes several codes at once: all of them fit, or none is used up. Each wrong one counts as a
+   * wrong try of its own code; an expired one is void.
+   */
   takeAll(...pairs: [name: string, code: string | undefined][]): void {
-    if (!pairs.every(([name, code]) => this.fits(name, code))) throw new Refusal(400, BAD_CODE);
+    let allFit = true;
+    for (const [name, code] of pairs) {
+      const issued = this.codes.get(name);
+      if (!issued || this.store.now() > issued.expiresAt) {
+        this.codes.delete(name);
+        allFit = false;
+      } else if (!code || issued.code !== code.trim()) {
+        issued.wrongTries += 1;
+        if (issued.wrongTries >= CODE_MAX_ATTEMPTS) this.codes.delete(name);
+        allFit = false;
+      }
+    }
+    if (!allFit) throw new Refusal(400, BAD_CODE);
     for (const [name] of pairs) this.codes.delete(name);
   }
 }

@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -13,6 +13,11 @@ describe('stand-in server', () => {
   beforeAll(async () => {
     dist = await mkdtemp(join(tmpdir(), 'drovenna-dist-'));
     await writeFile(join(dist, 'index.html'), '<!doctype html><title>dev page</title><div id="root"></div>');
+    await writeFile(join(dist, '.env'), 'SECRET=1');
+    await mkdir(join(dist, '.git'));
+    await writeFile(join(dist, '.git', 'config'), 'SECRET=2');
+    await mkdir(join(dist, 'assets'));
+    await writeFile(join(dist, 'assets', '.secret.js'), 'SECRET=3');
     app = await buildServer({ serveClient: true, distDir: dist });
     base = await app.listen({ port: 0, host: '127.0.0.1' });
   });
@@ -45,5 +50,27 @@ describe('stand-in server', () => {
     expect(answer.status).toBe(404);
     expect(await answer.json()).toMatchObject({ code: 404, msg: 'Not found' });
     expect((await fetch(`${base}/__test/reset`, { method: 'POST' })).status).toBe(404);
+  });
+
+  it.each(['/.env', '/.git/config', '/assets/.secret.js', '/assets/%2esecret.js'])(
+    'serves no dotfile: %s',
+    async (path) => {
+      const answer = await fetch(`${base}${path}`);
+      expect(answer.status).toBeGreaterThanOrEqual(400);
+      expect(await answer.text()).not.toContain('SECRET');
+    },
+  );
+
+  it.each([
+    ['the listening address', undefined, (): string => base],
+    ['the configured origin', 'https://app.drovenna.example/', (): string => 'https://app.drovenna.example'],
+  ])('builds absolute addresses from %s, whatever the Host header says', async (_case, origin, expected) => {
+    const server = origin ? await buildServer({ origin }) : app;
+    for (const host of ['evil.example', 'evil.example:8080', '127.0.0.1:1']) {
+      const answer = await server.inject({ method: 'GET', url: '/api/v1/getAndroidCheckVersion', headers: { host } });
+      const { url } = answer.json<{ data: { url: string } }>().data;
+      expect(url.startsWith(`${expected()}/downloads/`)).toBe(true);
+    }
+    if (server !== app) await server.close();
   });
 });

@@ -8,6 +8,7 @@ import { FaultTable, installFaultSwitch } from './fault';
 import { installAbsoluteAddresses } from './http/absolute';
 import { installBodyParsers } from './http/body';
 import { installCors } from './http/cors';
+import { installPublicOrigin } from './http/origin';
 import { installErrorHandler } from './http/refusal';
 import { outsideServices } from './outside/index';
 import { apiRoutes } from './routes/index';
@@ -27,6 +28,8 @@ export interface ServerOptions {
   testControl?: boolean;
   /** The server's clock (tests move it to age tokens or pass midnight). */
   now?: () => number;
+  /** The origin clients reach the server at, for absolute addresses; DROVENNA_ORIGIN, else the listening address. */
+  origin?: string;
   /** Where uploaded files are kept (e.g. server/data/uploads); DROVENNA_DATA_DIR, else a temporary folder. */
   dataDir?: string;
 }
@@ -51,6 +54,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   store.onReset(() => uploadFiles.clear());
   app.addHook('onClose', async () => uploadFiles.dispose());
 
+  installPublicOrigin(app, options.origin ?? process.env.DROVENNA_ORIGIN);
   installCors(app);
   installBodyParsers(app);
   installErrorHandler(app);
@@ -69,7 +73,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const dist = resolve(root, options.distDir ?? process.env.DIST_DIR ?? 'dist');
   if (options.serveClient && existsSync(dist)) {
-    await app.register(fastifyStatic, { root: dist, index: ['index.html'] });
+    // Files whose names start with a dot (editor and tool leftovers, settings) are never served.
+    await app.register(fastifyStatic, { root: dist, index: ['index.html'], dotfiles: 'deny' });
   }
   return app;
 }

@@ -1,10 +1,11 @@
 // The server's in-memory state, seeded from the fixtures; `reset` puts it back as seeded. One store
 // belongs to one server instance, so servers built side by side in tests never share state.
 
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
+import { noAccountCheck, passwordMatches } from './accounts';
 import { type ContactRecord, seedContacts } from './fixtures/accounts';
 import { type Company, companies } from './fixtures/companies';
-import { type FixtureUser, fixtureUsers, type PasswordHash } from './fixtures/users';
+import { type FixtureUser, fixtureUsers } from './fixtures/users';
 
 export const TOKEN_LIFETIME_MS = 180 * 24 * 60 * 60 * 1000;
 
@@ -33,12 +34,6 @@ export interface StoredUpload {
 }
 
 export type RewardKind = 'vin' | 'oe' | 'stock';
-
-function checkPassword(password: string, stored: PasswordHash): boolean {
-  const expected = Buffer.from(stored.hash, 'hex');
-  const actual = scryptSync(password, Buffer.from(stored.salt, 'hex'), expected.length);
-  return timingSafeEqual(actual, expected);
-}
 
 /** The calendar day (server's local time) an instant falls on, e.g. "2024-05-01". */
 export function dayOf(ms: number): string {
@@ -113,20 +108,21 @@ export class Store {
   }
 
   /** The user whose account, phone number or e-mail address this is, if the password fits. */
-  signIn(account: string, password: string): UserState | undefined {
+  async signIn(account: string, password: string): Promise<UserState | undefined> {
     const wanted = account.trim().toLowerCase();
-    if (!wanted) return undefined;
-    for (const user of this.users.values()) {
-      if (user.account === wanted || user.mobile === wanted || user.email.toLowerCase() === wanted) {
-        return checkPassword(password, user.password) ? user : undefined;
-      }
-    }
-    return undefined;
+    const user = wanted
+      ? [...this.users.values()].find(
+          (u) => u.account === wanted || u.mobile === wanted || u.email.toLowerCase() === wanted,
+        )
+      : undefined;
+    // An unknown name is hashed too: the answer's time must not tell which names have accounts.
+    if (!user) return (await noAccountCheck(password)) || undefined;
+    return (await passwordMatches(password, user.password)) ? user : undefined;
   }
 
   /** Whether `password` is the user's current one. */
-  passwordFits(user: UserState, password: string): boolean {
-    return checkPassword(password, user.password);
+  passwordFits(user: UserState, password: string): Promise<boolean> {
+    return passwordMatches(password, user.password);
   }
 
   userByAccount(account: string): UserState | undefined {

@@ -21,7 +21,10 @@ async function memory(initial: Record<string, unknown> = {}) {
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllEnvs();
+});
 
 const STORE_KEYS = [
   'isFirstStart',
@@ -255,9 +258,15 @@ describe('BaseConfig addresses', () => {
   });
 
   it.each([
-    ['http://127.0.0.1:8080/news/1', true],
-    ['https://LOCALHOST/x', true],
     ['https://app.drovenna.example/news?id=1', true],
+    ['https://APP.drovenna.example:443/x', true],
+    ['https://cdn.drovenna.example/a.png', true],
+    ['https://app.drovenna.example:8443/x', false],
+    ['http://app.drovenna.example/x', false],
+    ['http://cdn.drovenna.example/a.png', false],
+    ['https://cdn.drovenna.example:444/a.png', false],
+    ['http://127.0.0.1:8080/news/1', false],
+    ['https://localhost/x', false],
     ['ftp://app.drovenna.example/x', false],
     ['javascript:alert(1)', false],
     ['file:///etc/passwd', false],
@@ -265,16 +274,37 @@ describe('BaseConfig addresses', () => {
     ['https://evil.example/?u=https://app.drovenna.example', false],
     ['https://app.drovenna.example@evil.example/', false],
     ['/relative/path', false],
-  ])('%s is trusted: %s', async (url, trusted) => {
+  ])('a release build trusts %s: %s', async (url, trusted) => {
+    vi.stubEnv('DEV', false);
     const { BaseConfig } = await fresh();
-    BaseConfig.trustedHosts = ['app.drovenna.example', '127.0.0.1', 'localhost'];
+    BaseConfig.url = 'https://app.drovenna.example';
+    BaseConfig.trustedHosts = ['cdn.drovenna.example'];
     expect(BaseConfig.isTrustedUrl(url)).toBe(trusted);
   });
 
-  it('trusts the app server, loopback and localhost by default', async () => {
+  it.each([
+    ['the app server on its own port', 'http://127.0.0.1:8225/pages/stock/5', true],
+    ['another port of its host', 'http://127.0.0.1:8226/pages/stock/5', false],
+    ['another name of its host', 'http://localhost:8225/pages/stock/5', false],
+    ['https on its host', 'https://127.0.0.1/pages/stock/5', false],
+  ])('an app server on plain http is trusted by origin: %s', async (_case, url, trusted) => {
+    vi.stubEnv('DEV', false);
     const { BaseConfig } = await fresh();
-    expect(BaseConfig.trustedHosts).toEqual(
-      expect.arrayContaining([new URL(BaseConfig.url).hostname, '127.0.0.1', 'localhost']),
-    );
+    BaseConfig.url = 'http://127.0.0.1:8225';
+    expect(BaseConfig.isTrustedUrl(url)).toBe(trusted);
+    // A host listed as trusted over https gives no other port or scheme of it away.
+    BaseConfig.trustedHosts = ['127.0.0.1'];
+    expect(BaseConfig.isTrustedUrl(url)).toBe(trusted || url.startsWith('https://127.0.0.1/'));
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('the stand-in default address is trusted in a development build (%s): %s', async (dev, trusted) => {
+    vi.stubEnv('DEV', dev);
+    const { BaseConfig } = await fresh();
+    BaseConfig.url = 'https://app.drovenna.example';
+    expect(BaseConfig.isTrustedUrl('http://127.0.0.1:8080/downloads/a.apk')).toBe(trusted);
+    expect(BaseConfig.isTrustedUrl('http://127.0.0.1:8081/downloads/a.apk')).toBe(false);
   });
 });

@@ -35,9 +35,20 @@ function pageOrigin(): string | null {
   return location.origin;
 }
 
-function hostOf(address: string): string | null {
+/** The scheme, host and port of an http(s) address (default ports dropped); null for any other. */
+function httpOrigin(address: string): string | null {
   try {
-    return new URL(address).hostname.toLowerCase() || null;
+    const parsed = new URL(address);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+function httpsHostOf(address: string): string | null {
+  try {
+    const parsed = new URL(address);
+    return parsed.protocol === 'https:' ? parsed.hostname.toLowerCase() || null : null;
   } catch {
     return null;
   }
@@ -50,9 +61,16 @@ function defaultTrustedHosts(): string[] {
   const listed = setting('VITE_TRUSTED_HOSTS', '');
   const hosts = listed
     ? listed.split(',').map((host) => host.trim().toLowerCase())
-    : [hostOf(defaultUrl), hostOf(defaultTestUrl), '127.0.0.1', 'localhost'];
+    : [httpsHostOf(defaultUrl), httpsHostOf(defaultTestUrl)];
   return [...new Set(hosts.filter((host): host is string => !!host))];
 }
+
+/**
+ * The stand-in server's own addresses. A development build (the dev server, the unit tests) is
+ * served from elsewhere but gets its absolute addresses from there; a release build never trusts them.
+ */
+const DEVELOPMENT_ORIGINS: readonly string[] =
+  env.DEV === true ? ['http://127.0.0.1:8080', 'http://localhost:8080'] : [];
 
 /** The platforms whose state the client keeps; on any other the state is neither read nor saved. */
 const KNOWN_PLATFORMS: readonly string[] = ['android', 'ios', 'web'];
@@ -109,7 +127,7 @@ export class BaseConfig {
   /** The support contact shown to users of the English interface. */
   static supportPhone: string = setting('VITE_SUPPORT_PHONE', '+86 400-000-0000');
   static supportEmail: string = setting('VITE_SUPPORT_EMAIL', 'support@drovenna.example');
-  /** The app server's hosts: a launch link opens an address only on one of these. */
+  /** Hosts trusted over https on the standard port, beside the app server's own origin. */
   static trustedHosts: string[] = defaultTrustedHosts();
   static gaode_key_web: string = setting('VITE_GAODE_KEY_WEB', '5f3c9a1e7b2d4c6a8e0f1b3d5c7a9e2f');
   static baidu_api_key: string = setting('VITE_BAIDU_API_KEY', 'DrovennaOcrClientId00001');
@@ -228,21 +246,23 @@ export class BaseConfig {
     }
   }
 
-  /** Writes the login state to the store; a null field removes its key. */
+  /** Writes the login state to the store; a null field removes its key. Resolves once it is stored. */
   static async saveState(): Promise<void> {
     if (!BaseConfig.isKnownPlatform()) return;
     console.log('saveState');
     const sp = SpUtils.instance();
     await sp.init();
-    // Issued in order without waiting: the store applies them in that order, so when two saves
-    // overlap the later one's values win.
+    // Issued in order without waiting in between: the store applies them in that order, so when
+    // two saves overlap the later one's values win.
+    const writes: Promise<boolean>[] = [];
     for (const [key, field, kind] of PERSISTED) {
       const value = BaseConfig[field];
-      if (kind === 'bool') void sp.setBool(key, value as boolean | null);
-      else if (kind === 'text') void sp.setString(key, value as string | null);
-      else if (kind === 'int') void sp.setInt(key, value as number | null);
-      else void sp.setDouble(key, value as number | null);
+      if (kind === 'bool') writes.push(sp.setBool(key, value as boolean | null));
+      else if (kind === 'text') writes.push(sp.setString(key, value as string | null));
+      else if (kind === 'int') writes.push(sp.setInt(key, value as number | null));
+      else writes.push(sp.setDouble(key, value as number | null));
     }
+    await Promise.all(writes);
     console.log('saveState ok');
   }
 
@@ -259,15 +279,17 @@ export class BaseConfig {
     return BaseConfig.isUseTestUrl ? BaseConfig.test_url : BaseConfig.url;
   }
 
-  /** Whether an address may be opened from outside input: http(s) on one of the app server's hosts. */
+  /**
+   * Whether an address may be opened from outside input or given the token: the app server's own
+   * origin, or https on the standard port of a trusted host. Scheme, host and port are compared
+   * together, since another port of the same host may be anyone's server.
+   */
   static isTrustedUrl(url: string): boolean {
-    let parsed: URL;
-    try {
-      parsed = new URL(url);
-    } catch {
-      return false;
-    }
-    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
+    const origin = httpOrigin(url);
+    if (!origin) return false;
+    if (origin === httpOrigin(BaseConfig.getBaseUrl()) || DEVELOPMENT_ORIGINS.includes(origin)) return true;
+    const parsed = new URL(url);
+    if (parsed.protocol !== 'https:' || parsed.port !== '') return false;
     const host = parsed.hostname.toLowerCase();
     return BaseConfig.trustedHosts.some((trusted) => trusted.toLowerCase() === host);
   }

@@ -62,6 +62,34 @@ describe('login', () => {
   });
 });
 
+describe('wrong passwords under load', () => {
+  const wrongLogin = (username: string) =>
+    server.call('/api/v1/login', `username=${username}&password=wrong-password&device_type=android`);
+
+  it('keeps the server answering other requests while wrong logins are hashed', async () => {
+    const finished: string[] = [];
+    const logins = Array.from({ length: 16 }, () => wrongLogin('senior').then(() => finished.push('login')));
+    await fetch(`${server.base}/healthz`).then(() => finished.push('healthz'));
+    await Promise.all(logins);
+    expect(finished[0]).toBe('healthz');
+  });
+
+  it('spends on an unknown account about the time of a known one', async () => {
+    const median = async (username: string) => {
+      const times: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const start = performance.now();
+        expect((await wrongLogin(username)).body.code).toBe(400);
+        times.push(performance.now() - start);
+      }
+      return times.sort((a, b) => a - b)[2] ?? 0;
+    };
+    const known = await median('senior');
+    const unknown = await median('nobody-here');
+    expect(unknown).toBeGreaterThan(known * 0.5);
+  });
+});
+
 describe('token check', () => {
   const getMyInfo = (query: string, headers: Record<string, string> = {}) =>
     server.call('/api/v1/getMyInfo', query, { method: 'GET', headers });

@@ -30,12 +30,12 @@ export function dataLang(req: FastifyRequest, lang: string | undefined): Lang {
 }
 
 export const accountRoutes: FastifyPluginAsync = async (app) => {
-  endpoint(app, 'login', (req, params) => {
+  endpoint(app, 'login', async (req, params) => {
     const username = params.text('username');
     const password = params.text('password');
     if (!username?.trim()) throw new Refusal(400, { zh: '请输入用户名', en: 'Please enter your account' });
     if (!password) throw new Refusal(400, { zh: '请输入密码', en: 'Please enter your password' });
-    const user = app.store.signIn(username, password);
+    const user = await app.store.signIn(username, password);
     if (!user) throw new Refusal(400, { zh: '账号或密码错误', en: 'Wrong account or password' });
     const token = app.store.issueToken(user.id);
     return {
@@ -54,18 +54,18 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  endpoint(app, 'changePassword', (req, params) => {
+  endpoint(app, 'changePassword', async (req, params) => {
     const user = requireUser(req, params);
     const oldPassword = params.text('old_password') ?? '';
     const newPassword = params.text('new_password') ?? '';
     if (!oldPassword || !newPassword) {
       throw new Refusal(400, { zh: '请输入原密码和新密码', en: 'Please enter your current and your new password' });
     }
-    if (!app.store.passwordFits(user, oldPassword)) {
+    if (!(await app.store.passwordFits(user, oldPassword))) {
       throw new Refusal(400, { zh: '原密码错误', en: 'The current password is wrong' });
     }
     if (!PASSWORD_CHARS.test(newPassword)) throw new Refusal(400, BAD_PASSWORD);
-    user.password = hashPassword(newPassword);
+    user.password = await hashPassword(newPassword);
     return ok('', say(req, { zh: '密码修改成功', en: 'Your password has been changed' }));
   });
 

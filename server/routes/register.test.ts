@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CODE_MAX_ATTEMPTS, SEND_WINDOW_MS, SENDS_PER_WINDOW } from '../accounts';
 import { buildServer } from '../app';
 import { startTestServer, type TestServer } from '../testServer';
 import { CODE_LIFETIME_MS } from './register';
@@ -27,6 +28,11 @@ function register(fields: Partial<Record<string, string>>) {
   const all = { username: '13912345678', password: 'secret1', verification_code: '', need: '1', level: '1', ...fields };
   return server.call('/api/v1/register', form(all as Record<string, string>));
 }
+
+const reset = (username: string, password: string, verification_code: string) =>
+  server.call('/api/v1/resetpwd', form({ username, password, verification_code }));
+
+const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000');
 
 const signIn = (username: string, password: string) =>
   server.call('/api/v1/login', form({ username, password, device_type: 'android' }));
@@ -126,4 +132,44 @@ describe('resetpwd', () => {
     expect(body.code).toBe(400);
     expect((await signIn('wholesaler', 'Drovenna123')).body.code).toBe(200);
   });
+});
+
+describe('guessing codes', () => {
+  it.each([
+    ['register', '13912345678', (code: string) => register({ verification_code: code })],
+    ['resetpwd', '13800138001', (code: string) => reset('13800138001', 'N3w!pass', code)],
+  ])('%s: a code is void after its wrong tries, and takes one fewer', async (_endpoint, name, use) => {
+    const code = await sendCode(name);
+    for (let i = 0; i < CODE_MAX_ATTEMPTS - 1; i++) expect((await use(wrongCode(code))).body.code).toBe(400);
+    expect((await use(code)).body.code).toBe(200);
+
+    const next = await sendCode(name);
+    for (let i = 0; i < CODE_MAX_ATTEMPTS; i++) expect((await use(wrongCode(next))).body.code).toBe(400);
+    expect((await use(next)).body).toMatchObject({ code: 400, msg: '验证码错误或已过期' });
+  });
+
+  it('sends a name a limited number of codes an hour, others unaffected', async () => {
+    for (let i = 0; i < SENDS_PER_WINDOW; i++) await sendCode('13912345678');
+    const refused = await server.call('/api/v1/captchaSend', form({ username: '13912345678' }));
+    expect(refused.body.code).toBe(400);
+    await sendCode('13900000000');
+    clock += SEND_WINDOW_MS;
+    await sendCode('13912345678');
+  });
+
+  it('says nothing of an existing account without the right code', async () => {
+    await sendCode('wholesaler');
+    const { body } = await register({ username: 'wholesaler', verification_code: '000000' });
+    expect(body).toMatchObject({ code: 400, msg: '验证码错误或已过期' });
+  });
+
+  it.each(['a', 'abc12', 'abc 123', '密码密码密码'])(
+    'resetpwd keeps the registration rule: refuses %j',
+    async (password) => {
+      const code = await sendCode('wholesaler');
+      expect((await reset('wholesaler', password, code)).body.code).toBe(400);
+      expect((await signIn('wholesaler', 'Drovenna123')).body.code).toBe(200);
+      expect((await reset('wholesaler', 'N3w!pass', code)).body.code).toBe(200);
+    },
+  );
 });

@@ -36,29 +36,38 @@ const NO_ACCOUNT = { zh: '该账号不存在', en: 'No account is registered und
 export const BAD_PASSWORD = { zh: '密码格式不正确', en: 'The password contains characters that are not allowed' };
 const SHORT_PASSWORD = { zh: '密码长度不能少于6位', en: 'The password must have at least 6 characters' };
 
+/** A password a user chooses: at least six characters, each one the fields let through. */
+export function checkedNewPassword(password: string | undefined): string {
+  const chosen = password ?? '';
+  if (chosen.length < 6) throw new Refusal(400, SHORT_PASSWORD);
+  if (!PASSWORD_CHARS.test(chosen)) throw new Refusal(400, BAD_PASSWORD);
+  return chosen;
+}
+
 export const registerRoutes: FastifyPluginAsync = async (app) => {
   const codes = verificationCodes(app.store);
   const takeCode = (name: string, code: string | undefined) => codes.take(name, code);
 
   endpoint(app, 'captchaSend', (req, params) => {
     const name = checkedName(app.store, params.text('username'));
+    codes.countSend(name);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     codes.issue(name, code);
     return ok({ code: CODE_PLACEHOLDER }, say(req, { zh: '验证码已发送', en: 'The verification code has been sent' }));
   });
 
-  endpoint(app, 'register', (req, params) => {
+  endpoint(app, 'register', async (req, params) => {
     const name = checkedName(app.store, params.text('username'));
-    const password = params.text('password') ?? '';
-    if (password.length < 6) throw new Refusal(400, SHORT_PASSWORD);
-    if (!PASSWORD_CHARS.test(password)) throw new Refusal(400, BAD_PASSWORD);
+    const password = checkedNewPassword(params.text('password'));
     const need = Number(params.text('need'));
     if (!Number.isInteger(need) || need <= 0) throw new Refusal(400, NO_NEED);
     const level = params.text('level');
     if (level !== '1' && level !== '2') throw new Refusal(400, BAD_LEVEL);
-    if (findUser(app.store, name)) throw new Refusal(400, TAKEN);
+    // The code first: without it, the answer must not tell whether the name has an account.
     takeCode(name, params.text('verification_code'));
-    const user = newUser(app.store, name, password, level === '1' ? 1 : 2);
+    if (findUser(app.store, name)) throw new Refusal(400, TAKEN);
+    const user = await newUser(app.store, name, password, level === '1' ? 1 : 2);
+    if (findUser(app.store, name)) throw new Refusal(400, TAKEN);
     app.store.users.set(user.id, user);
     const token = app.store.issueToken(user.id);
     return {
@@ -68,14 +77,13 @@ export const registerRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  endpoint(app, 'resetpwd', (req, params) => {
+  endpoint(app, 'resetpwd', async (req, params) => {
     const name = checkedName(app.store, params.text('username'));
-    const password = params.text('password') ?? '';
-    if (!PASSWORD_CHARS.test(password)) throw new Refusal(400, BAD_PASSWORD);
+    const password = checkedNewPassword(params.text('password'));
     takeCode(name, params.text('verification_code'));
     const user = findUser(app.store, name);
     if (!user) throw new Refusal(400, NO_ACCOUNT);
-    user.password = hashPassword(password);
+    user.password = await hashPassword(password);
     return ok('', say(req, { zh: '密码已重置', en: 'Your password has been reset' }));
   });
 

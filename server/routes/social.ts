@@ -92,7 +92,7 @@ export const socialSignInRoutes: FastifyPluginAsync = async (app) => {
     return { ...answer, time: stamp(), data: { ...(answer.data as object), ticket } };
   });
 
-  endpoint(app, 'completionTwo', (req, params) => {
+  endpoint(app, 'completionTwo', async (req, params) => {
     const id = Number(params.text('id'));
     const signIn = Number.isInteger(id) ? pending.get(id) : undefined;
     const ticket = params.text('ticket') ?? '';
@@ -110,7 +110,7 @@ export const socialSignInRoutes: FastifyPluginAsync = async (app) => {
     // provider account, otherwise a new account is made for it.
     let user = findUser(app.store, name);
     if (!user) {
-      user = newUser(app.store, name, null, level === '1' ? 1 : 2);
+      user = await newUser(app.store, name, null, level === '1' ? 1 : 2);
       if (signIn.name) {
         user.nickname = signIn.name;
         user.nickname_en = signIn.name;

@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { UploadImageModel } from '@/model/UploadImageModel';
 import { startTestServer, type TestServer } from '../testServer';
@@ -83,5 +84,58 @@ describe('picture uploads', () => {
     await fetch(`${server.base}/__test/reset`, { method: 'POST' });
     expect((await fetch(data)).status).toBe(404);
     token = await server.login('supplier');
+  });
+});
+
+const BOUNDARY = 'dvboundary';
+
+/** A multipart head: the given fields, then the start of the picture's part. */
+function multipartHead(fields: Record<string, string>): string {
+  const parts = Object.entries(fields).map(
+    ([name, value]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+  );
+  return `${parts.join('')}--${BOUNDARY}\r\nContent-Disposition: form-data; name="img"; filename="/a.png"\r\nContent-Type: application/octet-stream\r\n\r\n`;
+}
+
+/** Sends `body` as a multipart upload; with `hold`, the body is left open, as a slow sender leaves it. */
+function rawUpload(body: Uint8Array, hold: boolean, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; body: { code: number } }>((resolve, reject) => {
+    const req = request(`${server.base}/api/v1/UpStock`, {
+      method: 'POST',
+      headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, ...headers },
+    });
+    req.on('response', (res) => {
+      let text = '';
+      res.on('data', (chunk) => (text += chunk));
+      res.on('end', () => {
+        resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) });
+        req.destroy();
+      });
+    });
+    req.on('error', reject);
+    req.write(body);
+    if (!hold) req.end();
+  });
+}
+
+describe('hostile upload bodies', () => {
+  it.each([
+    ['no token at all', {}],
+    ['a token field that is not valid', { token: 'f'.repeat(64) }],
+  ])('refuses %s before reading the file', async (_case, fields) => {
+    const head = new TextEncoder().encode(multipartHead(fields));
+    const file = new Uint8Array(64 * 1024);
+    file.set(PNG);
+    const answer = await rawUpload(Buffer.concat([head, file]), true);
+    expect(answer.body.code).toBe(401);
+  });
+
+  it.each([
+    ['ends inside the file', (head: string) => `${head}\x89PNG`],
+    ['ends inside a part header', () => `--${BOUNDARY}\r\nContent-Disposition: form-da`],
+  ])('answers a body that %s with 400', async (_case, cut) => {
+    const body = new TextEncoder().encode(cut(multipartHead({ token })));
+    const answer = await rawUpload(body, false, { token });
+    expect(answer.status).toBe(400);
   });
 });

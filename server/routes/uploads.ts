@@ -10,6 +10,7 @@ import { ok } from '../http/envelope';
 import { say } from '../http/lang';
 import { originOf } from '../http/origin';
 import { Refusal } from '../http/refusal';
+import type { UserState } from '../store';
 import { MAX_UPLOAD_BYTES, PICTURE_TYPES, type PictureType, sniffPicture } from '../uploads';
 
 export const UPLOAD_ENDPOINTS = ['UpStock', 'uploadPurchaseImage', 'applyUpload'] as const;
@@ -22,7 +23,7 @@ const NOT_A_PICTURE = {
 const TOO_LARGE = { zh: '图片不能超过10MB', en: 'The picture must not exceed 10 MB' };
 
 interface UploadForm {
-  fields: Record<string, string>;
+  user: UserState;
   picture?: Buffer;
 }
 
@@ -31,32 +32,50 @@ function isTooLarge(error: unknown): boolean {
   return code === 'FST_REQ_FILE_TOO_LARGE' || code === 'FST_FILES_LIMIT';
 }
 
+function badBody(): Error {
+  const error = new Error('the multipart body is broken') as Error & { statusCode: number };
+  error.statusCode = 400;
+  return error;
+}
+
+/**
+ * Reads the form, asking who sends it (header, query, or the fields before the file) as soon as a
+ * file part begins: a request without a valid token is refused before its file is read.
+ */
 async function readForm(req: FastifyRequest): Promise<UploadForm> {
-  const form: UploadForm = { fields: {} };
-  if (!req.isMultipart()) return form;
+  const fields: Record<string, string> = {};
+  const who = () => requireUser(req, paramsOf(req), fields.token);
+  if (!req.isMultipart()) return { user: who() };
+  let user: UserState | undefined;
+  let picture: Buffer | undefined;
   try {
     for await (const part of req.parts()) {
       if (part.type === 'field') {
-        if (typeof part.value === 'string') form.fields[part.fieldname] = part.value;
-      } else if (part.fieldname === 'img' && form.picture === undefined) {
-        form.picture = await (part as MultipartFile).toBuffer();
+        if (typeof part.value === 'string') fields[part.fieldname] = part.value;
+        continue;
+      }
+      user ??= who();
+      if (part.fieldname === 'img' && picture === undefined) {
+        picture = await (part as MultipartFile).toBuffer();
       } else {
         // Other files are read past, not kept.
         for await (const _ of part.file);
       }
     }
   } catch (error) {
+    if (error instanceof Refusal) throw error;
     if (isTooLarge(error)) throw new Refusal(400, TOO_LARGE);
-    throw error;
+    // A body that ends early or breaks the multipart format is the sender's fault.
+    throw badBody();
   }
-  return form;
+  return { user: user ?? who(), picture };
 }
 
 /** Registers one picture upload endpoint; every upload of the app is checked the same way. */
 export function pictureUpload(app: FastifyInstance, name: string): void {
   app.post(`${API_PREFIX}${name}`, async (req) => {
     const form = await readForm(req);
-    const user = requireUser(req, paramsOf(req), form.fields.token);
+    const user = form.user;
     if (!form.picture || form.picture.length === 0) throw new Refusal(400, NO_PICTURE);
     if (form.picture.length > MAX_UPLOAD_BYTES) throw new Refusal(400, TOO_LARGE);
     const type = sniffPicture(form.picture.subarray(0, 16));

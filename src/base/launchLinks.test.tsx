@@ -35,7 +35,7 @@ class LinkProbe extends StartState<{ name?: string; onReady: (probe: LinkProbe) 
 }
 
 const TARGETS = ['MicroWebsiteWidget', 'HotNewsWidget', 'StockReleaseInformationWidget', 'ProductInfoWidget'];
-const TRUSTED = 'http://127.0.0.1:8080';
+const TRUSTED = 'http://127.0.0.1:8225';
 
 let host: SimulatedHost;
 
@@ -78,7 +78,8 @@ beforeEach(async () => {
   BaseConfig.token = null;
   BaseConfig.isPrivacyAgree = false;
   BaseConfig.productInfoNew = false;
-  BaseConfig.trustedHosts = ['127.0.0.1', 'localhost'];
+  BaseConfig.url = TRUSTED;
+  BaseConfig.trustedHosts = ['localhost'];
   await writeClipboardText('');
 });
 afterEach(() => {
@@ -164,6 +165,11 @@ describe('routing a link', () => {
     ['a stock id that is no number', intent('action=stock&id=x')],
     ['a company id that is no number', intent('action=product&company_id=0x10')],
     ['an address on another host', intent(`action=news&url=${encodeURIComponent('https://evil.example/n')}`)],
+    [
+      'an address on another port of the app server',
+      intent(`action=news&url=${encodeURIComponent('http://127.0.0.1:8226/n')}`),
+    ],
+    ['plain http on a host trusted over https', intent(`action=news&url=${encodeURIComponent('http://localhost/n')}`)],
     ['a script address', intent('action=news&url=javascript%3Aalert(1)')],
     ['a stock share address elsewhere', intent('action=stock&id=5&share_url=http%3A%2F%2F127.0.0.1.evil.example%2F')],
     ['a product picture from a file', intent('action=product&url=&main_img=file%3A%2F%2F%2Fetc%2Fpasswd')],
@@ -189,9 +195,9 @@ describe('routing a link', () => {
     BaseConfig.productInfoNew = true;
     const { probe, navigator } = await mountProbe();
     host.script('app_product', { result: { action: 'home', id: '12' } });
-    await act(() => probe.onNewIntent(intent('action=product&url=http%3A%2F%2Flocalhost%2Fp%2F1&name=P')));
+    await act(() => probe.onNewIntent(intent('action=product&url=https%3A%2F%2Flocalhost%2Fp%2F1&name=P')));
     expect(host.calls.find((c) => c.method === 'app_product')?.args).toEqual({
-      url: 'http://localhost/p/1',
+      url: 'https://localhost/p/1',
       name: 'P',
       share_url: '',
       company_account: '',

@@ -4,9 +4,10 @@
 // hosts, and a link that fails any test opens nothing and shows nothing.
 
 import { BaseConfig } from '@/BaseConfig';
-import { redactLinkParams } from '@/base/linkRedaction';
+import { redactLinkParams, redactLinkText } from '@/base/linkRedaction';
 import { IntentHelper, type LaunchIntent } from '@/tool/IntentHelper';
 import { ProductHelper } from '@/tool/ProductHelper';
+import { logSafely } from '@/utils/safeLog';
 
 /** What the link router needs of the screen it runs on. */
 export interface LinkScreen {
@@ -46,7 +47,7 @@ export function parseLinkQuery(query: string): Record<string, string> {
     try {
       value = decodeURIComponent(raw);
     } catch {
-      console.log(`解码${key}失败${raw}`);
+      logSafely(`解码${key}失败${redactLinkText(raw)}`);
     }
     params[key] = value;
   }
@@ -118,13 +119,13 @@ async function route(screen: LinkScreen, p: Record<string, string>): Promise<voi
   switch (p.action) {
     case 'website': {
       const args = { id: intArg(p.id), title: textArg(p.title) };
-      console.log(redactLinkParams(p));
+      logSafely(redactLinkParams(p));
       open(screen, 'MicroWebsiteWidget', args);
       return;
     }
     case 'news': {
       const args = { id: intArg(p.id), title: textArg(p.title), url: addressArg(p.url) };
-      console.log(redactLinkParams(p));
+      logSafely(redactLinkParams(p));
       open(screen, 'HotNewsWidget', args);
       return;
     }
@@ -141,7 +142,7 @@ async function route(screen: LinkScreen, p: Record<string, string>): Promise<voi
         company_name: textArg(p.company_name),
         share_url: addressArg(p.share_url),
       };
-      console.log(redactLinkParams(p));
+      logSafely(redactLinkParams(p));
       if (!BaseConfig.checkToken()) {
         screen.showLoginWidget();
         return;

@@ -14,6 +14,7 @@ import { type FileStore, memoryFileStore, setFileStore } from '@/platform/fileSt
 import { locale } from '@/platform/locale';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { JPushHelper } from '@/tool/JPushHelper';
+import { MAX_LOG_LINE } from '@/utils/redactSecrets';
 import { Translations } from '@/utils/Translations';
 
 class PushProbe extends StartState<{ onReady: (probe: PushProbe) => void }> {
@@ -188,6 +189,36 @@ describe('push events', () => {
     expect(arrival).toBe(
       '------>event  JIGUANG 收到新闻或启动数据：{action: intent, scheme: quarnix, query: action=stock&id=3&tel=***&email=***&company_account=***}',
     );
+  });
+});
+
+describe('push logging under hostile data', () => {
+  const consoleText = () => vi.mocked(console.log).mock.calls.flat().map(String).join('\n');
+
+  it.each<[string, unknown]>([
+    ['top-level secrets', { action: 'news', password: 'pw-secret-1', token: 'tk-secret-1' }],
+    ['nested secrets', { action: 'company', extras: { user: { imToken: 'tk-secret-1', pwd: 'pw-secret-1' } } }],
+    ['secrets in a list', { action: 'x', list: [{ access_token: 'tk-secret-1' }, 'password=pw-secret-1'] }],
+    ['secrets in link text', { action: 'intent', query: 'action=stock&id=3&token=tk-secret-1&pwd=pw-secret-1' }],
+    ['the held token itself', { action: 'news', note: 'copied a-token-of-the-test-user here' }],
+  ])('keeps %s out of the log file and the console', async (_case, event) => {
+    signIn();
+    await mountApp();
+    await push(event);
+    const logged = `${(await logLines()).join('\n')}\n${consoleText()}`;
+    expect(logged).toContain('JIGUANG');
+    for (const secret of ['tk-secret-1', 'pw-secret-1', 'a-token-of-the-test-user']) {
+      expect(logged).not.toContain(secret);
+    }
+  });
+
+  it('logs a push with a huge value quickly, cut to a bounded line', async () => {
+    await mountApp();
+    const start = performance.now();
+    await push({ action: 'news', news_url: `${NEWS}?q=${'a'.repeat(1_000_000)}`, news_url_en: 'x'.repeat(40_000) });
+    expect(performance.now() - start).toBeLessThan(2000);
+    for (const line of await logLines()) expect(line.length).toBeLessThan(MAX_LOG_LINE + 200);
+    for (const line of consoleText().split('\n')) expect(line.length).toBeLessThan(MAX_LOG_LINE + 200);
   });
 });
 

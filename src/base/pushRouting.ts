@@ -7,13 +7,14 @@ import { type LinkScreen, onNewIntent } from '@/base/launchLinks';
 import { redactEventText } from '@/base/linkRedaction';
 import { HostBridge } from '@/tool/HostBridge';
 import { FileLog } from '@/utils/FileLog';
+import { logSafely } from '@/utils/safeLog';
 
 export interface PushScreen extends LinkScreen {
   isLanguageZh(): boolean;
 }
 
 function log(tag: string, text: string): void {
-  console.log(`${tag} ${text}`);
+  logSafely(`${tag} ${text}`);
   void FileLog.e(tag, text);
 }
 

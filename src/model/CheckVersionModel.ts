@@ -5,6 +5,9 @@ class DataBean extends defineModel({
   version_name: text,
   update_info: text,
   url: text,
+  /** The package's SHA-256 (hex) and its size in bytes, when the server gives them. */
+  sha256: text,
+  size: int,
   id: int,
   type: int,
 }) {}

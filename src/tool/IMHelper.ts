@@ -4,6 +4,7 @@
 
 import { BaseConfig } from '@/BaseConfig';
 import { HostBridge } from '@/tool/HostBridge';
+import { logSafely } from '@/utils/safeLog';
 
 type ImRequest = Record<string, string | null>;
 
@@ -26,7 +27,7 @@ function account(type: string): ImRequest {
 }
 
 function printEntries(reply: Record<string, string>): void {
-  for (const [key, value] of Object.entries(reply)) console.log(`${key}: ${value}`);
+  for (const [key, value] of Object.entries(reply)) logSafely(`${key}: ${value}`);
 }
 
 function send(request: ImRequest): Promise<Record<string, string>> {

@@ -1,5 +1,6 @@
 import { files, LocalFile, pathSeparator } from '@/platform/files';
 import { type CompressOptions, imageCompressor } from '@/platform/imageCompressor';
+import { logSafely } from '@/utils/safeLog';
 import { XUtil } from '@/utils/XUtil';
 import { HostBridge, HostMethod } from './HostBridge';
 
@@ -63,7 +64,7 @@ export class ImageUtil {
   /** The host's description of the picture at `path`, every entry a text. */
   static async getImageInfo(path: string): Promise<Record<string, string>> {
     const reply = await HostBridge.callForMap(HostMethod.ImageUtil, { action: 'info', path });
-    for (const [key, value] of Object.entries(reply)) console.log(`${key}: ${value}`);
+    for (const [key, value] of Object.entries(reply)) logSafely(`${key}: ${value}`);
     return reply;
   }
 }

@@ -1,5 +1,6 @@
 import { BaseConfig } from '@/BaseConfig';
 import { redactLinkText } from '@/base/linkRedaction';
+import { logSafely } from '@/utils/safeLog';
 import { XUtil } from '@/utils/XUtil';
 import { HostBridge, HostMethod } from './HostBridge';
 
@@ -26,7 +27,7 @@ export class IntentHelper {
   static async getIntent(): Promise<LaunchIntent> {
     if (BaseConfig.platform === 'ios' || BaseConfig.platform === 'web') return { action: 'null' };
     const reply = await HostBridge.callForMap(HostMethod.app_intent, { action: 'getIntent' });
-    for (const [key, value] of Object.entries(reply)) console.log(`${key}: ${redactLinkText(value)}`);
+    for (const [key, value] of Object.entries(reply)) logSafely(`${key}: ${redactLinkText(value)}`);
     let intent: LaunchIntent = reply;
     const key = Object.keys(reply).length > 0 ? keyOf(reply) : null;
     if (key !== null && key === IntentHelper.lastStartIntent) intent = {};

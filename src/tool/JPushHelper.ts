@@ -1,4 +1,5 @@
 import { BaseConfig } from '@/BaseConfig';
+import { logSafely } from '@/utils/safeLog';
 import { HostBridge, HostMethod } from './HostBridge';
 
 /** The push service inside the Android host: registration and the pending push. */
@@ -16,7 +17,7 @@ export class JPushHelper {
     if (BaseConfig.platform !== 'android') return;
     const reply = await HostBridge.invokeMethod(HostMethod.news, { action: 'checkNews' });
     if (reply && typeof reply === 'object' && !Array.isArray(reply)) {
-      for (const [key, value] of Object.entries(reply)) console.log(`${key}: ${String(value)}`);
+      for (const [key, value] of Object.entries(reply)) logSafely(`${key}: ${String(value)}`);
     }
   }
 }

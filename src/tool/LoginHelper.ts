@@ -1,4 +1,4 @@
-import { redactSecrets } from '@/utils/redactSecrets';
+import { logSafely } from '@/utils/safeLog';
 import { HostBridge, HostMethod } from './HostBridge';
 
 /** The social login kinds the host knows. */
@@ -13,8 +13,8 @@ export class LoginHelper {
    */
   static async login(login_type: LoginType): Promise<Record<string, string>> {
     const reply = await HostBridge.callForMap(HostMethod.loginOther, { login_type });
-    for (const [key, value] of Object.entries(reply)) console.log(redactSecrets(`${key}=${value}`));
-    console.log(`登陆回调：${redactSecrets(JSON.stringify(reply))}`);
+    for (const [key, value] of Object.entries(reply)) logSafely(`${key}=${value}`);
+    logSafely(`登陆回调：${JSON.stringify(reply)}`);
     return reply;
   }
 

@@ -1,10 +1,11 @@
+import { logSafely } from '@/utils/safeLog';
 import { HostBridge, HostMethod } from './HostBridge';
 
 /** Payments through the host's Alipay and WeChat Pay SDKs. */
 export class PayHelper {
   /** Pays a signed Alipay order text; 1 means paid. */
   static aliPay(orderinfo: string): Promise<number> {
-    console.log(`========== order_info ${orderinfo}`);
+    logSafely(`========== order_info ${orderinfo}`);
     return HostBridge.callForInt(HostMethod.AliPay, { orderinfo });
   }
 

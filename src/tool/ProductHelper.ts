@@ -1,3 +1,4 @@
+import { logSafely } from '@/utils/safeLog';
 import { HostBridge, HostMethod } from './HostBridge';
 
 /** What the caller of the native product page puts in its request. */
@@ -22,9 +23,9 @@ export interface CompanySiteArgs {
 export class ProductHelper {
   /** Opens the product page; gives the page's closing reply (`action`, `company_id` or `id`, `title`). */
   static async joinProductInfo(info: ProductInfo): Promise<Record<string, string>> {
-    console.log(`========== 查看产品详情 ${JSON.stringify(info)}`);
+    logSafely(`========== 查看产品详情 ${JSON.stringify(info)}`);
     const reply = await HostBridge.callForMap(HostMethod.app_product, info);
-    for (const [key, value] of Object.entries(reply)) console.log(`${key}: ${value}`);
+    for (const [key, value] of Object.entries(reply)) logSafely(`${key}: ${value}`);
     return reply;
   }
 

@@ -1,5 +1,6 @@
 import { BaseConfig } from '@/BaseConfig';
 import { launcher } from '@/platform/launcher';
+import { logSafely } from '@/utils/safeLog';
 import { HostBridge, HostMethod } from './HostBridge';
 
 /** The share targets the host knows. */
@@ -20,7 +21,7 @@ export class ShareHelper {
       return;
     }
     const request = { title, content, share_media, share_url: url, action: 'url', img: img ?? null };
-    console.log(`分享${JSON.stringify(request)}`);
+    logSafely(`分享${JSON.stringify(request)}`);
     await HostBridge.call(HostMethod.shareApp, request);
   }
 
@@ -35,7 +36,7 @@ export class ShareHelper {
       return;
     }
     const request = { content: content ?? null, action: 'img', share_media, img };
-    console.log(`分享${JSON.stringify(request)}`);
+    logSafely(`分享${JSON.stringify(request)}`);
     await HostBridge.call(HostMethod.shareApp, request);
   }
 

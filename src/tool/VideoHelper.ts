@@ -1,4 +1,5 @@
 import { BaseConfig } from '@/BaseConfig';
+import { logSafely } from '@/utils/safeLog';
 import { HostBridge, HostMethod } from './HostBridge';
 
 /** Video stills, taken by the host. */
@@ -12,7 +13,7 @@ export class VideoHelper {
     if (BaseConfig.platform === 'ios') return 'grey.png';
     if (url === null || url === undefined) return '';
     const reply = await HostBridge.callForMap(HostMethod.app_get_video_img, { url });
-    for (const [key, value] of Object.entries(reply)) console.log(`${key}: ${value}`);
+    for (const [key, value] of Object.entries(reply)) logSafely(`${key}: ${value}`);
     if (reply.type !== 'success') return '';
     return reply.img ?? null;
   }

@@ -283,22 +283,42 @@ describe('LoginHelper', () => {
 });
 
 describe('UpdateHelper', () => {
-  const trusted = () => `https://${BaseConfig.trustedHosts[0]}/download/drovenna-2.22.apk`;
-
-  it('hands a trusted https package to the host on Android', async () => {
-    await UpdateHelper.showDownLoadDialog('修复若干问题', trusted());
-    expect(calls()).toEqual([{ method: 'downloadApk', args: { info: '修复若干问题', url: trusted() } }]);
+  const DIGEST = 'ab'.repeat(32);
+  beforeEach(() => {
+    BaseConfig.url = 'http://127.0.0.1:8225';
+    BaseConfig.trustedHosts = ['dl.drovenna.example'];
+    // The simulated host would download the package; here only the hand-off is looked at.
+    host.script('downloadApk', { result: null }, { always: true });
   });
 
   it.each([
-    ['iOS', 'ios', (): string => trusted()],
-    ['the web build', 'web', (): string => trusted()],
-    ['a package over plain http', 'android', (): string => trusted().replace('https:', 'http:')],
-    ['a package on another host', 'android', (): string => 'https://downloads.evil.example/drovenna.apk'],
+    ['a trusted https host', 'https://dl.drovenna.example/drovenna-2.22.apk'],
+    ["the app server's own origin", 'http://127.0.0.1:8225/downloads/drovenna-2.22.apk'],
+  ])('hands a package on %s to the host on Android, with its digest and size', async (_case, url) => {
+    await UpdateHelper.showDownLoadDialog('修复若干问题', url, { sha256: DIGEST.toUpperCase(), size: 4096 });
+    expect(calls()).toEqual([
+      { method: 'downloadApk', args: { info: '修复若干问题', url, sha256: DIGEST, size: '4096' } },
+    ]);
+  });
+
+  it.each([
+    ['none', {}],
+    ['a digest that is no SHA-256', { sha256: 'abc', size: 0 }],
+  ])('hands on no check when the answer has %s', async (_case, check) => {
+    const url = 'https://dl.drovenna.example/a.apk';
+    await UpdateHelper.showDownLoadDialog('info', url, check);
+    expect(calls()).toEqual([{ method: 'downloadApk', args: { info: 'info', url } }]);
+  });
+
+  it.each([
+    ['iOS', 'ios', 'https://dl.drovenna.example/a.apk'],
+    ['the web build', 'web', 'https://dl.drovenna.example/a.apk'],
+    ['plain http on a trusted https host', 'android', 'http://dl.drovenna.example/a.apk'],
+    ['another port of the app server', 'android', 'http://127.0.0.1:8226/downloads/a.apk'],
+    ['another host', 'android', 'https://downloads.evil.example/drovenna.apk'],
   ] as const)('does nothing more than print for %s', async (_case, platform, url) => {
     runOn(platform);
-    const address = url();
-    await UpdateHelper.showDownLoadDialog('info', address);
+    await UpdateHelper.showDownLoadDialog('info', url, { sha256: DIGEST, size: 1 });
     expect(calls()).toEqual([]);
     expect(console.log).toHaveBeenCalledWith('调用下载');
   });

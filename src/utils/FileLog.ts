@@ -1,6 +1,6 @@
 import { BaseConfig } from '@/BaseConfig';
 import { fileStore } from '@/platform/fileStore';
-import { redactSecrets } from '@/utils/redactSecrets';
+import { logLine } from '@/utils/redactSecrets';
 
 /**
  * Appends diagnostic lines to the app's private log file. The file keeps its newest 1 MB, and
@@ -11,10 +11,11 @@ export class FileLog {
 
   /**
    * Appends "------>" tag, a blank, the message and CR LF, with tokens and passwords masked
-   * (push events may carry link data). The promise resolves once written and never fails.
+   * (push events may carry link data) and the line cut to a bounded length. The promise resolves
+   * once written and never fails.
    */
   static e(tag: string, message: string): Promise<void> {
-    const line = redactSecrets(`------>${tag} ${message}\r\n`, [BaseConfig.token, BaseConfig.imToken]);
+    const line = `${logLine(`------>${tag} ${message}`, [BaseConfig.token, BaseConfig.imToken])}\r\n`;
     return fileStore()
       .append(FileLog.log_filename, line)
       .catch(() => {

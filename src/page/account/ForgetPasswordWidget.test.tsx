@@ -3,7 +3,16 @@
 import { startTestServer, type TestServer } from '@server/testServer';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FormWorld, openForm, press, sentCode, settle, type } from '@/page/account/accountFormHarness';
+import {
+  type FormWorld,
+  openForm,
+  press,
+  requestsTo,
+  sentCode,
+  settle,
+  slowNextAnswer,
+  type,
+} from '@/page/account/accountFormHarness';
 import { ForgetPasswordWidget } from '@/page/account/ForgetPasswordWidget';
 import { locale } from '@/platform/locale';
 import { Translations } from '@/utils/Translations';
@@ -71,22 +80,27 @@ describe('reset checks', () => {
 });
 
 describe('reset', () => {
-  it('sets a one-character password with the sent code and returns to the login screen', async () => {
+  it('sets a new password with the sent code and returns to the login screen', async () => {
     type(NAME, 'wholesaler');
     press(IDLE);
     await screen.findByRole('button', { name: '60 S' });
     type(CODE, (await sentCode(server, 'wholesaler')) ?? '');
+    // The server holds resets to the registration's rule and says why.
     type(PASSWORD, 'x');
     type(AGAIN, 'x');
+    press('确认修改');
+    await waitFor(() => expect(world.toasts()).toEqual(['密码长度不能少于6位']));
+    type(PASSWORD, 'x2345!');
+    type(AGAIN, 'x2345!');
     press('确认修改');
 
     const done = '密码重置成功，请使用新密码登录';
     await screen.findByText(done);
-    expect(world.toasts()).toEqual([done]);
+    expect(world.toasts()).toEqual(['密码长度不能少于6位', done]);
     press('确定');
     await screen.findByRole('heading', { name: 'first screen' });
     expect(world.navigator.routes).toHaveLength(1);
-    expect((await signIn('x')).body.code).toBe(200);
+    expect((await signIn('x2345!')).body.code).toBe(200);
   });
 
   it('shows a refusal as a toast and keeps the form', async () => {
@@ -131,5 +145,27 @@ describe('code button', () => {
     press('返回');
     await screen.findByRole('heading', { name: 'first screen' });
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('one press, one request', () => {
+  it('resets once however often the button is pressed, and sends one code per tap burst', async () => {
+    await slowNextAnswer(server, '/api/v1/captchaSend');
+    const sent = vi.spyOn(globalThis, 'fetch');
+    type(NAME, 'wholesaler');
+    press(IDLE);
+    press(IDLE);
+    await screen.findByRole('button', { name: '60 S' });
+    expect(requestsTo(sent, '/api/v1/captchaSend')).toBe(1);
+
+    type(CODE, (await sentCode(server, 'wholesaler')) ?? '');
+    type(PASSWORD, 'N3w!pass');
+    type(AGAIN, 'N3w!pass');
+    press('确认修改');
+    press('确认修改');
+    await screen.findByText('密码重置成功，请使用新密码登录');
+    expect(requestsTo(sent, '/api/v1/resetpwd')).toBe(1);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect((await signIn('N3w!pass')).body.code).toBe(200);
   });
 });

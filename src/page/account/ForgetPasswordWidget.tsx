@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
+import { SingleFlight } from '@/base/singleFlight';
 import { uiText } from '@/base/uiText';
 import {
   AccountField,
@@ -22,6 +23,8 @@ import { color, textSize } from '@/view/theme';
  */
 export class ForgetPasswordWidget extends StartState {
   private readonly codeUtil = new VerificationCodeUtil(uiText('send_verification'), 60);
+  private readonly codeSend = new SingleFlight();
+  private readonly submit = new SingleFlight();
   /** Null until typed in; afterwards the field's whole text, untrimmed. */
   private userName: string | null = null;
   private code: string | null = null;
@@ -45,9 +48,11 @@ export class ForgetPasswordWidget extends StartState {
     console.log('发送验证码');
     const util = this.codeUtil;
     if (util.running) return;
-    void this.sendVerification(this.userName, {
-      onSend: () => util.start(() => this.update()),
-    });
+    void this.codeSend.run(() =>
+      this.sendVerification(this.userName, {
+        onSend: () => util.start(() => this.update()),
+      }),
+    );
   }
 
   sendVerification(userName: string | null, { onSend }: { onSend: (json: unknown) => void }): Promise<void> {
@@ -55,6 +60,7 @@ export class ForgetPasswordWidget extends StartState {
   }
 
   submitPassword(): void {
+    if (this.submit.isRunning) return;
     const name = this.userName ?? '';
     if (!InputCheckUtil.checkPhone(name) && name === '') {
       void this.toast(uiText('phone_or_email_input_error'));
@@ -73,7 +79,8 @@ export class ForgetPasswordWidget extends StartState {
       void this.toast(uiText('password_input_illegal'));
       return;
     }
-    void this.resetPwd(name, this.password ?? '', this.code ?? '');
+    const { password, code } = this;
+    void this.submit.run(() => this.resetPwd(name, password ?? '', code ?? ''));
   }
 
   async resetPwd(userName: string, password: string, code: string): Promise<void> {

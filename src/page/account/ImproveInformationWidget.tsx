@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
+import { SingleFlight } from '@/base/singleFlight';
 import { uiText } from '@/base/uiText';
 import {
   AccountField,
@@ -49,6 +50,7 @@ export class ImproveInformationWidget extends StartState implements SignInScreen
   /** 1 wholesaler, 2 supplier or factory: the chosen label's position plus one. */
   private level = 1;
   private readonly codeUtil = new VerificationCodeUtil(uiText('send_verification'), 60);
+  private readonly codeSend = new SingleFlight();
   private submitting = false;
 
   override getClassName(): string {
@@ -69,14 +71,16 @@ export class ImproveInformationWidget extends StartState implements SignInScreen
   }
 
   /**
-   * Every press asks for a code, also while the countdown runs; the countdown starts once and is not
-   * restarted by a later code.
+   * Every press asks for a code, also while the countdown runs, but not while a request for one is
+   * under way; the countdown starts once and is not restarted by a later code.
    */
   private onCodePressed(): void {
     const util = this.codeUtil;
-    void this.sendVerification(this.inputAccount, {
-      onSend: () => util.start(() => this.update()),
-    });
+    void this.codeSend.run(() =>
+      this.sendVerification(this.inputAccount, {
+        onSend: () => util.start(() => this.update()),
+      }),
+    );
   }
 
   sendVerification(account: string | null, { onSend }: { onSend: (json: unknown) => void }): Promise<void> {

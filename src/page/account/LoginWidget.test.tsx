@@ -18,6 +18,7 @@ import { Translations } from '@/utils/Translations';
 import '@devhost/methods/shell';
 import '@devhost/methods/im';
 import { startTestServer, type TestServer } from '@server/testServer';
+import { requestsTo } from '@/page/account/accountFormHarness';
 
 // The home shell has its own tests; here it only has to be the one page left.
 vi.mock('@/page/home/HomeWidget', async () => {
@@ -302,5 +303,31 @@ describe('already signed in', () => {
     expect(navigator.routes).toHaveLength(routesLeft);
     expect(BaseConfig.token).toBe(routesLeft === 1 ? 'held' : null);
     expect(stored.data.size).toBe(0);
+  });
+});
+
+describe('one press, one request', () => {
+  it.each([
+    ['twice in one frame', 2],
+    ['five times in one frame', 5],
+  ])('a login pressed %s signs in once', async (_case, presses) => {
+    const sent = vi.spyOn(globalThis, 'fetch');
+    await openLogin();
+    type(accountField(), 'wholesaler');
+    type(passwordField(), PASSWORD);
+    for (let i = 0; i < presses; i++) pressLogin();
+    await landedAlone();
+    expect(requestsTo(sent, '/api/v1/login')).toBe(1);
+  });
+
+  it('takes a press again once a refused login has answered', async () => {
+    const sent = vi.spyOn(globalThis, 'fetch');
+    await signIn('wholesaler', 'wrong-password');
+    pressLogin();
+    await screen.findByText('账号或密码错误');
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    pressLogin();
+    await screen.findByText('账号或密码错误');
+    expect(requestsTo(sent, '/api/v1/login')).toBe(2);
   });
 });

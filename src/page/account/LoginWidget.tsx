@@ -3,6 +3,7 @@ import { type AssetName, assetUrl } from '@/assets';
 import { BaseConfig } from '@/BaseConfig';
 import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
+import { SingleFlight } from '@/base/singleFlight';
 import { uiText } from '@/base/uiText';
 import { AuthSignModel } from '@/model/AuthSignModel';
 import { outlineButton } from '@/page/account/accountForm';
@@ -90,7 +91,9 @@ export class LoginWidget extends StartState implements SignInScreen {
   private inputPassword: string | null = null;
   private readonly nameController = new TextEditingController();
   private readonly passwordController = new TextEditingController();
-  private socialSignInRunning = false;
+  /** One password sign-in, and one social sign-in, at a time. */
+  private readonly signIn = new SingleFlight();
+  private readonly socialSignIn = new SingleFlight();
 
   override getClassName(): string {
     return 'LoginWidget';
@@ -131,9 +134,10 @@ export class LoginWidget extends StartState implements SignInScreen {
   }
 
   private onLoginPressed(): void {
+    if (this.signIn.isRunning) return;
     // The password is remembered only once it has signed in, so a mistyped one never replaces it.
     rememberAccount(this.inputName);
-    void this.login(this.inputName, this.inputPassword);
+    void this.signIn.run(() => this.login(this.inputName, this.inputPassword));
     this.update();
   }
 
@@ -159,11 +163,12 @@ export class LoginWidget extends StartState implements SignInScreen {
     });
     console.log('登陆：开始解析');
     console.log('解析json');
+    let committed: Promise<unknown> = Promise.resolve();
     this.parseJosn(
       answer,
       (json) => {
         this.hideLoading();
-        commitSignIn(this, json, { kind: 'password', account, password });
+        committed = commitSignIn(this, json, { kind: 'password', account, password });
       },
       (text) => {
         console.log('解析失败');
@@ -171,6 +176,7 @@ export class LoginWidget extends StartState implements SignInScreen {
         this.showInfoDialog(text);
       },
     );
+    await committed;
   }
 
   enterHomeShell(): void {
@@ -191,9 +197,7 @@ export class LoginWidget extends StartState implements SignInScreen {
    * time, so a second tap while the first is under way does nothing.
    */
   private async loginOther(provider: SocialProvider): Promise<void> {
-    if (this.socialSignInRunning) return;
-    this.socialSignInRunning = true;
-    try {
+    await this.socialSignIn.run(async () => {
       let reply: Record<string, string>;
       try {
         reply = await SOCIAL_LOGINS[provider]();
@@ -210,9 +214,7 @@ export class LoginWidget extends StartState implements SignInScreen {
         iconurl: reply.iconurl,
         access_token: reply.access_token,
       });
-    } finally {
-      this.socialSignInRunning = false;
-    }
+    });
   }
 
   /**
@@ -227,16 +229,18 @@ export class LoginWidget extends StartState implements SignInScreen {
       method: 'POST',
     });
     this.hideLoading();
+    let committed: Promise<unknown> = Promise.resolve();
     this.parseJosn(
       answer,
       (json) => {
         if (json.code === 400) this.openCompletion(json);
-        else if (json.code === BaseConfig.CODE_OK) commitSignIn(this, json, { kind: 'social' });
+        else if (json.code === BaseConfig.CODE_OK) committed = commitSignIn(this, json, { kind: 'social' });
         else this.showInfoDialog(JSON.stringify(json));
       },
       (text) => void this.toast(text),
       { isCheckCode: false },
     );
+    await committed;
   }
 
   /** A provider account the server does not know yet: on to the completion form, over this screen. */

@@ -9,7 +9,9 @@ import {
   oneCategory as oneCategoryOn,
   openForm,
   press,
+  requestsTo,
   sentCode,
+  slowNextAnswer,
   type,
 } from '@/page/account/accountFormHarness';
 import { RegisteredWidget } from '@/page/account/RegisteredWidget';
@@ -141,5 +143,34 @@ describe('registration', () => {
     press(IDLE);
     await waitFor(() => expect(world.toasts()).toEqual(['请输入手机号或邮箱']));
     expect(screen.getByRole('button', { name: IDLE })).toBeTruthy();
+  });
+});
+
+describe('one press, one request', () => {
+  beforeEach(async () => {
+    world = await openForm(server, <RegisteredWidget />);
+    await oneCategory();
+  });
+
+  it('registers once and shows one dialog however often the button is pressed', async () => {
+    await fillWithSentCode('13912345678');
+    const sent = vi.spyOn(globalThis, 'fetch');
+    press('注册');
+    press('注册');
+    press('注册');
+    await screen.findByText('注册成功，请登录');
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(requestsTo(sent, '/api/v1/register')).toBe(1);
+  });
+
+  it('sends one code for taps made before the answer', async () => {
+    await slowNextAnswer(server, '/api/v1/captchaSend');
+    const sent = vi.spyOn(globalThis, 'fetch');
+    type(NAME, '13912345678');
+    press(IDLE);
+    press(IDLE);
+    press(IDLE);
+    await screen.findByRole('button', { name: '60 S' });
+    expect(requestsTo(sent, '/api/v1/captchaSend')).toBe(1);
   });
 });

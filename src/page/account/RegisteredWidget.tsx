@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
+import { SingleFlight } from '@/base/singleFlight';
 import { uiText } from '@/base/uiText';
 import {
   AccountField,
@@ -43,6 +44,8 @@ const linkStyle: CSSProperties = {
  */
 export class RegisteredWidget extends StartState {
   private readonly codeUtil = new VerificationCodeUtil(uiText('send_verification'), 60);
+  private readonly codeSend = new SingleFlight();
+  private readonly submit = new SingleFlight();
   /** Null until typed in; afterwards the field's whole text, untrimmed. */
   private userName: string | null = null;
   private code: string | null = null;
@@ -100,9 +103,11 @@ export class RegisteredWidget extends StartState {
   private onCodePressed(): void {
     const util = this.codeUtil;
     if (util.running) return;
-    void this.sendVerification(this.userName, {
-      onSend: () => util.start(() => this.update()),
-    });
+    void this.codeSend.run(() =>
+      this.sendVerification(this.userName, {
+        onSend: () => util.start(() => this.update()),
+      }),
+    );
   }
 
   sendVerification(userName: string | null, { onSend }: { onSend: (json: unknown) => void }): Promise<void> {
@@ -121,6 +126,7 @@ export class RegisteredWidget extends StartState {
   }
 
   onRegistered(): void {
+    if (this.submit.isRunning) return;
     const password = this.password ?? '';
     // In this order; the first that fails is the one the user is told.
     const failed = [
@@ -137,7 +143,8 @@ export class RegisteredWidget extends StartState {
       void this.toast(first[1]);
       return;
     }
-    void this.register(this.userName ?? '', password, this.code ?? '', this.needId ?? 0, this.level);
+    const { userName, code, needId, level } = this;
+    void this.submit.run(() => this.register(userName ?? '', password, code ?? '', needId ?? 0, level));
   }
 
   private async register(userName: string, password: string, code: string, need: number, level: number) {

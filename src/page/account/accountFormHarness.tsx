@@ -87,3 +87,17 @@ export async function oneCategory(server: TestServer): Promise<void> {
 export async function settle(ms = 50): Promise<void> {
   await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 }
+
+/** Holds the next answer of `path` back by `delayMs`, so that taps can land while it is under way. */
+export async function slowNextAnswer(server: TestServer, path: string, delayMs = 150): Promise<void> {
+  await fetch(`${server.base}/__test/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, delayMs, times: 1 }),
+  });
+}
+
+/** How many of the requests a spied `fetch` made went to `path`. */
+export function requestsTo(spy: { mock: { calls: unknown[][] } }, path: string): number {
+  return spy.mock.calls.filter(([url]) => String(url).includes(path)).length;
+}

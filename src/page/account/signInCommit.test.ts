@@ -44,9 +44,9 @@ describe('the social roads of the sign-in commit', () => {
   it.each([
     ['a known account', social, authSignKnownAnswer(supplier, { token: 'tok-s' })],
     ['a completed account', completion, completionAnswer(supplier, { token: 'tok-s' })],
-  ])('maps the answer of %s into the login state', (_case, road, answer) => {
+  ])('maps the answer of %s into the login state', async (_case, road, answer) => {
     const screen = fakeScreen();
-    expect(commitSignIn(screen, answer, road)).toBe(true);
+    expect(await commitSignIn(screen, answer, road)).toBe(true);
     expect([BaseConfig.token, BaseConfig.userId, BaseConfig.leve, BaseConfig.imAccount, BaseConfig.sessionId]).toEqual([
       'tok-s',
       supplier.id,
@@ -77,9 +77,9 @@ describe('the social roads of the sign-in commit', () => {
       }),
       ['leve 未知'],
     ],
-  ])('for %s', (_case, road, answer, toasts) => {
+  ])('for %s', async (_case, road, answer, toasts) => {
     const screen = fakeScreen();
-    commitSignIn(screen, answer, road);
+    await commitSignIn(screen, answer, road);
     expect(screen.toasts).toEqual(toasts);
     expect(screen.homeShells).toBe(1);
   });
@@ -87,10 +87,31 @@ describe('the social roads of the sign-in commit', () => {
   it.each([
     ['silently for a known account', social, 0],
     ['with a toast for a completed account', completion, 1],
-  ])('fails an answer without data %s, changing nothing', (_case, road, toastCount) => {
+  ])('fails an answer without data %s, changing nothing', async (_case, road, toastCount) => {
     const screen = fakeScreen();
-    expect(commitSignIn(screen, { code: 200, msg: 'ok' }, road)).toBe(false);
+    expect(await commitSignIn(screen, { code: 200, msg: 'ok' }, road)).toBe(false);
     expect(screen.toasts).toHaveLength(toastCount);
     expect([screen.homeShells, BaseConfig.token, BaseConfig.userId]).toEqual([0, null, supplier.id]);
+  });
+
+  it.each([
+    ['a known account', social, authSignKnownAnswer(supplier, { token: 'tok-s' })],
+    ['a completed account', completion, completionAnswer(supplier, { token: 'tok-s' })],
+  ])('stores the state of %s before it shows the home shell', async (_case, road, answer) => {
+    // A store that persists slowly, as a phone's storage may.
+    const backend = memoryBackend();
+    const write = backend.write.bind(backend);
+    backend.write = async (key, value) => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return write(key, value);
+    };
+    setKeyValueBackend(backend);
+    const stored: unknown[] = [];
+    const screen = {
+      ...fakeScreen(),
+      enterHomeShell: () => stored.push(backend.data.get('token'), backend.data.get('user_id')),
+    };
+    expect(await commitSignIn(screen, answer, road)).toBe(true);
+    expect(stored).toEqual(['tok-s', supplier.id]);
   });
 });

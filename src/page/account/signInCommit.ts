@@ -103,9 +103,10 @@ function missing(value: string | null, road: SignInRoad): boolean {
 
 /**
  * Commits a sign-in answer. Gives false, with nothing changed, saved or opened, when the answer
- * cannot be read; the password login and the completion then show the error's text.
+ * cannot be read; the password login and the completion then show the error's text. The home shell
+ * opens only once the state is stored, so an app closed right after it appears stays signed in.
  */
-export function commitSignIn(screen: SignInScreen, answer: JsonMap, road: SignInRoad): boolean {
+export async function commitSignIn(screen: SignInScreen, answer: JsonMap, road: SignInRoad): Promise<boolean> {
   let signedIn: SignedIn;
   try {
     signedIn = readSignIn(answer, road);
@@ -133,7 +134,12 @@ export function commitSignIn(screen: SignInScreen, answer: JsonMap, road: SignIn
   if (missing(signedIn.imAccount, road)) void screen.toast('im account 未知');
   if (road.kind !== 'social' && signedIn.leve === null) void screen.toast('leve 未知');
 
-  BaseConfig.saveState().catch((error: unknown) => console.warn('saveState failed', error));
+  try {
+    await BaseConfig.saveState();
+  } catch (error) {
+    // The state held in memory still works for this run; only the next start would ask again.
+    console.warn('saveState failed', error);
+  }
   screen.enterHomeShell();
   return true;
 }

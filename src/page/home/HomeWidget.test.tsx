@@ -57,6 +57,8 @@ const version = (code: string) => ({
   version_name: '0.2.0',
   update_info: '修复已知问题',
   url: 'https://127.0.0.1/downloads/drovenna-0.2.0.apk',
+  sha256: 'cd'.repeat(32),
+  size: 2048,
   id: 2,
   type: 1,
 });
@@ -102,6 +104,7 @@ beforeEach(async () => {
   await fetch(`${server.base}/__test/fault`, { method: 'DELETE' });
   host = installHost('android');
   BaseConfig.url = server.base;
+  BaseConfig.trustedHosts = ['127.0.0.1'];
   tabLog.length = 0;
   homeTabProps.current = null;
 });
@@ -257,12 +260,19 @@ describe('the update check', () => {
     ],
   ])('%s', async (_case, body, extra, expected) => {
     await fault(body, extra);
+    // The simulated host would download the package; here only the hand-off is looked at.
+    host.script('downloadApk', { result: null }, { always: true });
     await mountShell();
     await checked();
     expect(calls('downloadApk')).toHaveLength(expected.downloads);
     if (expected.downloads) {
       expect(calls('downloadApk')).toEqual([
-        { info: '修复已知问题', url: 'https://127.0.0.1/downloads/drovenna-0.2.0.apk' },
+        {
+          info: '修复已知问题',
+          url: 'https://127.0.0.1/downloads/drovenna-0.2.0.apk',
+          sha256: 'cd'.repeat(32),
+          size: '2048',
+        },
       ]);
     }
     expect(calls('toast')).toEqual(expected.toast ? [expect.stringMatching(expected.toast)] : []);

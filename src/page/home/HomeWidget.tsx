@@ -236,7 +236,8 @@ export class HomeWidget extends StartState implements HomeShell {
       return;
     }
     if (buildNumber < versionCode) {
-      UpdateHelper.showDownLoadDialog(data.update_info ?? '', data.url ?? '').catch((error: unknown) =>
+      const check = { sha256: data.sha256, size: data.size };
+      UpdateHelper.showDownLoadDialog(data.update_info ?? '', data.url ?? '', check).catch((error: unknown) =>
         console.warn('update hand-off failed', error),
       );
     }

@@ -1,8 +1,9 @@
+import { Readable } from 'node:stream';
 import { buildServer } from '@server/app';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ImageCache, type PictureIndex, PictureLoadError } from './ImageCache';
+import { ImageCache, type ImageCacheOptions, type PictureIndex, PictureLoadError } from './ImageCache';
 import { type EvictionRule, ImageIndexStore, type IndexDatabase } from './ImageIndexStore';
 import type { PictureBytes } from './PictureBytes';
 
@@ -15,7 +16,12 @@ const hits: string[] = [];
 beforeAll(async () => {
   app = await buildServer({ testControl: true });
   app.addHook('onRequest', async (req) => {
-    if (req.url.startsWith('/media/')) hits.push(req.url);
+    if (req.url.startsWith('/media/') || req.url.startsWith('/streamed/')) hits.push(req.url);
+  });
+  // A picture sent in chunks, without saying its size beforehand.
+  app.get<{ Params: { kb: string } }>('/streamed/:kb', (req, reply) => {
+    const chunks = Array.from({ length: Number(req.params.kb) }, () => Buffer.alloc(1024, 7));
+    return reply.type('image/png').send(Readable.from(chunks));
   });
   base = await app.listen({ port: 0, host: '127.0.0.1' });
   const sqlite3 = await sqlite3InitModule();
@@ -37,8 +43,9 @@ function disk() {
     remove: async (url) => void bytes.delete(url),
   };
   let clock = 0;
-  const open = (rule?: EvictionRule) =>
+  const open = (rule?: EvictionRule, more: Partial<ImageCacheOptions> = {}) =>
     new ImageCache({
+      ...more,
       rule,
       now: () => clock,
       ready: async () => {},
@@ -137,5 +144,25 @@ describe('ImageCache', () => {
     const offline = disk().open();
     const nowhere = 'http://127.0.0.1:9/media/logo/1.svg';
     expect(await offline.load(nowhere)).toEqual({ kind: 'direct', url: nowhere });
+  });
+
+  it.each([
+    ['one that says its size', () => picture(9)],
+    ['one sent without its size', () => `${base}/streamed/4`],
+  ])('shows a picture over the size cap from its address and keeps nothing of it: %s', async (_case, address) => {
+    const device = disk();
+    const cache = device.open(undefined, { maxPictureBytes: 64 });
+    const url = address();
+    expect(await cache.load(url)).toEqual({ kind: 'direct', url });
+    expect(await cache.load(url)).toEqual({ kind: 'direct', url });
+    expect(device.bytes.size).toBe(0);
+    expect(hits).toHaveLength(2);
+  });
+
+  it('keeps a picture sent without its size when it is within the cap', async () => {
+    const device = disk();
+    const source = await device.open(undefined, { maxPictureBytes: 8 * 1024 }).load(`${base}/streamed/8`);
+    expect(source.kind === 'blob' && [source.blob.size, source.blob.type]).toEqual([8 * 1024, 'image/png']);
+    expect(device.bytes.size).toBe(1);
   });
 });

@@ -32,6 +32,33 @@ export interface ImageCacheOptions {
   openBytes?: () => Promise<PictureBytes | null>;
   /** Pictures kept in memory as well, so rows scrolled back into view show at once. */
   memoryEntries?: number;
+  /** The largest picture kept; a larger one is shown from its address and never stored. */
+  maxPictureBytes?: number;
+}
+
+/** As large as the largest picture the platform takes in an upload. */
+export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
+
+/** The body as a picture of the given type, or null as soon as it passes `cap` bytes (the rest unread). */
+async function readWithin(response: Response, cap: number, type: string): Promise<Blob | null> {
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const blob = await response.blob();
+    return blob.size > cap ? null : blob;
+  }
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > cap) {
+      void reader.cancel().catch(() => {});
+      return null;
+    }
+    chunks.push(value);
+  }
+  return new Blob(chunks, { type });
 }
 
 interface Backend {
@@ -112,7 +139,20 @@ export class ImageCache {
     }
     const type = response.headers.get('Content-Type') ?? '';
     if (!response.ok || !type.startsWith('image/')) throw new PictureLoadError(url, response.status);
-    const blob = await response.blob();
+    // A picture past the cap would fill the memory and the disk: the picture element loads it from
+    // its address instead, and nothing of it is kept.
+    const cap = this.options.maxPictureBytes ?? MAX_PICTURE_BYTES;
+    if (Number(response.headers.get('Content-Length') ?? 0) > cap) {
+      void response.body?.cancel().catch(() => {});
+      return { kind: 'direct', url };
+    }
+    let blob: Blob | null;
+    try {
+      blob = await readWithin(response, cap, type);
+    } catch {
+      return { kind: 'direct', url };
+    }
+    if (!blob) return { kind: 'direct', url };
     this.remember(url, blob, now);
     try {
       await backend.bytes.write(url, blob);
