@@ -177,11 +177,11 @@ test('the company profile: a category, a new name, a brand, a logo and a QR pict
   await expect(form.getByText('燃油滤清器', { exact: true })).toBeVisible();
 
   // The name through the text editor.
-  await form.getByRole('button', { name: /^公司/ }).click();
+  await form.getByRole('button', { name: /^企业名称/ }).click();
   const editor = topPage(page);
   await editor.getByRole('textbox').fill('广州新名汽配有限公司');
   await editor.getByRole('button', { name: '确定' }).click();
-  await expect(form.getByRole('button', { name: /^公司/ })).toContainText('广州新名汽配有限公司');
+  await expect(form.getByRole('button', { name: /^企业名称/ })).toContainText('广州新名汽配有限公司');
 
   // A brand from the brand picker, found by its first character.
   await form.getByRole('button', { name: '添加 主营品牌' }).click();
