@@ -11,6 +11,7 @@ import { categoryRoutes } from './category';
 import { homeRoutes } from './home';
 import { legalRoutes } from './legal';
 import { mediaRoutes } from './media';
+import { myRecordsRoutes } from './myRecords';
 import { newsListRoutes } from './newsLists';
 import { pageRoutes } from './pages';
 import { publishRoutes } from './publish';
@@ -40,6 +41,7 @@ const modules: FastifyPluginAsync[] = [
   publishRoutes,
   vinRoutes,
   socialSignInRoutes,
+  myRecordsRoutes,
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (app) => {
