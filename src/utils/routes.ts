@@ -38,6 +38,8 @@ export const routes = new Map<string, ComponentType>([
     'InformationReleaseWidget',
     lazyScreen(() => import('@/page/stock/InformationReleaseWidget'), 'InformationReleaseWidget'),
   ],
+  ['MyReleaseNewWidget', lazyScreen(() => import('@/page/stock/MyReleaseNewWidget'), 'MyReleaseNewWidget')],
+  ['MyReleaseWidget', lazyScreen(() => import('@/page/stock/MyReleaseWidget'), 'MyReleaseWidget')],
   ['PostPurchaseWidget', lazyScreen(() => import('@/page/purchase/PostPurchaseWidget'), 'PostPurchaseWidget')],
   ['PostStockWidget', lazyScreen(() => import('@/page/stock/PostStockWidget'), 'PostStockWidget')],
   ['PurchaseDetailWidget', lazyScreen(() => import('@/page/purchase/PurchaseDetailWidget'), 'PurchaseDetailWidget')],
