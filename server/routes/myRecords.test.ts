@@ -3,6 +3,8 @@ import { GetMyStockListModel } from '@/model/GetMyStockListModel';
 import { GetStockListModel } from '@/model/GetStockListModel';
 import { PurchaseListModel } from '@/model/PurchaseListModel';
 import { startTestServer, type TestServer } from '../testServer';
+import { RELEASE_REQUEST_BASE } from './myRecords';
+import { stockOffersOf } from './stock';
 
 type Json = Record<string, unknown>;
 type Item = { id?: number; user_id?: number; type?: number };
@@ -88,6 +90,22 @@ describe('deleting', () => {
     });
     expect(answer.body).toMatchObject({ code: 403, msg: message });
     expect(await ids(list, other)).toEqual(before);
+  });
+
+  it('delStock takes a request by its releases-list id, never an offer of the same number', async () => {
+    const senior = await server.login('senior');
+    const requests = await ids('getMyPurchaseRecords', senior);
+    const body = (await get('getMyStockList', `token=${senior}&pageIndex=1`, senior)).body as unknown as Json;
+    const release = GetMyStockListModel.fromJson(body).result!.data!.find((item) => item.type !== 1)!;
+    const requestId = release.id! - RELEASE_REQUEST_BASE;
+    expect(requests).toContain(requestId);
+    // One of the user's offers under the request's own number.
+    const [offerId] = await ids('getMyStockRecords', senior);
+    stockOffersOf(server.app.store).find((item) => item.id === offerId)!.id = requestId;
+    const answer = await server.call('/api/v1/delStock', `id=${release.id}`, { headers: { token: senior } });
+    expect(answer.body.code).toBe(200);
+    expect(await ids('getMyPurchaseRecords', senior)).toEqual(requests.filter((id) => id !== requestId));
+    expect(await ids('getMyStockRecords', senior)).toContain(requestId);
   });
 
   it('delStock removes an own offer from the stock tab too, and refuses an unknown id', async () => {

@@ -44,12 +44,21 @@ const say = (req: FastifyRequest, params: Params, text: Text) => text[dataLang(r
 const pageOf = (params: Params) => Math.max(1, params.int('pageIndex') ?? 1);
 
 /**
+ * Offers and requests are numbered apart, and the releases pages name a release by its id alone, so
+ * the releases list numbers the requests after this base: an id is then one release, never two.
+ */
+export const RELEASE_REQUEST_BASE = 1_000_000;
+
+/**
  * The releases list: the user's offers and requests, newest first. The server keeps no review queue,
  * so everything it holds has passed review: the audit state is "approved" for all of them.
  */
 function releases(store: Store, user: UserState, lang: string): Record<string, unknown>[] {
   const offers = offersOfUser(stockOffersOf(store), user.id).map((offer) => myStockItem(offer, lang));
-  const requests = requestsOfUser(purchaseRequestsOf(store), user.id).map((request) => myReleaseItem(request, lang));
+  const requests = requestsOfUser(purchaseRequestsOf(store), user.id).map((request) => ({
+    ...myReleaseItem(request, lang),
+    id: RELEASE_REQUEST_BASE + request.id,
+  }));
   return [...offers, ...requests]
     .map((item): Record<string, unknown> => ({ ...item, status: '1' }))
     .sort((a, b) => String(b.create_time).localeCompare(String(a.create_time)));
@@ -90,12 +99,13 @@ export const myRecordsRoutes: FastifyPluginAsync = async (app) => {
     return withPageLang(myStockListAnswer(releases(store, user, lang), pageOf(params), PER_PAGE), lang);
   });
 
-  // The releases pages send the id alone. Offers and requests are numbered apart, so where the user
-  // holds both under one id, the offer goes first and the request on the next deletion.
   endpoint(app, 'delStock', (req, params) => {
     const user = requireUser(req, params);
     const id = params.int('id');
-    const removed = removeOwn(stockOffersOf(store), id, user) || removeOwn(purchaseRequestsOf(store), id, user);
+    const removed =
+      id !== undefined && id > RELEASE_REQUEST_BASE
+        ? removeOwn(purchaseRequestsOf(store), id - RELEASE_REQUEST_BASE, user)
+        : removeOwn(stockOffersOf(store), id, user);
     if (!removed) throw new Refusal(403, NOT_YOUR_RELEASE);
     return ok('', say(req, params, DELETED));
   });
