@@ -14,6 +14,7 @@ import { mediaRoutes } from './media';
 import { myRecordsRoutes } from './myRecords';
 import { newsListRoutes } from './newsLists';
 import { pageRoutes } from './pages';
+import { productRoutes } from './products';
 import { publishRoutes } from './publish';
 import { purchaseRoutes } from './purchase';
 import { quotaRoutes } from './quota';
@@ -38,6 +39,7 @@ const modules: FastifyPluginAsync[] = [
   areaRoutes,
   registerRoutes,
   newsListRoutes,
+  productRoutes,
   publishRoutes,
   vinRoutes,
   socialSignInRoutes,

@@ -208,6 +208,20 @@ describe('password login', () => {
     expect(stored.data.has('token')).toBe(false);
   });
 
+  it('a mistyped password does not replace the one remembered at the last sign-in', async () => {
+    await signIn('wholesaler', PASSWORD);
+    await landedAlone();
+    await waitFor(() => expect(sealed.has('user_password')).toBe(true));
+    cleanup();
+    BaseConfig.token = null;
+    await signIn('wholesaler', 'wrong-password');
+    await screen.findByRole('dialog');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    cleanup();
+    await openLogin();
+    await waitFor(() => expect(passwordField().value).toBe(PASSWORD));
+  });
+
   it('answers a refused login request with the dialog only, without a second login screen', async () => {
     await fault('/api/v1/login', { json: { code: 401, msg: '请重新登录' } });
     await signIn('wholesaler', PASSWORD);

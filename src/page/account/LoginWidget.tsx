@@ -7,7 +7,7 @@ import { uiText } from '@/base/uiText';
 import { AuthSignModel } from '@/model/AuthSignModel';
 import { outlineButton } from '@/page/account/accountForm';
 import { type AccountScreenName, loadAccountScreen } from '@/page/account/accountScreens';
-import { readRememberedCredentials, rememberCredentials } from '@/page/account/rememberedCredentials';
+import { readRememberedCredentials, rememberAccount, rememberCredentials } from '@/page/account/rememberedCredentials';
 import { commitSignIn, type SignInScreen } from '@/page/account/signInCommit';
 import { HomeWidget } from '@/page/home/HomeWidget';
 import { openRoute } from '@/page/stock/openRoute';
@@ -131,7 +131,8 @@ export class LoginWidget extends StartState implements SignInScreen {
   }
 
   private onLoginPressed(): void {
-    this.saveUserAndPressword(this.inputName, this.inputPassword);
+    // The password is remembered only once it has signed in, so a mistyped one never replaces it.
+    rememberAccount(this.inputName);
     void this.login(this.inputName, this.inputPassword);
     this.update();
   }

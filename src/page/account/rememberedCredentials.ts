@@ -1,6 +1,7 @@
-// The account and password typed at the last sign-in attempt, offered again on the login screen.
-// The account is an ordinary preference (the login state keeps the signed-in name under the same
-// key); the password only ever goes to the protected store.
+// The account typed at the last sign-in attempt and the password of the last successful sign-in
+// (or registration), offered again on the login screen. The account is an ordinary preference (the
+// login state keeps the signed-in name under the same key); the password only ever goes to the
+// protected store.
 
 import { protectedStore } from '@/platform/protectedStore';
 import { SpUtils } from '@/utils/sp_utils/SpUtils';
@@ -38,9 +39,14 @@ export async function readRememberedCredentials(): Promise<RememberedCredentials
  * without waiting for either; the protected store applies its writes in the order issued.
  */
 export function rememberCredentials(account: string | null, password: string | null): void {
+  rememberPassword(password);
+  rememberAccount(account);
+}
+
+/** Writes the account alone (an absent value removes it) and flushes the preferences store. */
+export function rememberAccount(account: string | null): void {
   const sp = SpUtils.instance();
   void sp.setString(REMEMBERED_ACCOUNT_KEY, account);
-  rememberPassword(password);
   sp.commit();
 }
 

@@ -369,3 +369,47 @@ describe('the city button', () => {
     expect(screen.getByRole('button', { name: text('city_none') })).toBeTruthy();
   });
 });
+
+describe('the top-level slots', () => {
+  const answer = (data: unknown[]) => ({ json: { code: 200, msg: 'ok', time: '1', data } });
+
+  it('a shorter top level after a reset leaves the other slots unnamed, not the earlier answer', async () => {
+    await mountTab();
+    const two = TOP.slice(0, 2).map((node) => ({ id: node.id, name: node.name, has_son: 1 }));
+    await server.fault({ path: CATEGORY, body: answer(two), times: 1 });
+    page.current!.setNeedReload();
+    act(() => page.current!.onChange());
+    await waitFor(() => expect(server.queries(CATEGORY)).toHaveLength(2));
+    await waitFor(() =>
+      expect(page.current!.slots.map((slot) => [slot.id, slot.text])).toEqual([
+        [TOP[0]!.id, TOP[0]!.name],
+        [TOP[1]!.id, TOP[1]!.name],
+        ...Array.from({ length: 4 }, () => [0, '']),
+      ]),
+    );
+  });
+
+  it('an entry without an id takes no slot', async () => {
+    const top = [{ name: '无编号', has_son: 1 }, ...TOP.map((node) => ({ id: node.id, name: node.name, has_son: 1 }))];
+    await server.fault({ path: CATEGORY, body: answer(top), times: 1 });
+    await mountTab();
+    expect(page.current!.slots.map((slot) => slot.text)).toEqual(TOP.slice(0, 6).map((node) => node.name));
+    expect(screen.queryByRole('button', { name: '无编号' })).toBeNull();
+  });
+
+  it('a tap on another title closes the open drop-down, so its entries cannot join the new path', async () => {
+    const top = TOP.map((node) => ({ id: node.id, name: node.name, has_son: node.id === TOP[1]!.id ? 0 : 1 }));
+    await server.fault({ path: CATEGORY, body: answer(top), times: 1 });
+    await mountTab();
+    fireEvent.click(screen.getByRole('button', { name: TOP[0]!.name }));
+    await screen.findByRole('listbox');
+    fireEvent.click(screen.getByRole('button', { name: TOP[1]!.name }));
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(chips()).toEqual([TOP[1]!.name]);
+    // The directory buttons close it too.
+    fireEvent.click(screen.getByRole('button', { name: TOP[0]!.name }));
+    await screen.findByRole('listbox');
+    fireEvent.click(screen.getByRole('button', { name: TOP[3]!.name }));
+    expect(screen.queryByRole('listbox')).toBeNull();
+  });
+});

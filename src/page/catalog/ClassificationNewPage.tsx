@@ -4,8 +4,7 @@ import { BaseConfig } from '@/BaseConfig';
 import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
-import { Host } from '@/data/Host';
-import { GetCategoryModel } from '@/model/GetCategoryModel';
+import type { Host } from '@/data/Host';
 import { GetCompanyByCateIdModel } from '@/model/GetCompanyByCateIdModel';
 import { cityPinyin } from '@/page/home/cityPinyin';
 import { HttpUtils } from '@/utils/HttpUtils';
@@ -14,13 +13,11 @@ import { NavigationBar } from '@/view/NavigationBar';
 import { PagedList, resultPage } from '@/view/pagedList/PagedList';
 import { PagedListView } from '@/view/pagedList/PagedListView';
 import { argb, color, textSize } from '@/view/theme';
-import { XImage } from '@/view/XImage';
+import { CompanyRow, toHost } from './CompanyRow';
+import { requestCategoryLevel } from './categoryLevel';
 import { MenuPopData } from './MenuPopData';
 
 const SLOT_COUNT = 6;
-const MAX_TAGS = 4;
-
-type CompanyEntry = NonNullable<NonNullable<GetCompanyByCateIdModel['result']>['data']>[number];
 
 const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 const plainButton: CSSProperties = { border: 0, padding: 0, background: 'none', cursor: 'pointer', font: 'inherit' };
@@ -32,11 +29,6 @@ export interface CompanyQuery {
   brand_id?: number | null;
 }
 
-/** The printf-style template with its one integer filled in. */
-function fillCount(template: string, value: number): string {
-  return template.replace(/%d/, String(value));
-}
-
 /** A category map handed back by the tree page, or null when it is not one. */
 function readTreeResult(value: unknown): { id: number; cates: MenuData[] } | null {
   if (typeof value !== 'object' || value === null) return null;
@@ -45,17 +37,6 @@ function readTreeResult(value: unknown): { id: number; cates: MenuData[] } | nul
   if (typeof id !== 'number' || !Number.isInteger(id)) return null;
   const cates = Array.isArray(map.cates) ? map.cates.filter((entry) => entry instanceof MenuData) : [];
   return { id, cates };
-}
-
-function toHost(entry: CompanyEntry): Host {
-  const host = new Host();
-  host.id = entry.id;
-  host.logo = entry.logo;
-  host.title = entry.company_title;
-  host.vip = entry.is_vip;
-  host.tags = (entry.tag_data ?? []).slice(0, MAX_TAGS).map((tag) => tag.name ?? '');
-  host.hits = fillCount(uiText('click_num'), entry.hits ?? 0);
-  return host;
 }
 
 /**
@@ -166,37 +147,19 @@ export class ClassificationNewPage extends StartState {
       return;
     }
     this.update(() => {
-      // The bar always reads six slots; a short answer leaves the rest unnamed.
-      this.slots = [...list, ...this.slots.slice(list.length)];
+      // The bar always reads six slots; a short answer leaves the rest unnamed, never holding on to
+      // an earlier answer's entries (their ids and their language).
+      const unnamed = Array.from(
+        { length: Math.max(0, SLOT_COUNT - list.length) },
+        () => new MenuData({ id: 0, text: '' }),
+      );
+      this.slots = [...list, ...unnamed];
     });
   }
 
   /** One level of the category tree; an empty list on any failure, without a message. */
-  async getClassification(parentId: number): Promise<MenuData[]> {
-    const answer = await HttpUtils.request('/api/v1/getCategory', {
-      data: {
-        parent_id: parentId,
-        city: BaseConfig.location_city,
-        token: BaseConfig.token,
-        lang: this.getCurrentLanguage(),
-      },
-      heads: this.getHearder(),
-    });
-    let list: MenuData[] = [];
-    this.parseJosn(
-      answer,
-      (json) => {
-        try {
-          list = (GetCategoryModel.fromJson(json).data ?? []).map(
-            (node) => new MenuData({ id: node.id ?? 0, text: node.name ?? '', has_son: node.has_son ?? 0 }),
-          );
-        } catch (error) {
-          console.warn('category level not read', error);
-        }
-      },
-      () => {},
-    );
-    return list;
+  getClassification(parentId: number): Promise<MenuData[]> {
+    return requestCategoryLevel(this, parentId);
   }
 
   private async loadPopMenu(k: number, id: number): Promise<void> {
@@ -244,11 +207,10 @@ export class ClassificationNewPage extends StartState {
     this.update(() => {
       this.path = [slot];
       this.currentCateId = slot.id;
-      if (slot.has_son === 1) {
-        const opening = !this.open[k];
-        this.closeDropdowns();
-        this.open[k] = opening;
-      }
+      // Every other drop-down closes first, so that its entries cannot extend the new path.
+      const opening = slot.has_son === 1 && !this.open[k];
+      this.closeDropdowns();
+      this.open[k] = opening;
     });
     void this.getCompanyList({ cate_id: slot.id });
     if (slot.has_son === 1 && this.open[k] && !this.popData[k]) {
@@ -277,6 +239,7 @@ export class ClassificationNewPage extends StartState {
     this.update(() => {
       this.path = [slot];
       this.currentCateId = slot.id;
+      this.closeDropdowns();
     });
     void this.getCompanyList({ cate_id: slot.id });
     this.openTree(slot.id);
@@ -589,64 +552,16 @@ export class ClassificationNewPage extends StartState {
   }
 
   private companyCard(host: Host): ReactNode {
-    const lines = BaseConfig.companySingleLine ? 1 : 2;
     return (
-      <button
-        type="button"
-        aria-label={host.title ?? ''}
-        onClick={() => this.onCompanyTap(host)}
-        style={{
-          ...plainButton,
-          width: '100%',
-          display: 'flex',
-          gap: 10,
-          padding: 12,
-          background: color.white,
-          textAlign: 'left',
-        }}
-      >
-        {XImage.getCompanyLogo(host.logo)}
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
-            {this.getCompanyIcon({ vip_leve: host.vip })}
-            <span
-              style={{
-                display: '-webkit-box',
-                WebkitLineClamp: lines,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-                color: color.textBody,
-                fontSize: textSize.title,
-                lineHeight: 1.3,
-              }}
-            >
-              {host.title ?? ''}
-            </span>
-          </div>
-          <div style={{ display: 'flex', gap: 4, overflowX: 'auto', whiteSpace: 'nowrap' }}>
-            {host.tags
-              .filter((tag) => tag !== '' && tag !== ' ')
-              .map((tag, i) => (
-                <span
-                  // biome-ignore lint/suspicious/noArrayIndexKey: a card's tags never reorder, and two may share a name
-                  key={`${i}-${tag}`}
-                  data-tag=""
-                  style={{
-                    flex: 'none',
-                    border: `0.5px solid ${color.textMuted}`,
-                    borderRadius: 2,
-                    padding: '0 4px',
-                    fontSize: textSize.tiny,
-                    color: color.textMuted,
-                  }}
-                >
-                  {tag}
-                </span>
-              ))}
-          </div>
-          <div style={{ color: color.textMuted, fontSize: textSize.small }}>{host.hits ?? ''}</div>
-        </div>
-      </button>
+      <CompanyRow
+        host={host}
+        badge={this.getCompanyIcon({ vip_leve: host.vip })}
+        onTap={(tapped) => this.onCompanyTap(tapped)}
+        nameSize={textSize.title}
+        hitsSize={textSize.small}
+        padding={12}
+        tagRadius={2}
+      />
     );
   }
 

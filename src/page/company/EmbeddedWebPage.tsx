@@ -9,7 +9,10 @@ import {
 } from '@/platform/webView/WebView';
 import { XUtil } from '@/utils/XUtil';
 
-/** Shown in place of a page that, or a part of which, failed to load; it stays until the screen closes. */
+/**
+ * Shown in place of a page whose main document failed to load; it stays until the screen closes. A
+ * failed picture, style or script inside a page that loaded leaves the page as it is.
+ */
 export const LOAD_ERROR_TEXT = '数据加载异常，请返回重试';
 
 // The title bar's height, so the web build's frame ends at the bottom of the screen.

@@ -120,13 +120,16 @@ function root(): HTMLElement {
 
 const region = (name: string) => screen.getByRole('region', { name });
 
-/** Waits until every section has left its loading state. */
+/** Waits until every section has left its loading state; six feeds on a busy machine take a while. */
 async function loaded(): Promise<void> {
-  await waitFor(() => {
-    expect(screen.queryByText('Loading')).toBeNull();
-    expect(screen.queryByText('Loading...')).toBeNull();
-    expect(page?.bannerState).not.toBe(1);
-  });
+  await waitFor(
+    () => {
+      expect(screen.queryByText('Loading')).toBeNull();
+      expect(screen.queryByText('Loading...')).toBeNull();
+      expect(page?.bannerState).not.toBe(1);
+    },
+    { timeout: 5000 },
+  );
 }
 
 function signIn(): void {

@@ -216,6 +216,21 @@ describe('the unread dot', () => {
     expect(tabLog.filter((line) => line.startsWith('InformationNewPage onChange'))).toHaveLength(8);
   });
 
+  it('a failing chat service keeps the last count, at a return to the foreground and at the re-read', async () => {
+    unreadOnNextRead(2);
+    const shell = await mountShell();
+    await waitFor(() => expect(shell.unreadCount).toBe(2));
+    host.script('IM', { error: { code: 'IM_ERROR', message: 'chat service down' } });
+    act(() => notifyLifecycle('resumed'));
+    await waitFor(() => expect(calls('IM').length).toBeGreaterThanOrEqual(3));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(shell.unreadCount).toBe(2);
+    host.script('IM', { error: { code: 'IM_ERROR', message: 'chat service down' } });
+    await act(() => shell.updaateTotalCount());
+    expect(shell.unreadCount).toBe(2);
+    expect(dot()).not.toBeNull();
+  });
+
   it("the personal centre's re-read stores the count and refreshes the page", async () => {
     const shell = await mountShell();
     unreadOnNextRead(6);

@@ -43,13 +43,13 @@ function wholeNumber(text: unknown): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
-/** The unread total from the chat service; 0 when it cannot be had. */
-async function readUnreadCount(): Promise<number> {
+/** The unread total from the chat service; null when the call fails, so that the last count stays. */
+async function readUnreadCount(): Promise<number | null> {
   try {
     return await IMHelper.getTotalUnreadCount();
   } catch (error) {
     console.warn('unread count not read', error);
-    return 0;
+    return null;
   }
 }
 
@@ -170,16 +170,16 @@ export class HomeWidget extends StartState implements HomeShell {
   /** Read at creation and on every return to the foreground; rebuilds only on a change. */
   async updateTotalUnreadCount(): Promise<void> {
     const total = await readUnreadCount();
-    if (total === this.unreadCount) return;
+    if (total === null || total === this.unreadCount) return;
     this.update(() => {
       this.unreadCount = total;
     });
   }
 
-  /** The personal-centre tab's re-read: stored whatever it is, and the tab refreshes. */
+  /** The personal-centre tab's re-read: stored whatever it is (a failed call keeps the last), and the tab refreshes. */
   async updaateTotalCount(): Promise<void> {
     const total = await readUnreadCount();
-    this.unreadCount = total;
+    if (total !== null) this.unreadCount = total;
     if (this.disposed) return;
     this.update();
     this.informationPage.current?.onChange();

@@ -105,13 +105,30 @@ describe('loading a level', () => {
     expect(server.queries(CATEGORY)).toEqual([query]);
   });
 
-  it('keeps the entries read before an unreadable one, whatever the code', async () => {
-    const data = [
-      { id: 7, name: '刹车系统', has_son: 1 },
-      { id: 8, name: 'bad', has_son: '1' },
-      { id: 9, name: '滤清器', has_son: 1 },
-    ];
-    await server.fault({ path: CATEGORY, times: 1, body: { json: { code: 500, msg: 'x', time: '1', data } } });
+  it.each([
+    [
+      'keeps the entries read before an unreadable one, whatever the code',
+      {
+        code: 500,
+        data: [
+          { id: 7, name: '刹车系统', has_son: 1 },
+          { id: 8, name: 'bad', has_son: '1' },
+          { id: 9, name: '滤清器', has_son: 1 },
+        ],
+      },
+    ],
+    [
+      'leaves out an entry without an id, which would stand for "all"',
+      {
+        code: 200,
+        data: [
+          { name: '无编号', has_son: 1 },
+          { id: 7, name: '刹车系统', has_son: 1 },
+        ],
+      },
+    ],
+  ])('%s', async (_case, { code, data }) => {
+    await server.fault({ path: CATEGORY, times: 1, body: { json: { code, msg: 'x', time: '1', data } } });
     render(bar());
     await waitFor(() => expect(buttons()).toEqual(['全部']));
     fireEvent.click(screen.getByRole('button', { name: '全部' }));

@@ -98,7 +98,7 @@ export interface WebViewProps {
   initialMediaPlaybackPolicy?: MediaPlaybackPolicy;
   /** Asked before a page of the client's origin follows a link; not asked for the first load. */
   navigationDelegate?: ((request: NavigationRequest) => NavigationDecision) | null;
-  /** Told when a page of the client's origin fails to load. */
+  /** Told when the main document of a page of the client's origin fails to load; not for its parts. */
   onWebResourceError?: ((error: WebResourceError) => void) | null;
   onWebViewCreated?: ((controller: WebViewController) => void) | null;
   /** The frame's accessible name. */
