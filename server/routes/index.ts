@@ -19,6 +19,8 @@ import { publishRoutes } from './publish';
 import { purchaseRoutes } from './purchase';
 import { quotaRoutes } from './quota';
 import { registerRoutes } from './register';
+import { siteRoutes } from './site';
+import { sitePageRoutes } from './sitePages';
 import { socialSignInRoutes } from './social';
 import { stockRoutes } from './stock';
 import { uploadRoutes } from './uploads';
@@ -39,6 +41,8 @@ const modules: FastifyPluginAsync[] = [
   areaRoutes,
   registerRoutes,
   newsListRoutes,
+  siteRoutes,
+  sitePageRoutes,
   productRoutes,
   publishRoutes,
   vinRoutes,
