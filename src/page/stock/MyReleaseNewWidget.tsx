@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { uiText } from '@/base/uiText';
+import { RefreshController } from '@/platform/refreshList/RefreshController';
 import { TabBar, TabController, TabView } from '@/view/TabBar';
 import { color } from '@/view/theme';
 import { MyReleaseState, type StockItem } from './MyReleaseState';
@@ -11,8 +12,8 @@ import { MyReleaseState, type StockItem } from './MyReleaseState';
 export class MyReleaseNewWidget extends MyReleaseState {
   protected readonly checkboxSize = 20;
   private readonly tabController = new TabController(2, 0);
-  private readonly purchaseCard = this.newController();
-  private readonly stockCard = this.newController();
+  private readonly purchaseCard = new RefreshController();
+  private readonly stockCard = new RefreshController();
 
   override getClassName(): string {
     return 'MyReleaseNewWidget';

@@ -6,7 +6,7 @@ import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { GetMyStockListModel } from '@/model/GetMyStockListModel';
 import type { JsonMap } from '@/model/read';
-import { RefreshController } from '@/platform/refreshList/RefreshController';
+import type { RefreshController } from '@/platform/refreshList/RefreshController';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { CircleCheckbox } from '@/view/CircleCheckbox';
 import { NavigationBar } from '@/view/NavigationBar';
@@ -28,7 +28,7 @@ export function auditStatus(status: string | undefined): { text: string; color: 
   if (status === undefined || !/^\s*-?\d+\s*$/.test(status)) return null;
   switch (Number(status)) {
     case 0:
-      return { text: uiText('in_the_review'), color: '#1363DB' };
+      return { text: uiText('in_the_review'), color: color.brand };
     case 1:
       return { text: uiText('approved'), color: '#2BB767' };
     case 2:
@@ -275,10 +275,6 @@ export abstract class MyReleaseState extends StartState {
       },
       retry: this.list.retry,
     };
-  }
-
-  protected newController(): RefreshController {
-    return new RefreshController();
   }
 
   getErrorWidget({ onTap }: { onTap?: () => void } = {}): ReactNode {

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
+import { RefreshController } from '@/platform/refreshList/RefreshController';
 import { MyReleaseState, type StockItem } from './MyReleaseState';
 
 /** The user's own releases in one list, offers and purchase requests as the server orders them. */
 export class MyReleaseWidget extends MyReleaseState {
   protected readonly checkboxSize = 24;
-  private readonly card = this.newController();
+  private readonly card = new RefreshController();
 
   override getClassName(): string {
     return 'MyReleaseWidget';
