@@ -11,9 +11,12 @@ import { categoryRoutes } from './category';
 import { homeRoutes } from './home';
 import { legalRoutes } from './legal';
 import { mediaRoutes } from './media';
+import { membershipRoutes } from './membership';
 import { myRecordsRoutes } from './myRecords';
 import { newsListRoutes } from './newsLists';
+import { oeRoutes } from './oe';
 import { pageRoutes } from './pages';
+import { personalRoutes } from './personal';
 import { productRoutes } from './products';
 import { publishRoutes } from './publish';
 import { purchaseRoutes } from './purchase';
@@ -41,12 +44,15 @@ const modules: FastifyPluginAsync[] = [
   areaRoutes,
   registerRoutes,
   newsListRoutes,
+  oeRoutes,
+  personalRoutes,
   siteRoutes,
   sitePageRoutes,
   productRoutes,
   publishRoutes,
   vinRoutes,
   socialSignInRoutes,
+  membershipRoutes,
   myRecordsRoutes,
 ];
 
