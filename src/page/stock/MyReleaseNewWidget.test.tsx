@@ -106,7 +106,7 @@ describe('the tabbed releases page', () => {
       `${text('purchasing')}${text('audit_failure')}`,
     );
     const row = (name: string) => within(stock!).getByText(name).closest('[data-index]')!.textContent;
-    expect(row('刹车片')).toContain(`${text('inventory')}${text('in_the_review')}`);
+    expect(row('刹车片')).toContain(`${text('inventory')}${text('release_in_review')}`);
     expect(row('火花塞')).toContain(text('unknown'));
     expect(row('机油')).not.toMatch(new RegExp(`${text('unknown')}|${text('approved')}`));
   });

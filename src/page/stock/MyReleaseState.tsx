@@ -28,7 +28,7 @@ export function auditStatus(status: string | undefined): { text: string; color: 
   if (status === undefined || !/^\s*-?\d+\s*$/.test(status)) return null;
   switch (Number(status)) {
     case 0:
-      return { text: uiText('in_the_review'), color: color.brand };
+      return { text: uiText('release_in_review'), color: color.brand };
     case 1:
       return { text: uiText('approved'), color: '#2BB767' };
     case 2:
