@@ -12,6 +12,7 @@ import { homeRoutes } from './home';
 import { legalRoutes } from './legal';
 import { mediaRoutes } from './media';
 import { membershipRoutes } from './membership';
+import { myRecordsRoutes } from './myRecords';
 import { newsListRoutes } from './newsLists';
 import { oeRoutes } from './oe';
 import { pageRoutes } from './pages';
@@ -52,6 +53,7 @@ const modules: FastifyPluginAsync[] = [
   vinRoutes,
   socialSignInRoutes,
   membershipRoutes,
+  myRecordsRoutes,
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (app) => {

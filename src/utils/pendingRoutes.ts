@@ -6,6 +6,4 @@
  */
 // biome-ignore format: one name a line
 export const pendingRoutes: readonly string[] = [
-  'PurchaseMyRecordsWidget',
-  'StockMyRecordsWidget',
 ];

@@ -51,6 +51,8 @@ export const routes = new Map<string, ComponentType>([
     lazyScreen(() => import('@/page/stock/InformationReleaseWidget'), 'InformationReleaseWidget'),
   ],
   ['MicroWebsiteWidget', lazyScreen(() => import('@/page/company/MicroWebsiteWidget'), 'MicroWebsiteWidget')],
+  ['MyReleaseNewWidget', lazyScreen(() => import('@/page/stock/MyReleaseNewWidget'), 'MyReleaseNewWidget')],
+  ['MyReleaseWidget', lazyScreen(() => import('@/page/stock/MyReleaseWidget'), 'MyReleaseWidget')],
   ['OEInquireDetails', lazyScreen(() => import('@/page/query/OEInquireDetails'), 'OEInquireDetails')],
   ['OEInquireNextWidget', lazyScreen(() => import('@/page/query/OEInquireNextWidget'), 'OEInquireNextWidget')],
   ['PayWidget', lazyScreen(() => import('@/page/membership/PayWidget'), 'PayWidget')],

@@ -6,6 +6,8 @@ export interface CircleCheckboxProps {
   onChanged?: ((value: boolean) => void) | null;
   width?: number;
   height?: number;
+  /** The box's accessible name, where no visible text names it. */
+  label?: string;
 }
 
 const hiddenInput = { position: 'absolute', opacity: 0, width: 0, height: 0, margin: 0 } as const;
@@ -14,7 +16,13 @@ const hiddenInput = { position: 'absolute', opacity: 0, width: 0, height: 0, mar
  * A round check box. Its picture follows the caller's `value`; a tap flips the box's own copy (taken
  * once, when it is first shown) and reports it, so the caller decides whether to accept the change.
  */
-export function CircleCheckbox({ value, onChanged, width = 20, height = 20 }: CircleCheckboxProps): ReactElement {
+export function CircleCheckbox({
+  value,
+  onChanged,
+  width = 20,
+  height = 20,
+  label,
+}: CircleCheckboxProps): ReactElement {
   const own = useRef<boolean | null>(null);
   own.current ??= value === true;
   const picture = value === true ? 'assets/cir_check_yes.png' : 'assets/cir_check_none.png';
@@ -32,6 +40,7 @@ export function CircleCheckbox({ value, onChanged, width = 20, height = 20 }: Ci
     >
       <input
         type="checkbox"
+        aria-label={label}
         checked={value === true}
         onChange={() => {
           own.current = !own.current;

@@ -1,21 +1,20 @@
 // A page for the publishing journeys that need a screen no tab opens: the stock form opened to edit
-// an offer (the user's own release lists open it so) and the older release page.
+// an offer, the older release page and the user's releases pages.
 //   ?user=senior                 the fixture user signed in through the test control (default senior)
-//   ?screen=PostStockWidget      or InformationReleaseWidget
+//   ?screen=PostStockWidget      or any other named route (InformationReleaseWidget, MyReleaseNewWidget)
 //   ?edit=<name>                 edit the newest offer whose name holds this text
 //   ?lang=en                     start in English (default Chinese)
-import { type ComponentType, type ReactElement, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BaseConfig } from '@/BaseConfig';
 import { ErrorPage } from '@/base/ErrorPage';
 import { GetMyStockListModel } from '@/model/GetMyStockListModel';
-import { InformationReleaseWidget } from '@/page/stock/InformationReleaseWidget';
-import { PostStockWidget } from '@/page/stock/PostStockWidget';
 import { clock } from '@/platform/clock';
 import { locale } from '@/platform/locale';
 import { Navigator } from '@/platform/navigator/Navigator';
 import { NavigatorView } from '@/platform/navigator/NavigatorView';
 import { setRootNavigator } from '@/platform/navigator/rootNavigator';
+import { routes } from '@/utils/routes';
 import { Translations } from '@/utils/Translations';
 
 const params = new URLSearchParams(location.search);
@@ -24,12 +23,8 @@ const screenName = params.get('screen') ?? 'PostStockWidget';
 BaseConfig.platform = 'android';
 BaseConfig.url = location.origin;
 
-const navigator = new Navigator(
-  new Map<string, ComponentType>([
-    ['PostStockWidget', PostStockWidget],
-    ['InformationReleaseWidget', InformationReleaseWidget],
-  ]),
-);
+// The app's own route table, so that a screen opened here opens the others as it does in the app.
+const navigator = new Navigator(routes);
 
 async function signIn(): Promise<void> {
   const answer = await fetch('/__test/login', {

@@ -1,24 +1,21 @@
-import { type CSSProperties, createRef, type ReactNode } from 'react';
+import { createRef, type ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
-import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { PurchaseListModel } from '@/model/PurchaseListModel';
 import { type CategoryListQuery, categoryListData } from '@/page/stock/categoryListData';
 import { openRoute } from '@/page/stock/openRoute';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { IconButton } from '@/view/IconButton';
 import { NavigationBar } from '@/view/NavigationBar';
 import { PagedList, resultPage } from '@/view/pagedList/PagedList';
-import { PagedListView } from '@/view/pagedList/PagedListView';
-import { argb, color, textSize } from '@/view/theme';
-import { XImage } from '@/view/XImage';
+import { argb } from '@/view/theme';
 import { type PurchaseCategoryBean, PurchaseClassWidget } from './PurchaseClassWidget';
+import { type PurchaseBean, PurchaseListBody, PurchaseRow } from './PurchaseRow';
 
-export type PurchaseBean = InstanceType<typeof PurchaseListModel.PurchaseBean>;
+export type { PurchaseBean };
 
 export type PurchaseQuery = CategoryListQuery;
-
-const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
 /** What the request page is opened with. */
 export function purchaseDetailArguments(bean: PurchaseBean): Record<string, unknown> {
@@ -133,43 +130,11 @@ export class PurchasePage extends StartState {
   };
 
   getPurchaseItem(bean: PurchaseBean): ReactNode {
-    return (
-      <div
-        onClick={() => this.onItemTap(bean)}
-        style={{ display: 'flex', gap: 10, padding: 12, background: color.white, cursor: 'pointer' }}
-      >
-        {XImage.getListLogo(bean.imgs?.[0])}
-        <div
-          style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}
-        >
-          <div style={{ ...oneLine, color: color.textBody, fontSize: textSize.title }}>{bean.name ?? ''}</div>
-          <div style={{ ...oneLine, color: color.textMuted, fontSize: textSize.small }}>
-            {`${uiText('Purchase_Num')}: ${bean.num ?? ''}`}
-          </div>
-          <div style={{ ...oneLine, color: color.textMuted, fontSize: textSize.small }}>{bean.create_time ?? ''}</div>
-        </div>
-      </div>
-    );
+    return <PurchaseRow bean={bean} onTap={() => this.onItemTap(bean)} />;
   }
 
   getBody(): ReactNode {
-    return (
-      <div
-        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-        // A tap on the content takes the focus off any field, closing the keyboard.
-        onClick={() => {
-          const active = document.activeElement;
-          if (active instanceof HTMLElement) active.blur();
-        }}
-      >
-        <PagedListView
-          list={this.list}
-          estimateSize={87}
-          style={{ paddingTop: 10, paddingBottom: 10 }}
-          renderRow={(bean) => this.getPurchaseItem(bean)}
-        />
-      </div>
-    );
+    return <PurchaseListBody list={this.list} estimateSize={87} renderRow={(bean) => this.getPurchaseItem(bean)} />;
   }
 
   override buildWidget(): ReactNode {
@@ -181,14 +146,12 @@ export class PurchasePage extends StartState {
           color={argb.brand}
           title={NavigationBar.getTitle(uiText('Purchase_Title'))}
           rightWidget={
-            <button
-              type="button"
-              aria-label={uiText('purchase_publish_label')}
-              onClick={this.onAdd}
-              style={{ display: 'flex', padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
-            >
-              <AssetPicture name="assets/add_icon.png" width={24} height={24} />
-            </button>
+            <IconButton
+              icon="assets/add_icon.png"
+              label={uiText('purchase_publish_label')}
+              size={24}
+              onTap={this.onAdd}
+            />
           }
         />
         <PurchaseClassWidget

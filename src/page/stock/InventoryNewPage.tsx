@@ -1,4 +1,4 @@
-import { type CSSProperties, createRef, type FormEvent, type ReactNode } from 'react';
+import { createRef, type FormEvent, type ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
@@ -7,22 +7,21 @@ import { Kucun } from '@/data/Kucun';
 import { GetStockListModel } from '@/model/GetStockListModel';
 import { IMHelper } from '@/tool/IMHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { IconButton } from '@/view/IconButton';
 import { NavigationBar } from '@/view/NavigationBar';
 import { PagedList, resultPage } from '@/view/pagedList/PagedList';
 import { PagedListView } from '@/view/pagedList/PagedListView';
 import { argb, color, textSize } from '@/view/theme';
 import { WidgetUtil } from '@/view/WidgetUtil';
-import { XImage } from '@/view/XImage';
 import type { ClassTag } from './ClassTag';
 import { type CategoryListQuery, categoryListData } from './categoryListData';
-import { openRoute } from './openRoute';
+import { openRoute, openStockPublish } from './openRoute';
 import { StockClassWidget } from './StockClassWidget';
+import { oneLine, StockRow, stockDateLine } from './StockRow';
 
 export type StockQuery = CategoryListQuery;
 
 type StockItem = NonNullable<NonNullable<GetStockListModel['result']>['data']>[number];
-
-const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
 /** A list row of an offer; an offer without `num` has no quantity. */
 export function kucunOf(item: StockItem): Kucun {
@@ -168,20 +167,7 @@ export class InventoryNewPage extends StartState {
     void this.addContact(kucun.companyId);
   }
 
-  private readonly onAdd = (): void => {
-    if (!BaseConfig.checkToken()) {
-      this.showLoginWidget();
-      return;
-    }
-    if (BaseConfig.leve === 2 && BaseConfig.isVip > 1) {
-      openRoute(this, 'PostStockWidget');
-      return;
-    }
-    this.showInfoDialog(uiText('dialog_minglu_error2'), {
-      confirmCallback: () => openRoute(this, 'EnteringPage'),
-      cancelCallback: () => {},
-    });
-  };
+  private readonly onAdd = (): void => openStockPublish(this);
 
   private getSearchBox(): ReactNode {
     const hint = uiText('home_search_hint');
@@ -231,34 +217,17 @@ export class InventoryNewPage extends StartState {
   }
 
   getStockListItem(kucun: Kucun): ReactNode {
-    const quantity = kucun.kucun === undefined ? null : Number.parseInt(kucun.kucun, 10);
     return (
-      <div
-        onClick={() => this.onItemTap(kucun)}
-        style={{ display: 'flex', gap: 10, padding: 12, background: color.white, cursor: 'pointer' }}
-      >
-        {XImage.getListLogo(kucun.img)}
-        <div
-          style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}
-        >
-          <div style={{ ...oneLine, color: color.textBody, fontSize: textSize.title }}>{kucun.title ?? ''}</div>
-          <div style={{ whiteSpace: 'pre', color: '#F5222D', fontSize: textSize.title }}>
-            {`￥${kucun.newPrice ?? ''}   `}
-            {kucun.originPrice ? (
-              <s style={{ color: color.textMuted, fontSize: textSize.small }}>{`￥${kucun.originPrice}`}</s>
-            ) : null}
-          </div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            <span style={{ ...oneLine, flex: 1, color: color.textMuted, fontSize: textSize.small }}>
-              {kucun.datatime ?? ''}
-              {quantity === null || Number.isNaN(quantity) ? '' : ` ${uiText('inventory_count')}${quantity}`}
-            </span>
-            <span onClick={(event) => event.stopPropagation()}>
-              {WidgetUtil.getMoreOutlineButton(() => this.onConsult(kucun), uiText('stock_immediately_consult'))}
-            </span>
-          </div>
+      <StockRow kucun={kucun} onTap={() => this.onItemTap(kucun)}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <span style={{ ...oneLine, flex: 1, color: color.textMuted, fontSize: textSize.small }}>
+            {stockDateLine(kucun)}
+          </span>
+          <span onClick={(event) => event.stopPropagation()}>
+            {WidgetUtil.getMoreOutlineButton(() => this.onConsult(kucun), uiText('stock_immediately_consult'))}
+          </span>
         </div>
-      </div>
+      </StockRow>
     );
   }
 
@@ -282,14 +251,7 @@ export class InventoryNewPage extends StartState {
           color={argb.brand}
           title={this.getSearchBox()}
           rightWidget={
-            <button
-              type="button"
-              aria-label={uiText('stock_publish_label')}
-              onClick={this.onAdd}
-              style={{ display: 'flex', padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
-            >
-              <AssetPicture name="assets/add_icon.png" width={22} height={22} />
-            </button>
+            <IconButton icon="assets/add_icon.png" label={uiText('stock_publish_label')} size={22} onTap={this.onAdd} />
           }
         />
         <StockClassWidget

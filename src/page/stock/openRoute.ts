@@ -1,4 +1,6 @@
+import { BaseConfig } from '@/BaseConfig';
 import type { StartState } from '@/base/StartState';
+import { uiText } from '@/base/uiText';
 
 /**
  * Opens a named route without waiting for its result. A screen that is not in the route table yet
@@ -10,4 +12,23 @@ export function openRoute(screen: StartState, name: string, args?: unknown): voi
   } catch (error) {
     console.warn(`${name} cannot be opened`, error);
   }
+}
+
+/**
+ * The add icon of the stock lists: the publish form for a supplier with a senior or super
+ * membership, the offer of a membership to any other signed-in user, the sign-in prompt otherwise.
+ */
+export function openStockPublish(screen: StartState): void {
+  if (!BaseConfig.checkToken()) {
+    screen.showLoginWidget();
+    return;
+  }
+  if (BaseConfig.leve === 2 && BaseConfig.isVip > 1) {
+    openRoute(screen, 'PostStockWidget');
+    return;
+  }
+  screen.showInfoDialog(uiText('dialog_minglu_error2'), {
+    confirmCallback: () => openRoute(screen, 'EnteringPage'),
+    cancelCallback: () => {},
+  });
 }
