@@ -100,7 +100,8 @@ describe('the host request and the answers of the recognition', () => {
       const want = expected.toast === 'dialog_parsing_failure' ? text(expected.toast) : expected.toast;
       await waitFor(() => expect(toasts()).toEqual([expect.stringMatching(want)]));
     }
-    expect(overlay()).toBeNull();
+    // The overlay goes with the screen's next draw, which may come a moment after the toast.
+    await waitFor(() => expect(overlay()).toBeNull());
     expect(openedRoutes).toEqual([]);
   });
 
