@@ -69,7 +69,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const dist = resolve(root, options.distDir ?? process.env.DIST_DIR ?? 'dist');
   if (options.serveClient && existsSync(dist)) {
-    await app.register(fastifyStatic, { root: dist, index: ['index.html'] });
+    // The build lays a gzip sibling beside each larger text file.
+    await app.register(fastifyStatic, { root: dist, index: ['index.html'], preCompressed: true });
   }
   return app;
 }
