@@ -44,7 +44,7 @@ test('choosing a category lists its companies, and the list pages to its end', a
   const top = (category as { data: { id: number; name: string }[] }).data;
   const children = (
     (await (await page.request.get(`/api/v1/getCategory?parent_id=${top[0]!.id}&city&token&lang=zh-cn`)).json()) as {
-      data: { id: number; name: string }[];
+      data: { id: number; name: string; has_son: number }[];
     }
   ).data;
   const seen = listRequests(page);
@@ -56,9 +56,12 @@ test('choosing a category lists its companies, and the list pages to its end', a
   await tab.getByRole('button', { name: top[0]!.name, exact: true }).click();
   const panel = tab.getByRole('listbox');
   await expect(panel.getByRole('option')).toHaveCount(children.length);
-  // An entry of the drop-down narrows the list to it (and goes on to the tree, not built yet).
+  // An entry of the drop-down narrows the list to it and goes on to the tree, closed here unchosen.
   const child = children[0]!;
   await panel.getByRole('option', { name: child.name, exact: true }).click();
+  const tree = page.locator('section[data-route="ClassificationWidget"]');
+  if (child.has_son === 1) await tree.locator('header button').first().click();
+  await expect(tree).toHaveCount(0);
   await expect(panel).toHaveCount(0);
   await expect(tab.locator('[data-chip]')).toHaveText([top[0]!.name, child.name]);
 

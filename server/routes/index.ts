@@ -13,6 +13,7 @@ import { legalRoutes } from './legal';
 import { mediaRoutes } from './media';
 import { newsListRoutes } from './newsLists';
 import { pageRoutes } from './pages';
+import { productRoutes } from './products';
 import { publishRoutes } from './publish';
 import { purchaseRoutes } from './purchase';
 import { quotaRoutes } from './quota';
@@ -37,6 +38,7 @@ const modules: FastifyPluginAsync[] = [
   areaRoutes,
   registerRoutes,
   newsListRoutes,
+  productRoutes,
   publishRoutes,
   vinRoutes,
   socialSignInRoutes,

@@ -182,6 +182,35 @@ export class DevTestNews extends StartState {
   }
 }
 
+/**
+ * Opens one named route the way a caller would (`&route=Name&args={json}`) and shows what it closed
+ * with: for screens the app opens from places not built yet.
+ */
+export class DevTestRouteOpener extends StartState {
+  private result = '';
+
+  private open(): void {
+    const search = new URLSearchParams(window.location.search);
+    const name = search.get('route') ?? '';
+    const args = search.has('args') ? (JSON.parse(search.get('args') ?? 'null') as unknown) : undefined;
+    this.navigationNameTo(name, { arguments: args }).then((value) =>
+      this.update(() => (this.result = value === undefined ? '无' : JSON.stringify(value))),
+    );
+  }
+
+  override buildWidget(): ReactNode {
+    return (
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {bar('打开页面')}
+        <button type="button" onClick={() => this.open()}>
+          打开
+        </button>
+        <output aria-label="结果">{this.result}</output>
+      </div>
+    );
+  }
+}
+
 /** Adds the test screens to the table (keeping real screens where they exist) and gives the first screen. */
 export function installDevTestRoutes(routes: Map<string, ComponentType>): ReactElement {
   routes.set('DevTestDetail', DevTestDetail);
@@ -189,5 +218,6 @@ export function installDevTestRoutes(routes: Map<string, ComponentType>): ReactE
   if (!routes.has('LoginWidget')) routes.set('LoginWidget', DevTestLogin);
   if (!routes.has('MicroWebsiteWidget')) routes.set('MicroWebsiteWidget', DevTestSite);
   if (!routes.has('HotNewsWidget')) routes.set('HotNewsWidget', DevTestNews);
+  if (new URLSearchParams(window.location.search).has('route')) return <DevTestRouteOpener />;
   return <DevTestHome />;
 }

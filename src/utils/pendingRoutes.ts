@@ -7,11 +7,8 @@
 // biome-ignore format: one name a line
 export const pendingRoutes: readonly string[] = [
   'ApprovalStatusWidget',
-  'ClassificationWidget',
   'EnteringPage',
   'MicroWebsiteWidget',
   'NearCompanyMoreWidget',
   'OEInquireWidget',
-  'ProductInfoWidget',
-  'SearchNewWidget',
 ];

@@ -21,8 +21,14 @@ export function lazyScreen<M extends Record<string, unknown>, K extends keyof M 
  */
 export const routes = new Map<string, ComponentType>([
   ['AccountDelWidget', lazyScreen(() => import('@/page/account/AccountDelWidget'), 'AccountDelWidget')],
+  ['BrandSelectWidget', lazyScreen(() => import('@/page/catalog/BrandSelectWidget'), 'BrandSelectWidget')],
   ['CityPickerNewWidget', lazyScreen(() => import('@/view/CityPickerNewWidget'), 'CityPickerNewWidget')],
   ['CityPickerWidget', lazyScreen(() => import('@/view/CityPickerWidget'), 'CityPickerWidget')],
+  [
+    'ClassificationProductWidget',
+    lazyScreen(() => import('@/page/catalog/ClassificationProductWidget'), 'ClassificationProductWidget'),
+  ],
+  ['ClassificationWidget', lazyScreen(() => import('@/page/catalog/ClassificationWidget'), 'ClassificationWidget')],
   [
     'CompanyServiceDetailWidget',
     lazyScreen(() => import('@/page/company/CompanyServiceDetailWidget'), 'CompanyServiceDetailWidget'),
@@ -40,8 +46,12 @@ export const routes = new Map<string, ComponentType>([
   ],
   ['PostPurchaseWidget', lazyScreen(() => import('@/page/purchase/PostPurchaseWidget'), 'PostPurchaseWidget')],
   ['PostStockWidget', lazyScreen(() => import('@/page/stock/PostStockWidget'), 'PostStockWidget')],
+  ['ProductDetailsWidget', lazyScreen(() => import('@/page/catalog/ProductDetailsWidget'), 'ProductDetailsWidget')],
+  ['ProductInfoWidget', lazyScreen(() => import('@/page/catalog/ProductInfoWidget'), 'ProductInfoWidget')],
   ['PurchaseDetailWidget', lazyScreen(() => import('@/page/purchase/PurchaseDetailWidget'), 'PurchaseDetailWidget')],
   ['RegisteredWidget', lazyScreen(() => import('@/page/account/RegisteredWidget'), 'RegisteredWidget')],
+  ['SearchNewWidget', lazyScreen(() => import('@/page/catalog/SearchNewWidget'), 'SearchNewWidget')],
+  ['SearchWidget', lazyScreen(() => import('@/page/catalog/SearchWidget'), 'SearchWidget')],
   [
     'StockReleaseInformationWidget',
     lazyScreen(() => import('@/page/stock/StockReleaseInformationWidget'), 'StockReleaseInformationWidget'),

@@ -4,8 +4,7 @@ import { BaseConfig } from '@/BaseConfig';
 import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
-import { Host } from '@/data/Host';
-import { GetCategoryModel } from '@/model/GetCategoryModel';
+import type { Host } from '@/data/Host';
 import { GetCompanyByCateIdModel } from '@/model/GetCompanyByCateIdModel';
 import { cityPinyinNow } from '@/page/home/cityPinyin';
 import { HttpUtils } from '@/utils/HttpUtils';
@@ -14,13 +13,11 @@ import { NavigationBar } from '@/view/NavigationBar';
 import { PagedList, resultPage } from '@/view/pagedList/PagedList';
 import { PagedListView } from '@/view/pagedList/PagedListView';
 import { argb, color, textSize } from '@/view/theme';
-import { XImage } from '@/view/XImage';
+import { CompanyRow, toHost } from './CompanyRow';
+import { requestCategoryLevel } from './categoryLevel';
 import { MenuPopData } from './MenuPopData';
 
 const SLOT_COUNT = 6;
-const MAX_TAGS = 4;
-
-type CompanyEntry = NonNullable<NonNullable<GetCompanyByCateIdModel['result']>['data']>[number];
 
 const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 const plainButton: CSSProperties = { border: 0, padding: 0, background: 'none', cursor: 'pointer', font: 'inherit' };
@@ -32,11 +29,6 @@ export interface CompanyQuery {
   brand_id?: number | null;
 }
 
-/** The printf-style template with its one integer filled in. */
-function fillCount(template: string, value: number): string {
-  return template.replace(/%d/, String(value));
-}
-
 /** A category map handed back by the tree page, or null when it is not one. */
 function readTreeResult(value: unknown): { id: number; cates: MenuData[] } | null {
   if (typeof value !== 'object' || value === null) return null;
@@ -45,17 +37,6 @@ function readTreeResult(value: unknown): { id: number; cates: MenuData[] } | nul
   if (typeof id !== 'number' || !Number.isInteger(id)) return null;
   const cates = Array.isArray(map.cates) ? map.cates.filter((entry) => entry instanceof MenuData) : [];
   return { id, cates };
-}
-
-function toHost(entry: CompanyEntry): Host {
-  const host = new Host();
-  host.id = entry.id;
-  host.logo = entry.logo;
-  host.title = entry.company_title;
-  host.vip = entry.is_vip;
-  host.tags = (entry.tag_data ?? []).slice(0, MAX_TAGS).map((tag) => tag.name ?? '');
-  host.hits = fillCount(uiText('click_num'), entry.hits ?? 0);
-  return host;
 }
 
 /**
@@ -176,34 +157,8 @@ export class ClassificationNewPage extends StartState {
   }
 
   /** One level of the category tree; an empty list on any failure, without a message. */
-  async getClassification(parentId: number): Promise<MenuData[]> {
-    const answer = await HttpUtils.request('/api/v1/getCategory', {
-      data: {
-        parent_id: parentId,
-        city: BaseConfig.location_city,
-        token: BaseConfig.token,
-        lang: this.getCurrentLanguage(),
-      },
-      heads: this.getHearder(),
-    });
-    let list: MenuData[] = [];
-    this.parseJosn(
-      answer,
-      (json) => {
-        try {
-          // An entry without an id would read as id 0, which stands for every category.
-          list = (GetCategoryModel.fromJson(json).data ?? []).flatMap((node) =>
-            node.id === undefined
-              ? []
-              : [new MenuData({ id: node.id, text: node.name ?? '', has_son: node.has_son ?? 0 })],
-          );
-        } catch (error) {
-          console.warn('category level not read', error);
-        }
-      },
-      () => {},
-    );
-    return list;
+  getClassification(parentId: number): Promise<MenuData[]> {
+    return requestCategoryLevel(this, parentId);
   }
 
   private async loadPopMenu(k: number, id: number): Promise<void> {
@@ -591,64 +546,16 @@ export class ClassificationNewPage extends StartState {
   }
 
   private companyCard(host: Host): ReactNode {
-    const lines = BaseConfig.companySingleLine ? 1 : 2;
     return (
-      <button
-        type="button"
-        aria-label={host.title ?? ''}
-        onClick={() => this.onCompanyTap(host)}
-        style={{
-          ...plainButton,
-          width: '100%',
-          display: 'flex',
-          gap: 10,
-          padding: 12,
-          background: color.white,
-          textAlign: 'left',
-        }}
-      >
-        {XImage.getCompanyLogo(host.logo)}
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
-            {this.getCompanyIcon({ vip_leve: host.vip })}
-            <span
-              style={{
-                display: '-webkit-box',
-                WebkitLineClamp: lines,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-                color: color.textBody,
-                fontSize: textSize.title,
-                lineHeight: 1.3,
-              }}
-            >
-              {host.title ?? ''}
-            </span>
-          </div>
-          <div style={{ display: 'flex', gap: 4, overflowX: 'auto', whiteSpace: 'nowrap' }}>
-            {host.tags
-              .filter((tag) => tag !== '' && tag !== ' ')
-              .map((tag, i) => (
-                <span
-                  // biome-ignore lint/suspicious/noArrayIndexKey: a card's tags never reorder, and two may share a name
-                  key={`${i}-${tag}`}
-                  data-tag=""
-                  style={{
-                    flex: 'none',
-                    border: `0.5px solid ${color.textMuted}`,
-                    borderRadius: 2,
-                    padding: '0 4px',
-                    fontSize: textSize.tiny,
-                    color: color.textMuted,
-                  }}
-                >
-                  {tag}
-                </span>
-              ))}
-          </div>
-          <div style={{ color: color.textMuted, fontSize: textSize.small }}>{host.hits ?? ''}</div>
-        </div>
-      </button>
+      <CompanyRow
+        host={host}
+        badge={this.getCompanyIcon({ vip_leve: host.vip })}
+        onTap={(tapped) => this.onCompanyTap(tapped)}
+        nameSize={textSize.title}
+        hitsSize={textSize.small}
+        padding={12}
+        tagRadius={2}
+      />
     );
   }
 

@@ -5,7 +5,6 @@ import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { Model } from '@/model/Model';
-import { useRouteContext } from '@/platform/navigator/RouteContext';
 import { BrowserFrame } from '@/platform/webView/BrowserFrame';
 import { type NavigationDecision, WebView, type WebViewController } from '@/platform/webView/WebView';
 import { IMHelper } from '@/tool/IMHelper';
@@ -14,6 +13,7 @@ import { TellHelper } from '@/tool/TellHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { XUtil } from '@/utils/XUtil';
 import { NavigationBar } from '@/view/NavigationBar';
+import { ShareTargetsSheet } from '@/view/ShareTargetsSheet';
 import { argb, color, textSize } from '@/view/theme';
 
 const LOAD_ERROR_TEXT = '数据加载异常，请返回重试';
@@ -41,64 +41,18 @@ export function isPictureAddress(url: string): boolean {
   return url.endsWith('.jpg') || url.endsWith('.png') || url.endsWith('.gif');
 }
 
-interface ShareTarget {
-  media: ShareMedia;
-  label: () => string;
-  icon: AssetName;
-}
-
-const SHARE_TARGETS: readonly ShareTarget[] = [
-  { media: 'weiChat', label: () => uiText('wechat'), icon: 'assets/ic_weichat.png' },
-  { media: 'weiChatCircle', label: () => uiText('wechat_circle'), icon: 'assets/ic_we_friend.png' },
-  { media: 'QQ', label: () => 'QQ', icon: 'assets/ic_qq.png' },
-  { media: 'facebook', label: () => 'FaceBook', icon: 'assets/ic_facebook.png' },
-];
-
 /** The page's own share sheet: a tap on a target shares, a tap anywhere else only closes it. */
 function ShareSheet({ onShare }: { onShare: (media: ShareMedia) => void }): ReactElement {
-  const { navigator, route } = useRouteContext();
-  const close = () => navigator.removeRoute(route);
   return (
-    <div
-      onClick={close}
-      style={{
-        width: '100vw',
-        maxWidth: '100%',
-        background: color.white,
-        borderRadius: '12px 12px 0 0',
-        padding: '16px 0',
-      }}
-    >
-      <div style={{ textAlign: 'center', color: color.textBody, fontSize: textSize.title }}>分享到</div>
-      <div style={{ display: 'flex', justifyContent: 'space-around', marginTop: 16 }}>
-        {SHARE_TARGETS.map((target) => (
-          <button
-            key={target.media}
-            type="button"
-            onClick={(event) => {
-              event.stopPropagation();
-              onShare(target.media);
-              close();
-            }}
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 6,
-              padding: 0,
-              border: 0,
-              background: 'none',
-              color: '#666',
-              fontSize: textSize.small,
-              cursor: 'pointer',
-            }}
-          >
-            <AssetPicture name={target.icon} width={44} height={44} />
-            {target.label()}
-          </button>
-        ))}
-      </div>
-    </div>
+    <ShareTargetsSheet
+      title="分享到"
+      onShare={onShare}
+      panel={{ borderRadius: '12px 12px 0 0', padding: '16px 0' }}
+      titleStyle={{ color: color.textBody, fontSize: textSize.title }}
+      iconSize={44}
+      gap={6}
+      labelStyle={{ color: '#666', fontSize: textSize.small }}
+    />
   );
 }
 

@@ -1,0 +1,210 @@
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { BaseConfig } from '@/BaseConfig';
+import { AssetPicture } from '@/base/AssetPicture';
+import { StartState } from '@/base/StartState';
+import type { ShareDialogOptions } from '@/base/shareSheet';
+import { uiText } from '@/base/uiText';
+import { LOAD_ERROR_TEXT } from '@/page/company/EmbeddedWebPage';
+import { isPictureAddress } from '@/page/stock/StockReleaseInformationWidget';
+import { BrowserFrame } from '@/platform/webView/BrowserFrame';
+import { isWebAddress, type NavigationDecision, WebView, type WebViewController } from '@/platform/webView/WebView';
+import { IMHelper } from '@/tool/IMHelper';
+import { ShareHelper, type ShareMedia } from '@/tool/ShareHelper';
+import { NavigationBar } from '@/view/NavigationBar';
+import { ShareTargetsSheet } from '@/view/ShareTargetsSheet';
+import { argb, color } from '@/view/theme';
+
+const plainButton: CSSProperties = { border: 0, padding: 0, background: 'none', cursor: 'pointer', font: 'inherit' };
+
+/** A route value as text: a number gives its decimal form; anything else counts as absent. */
+function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** The product's share sheet: a tap on a target shares, a tap anywhere else only closes it. */
+function ProductShareSheet({ onShare }: { onShare: (media: ShareMedia) => void }): ReactElement {
+  return (
+    <ShareTargetsSheet
+      title={uiText('dialog_website_share')}
+      onShare={onShare}
+      panel={{
+        height: 156,
+        boxSizing: 'border-box',
+        borderRadius: '18px 18px 0 0',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+      }}
+      titleStyle={{ color: color.text, fontSize: 15 }}
+      iconSize={30}
+      gap={24}
+      labelStyle={{ color: color.text, fontSize: 11.8 }}
+    />
+  );
+}
+
+/**
+ * One product of a company: the product's page from the app server, a share of it in the title bar,
+ * and a bar below to the company's site or a chat with the company.
+ */
+export class ProductInfoWidget extends StartState {
+  url: string | undefined;
+  name: string | undefined;
+  shareUrl: string | undefined;
+  companyAccount: string | undefined;
+  companyId: number | undefined;
+  mainImg: string | undefined;
+  private controller: WebViewController | null = null;
+
+  override getClassName(): string {
+    return 'ProductInfoWidget';
+  }
+
+  private readArguments(): void {
+    const args = this.routeArguments;
+    if (typeof args !== 'object' || args === null) return;
+    const map = args as Record<string, unknown>;
+    this.url = textOf(map.url);
+    this.name = textOf(map.name);
+    this.shareUrl = textOf(map.share_url);
+    this.companyAccount = textOf(map.company_account);
+    this.companyId =
+      typeof map.company_id === 'number' && Number.isInteger(map.company_id) ? map.company_id : undefined;
+    this.mainImg = typeof map.main_img === 'string' ? map.main_img : undefined;
+  }
+
+  /** Links proceed, but only to web addresses; a picture link offers to save it as well. */
+  private readonly onNavigation = (url: string): NavigationDecision => {
+    if (!isWebAddress(url)) return 'prevent';
+    if (isPictureAddress(url)) {
+      this.showInfoDialog(uiText('web_save_img'), { confirmText: uiText('ok'), cancelCallback: () => {} });
+    }
+    return 'navigate';
+  };
+
+  getWebWidget({ url }: { url: string | undefined }): ReactNode {
+    if (BaseConfig.platform === 'web') return <BrowserFrame url={url} height={100} />;
+    if (!url || !isWebAddress(url)) return this.getNoneWidget();
+    return (
+      <WebView
+        initialUrl={url}
+        javascriptMode="unrestricted"
+        initialMediaPlaybackPolicy="requireUserActionForAllMediaTypes"
+        title={this.name ?? uiText('product_info')}
+        onWebViewCreated={(controller) => {
+          this.controller = controller;
+        }}
+        navigationDelegate={(request) => this.onNavigation(request.url)}
+        onWebResourceError={() => this.controller?.loadHtmlString(LOAD_ERROR_TEXT)}
+      />
+    );
+  }
+
+  private share(media: ShareMedia): void {
+    const name = this.name ?? '';
+    const address = this.shareUrl ?? BaseConfig.appDownloadUrl;
+    ShareHelper.share(media, name, name, address, { img: this.mainImg }).catch((error: unknown) =>
+      console.warn('share failed', error),
+    );
+  }
+
+  /** The product's own sheet in place of the app's: it shares this product. */
+  override showShareDialog({ onShare }: ShareDialogOptions = {}): void {
+    void this.navigator.showDialog(this._getShareWidget({ onShare }), {
+      placement: 'bottom',
+      barrierDismissible: true,
+    });
+  }
+
+  _getShareWidget({ onShare }: { onShare?: (() => void) | null }): ReactElement {
+    return (
+      <ProductShareSheet
+        onShare={(media) => {
+          this.share(media);
+          onShare?.();
+        }}
+      />
+    );
+  }
+
+  private openHome(): void {
+    // The company's site takes this page's place.
+    void this.navigationNameTo('MicroWebsiteWidget', {
+      arguments: { id: this.companyId, title: '' },
+      isReplacement: true,
+    });
+  }
+
+  private consult(): void {
+    if (!BaseConfig.checkToken()) {
+      this.gotoLoginWidget();
+      return;
+    }
+    if (!this.companyAccount) {
+      this.showInfoDialog(uiText('get_service_failed'), { confirmText: uiText('btn_ok') });
+      return;
+    }
+    IMHelper.joinCompany(this.companyAccount).catch((error: unknown) => console.warn('chat failed', error));
+  }
+
+  private bottomBar(): ReactNode {
+    const half: CSSProperties = {
+      ...plainButton,
+      flex: 1,
+      height: 49,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 6,
+      fontSize: 15,
+    };
+    return (
+      <div style={{ flex: 'none', display: 'flex', boxShadow: '0 -1px 0.5px rgba(0,0,0,0.125)' }}>
+        <button
+          type="button"
+          onClick={() => this.openHome()}
+          style={{ ...half, background: color.white, color: color.brand }}
+        >
+          <AssetPicture name="assets/ic_home.png" width={26} height={26} tint={argb.brand} />
+          {uiText('look_home')}
+        </button>
+        <button
+          type="button"
+          onClick={() => this.consult()}
+          style={{ ...half, background: color.brand, color: color.white }}
+        >
+          <AssetPicture name="assets/website_kefu.png" width={30} height={30} tint={argb.white} />
+          {uiText('immediately_consult')}
+        </button>
+      </div>
+    );
+  }
+
+  override buildWidget(): ReactNode {
+    if (this.url === undefined) this.readArguments();
+    return (
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: color.white }}>
+        <NavigationBar
+          title={NavigationBar.getTitle(uiText('product_info'))}
+          color={argb.brand}
+          rightWidget={
+            <button
+              type="button"
+              aria-label={uiText('dialog_website_share')}
+              onClick={() => this.showShareDialog({ onShare: () => {} })}
+              style={{ ...plainButton, display: 'flex' }}
+            >
+              <AssetPicture name="assets/oe_share.png" width={19} height={19} />
+            </button>
+          }
+        />
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {this.getWebWidget({ url: this.url })}
+        </div>
+        {this.bottomBar()}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,127 @@
+// The user's search history: one list of texts per user in the preferences store, newest first,
+// without duplicates and without a limit, shared by the search screen and the company search. It is
+// read and written only for a signed-in user.
+
+import type { ReactElement } from 'react';
+import { BaseConfig } from '@/BaseConfig';
+import { AssetPicture } from '@/base/AssetPicture';
+import { uiText } from '@/base/uiText';
+import { SpUtils } from '@/utils/sp_utils/SpUtils';
+import { color } from '@/view/theme';
+
+export interface SearchHistoryRules {
+  /** Reads and writes the store only while it holds the signed-in user's name as well. */
+  needsUserName: boolean;
+  /** Leaves an empty search text out of the history. */
+  skipsEmpty: boolean;
+}
+
+export function historyKey(): string {
+  return `${BaseConfig.userId}_history`;
+}
+
+export class SearchHistory {
+  entries: string[] = [];
+
+  constructor(private readonly rules: SearchHistoryRules) {}
+
+  private get sp(): SpUtils {
+    return SpUtils.instance();
+  }
+
+  private storeAllowed(): boolean {
+    if (!this.rules.needsUserName) return true;
+    const name = this.sp.getString('user_name');
+    return typeof name === 'string' && name !== '';
+  }
+
+  /** Reads the stored list; true when it was read (the screen then redraws). */
+  async read(): Promise<boolean> {
+    await this.sp.init();
+    if (!BaseConfig.checkToken() || !this.storeAllowed()) return false;
+    this.entries = this.sp.getList(historyKey()) ?? [];
+    return true;
+  }
+
+  /** Puts the text at the front, once. */
+  async add(text: string | null | undefined): Promise<void> {
+    if (text === null || text === undefined) return;
+    if (text === '' && this.rules.skipsEmpty) return;
+    await this.sp.init();
+    if (!BaseConfig.checkToken()) return;
+    const at = this.entries.indexOf(text);
+    if (at >= 0) this.entries.splice(at, 1);
+    this.entries.unshift(text);
+    if (this.storeAllowed()) await this.sp.setList(historyKey(), this.entries);
+  }
+
+  /** Empties the list; true when the stored list was removed too (the screen then redraws). */
+  async clear(): Promise<boolean> {
+    await this.sp.init();
+    if (!BaseConfig.checkToken()) return false;
+    this.entries = [];
+    if (!this.storeAllowed()) return false;
+    await this.sp.setList(historyKey(), null);
+    return true;
+  }
+}
+
+export interface SearchHistoryViewProps {
+  entries: readonly string[];
+  /** Draws a chip for an empty or blank entry too. */
+  showsBlank: boolean;
+  onEntry: (entry: string) => void;
+  onDelete: () => void;
+}
+
+/** The history before a search: a header with the delete icon, then one chip per entry. */
+export function SearchHistoryView({
+  entries,
+  showsBlank,
+  onEntry,
+  onDelete,
+}: SearchHistoryViewProps): ReactElement | null {
+  if (entries.length === 0) return null;
+  const shown = showsBlank ? entries : entries.filter((entry) => entry.trim() !== '');
+  return (
+    <section style={{ padding: '16px 16px 0' }} aria-label={uiText('search_history')}>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <span style={{ flex: 1, color: color.text, fontSize: 15 }}>{uiText('search_history')}</span>
+        <button
+          type="button"
+          aria-label={uiText('btn_delete')}
+          onClick={onDelete}
+          style={{ border: 0, padding: 0, background: 'none', cursor: 'pointer' }}
+        >
+          <AssetPicture name="assets/ic_delete.png" width={24} height={24} tint={0xff909090} />
+        </button>
+      </div>
+      <div style={{ height: 16 }} />
+      <div style={{ display: 'flex', flexWrap: 'wrap' }}>
+        {shown.map((entry) => (
+          <button
+            key={entry}
+            type="button"
+            data-history-chip=""
+            onClick={() => onEntry(entry)}
+            style={{
+              border: 0,
+              font: 'inherit',
+              cursor: 'pointer',
+              margin: 4,
+              padding: '4px 16px',
+              minHeight: 28,
+              borderRadius: 32,
+              background: '#EEEEEE',
+              color: color.text,
+              fontSize: 14,
+              whiteSpace: 'pre',
+            }}
+          >
+            {entry}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}

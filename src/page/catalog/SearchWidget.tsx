@@ -1,0 +1,133 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { AssetPicture } from '@/base/AssetPicture';
+import { LoadState } from '@/base/loadState';
+import { StartState } from '@/base/StartState';
+import { uiText } from '@/base/uiText';
+import { XUtil } from '@/utils/XUtil';
+import { NavigationBar } from '@/view/NavigationBar';
+import { PagedListView } from '@/view/pagedList/PagedListView';
+import { TextEditingController } from '@/view/TextEditingController';
+import { argb, color } from '@/view/theme';
+import {
+  type CompanyQuery,
+  companySearchList,
+  drawnList,
+  HistoryBody,
+  RefreshableBody,
+  searchCompanyRow,
+  startSearchScreen,
+} from './companySearch';
+import { SearchHistory } from './SearchHistory';
+import { TitleSearchBox } from './TitleSearchBox';
+
+const plainButton: CSSProperties = { border: 0, padding: 0, background: 'none', cursor: 'pointer', font: 'inherit' };
+
+/**
+ * The company search: opened for a category it lists that category's companies at once; a typed
+ * text searches all companies by name. The user's search history shows until the first search.
+ */
+export class SearchWidget extends StartState {
+  /** The text of the field, as last changed or submitted; unset while nothing has been typed. */
+  searchText: string | undefined;
+  cateId: number | undefined;
+  private active: CompanyQuery = {};
+  private beforeFirstSearch = true;
+  readonly history = new SearchHistory({ needsUserName: true, skipsEmpty: false });
+  readonly controller = new TextEditingController();
+  readonly companies = companySearchList(this, () => this.active);
+
+  override getClassName(): string {
+    return 'SearchWidget';
+  }
+
+  override initState(): void {
+    super.initState();
+    this.setLightStatusBar();
+    const cateId = startSearchScreen(this, this.history, this.routeArguments);
+    if (cateId !== undefined) {
+      this.cateId = cateId;
+      this.getCompanyList({ cate_id: cateId });
+    }
+  }
+
+  /** Page 1 of a search by text (any text, an empty one included) or, without one, of the category. */
+  getCompanyList({ cate_id, search_key }: { cate_id?: number; search_key?: string }): void {
+    this.beforeFirstSearch = false;
+    this.active = search_key === undefined ? { cateId: cate_id } : { searchKey: search_key };
+    void this.companies.load(1);
+  }
+
+  private searchFor(text: string): void {
+    this.searchText = text;
+    this.getCompanyList({ search_key: text });
+    void this.history.add(text);
+  }
+
+  private readonly refresh = (): void => this.getCompanyList({ cate_id: this.cateId, search_key: this.searchText });
+  private readonly drawn = drawnList(this.companies, this.refresh);
+
+  getSearchView(): ReactNode {
+    return (
+      <TitleSearchBox
+        width={XUtil.getScreenWidget() - 80}
+        height={32}
+        radius={3}
+        hint={uiText('hint_search')}
+        controller={this.controller}
+        leading={
+          <button
+            type="button"
+            aria-label={uiText('hint_search')}
+            onClick={() => {
+              // Nothing typed yet: nothing to search for.
+              if (this.searchText !== undefined) this.searchFor(this.searchText);
+            }}
+            style={{ ...plainButton, flex: 'none', display: 'flex', padding: '0 6px 0 8px' }}
+          >
+            <AssetPicture name="assets/edit_search.png" width={16} height={16} />
+          </button>
+        }
+        trailing={<span style={{ flex: 'none', width: 32 }} />}
+        onChanged={(text) => (this.searchText = text)}
+        onSubmitted={(text) => this.searchFor(text)}
+      />
+    );
+  }
+
+  getContentWidget(): ReactNode {
+    if (this.beforeFirstSearch) {
+      return (
+        <HistoryBody
+          screen={this}
+          history={this.history}
+          showsBlank
+          onRefresh={this.refresh}
+          onEntry={(entry) => {
+            this.controller.text = entry;
+            this.searchFor(entry);
+          }}
+        />
+      );
+    }
+    const list = this.companies;
+    if (list.state === LoadState.LOADING) return this.getLoading();
+    if (list.state === LoadState.ERROR || list.rows.length === 0) {
+      return (
+        <RefreshableBody onRefresh={this.refresh}>
+          {this.getNoneWidget({ text: uiText('search_no_data') })}
+        </RefreshableBody>
+      );
+    }
+    return <PagedListView list={this.drawn} estimateSize={80} renderRow={(host) => searchCompanyRow(this, host)} />;
+  }
+
+  override buildWidget(): ReactNode {
+    return (
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: color.white }}>
+        {/* The search box spans all but 40 at each side, where a back label would sit under it. */}
+        <NavigationBar title={this.getSearchView()} color={argb.brand} />
+        {this.getContentWidget()}
+      </div>
+    );
+  }
+}
