@@ -13,7 +13,8 @@
 // (compressed bodies plus headers); the simulated host's own code, which a device has natively, is
 // shown beside it and not counted.
 //
-// Settings: BENCH_PAIRS (rounds, default 12), BENCH_DIST_DIR, CHROMIUM_PATH.
+// Settings: BENCH_PAIRS (rounds, default 12), BENCH_FILES (largest files listed, default 10),
+// BENCH_DIST_DIR, CHROMIUM_PATH.
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import {
@@ -171,7 +172,7 @@ function printStartPath(files) {
   for (const file of files
     .filter((f) => COUNTED.includes(f.kind))
     .sort((a, b) => b.bytes - a.bytes)
-    .slice(0, 8)) {
+    .slice(0, Number(process.env.BENCH_FILES ?? 10))) {
     console.log(`    ${basename(new URL(file.url).pathname).padEnd(44)} ${kb(file.bytes).padStart(9)}`);
   }
   return total;
