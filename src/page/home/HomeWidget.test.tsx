@@ -118,7 +118,8 @@ afterEach(() => {
 describe('tabs', () => {
   it('makes a tab at its first visit, all of them after the first feed, and keeps them', async () => {
     await mountShell({ feed: false });
-    expect(pagesMade()).toEqual(['HomePage page']);
+    // The personal centre's start refreshes the profile that the other tabs rely on.
+    expect(pagesMade()).toEqual(['HomePage page', 'InformationNewPage page']);
     fireEvent.click(tab('采购'));
     await screen.findByText('PurchasePage page');
     // Its start is its refresh: no second load at the first visit.

@@ -68,9 +68,9 @@ const tabPanel: CSSProperties = { position: 'absolute', inset: 0, display: 'flex
 const hiddenTabPanel: CSSProperties = { ...tabPanel, visibility: 'hidden', contentVisibility: 'hidden' };
 
 /**
- * The home shell: five tab pages under a bottom bar. The home tab is made with the shell; another tab
- * at its first visit, or (all of them) in an idle moment after the home tab's first feed, so that their
- * code and requests never compete with the first screen. Once made, a page stays mounted, so a tab
+ * The home shell: five tab pages under a bottom bar. The home tab and the personal centre are made with
+ * the shell; another tab at its first visit, or (all of them) in an idle moment after the home tab's
+ * first feed, so that their code and requests never compete with the first screen. Once made, a page stays mounted, so a tab
  * switch never rebuilds or reloads one; a page reloads only through its own refresh.
  *
  * The start-up measurement waits for the home tab's `data-feed-ready` mark (set by the home tab
@@ -88,8 +88,12 @@ export class HomeWidget extends StartState implements HomeShell {
   private readonly purchasePage = createRef<PurchasePage>();
   private readonly informationPage = createRef<EmptyTabPage>();
 
-  /** Which tab pages have been made, in bar order; a page once made is kept. */
-  private readonly made: boolean[] = TABS.map((_, index) => index === 0);
+  /**
+   * Which tab pages have been made, in bar order; a page once made is kept. The personal centre is
+   * made with the shell: its start refreshes the profile, whose membership level and quotas the other
+   * tabs' gates read.
+   */
+  private readonly made: boolean[] = TABS.map((_, index) => index === 0 || index === 4);
   /** Arguments handed to the categories tab before its page was made; it gets them once it is. */
   private classificationArgs: Record<string, unknown> | null = null;
 
