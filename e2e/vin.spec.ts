@@ -163,11 +163,10 @@ test('a user without VIN queries meets the share-to-earn dialog, and the server 
   };
   // The user's three queries are spent elsewhere; the app learns the count from the server.
   for (let k = 0; k < 3; k++) await spend();
-  // The app still holds its old count, so the camera opens; the page asks the server for the count.
-  const profile = page.waitForResponse((answer) => new URL(answer.url()).pathname === '/api/v1/getMyInfo');
-  await openCamera(page, 'wholesaler');
-  await profile;
-  await page.getByRole('button', { name: '返回' }).click();
+  // The personal-centre tab, made with the shell, reads the server's count as the app starts.
+  await start(page);
+  await signInFromVinEntry(page, 'wholesaler', 'VIN 码查询', '确定');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('drovenna.vinSize'))).toBe('0');
   await page.getByRole('button', { name: 'VIN 码查询' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('您的 VIN 查询次数已用完，分享应用即可获得更多查询次数');
@@ -230,7 +229,7 @@ test.describe('in English', () => {
     const upload = page.waitForResponse((answer) => new URL(answer.url()).pathname === '/api/v1/UpStock');
     await result.getByRole('button', { name: 'Share as picture' }).click();
     const uploaded = ((await (await upload).json()) as { data: string }).data;
-    await expect(page.getByText('Share the app')).toBeVisible();
+    await expect(page.getByRole('dialog').getByText('Share the app')).toBeVisible();
     const credit = page.waitForResponse((answer) => new URL(answer.url()).pathname === '/api/v1/addVinOver');
     await page.getByRole('button', { name: 'QQ' }).click();
     await credit;

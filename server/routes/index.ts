@@ -12,7 +12,9 @@ import { homeRoutes } from './home';
 import { legalRoutes } from './legal';
 import { mediaRoutes } from './media';
 import { newsListRoutes } from './newsLists';
+import { oeRoutes } from './oe';
 import { pageRoutes } from './pages';
+import { personalRoutes } from './personal';
 import { productRoutes } from './products';
 import { publishRoutes } from './publish';
 import { purchaseRoutes } from './purchase';
@@ -40,6 +42,8 @@ const modules: FastifyPluginAsync[] = [
   areaRoutes,
   registerRoutes,
   newsListRoutes,
+  oeRoutes,
+  personalRoutes,
   siteRoutes,
   sitePageRoutes,
   productRoutes,

@@ -7,6 +7,8 @@
 // biome-ignore format: one name a line
 export const pendingRoutes: readonly string[] = [
   'ApprovalStatusWidget',
+  'EnterNextWidget',
   'EnteringPage',
-  'OEInquireWidget',
+  'PurchaseMyRecordsWidget',
+  'StockMyRecordsWidget',
 ];

@@ -7,8 +7,8 @@ import { uiText } from '@/base/uiText';
 import { CheckVersionModel } from '@/model/CheckVersionModel';
 import type { JsonMap } from '@/model/read';
 import type { ClassificationNewPage } from '@/page/catalog/ClassificationNewPage';
-import { EmptyTabPage } from '@/page/home/EmptyTabPage';
 import { HomePage, type HomeShell } from '@/page/home/HomePage';
+import type { InformationNewPage } from '@/page/personal/InformationNewPage';
 import type { PurchasePage } from '@/page/purchase/PurchasePage';
 import type { InventoryNewPage } from '@/page/stock/InventoryNewPage';
 import { whenIdle } from '@/platform/imageCache/whenIdle';
@@ -61,6 +61,9 @@ const ClassificationTab = lazy(async () => ({
 }));
 const InventoryTab = lazy(async () => ({ default: (await import('@/page/stock/InventoryNewPage')).InventoryNewPage }));
 const PurchaseTab = lazy(async () => ({ default: (await import('@/page/purchase/PurchasePage')).PurchasePage }));
+const InformationTab = lazy(async () => ({
+  default: (await import('@/page/personal/InformationNewPage')).InformationNewPage,
+}));
 
 const tabPanel: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' };
 // A hidden tab keeps its layout (and so its scroll positions and inputs) but is neither painted nor
@@ -86,7 +89,7 @@ export class HomeWidget extends StartState implements HomeShell {
   private classificationPage: ClassificationNewPage | null = null;
   private readonly inventoryPage = createRef<InventoryNewPage>();
   private readonly purchasePage = createRef<PurchasePage>();
-  private readonly informationPage = createRef<EmptyTabPage>();
+  private readonly informationPage = createRef<InformationNewPage>();
 
   /**
    * Which tab pages have been made, in bar order; a page once made is kept. The personal centre is
@@ -108,7 +111,7 @@ export class HomeWidget extends StartState implements HomeShell {
     <ClassificationTab key="classification" ref={(page) => this.onClassificationMade(page)} />,
     <InventoryTab key="inventory" ref={this.inventoryPage} />,
     <PurchaseTab key="purchase" ref={this.purchasePage} />,
-    <EmptyTabPage key="information" ref={this.informationPage} name="InformationNewPage" />,
+    <InformationTab key="information" ref={this.informationPage} />,
   ];
 
   override getClassName(): string {
