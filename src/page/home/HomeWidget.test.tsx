@@ -121,6 +121,7 @@ describe('tabs', () => {
   it('makes a tab at its first visit, all of them after the first feed, and keeps them', async () => {
     await mountShell({ feed: false });
     // The personal centre's start refreshes the profile that the other tabs rely on.
+    await screen.findByText('InformationNewPage page');
     expect(pagesMade()).toEqual(['HomePage page', 'InformationNewPage page']);
     fireEvent.click(tab('采购'));
     await screen.findByText('PurchasePage page');
