@@ -14,6 +14,11 @@ for (const name of BENCHES) {
     stdio: 'inherit',
     env: { ...process.env, BENCH_DIST_DIR: dist },
   });
+  // Stopped by Ctrl-C or a signal: the rest does not run either.
+  if (result.signal || result.status === 130) {
+    failed += 1;
+    break;
+  }
   if (result.status !== 0) {
     failed += 1;
     console.error(
