@@ -161,9 +161,9 @@ test('a user without VIN queries meets the share-to-earn dialog, and the server 
     const answer = await request.get(`${DECODE}?token=${token}&vin=${VIN}`);
     expect(((await answer.json()) as { code: number }).code).toBe(200);
   };
-  // The user's three queries are spent elsewhere; the app learns the count from the server.
+  // The user's three queries are spent elsewhere; the app learns the count from the server, whose
+  // profile the personal-centre tab reads at the start.
   for (let k = 0; k < 3; k++) await spend();
-  // The personal-centre tab, made with the shell, reads the server's count as the app starts.
   await start(page);
   await signInFromVinEntry(page, 'wholesaler', 'VIN 码查询', '确定');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('drovenna.vinSize'))).toBe('0');

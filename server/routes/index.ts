@@ -11,6 +11,7 @@ import { categoryRoutes } from './category';
 import { homeRoutes } from './home';
 import { legalRoutes } from './legal';
 import { mediaRoutes } from './media';
+import { membershipRoutes } from './membership';
 import { newsListRoutes } from './newsLists';
 import { oeRoutes } from './oe';
 import { pageRoutes } from './pages';
@@ -50,6 +51,7 @@ const modules: FastifyPluginAsync[] = [
   publishRoutes,
   vinRoutes,
   socialSignInRoutes,
+  membershipRoutes,
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (app) => {

@@ -63,7 +63,7 @@ function idList(text: string | undefined): number[] | undefined {
  * an upload it stored), kept as its path so it answers from whatever address the client uses.
  * Empty text clears the picture; anything else (a device path, another site) is refused.
  */
-function ownPicture(req: FastifyRequest, store: Store, address: string): string {
+export function ownPicture(req: FastifyRequest, store: Store, address: string): string {
   if (address === '') return '';
   const origin = `${originOf(req)}/`;
   const path = address.startsWith(origin) ? `/${address.slice(origin.length)}` : address;
@@ -73,7 +73,7 @@ function ownPicture(req: FastifyRequest, store: Store, address: string): string 
   throw new Refusal(400, BAD_PICTURE);
 }
 
-function companyChange(req: FastifyRequest, store: Store, params: Params, lang: Lang): Partial<CompanyState> {
+export function companyChange(req: FastifyRequest, store: Store, params: Params, lang: Lang): Partial<CompanyState> {
   const change: Partial<CompanyState> = {};
   const en = lang === 'en';
   const set = <K extends keyof CompanyState>(key: K, value: CompanyState[K] | undefined) => {

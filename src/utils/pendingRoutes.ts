@@ -6,9 +6,6 @@
  */
 // biome-ignore format: one name a line
 export const pendingRoutes: readonly string[] = [
-  'ApprovalStatusWidget',
-  'EnterNextWidget',
-  'EnteringPage',
   'PurchaseMyRecordsWidget',
   'StockMyRecordsWidget',
 ];

@@ -36,6 +36,8 @@ export const routes = new Map<string, ComponentType>([
     'CompanyServiceDetailWidget',
     lazyScreen(() => import('@/page/company/CompanyServiceDetailWidget'), 'CompanyServiceDetailWidget'),
   ],
+  ['EnterNextWidget', lazyScreen(() => import('@/page/membership/EnterNextWidget'), 'EnterNextWidget')],
+  ['EnteringPage', lazyScreen(() => import('@/page/membership/EnteringPage'), 'EnteringPage')],
   ['FeedbackWidget', lazyScreen(() => import('@/page/personal/FeedbackWidget'), 'FeedbackWidget')],
   ['HotNewsWidget', lazyScreen(() => import('@/page/company/HotNewsWidget'), 'HotNewsWidget')],
   [
@@ -51,6 +53,7 @@ export const routes = new Map<string, ComponentType>([
   ['MicroWebsiteWidget', lazyScreen(() => import('@/page/company/MicroWebsiteWidget'), 'MicroWebsiteWidget')],
   ['OEInquireDetails', lazyScreen(() => import('@/page/query/OEInquireDetails'), 'OEInquireDetails')],
   ['OEInquireNextWidget', lazyScreen(() => import('@/page/query/OEInquireNextWidget'), 'OEInquireNextWidget')],
+  ['PayWidget', lazyScreen(() => import('@/page/membership/PayWidget'), 'PayWidget')],
   ['PostPurchaseWidget', lazyScreen(() => import('@/page/purchase/PostPurchaseWidget'), 'PostPurchaseWidget')],
   ['PostStockWidget', lazyScreen(() => import('@/page/stock/PostStockWidget'), 'PostStockWidget')],
   ['ProductDetailsWidget', lazyScreen(() => import('@/page/catalog/ProductDetailsWidget'), 'ProductDetailsWidget')],

@@ -10,6 +10,7 @@ import { signOutDevice } from '@/page/account/signOut';
 import { HomeWidget } from '@/page/home/HomeWidget';
 import { printf } from '@/page/home/homeRecords';
 import { type PushedScreenName, pushPushedScreen } from '@/page/home/pushedScreens';
+import { refreshEnteringState } from '@/page/membership/auditStatus';
 import { CompanyInfo } from '@/page/personal/CompanyInfo';
 import { ConsultationRecordWidget } from '@/page/personal/ConsultationRecordWidget';
 import { listRowStyle } from '@/page/personal/settingViews';
@@ -117,6 +118,7 @@ export class InformationNewPage extends StartState {
         // Kept without a fallback: no level means no badge.
         BaseConfig.isVip = data?.is_vip as number;
         BaseConfig.saveState().catch((error: unknown) => console.warn('saveState failed', error));
+        refreshEnteringState().catch((error: unknown) => console.warn('application state not read', error));
         this.update();
       },
       (message) => console.log(`获取公司信息错误：${message}`),
