@@ -1,10 +1,36 @@
-import { resolve } from 'node:path';
+import { writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
+// Every text file of the build gets a gzip sibling (`x.js.gz`), which the stand-in server sends to a
+// browser that accepts it, as a production server would: the start path is measured as it travels.
+function gzipSiblings(): Plugin {
+  const TEXT = /\.(?:js|mjs|css|html|json|svg|wasm|txt)$/;
+  let outDir = 'dist';
+  return {
+    name: 'gzip-siblings',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    writeBundle(_options, bundle) {
+      for (const [name, item] of Object.entries(bundle)) {
+        if (!TEXT.test(name) || name.startsWith('.vite/')) continue;
+        const content = item.type === 'chunk' ? item.code : item.source;
+        if (content.length < 1024) continue;
+        writeFileSync(join(outDir, `${name}.gz`), gzipSync(content, { level: 9 }));
+      }
+    },
+  };
+}
+
 export default defineConfig({
+  plugins: [gzipSiblings()],
   resolve: {
     alias: {
       '@/': `${resolve(root, 'src')}/`,

@@ -30,6 +30,8 @@ test.describe('the dev page', () => {
 
   test('fires host events from the panel and logs the calls', async ({ page }) => {
     await page.goto('/?panel=open');
+    // The client takes the host's receiver at its first call; the listener below goes in after it.
+    await expect.poll(() => page.evaluate(() => window.__host?.calls.length ?? 0)).toBeGreaterThan(0);
     await page.evaluate(() => {
       const bridge = window.drovennaHost!;
       (window as unknown as { heard: unknown[] }).heard = [];

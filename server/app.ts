@@ -73,8 +73,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const dist = resolve(root, options.distDir ?? process.env.DIST_DIR ?? 'dist');
   if (options.serveClient && existsSync(dist)) {
-    // Files whose names start with a dot (editor and tool leftovers, settings) are never served.
-    await app.register(fastifyStatic, { root: dist, index: ['index.html'], dotfiles: 'deny' });
+    // Files whose names start with a dot (editor and tool leftovers, settings) are never served; the
+    // build lays a gzip sibling beside each larger text file.
+    await app.register(fastifyStatic, { root: dist, index: ['index.html'], dotfiles: 'deny', preCompressed: true });
   }
   return app;
 }

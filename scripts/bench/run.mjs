@@ -1,23 +1,29 @@
-// Runs every benchmark in this folder (each *.mjs but this one), one after the other, and fails when
-// any of them does.
+// `npm run bench`: builds the client once and runs each benchmark on that build, one after the
+// other; fails when one of them fails or misses a goal. Each prints its own figures and goals.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
-import { basename, dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { clientBuild, root } from './harness.mjs';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const self = basename(fileURLToPath(import.meta.url));
-const benches = readdirSync(here)
-  .filter((name) => name.endsWith('.mjs') && name !== self)
-  .sort();
+const BENCHES = ['startup.mjs', 'stockScroll.mjs'];
 
+const dist = clientBuild();
 let failed = 0;
-for (const name of benches) {
+for (const name of BENCHES) {
   console.log(`\n=== bench: ${name} ===`);
-  const result = spawnSync(process.execPath, [join(here, name)], { stdio: 'inherit', env: process.env });
+  const result = spawnSync(process.execPath, [join(root, 'scripts/bench', name)], {
+    stdio: 'inherit',
+    env: { ...process.env, BENCH_DIST_DIR: dist },
+  });
+  // Stopped by Ctrl-C or a signal: the rest does not run either.
+  if (result.signal || result.status === 130) {
+    failed += 1;
+    break;
+  }
   if (result.status !== 0) {
     failed += 1;
-    console.error(`bench ${name} failed (${result.status ?? result.signal})`);
+    console.error(
+      `bench ${name}: ${result.status === 1 ? 'a goal missed or it failed' : `ended (${result.status ?? result.signal})`}`,
+    );
   }
 }
-process.exit(failed === 0 ? 0 : 1);
+process.exitCode = failed === 0 ? 0 : 1;

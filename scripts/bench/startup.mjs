@@ -1,172 +1,234 @@
-// The start-up: the start path's size and the cold start to the home tab's first feed.
+// The start-up, against the floor: a static copy of the home tab's first screen with the same
+// pictures (floor.html), served by the same server and timed by the same harness in the same run.
 //
-// Size: the JavaScript a native shell loads before the home tab shows, i.e. the entry chunk of the
-// client page (app.html) and every chunk it imports statically, gzip-compressed, against the budget.
-// Time: a fresh browser context (empty caches) with the consent stored and the location allowed
-// opens the dev page (the client with its simulated Android host) under 4x CPU throttling, and the
-// clock stops when the home tab marks its first feed as shown (`data-feed-ready`). The figure
-// includes the splash's fixed 500 ms and the one-shot location.
+// Each round is a pair of cold starts (a fresh browser context: empty caches, the consent stored,
+// the location allowed) under the CPU throttle, the client's dev page and the floor page in turn, the
+// order swapping every round so that a busy moment of the machine hits both alike. Per page:
+// - first feed: when the home tab marks its first feed as shown (`data-feed-ready`; the floor has it
+//   in its HTML);
+// - pictures: when every picture of the first screen shows: each picture element in the viewport
+//   has loaded (and none is still a loading placeholder), as many web pictures show as on the floor,
+//   and the vehicle scene has drawn its pictures (`data-scene-pictures`).
+// The start path is everything the browser fetched before the first feed, in bytes as received
+// (compressed bodies plus headers); the simulated host's own code, which a device has natively, is
+// shown beside it and not counted.
 //
-// Settings: BENCH_DIST_DIR (a build to measure; else one is made in a temporary folder),
-// BENCH_RUNS (default 5), CHROMIUM_PATH.
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { findChromium } from '../findChromium.mjs';
+// Settings: BENCH_PAIRS (rounds, default 12), BENCH_FILES (largest files listed, default 10),
+// BENCH_DIST_DIR, CHROMIUM_PATH.
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import {
+  atExit,
+  CPU_SLOWDOWN,
+  clientBuild,
+  goal,
+  kb,
+  launchBrowser,
+  median,
+  root,
+  spread,
+  startServer,
+  throttle,
+  VIEWPORT,
+} from './harness.mjs';
 
-const BUDGET_BYTES = 170 * 1000;
-const CPU_SLOWDOWN = 4;
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
-const READY_TIMEOUT_MS = 60_000;
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const BUDGET_BYTES = 120 * 1000;
+const FEED_RATIO_GOAL = 3;
+const PICTURE_RATIO_GOAL = 2;
+const PAIRS = Math.max(1, Number(process.env.BENCH_PAIRS ?? 12) || 12);
+const TIMEOUT_MS = 60_000;
+const FLOOR_PAGE = 'bench-floor.html';
 
-const kb = (bytes) => `${(bytes / 1000).toFixed(2)} kB`;
-
-function buildClient() {
-  const out = mkdtempSync(join(tmpdir(), 'drovenna-bench-'));
-  console.log(`building the client into ${out} …`);
-  const vite = join(root, 'node_modules/vite/bin/vite.js');
-  const result = spawnSync(process.execPath, [vite, 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (result.status !== 0) throw new Error('the build failed');
-  return out;
+/** The floor page in the build folder, its `/assets/name.ext` pictures mapped to the built names. */
+function placeFloor(dist) {
+  const built = readdirSync(join(dist, 'assets'));
+  const html = readFileSync(join(root, 'scripts/bench/floor.html'), 'utf8').replace(
+    /\/assets\/([\w-]+)\.(\w+)/g,
+    (whole, stem, ext) => {
+      const hashed = new RegExp(`^${stem}-[\\w-]{8}\\.${ext}$`);
+      const file = built.find((name) => hashed.test(name));
+      if (!file) throw new Error(`the floor's picture ${whole} is not in the build`);
+      return `/assets/${file}`;
+    },
+  );
+  const path = join(dist, FLOOR_PAGE);
+  writeFileSync(path, html);
+  atExit(() => rmSync(path, { force: true }));
 }
 
-// Static imports of a built chunk: `import … from "./x.js"` and `import "./x.js"`, not `import(…)`.
-const STATIC_IMPORT = /(?:^|[;}\n])\s*import\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']([^"']+\.js)["']/g;
-
-function startPath(dist) {
-  const html = readFileSync(join(dist, 'app.html'), 'utf8');
-  // The page names its entry and, as scripts or preloads, the chunks the entry imports.
-  const named = [
-    ...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
-    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
-  ].map((match) => match[1]);
-  if (named.length === 0) throw new Error('app.html names no module entry');
-  const seen = new Map();
-  const visit = (file) => {
-    if (seen.has(file)) return;
-    const code = readFileSync(file);
-    seen.set(file, { raw: code.length, gzip: gzipSync(code).length });
-    for (const match of code.toString('utf8').matchAll(STATIC_IMPORT)) {
-      visit(resolve(dirname(file), match[1]));
-    }
+/** Files of the dev page that only the simulated host uses: its entry's static imports, not the client's. */
+function hostOnlyFiles(dist) {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
+  const closure = (key, into = new Set()) => {
+    const entry = manifest[key];
+    if (!entry || into.has(entry.file)) return into;
+    into.add(entry.file);
+    for (const css of entry.css ?? []) into.add(css);
+    for (const next of entry.imports ?? []) closure(next, into);
+    return into;
   };
-  for (const src of named) visit(join(dist, src.replace(/^\//, '')));
-  return [...seen].map(([file, size]) => ({ file: file.slice(dist.length + 1), ...size }));
+  const host = closure('index.html');
+  for (const file of closure('src/main.tsx')) host.delete(file);
+  return new Set([...host].map((file) => `/${file}`));
 }
 
-function freePort() {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => done(port));
-    });
-  });
+function kindOf(url, hostFiles) {
+  const { pathname } = new URL(url);
+  if (hostFiles.has(pathname)) return 'host';
+  if (pathname === '/' || pathname.endsWith('.html')) return 'html';
+  if (/\/i18n_[a-z]+-[\w-]+\.js$/.test(pathname)) return 'texts';
+  if (pathname.endsWith('.js') || pathname.endsWith('.wasm')) return 'js';
+  if (pathname.endsWith('.css')) return 'css';
+  if (pathname.startsWith('/api/') || pathname.startsWith('/outside/')) return 'data';
+  return 'pictures';
 }
+const COUNTED = ['html', 'js', 'css', 'texts'];
 
-async function startServer(dist) {
-  const port = await freePort();
-  const tsx = join(root, 'node_modules/tsx/dist/cli.mjs');
-  // Its own process group, so that the server and the loader process it starts end together.
-  const child = spawn(process.execPath, [tsx, 'server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), DIST_DIR: dist },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  const base = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(`${base}/healthz`)).ok) return { base, stop: () => process.kill(-child.pid, 'SIGTERM') };
-    } catch {
-      // not up yet
+// In the page, before any of its scripts: notes the first feed and the first screen's pictures.
+function watchStart() {
+  localStorage.setItem('drovenna.isPrivacyAgree', 'true');
+  const inView = (el) => {
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) return false;
+    return el.checkVisibility({ visibilityProperty: true, opacityProperty: false, contentVisibilityAuto: true });
+  };
+  const picturesShown = () => {
+    const pictures = [...document.images].filter(inView);
+    if (pictures.some((img) => !img.complete || img.naturalWidth === 0)) return false;
+    if (pictures.some((img) => img.dataset.picture === 'decoding')) return false;
+    const web = pictures.filter((img) => img.dataset.picture === 'shown' || img.src.includes('/media/')).length;
+    if (web < (window.__webPictures ?? 0)) return false;
+    const scenes = [...document.querySelectorAll('[data-scene-pictures]')].filter(inView);
+    return scenes.every((scene) => scene.dataset.scenePictures === 'shown');
+  };
+  const check = () => {
+    if (window.__feedAt === undefined && document.querySelector('[data-feed-ready]'))
+      window.__feedAt = performance.now();
+    if (window.__feedAt !== undefined && window.__picturesAt === undefined && picturesShown()) {
+      window.__picturesAt = performance.now();
+      return;
     }
-    await new Promise((wait) => setTimeout(wait, 200));
-  }
-  process.kill(-child.pid, 'SIGTERM');
-  throw new Error('the server did not start');
+    setTimeout(check, 50);
+  };
+  check();
 }
 
-async function coldStart(browser, base) {
+async function coldStart(browser, base, path, hostFiles, webPictures) {
   const context = await browser.newContext({
     locale: 'zh-CN',
-    viewport: { width: 390, height: 844 },
+    viewport: VIEWPORT,
     geolocation: { latitude: 23.1291, longitude: 113.2644 },
     permissions: ['geolocation'],
   });
-  await context.addInitScript(() => {
-    // A later start: the consent was given before.
-    localStorage.setItem('drovenna.isPrivacyAgree', 'true');
-    const note = () => {
-      if (document.querySelector('[data-feed-ready]')) {
-        window.__feedReadyAt ??= performance.now();
-        return true;
-      }
-      return false;
-    };
-    new MutationObserver(note).observe(document, { subtree: true, childList: true, attributes: true });
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(`${base}/`);
-  await page.waitForFunction(() => typeof window.__feedReadyAt === 'number', null, { timeout: READY_TIMEOUT_MS });
-  const ms = await page.evaluate(() => window.__feedReadyAt);
-  await context.close();
-  return ms;
+  try {
+    await context.addInitScript(`window.__webPictures = ${webPictures};`);
+    await context.addInitScript(watchStart);
+    const page = await context.newPage();
+    await throttle(context, page);
+    const fetched = [];
+    context.on('requestfinished', (request) => {
+      if (request.url().startsWith('blob:') || request.url().startsWith('data:')) return;
+      fetched.push(
+        Promise.all([request.sizes(), Promise.resolve(request.timing())]).then(([sizes, timing]) => ({
+          url: request.url(),
+          bytes: sizes.responseBodySize + sizes.responseHeadersSize,
+          startedAt: timing.startTime,
+        })),
+      );
+    });
+    await page.goto(`${base}${path}`);
+    await page.waitForFunction(() => window.__picturesAt !== undefined, null, { timeout: TIMEOUT_MS });
+    const { feedAt, picturesAt, origin, web } = await page.evaluate(() => ({
+      feedAt: window.__feedAt,
+      picturesAt: window.__picturesAt,
+      origin: performance.timeOrigin,
+      web: [...document.images].filter((img) => img.src.includes('/media/')).length,
+    }));
+    const files = (await Promise.all(fetched))
+      .filter((file) => file.startedAt <= origin + feedAt)
+      .map((file) => ({ ...file, kind: kindOf(file.url, hostFiles) }));
+    return { feedAt, picturesAt, files, web };
+  } finally {
+    await context.close();
+  }
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+function printStartPath(files) {
+  const sum = (kinds) =>
+    files.filter((file) => kinds.includes(file.kind)).reduce((total, file) => total + file.bytes, 0);
+  console.log('\nstart path: everything fetched before the first feed, as received:');
+  for (const kind of COUNTED) console.log(`  ${kind.padEnd(8)} ${kb(sum([kind])).padStart(9)}`);
+  const total = sum(COUNTED);
+  console.log('  beside it, not counted:');
+  console.log(
+    `  ${'pictures'.padEnd(8)} ${kb(sum(['pictures'])).padStart(9)}  (${files.filter((f) => f.kind === 'pictures').length} files)`,
+  );
+  console.log(
+    `  ${'data'.padEnd(8)} ${kb(sum(['data'])).padStart(9)}  (${files.filter((f) => f.kind === 'data').length} requests)`,
+  );
+  console.log(`  ${'host'.padEnd(8)} ${kb(sum(['host'])).padStart(9)}  (the simulated host's own code)`);
+  console.log('  largest counted files:');
+  for (const file of files
+    .filter((f) => COUNTED.includes(f.kind))
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, Number(process.env.BENCH_FILES ?? 10))) {
+    console.log(`    ${basename(new URL(file.url).pathname).padEnd(44)} ${kb(file.bytes).padStart(9)}`);
+  }
+  return total;
+}
 
-let dist = process.env.BENCH_DIST_DIR ? resolve(process.env.BENCH_DIST_DIR) : null;
-const madeDist = dist === null;
-let server = null;
-let browser = null;
-let overBudget = false;
+const dist = clientBuild();
+placeFloor(dist);
+const hostFiles = hostOnlyFiles(dist);
+const server = await startServer(dist);
+const browser = await launchBrowser();
 try {
-  dist ??= buildClient();
-
-  const files = startPath(dist);
-  const total = files.reduce((sum, file) => sum + file.gzip, 0);
-  overBudget = total > BUDGET_BYTES;
-  console.log('\nstart path (app.html entry and its static imports):');
-  for (const file of files.sort((a, b) => b.gzip - a.gzip)) {
-    console.log(`  ${file.file.padEnd(48)} ${kb(file.raw).padStart(11)}  gzip ${kb(file.gzip).padStart(10)}`);
+  // The floor's web pictures: the client must show as many before its first screen counts as shown.
+  const probe = await coldStart(browser, server.base, `/${FLOOR_PAGE}`, hostFiles, 0);
+  const webPictures = probe.web;
+  const client = [];
+  const floor = [];
+  for (let round = 0; round < PAIRS; round++) {
+    const pair = [
+      () => coldStart(browser, server.base, '/', hostFiles, webPictures).then((run) => client.push(run)),
+      () => coldStart(browser, server.base, `/${FLOOR_PAGE}`, hostFiles, webPictures).then((run) => floor.push(run)),
+    ];
+    if (round % 2 === 1) pair.reverse();
+    for (const run of pair) await run();
+    process.stdout.write(`  round ${round + 1}/${PAIRS}\r`);
   }
-  console.log(`  total gzip ${kb(total)} of ${kb(BUDGET_BYTES)}${overBudget ? '  OVER BUDGET' : ''}`);
 
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('\ncold start: skipped (no Chromium; set CHROMIUM_PATH)');
-  } else {
-    server = await startServer(dist);
-    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-    const times = [];
-    for (let run = 0; run < RUNS; run++) times.push(await coldStart(browser, server.base));
-    console.log(`\ncold start to the home tab's first feed, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs:`);
-    console.log(`  runs   ${times.map((ms) => `${Math.round(ms)} ms`).join(', ')}`);
-    console.log(
-      `  median ${Math.round(median(times))} ms (min ${Math.round(Math.min(...times))}, max ${Math.round(Math.max(...times))})`,
-    );
-  }
+  const total = printStartPath(client[0].files);
+  const totals = client.map((run) =>
+    run.files.filter((f) => COUNTED.includes(f.kind)).reduce((s, f) => s + f.bytes, 0),
+  );
+  console.log(`  over the rounds: min ${kb(Math.min(...totals))}, max ${kb(Math.max(...totals))}`);
+
+  const feed = (runs) => runs.map((run) => run.feedAt);
+  const pictures = (runs) => runs.map((run) => run.picturesAt);
+  const ratios = (of) => client.map((run, i) => of(run) / of(floor[i]));
+  console.log(`\ncold start, CPU ${CPU_SLOWDOWN}x slower, ${PAIRS} interleaved pairs (median, p10, p90):`);
+  console.log(`  first feed   client ${spread(feed(client))}`);
+  console.log(`               floor  ${spread(feed(floor))}`);
+  console.log(`  pictures     client ${spread(pictures(client))}`);
+  console.log(`               floor  ${spread(pictures(floor))}`);
+  const feedRatios = ratios((run) => run.feedAt);
+  const pictureRatios = ratios((run) => run.picturesAt);
+  console.log(`  ratio of each pair, first feed ${spread(feedRatios, '×', 2)}`);
+  console.log(`  ratio of each pair, pictures   ${spread(pictureRatios, '×', 2)}`);
+  console.log('\ngoals:');
+  goal('start path (HTML, JS, CSS, UI texts)', total, BUDGET_BYTES, `${kb(total)} of ${kb(BUDGET_BYTES)}`);
+  const feedRatio = median(feedRatios);
+  goal('first feed against the floor', feedRatio, FEED_RATIO_GOAL, `${feedRatio.toFixed(2)}× of ${FEED_RATIO_GOAL}×`);
+  const pictureRatio = median(pictureRatios);
+  goal(
+    'first-screen pictures against the floor',
+    pictureRatio,
+    PICTURE_RATIO_GOAL,
+    `${pictureRatio.toFixed(2)}× of ${PICTURE_RATIO_GOAL}×`,
+  );
 } finally {
-  await browser?.close();
-  server?.stop();
-  if (madeDist && dist) rmSync(dist, { recursive: true, force: true });
+  await browser.close();
+  server.stop();
 }
-if (overBudget) process.exitCode = 1;

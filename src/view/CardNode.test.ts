@@ -35,7 +35,7 @@ afterEach(() => {
 
 async function card1(onSelect?: (t: CarClassType) => void) {
   const card = new Card1Node(SIZE, undefined, onSelect, loadAll);
-  await card.initialized;
+  await card.loadPictures();
   return card;
 }
 
@@ -309,7 +309,7 @@ describe('painting', () => {
   it('draws three groups on the motorcycle and a straight line for the truck accessories', async () => {
     const bike = new Card3Node(SIZE, undefined, undefined, loadAll);
     const truck = new Card2Node(SIZE, undefined, undefined, loadAll);
-    await Promise.all([bike.initialized, truck.initialized]);
+    await Promise.all([bike.loadPictures(), truck.loadPictures()]);
     const bikePainter = new RecordingPainter();
     bike.paint(bikePainter);
     expect([
@@ -342,7 +342,7 @@ describe('pictures', () => {
     const card = new Card1Node(SIZE, undefined, onSelect, loadAll);
     card.partZones[0]!.onClick?.(card.partZones[0]!);
     card.update(0.6);
-    await card.initialized;
+    await card.loadPictures();
     expect([card.selected, card.holdTime]).toEqual([0, 0]);
     card.partZones[1]!.onClick?.(card.partZones[1]!);
     card.update(0.6);
@@ -354,7 +354,7 @@ describe('pictures', () => {
     const onSelect = vi.fn();
     const card = new Card1Node(SIZE, undefined, onSelect, loadAllBut('assets/model_1_fujian.png'));
     card.partZones[0]!.onClick?.(card.partZones[0]!);
-    await card.initialized;
+    await card.loadPictures();
     const painter = new RecordingPainter();
     card.selected = 0;
     card.paint(painter);

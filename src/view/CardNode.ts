@@ -71,10 +71,9 @@ export class CardNode extends SceneNode {
   labelZones: RectButton[] = [];
   holdTime = 0;
   readonly classTypes: CarClassType[];
-  /** Settles when `init` has finished, the pictures loaded or not. */
-  readonly initialized: Promise<void>;
   private readonly layout: CardLayout;
   private readonly loader: PictureLoader;
+  private pictures: Promise<void> | null = null;
 
   constructor(
     layout: CardLayout,
@@ -90,10 +89,10 @@ export class CardNode extends SceneNode {
     this.context = context;
     this.touchEnabled = true;
     this.classTypes = layout.groups.map((g) => new CarClassType(g.groupNo, this.text(g.key), g.categoryId));
-    this.initialized = this.init();
+    this.init();
   }
 
-  async init(): Promise<void> {
+  init(): void {
     this.images = new PictureCache(this.loader);
     this.alpha = 0;
     this.partZones = this.layout.groups.map((g, i) => {
@@ -124,6 +123,18 @@ export class CardNode extends SceneNode {
         ),
       );
     });
+  }
+
+  /**
+   * Loads and decodes the card's pictures, the first time it is asked (a card is asked when it is
+   * first shown, so hidden cards cost nothing at the start); settles when they are in or have failed.
+   */
+  loadPictures(): Promise<void> {
+    this.pictures ??= this.fetchPictures();
+    return this.pictures;
+  }
+
+  private async fetchPictures(): Promise<void> {
     const overlays = this.layout.groups.map((g) => g.overlay).sort();
     try {
       await this.images.load([this.layout.background, ...overlays]);

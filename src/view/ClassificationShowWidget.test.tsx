@@ -7,8 +7,12 @@ import { Translations } from '@/utils/Translations';
 import type { CarClassType } from '@/view/CarClassType';
 import { ClassificationShowWidget } from '@/view/ClassificationShowWidget';
 
+const picturesAsked = vi.hoisted(() => [] as string[]);
 vi.mock('@/platform/scene/loadAssetPicture', () => ({
-  loadAssetPicture: async (name: string) => ({ name, width: 587, height: 374 }),
+  loadAssetPicture: async (name: string) => {
+    picturesAsked.push(name);
+    return { name, width: 587, height: 374 };
+  },
 }));
 
 beforeEach(async () => {
@@ -43,6 +47,24 @@ const shownCard = (selector: ClassificationShowWidget) => selector.sceneRoot.chi
 const selectedTab = () => screen.getAllByRole('tab').findIndex((tab) => tab.getAttribute('aria-selected') === 'true');
 
 describe('ClassificationShowWidget', () => {
+  it("loads a card's pictures at its first showing only, and marks the scene once they are in", async () => {
+    picturesAsked.length = 0;
+    const { selector } = mount();
+    const scene = () => document.querySelector('[data-scene-pictures]')!.getAttribute('data-scene-pictures');
+    await act(async () => {});
+    expect(new Set(picturesAsked.map((name) => name.split('_')[1]))).toEqual(new Set(['1']));
+    expect(scene()).toBe('shown');
+    act(() => selector.setCardIndex(2));
+    expect(scene()).toBe('loading');
+    await act(async () => {});
+    expect(scene()).toBe('shown');
+    act(() => selector.setCardIndex(0));
+    act(() => selector.setCardIndex(2));
+    await act(async () => {});
+    expect(picturesAsked.filter((name) => name.startsWith('assets/model_3_'))).toHaveLength(4);
+    expect(picturesAsked.some((name) => name.startsWith('assets/model_2_'))).toBe(false);
+  });
+
   it('switches the shown card from the label row; the shown label leaves the scene as it is', () => {
     const { selector } = mount();
     expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['乘用车', '商用车', '摩托车']);

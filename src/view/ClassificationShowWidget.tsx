@@ -41,6 +41,10 @@ export class ClassificationShowWidget extends Component<ClassificationShowWidget
   private readonly pendingDelays = new Set<() => void>();
   private readonly background = createRef<HTMLCanvasElement>();
   private backgroundObserver: ResizeObserver | null = null;
+  /** What the background was last drawn for; it is drawn again only when that changes. */
+  private backgroundKey = '';
+  /** The shown card whose pictures are in (marked on the scene for the start-up measurement). */
+  private picturesShownFor: CardNode | null = null;
 
   constructor(props: ClassificationShowWidgetProps) {
     super(props);
@@ -55,6 +59,8 @@ export class ClassificationShowWidget extends Component<ClassificationShowWidget
 
   override componentDidMount(): void {
     this.disposed = false;
+    const shown = this.cards[this.cardIndex];
+    if (shown) this.showPictures(shown);
     const canvas = this.background.current;
     if (canvas && typeof ResizeObserver === 'function') {
       this.backgroundObserver = new ResizeObserver(() => this.paintBackground());
@@ -84,9 +90,22 @@ export class ClassificationShowWidget extends Component<ClassificationShowWidget
     if (index === 0 || index === 1 || index === 2) {
       this.sceneRoot.removeAllChildren();
       const card = this.cards[index];
-      if (card) this.sceneRoot.addChild(card);
+      if (card) {
+        this.sceneRoot.addChild(card);
+        this.showPictures(card);
+      }
     }
     if (!this.disposed) this.forceUpdate();
+  }
+
+  /** Loads a card's pictures at its first showing and draws them as soon as they are in. */
+  private showPictures(card: CardNode): void {
+    void card.loadPictures().then(() => {
+      if (this.disposed || !card.isUnder(this.sceneRoot)) return;
+      this.sceneView.repaint();
+      this.picturesShownFor = card;
+      this.forceUpdate();
+    });
   }
 
   /** Rebuilds the cards in the current language after a pause, then shows the passenger car. */
@@ -144,7 +163,10 @@ export class ClassificationShowWidget extends Component<ClassificationShowWidget
             </div>
           ))}
         </div>
-        <div style={{ position: 'relative', width: '100%', aspectRatio: `${SCENE_WIDTH} / ${SCENE_HEIGHT}` }}>
+        <div
+          data-scene-pictures={this.picturesShownFor?.isUnder(this.sceneRoot) ? 'shown' : 'loading'}
+          style={{ position: 'relative', width: '100%', aspectRatio: `${SCENE_WIDTH} / ${SCENE_HEIGHT}` }}
+        >
           <SceneCanvas view={this.sceneView} label={text(LABEL_KEYS[this.cardIndex] ?? LABEL_KEYS[0])} />
         </div>
       </div>
@@ -190,6 +212,10 @@ export class ClassificationShowWidget extends Component<ClassificationShowWidget
     const { width, height } = canvas.getBoundingClientRect();
     const pixelWidth = Math.max(1, Math.round(width * ratio));
     const pixelHeight = Math.max(1, Math.round(height * ratio));
+    // Its shadows are costly to draw, and it changes only with the selected label or the size.
+    const key = `${this.cardIndex} ${width} ${height} ${ratio}`;
+    if (key === this.backgroundKey && canvas.width === pixelWidth && canvas.height === pixelHeight) return;
+    this.backgroundKey = key;
     if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
     if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
     ctx.setTransform(1, 0, 0, 1, 0, 0);

@@ -24,7 +24,10 @@ const cache = new ImageCache({
   now: () => Date.now() + days * DAY,
 });
 
+// The pictures are shown once the cache is open: before that (the app's first screen) they come
+// straight from the network, and this page is about what the cache keeps.
 const container = document.getElementById('root');
+await cache.open();
 if (container) {
   createRoot(container).render(
     <ImageCacheContext.Provider value={cache}>

@@ -6,7 +6,7 @@ import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import type { Host } from '@/data/Host';
 import { GetCompanyByCateIdModel } from '@/model/GetCompanyByCateIdModel';
-import { cityPinyin } from '@/page/home/cityPinyin';
+import { cityPinyinNow } from '@/page/home/cityPinyin';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { MenuData } from '@/view/MenuData';
 import { NavigationBar } from '@/view/NavigationBar';
@@ -53,7 +53,6 @@ export class ClassificationNewPage extends StartState {
   path: MenuData[] = [];
   currentCateId = 0;
   city: string | null = null;
-  private cityLabel: string | null = null;
   /** The category whose companies are listed: later pages and the pull keep to it. */
   private listCateId = 0;
   private readonly list = new PagedList<Host, GetCompanyByCateIdModel>(this, {
@@ -318,15 +317,10 @@ export class ClassificationNewPage extends StartState {
 
   private setCity(city: string | null): void {
     this.city = city;
-    this.cityLabel = null;
-    if (!city) return;
-    cityPinyin(city).then(
-      (pinyin) => {
-        if (this.city === city && !this.disposed) this.update(() => (this.cityLabel = pinyin));
-      },
-      (error: unknown) => console.warn('pinyin of the city failed', error),
-    );
   }
+
+  /** The English city label is in: the label shows it. */
+  private readonly onPinyinReady = (): void => this.update();
 
   private readonly onRetry = (): void => {
     void this.getMenu1().then(() => this.getCompanyList({ cate_id: this.currentCateId }));
@@ -337,7 +331,7 @@ export class ClassificationNewPage extends StartState {
   private cityText(): string {
     if (!this.city) return uiText('city_none');
     if (this.isLanguageZh()) return this.city;
-    return this.cityLabel ?? this.city;
+    return cityPinyinNow(this.city, this.onPinyinReady) ?? this.city;
   }
 
   private titleRow(): ReactNode {

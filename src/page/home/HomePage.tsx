@@ -30,7 +30,7 @@ import { WidgetUtil } from '@/view/WidgetUtil';
 import { XImage } from '@/view/XImage';
 import type { AppBannerItem } from './AppBannerItem';
 import type { BannerMap } from './BannerMap';
-import { cityPinyin } from './cityPinyin';
+import { cityPinyinNow } from './cityPinyin';
 import type { HotNewsItem } from './HotNewsItem';
 import {
   appBannerItems,
@@ -46,6 +46,8 @@ import { type PushedScreenName, pushPushedScreen } from './pushedScreens';
 /** What the home tab needs of the shell it sits in. */
 export interface HomeShell {
   gotoIndex(index: number, options?: { args?: Record<string, unknown> | null }): void;
+  /** Told once, when the tab's first feed shows: the shell then makes the tabs not yet visited. */
+  firstFeedShown?(): void;
 }
 
 export interface HomePageProps {
@@ -126,9 +128,8 @@ export class HomePage extends StartState<HomePageProps> {
   hostList: Host[] = [];
   companyServiceList: CompanyServiceItem[] = [];
   bannerMap: BannerMap | null = null;
-  /** The city shown, and its pinyin for the English interface. */
+  /** The city shown (in pinyin on the English interface). */
   city: string | null = null;
-  cityPinyin: string | null = null;
   screenWidth = 0;
   onChangeLanguage: ((language: string) => void) | null;
 
@@ -353,23 +354,20 @@ export class HomePage extends StartState<HomePageProps> {
 
   /** Applies a feed's new content and marks the tab as showing one. */
   private shown(change: () => void): void {
+    const first = !this.feedShown;
     this.update(() => {
       change();
       this.feedShown = true;
     });
+    if (first && this.feedShown) this.props.homeWidget?.firstFeedShown?.();
   }
 
   private setCity(city: string | null): void {
     this.city = city;
-    this.cityPinyin = null;
-    if (!city) return;
-    cityPinyin(city).then(
-      (pinyin) => {
-        if (this.city === city) this.update(() => (this.cityPinyin = pinyin));
-      },
-      (error: unknown) => console.warn('pinyin of the city failed', error),
-    );
   }
+
+  /** The English city label is in: the label shows it. */
+  private readonly onPinyinReady = (): void => this.update();
 
   // ---- screen width ----
 
@@ -630,7 +628,7 @@ export class HomePage extends StartState<HomePageProps> {
   }
 
   private topBar(zh: boolean): ReactElement {
-    const label = this.city ? (zh ? this.city : (this.cityPinyin ?? this.city)) : NO_CITY;
+    const label = this.city ? (zh ? this.city : (cityPinyinNow(this.city, this.onPinyinReady) ?? this.city)) : NO_CITY;
     return (
       <div style={{ display: 'flex', alignItems: 'center', height: 50, padding: '0 12px', gap: 8 }}>
         <button

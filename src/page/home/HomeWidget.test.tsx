@@ -69,7 +69,8 @@ function unreadOnNextRead(total: number): void {
   host.script('IM', { result: { total_unread_count: String(total) } });
 }
 
-async function mountShell(): Promise<HomeWidget> {
+/** Mounts the shell; with `feed` the home tab then reports its first feed and every tab is made. */
+async function mountShell({ feed = true } = {}): Promise<HomeWidget> {
   shell = null;
   mountStack(
     <HomeWidget
@@ -78,9 +79,15 @@ async function mountShell(): Promise<HomeWidget> {
       }}
     />,
   );
-  await screen.findByText('InventoryNewPage page');
+  await screen.findByText('HomePage page');
+  if (feed) {
+    act(() => homeTabProps.current!.homeWidget!.firstFeedShown!());
+    await screen.findByText('InventoryNewPage page');
+  }
   return shell!;
 }
+
+const pagesMade = () => [...document.querySelectorAll('[role="tabpanel"] p')].map((page) => page.textContent);
 
 /** Waits until the update check has read the app's build number or reported a failure. */
 async function checked(): Promise<void> {
@@ -114,6 +121,36 @@ afterEach(() => {
 });
 
 describe('tabs', () => {
+  it('makes a tab at its first visit, all of them after the first feed, and keeps them', async () => {
+    await mountShell({ feed: false });
+    // The personal centre's start refreshes the profile that the other tabs rely on.
+    await screen.findByText('InformationNewPage page');
+    expect(pagesMade()).toEqual(['HomePage page', 'InformationNewPage page']);
+    fireEvent.click(tab('采购'));
+    await screen.findByText('PurchasePage page');
+    // Its start is its refresh: no second load at the first visit.
+    expect(tabLog).toEqual([]);
+    fireEvent.click(tab('首页'));
+    act(() => homeTabProps.current!.homeWidget!.firstFeedShown!());
+    await screen.findByText('InventoryNewPage page');
+    expect(pagesMade()).toEqual([
+      'HomePage page',
+      'ClassificationNewPage page',
+      'InventoryNewPage page',
+      'PurchasePage page',
+      'InformationNewPage page',
+    ]);
+    fireEvent.click(tab('采购'));
+    expect(tabLog).toEqual(['HomePage onChange null', 'PurchasePage onChange null']);
+  });
+
+  it('hands arguments to the categories tab also when it is made by the switch', async () => {
+    await mountShell({ feed: false });
+    act(() => homeTabProps.current!.homeWidget!.gotoIndex(1, { args: { cate_id: 7 } }));
+    await screen.findByText('ClassificationNewPage page');
+    expect(tabLog).toEqual(['ClassificationNewPage onChange {"args":{"cate_id":7}}']);
+  });
+
   it('starts on the home tab with all five pages made once and kept', async () => {
     await mountShell();
     expect(screen.getAllByRole('tab').map((item) => item.textContent)).toEqual([

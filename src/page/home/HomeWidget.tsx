@@ -11,6 +11,7 @@ import { HomePage, type HomeShell } from '@/page/home/HomePage';
 import type { InformationNewPage } from '@/page/personal/InformationNewPage';
 import type { PurchasePage } from '@/page/purchase/PurchasePage';
 import type { InventoryNewPage } from '@/page/stock/InventoryNewPage';
+import { whenIdle } from '@/platform/imageCache/whenIdle';
 import { packageInfo } from '@/platform/packageInfo';
 import { HostBridge } from '@/tool/HostBridge';
 import { IMHelper } from '@/tool/IMHelper';
@@ -53,8 +54,8 @@ async function readUnreadCount(): Promise<number | null> {
   }
 }
 
-// Only the home tab is on the start path; the other tabs come in chunks of their own, fetched as the
-// shell is first built.
+// Only the home tab is on the start path; the other tabs come in chunks of their own, fetched when a
+// tab is first visited or once the home tab's first feed is in.
 const ClassificationTab = lazy(async () => ({
   default: (await import('@/page/catalog/ClassificationNewPage')).ClassificationNewPage,
 }));
@@ -70,8 +71,10 @@ const tabPanel: CSSProperties = { position: 'absolute', inset: 0, display: 'flex
 const hiddenTabPanel: CSSProperties = { ...tabPanel, visibility: 'hidden', contentVisibility: 'hidden' };
 
 /**
- * The home shell: five tab pages under a bottom bar. The pages are made once and stay mounted, so a
- * tab switch never rebuilds or reloads one; a page reloads only through its own refresh.
+ * The home shell: five tab pages under a bottom bar. The home tab and the personal centre are made with
+ * the shell; another tab at its first visit, or (all of them) in an idle moment after the home tab's
+ * first feed, so that their code and requests never compete with the first screen. Once made, a page stays mounted, so a tab
+ * switch never rebuilds or reloads one; a page reloads only through its own refresh.
  *
  * The start-up measurement waits for the home tab's `data-feed-ready` mark (set by the home tab
  * once its first feed shows); keep that mark on the home tab's root.
@@ -83,12 +86,21 @@ export class HomeWidget extends StartState implements HomeShell {
   private stopUnread: (() => void) | null = null;
 
   private readonly homePage = createRef<HomePage>();
-  private readonly classificationPage = createRef<ClassificationNewPage>();
+  private classificationPage: ClassificationNewPage | null = null;
   private readonly inventoryPage = createRef<InventoryNewPage>();
   private readonly purchasePage = createRef<PurchasePage>();
   private readonly informationPage = createRef<InformationNewPage>();
 
-  /** Made once per shell, in bar order; each is mounted with the first build and kept. */
+  /**
+   * Which tab pages have been made, in bar order; a page once made is kept. The personal centre is
+   * made with the shell: its start refreshes the profile, whose membership level and quotas the other
+   * tabs' gates read.
+   */
+  private readonly made: boolean[] = TABS.map((_, index) => index === 0 || index === 4);
+  /** Arguments handed to the categories tab before its page was made; it gets them once it is. */
+  private classificationArgs: Record<string, unknown> | null = null;
+
+  /** Made once per shell, in bar order; each is mounted at its first visit or after the first feed. */
   private readonly pages: readonly ReactElement[] = [
     <HomePage
       key="home"
@@ -96,7 +108,7 @@ export class HomeWidget extends StartState implements HomeShell {
       homeWidget={this}
       onChangeLanguage={(language) => this.onChangeLanguage(language)}
     />,
-    <ClassificationTab key="classification" ref={this.classificationPage} />,
+    <ClassificationTab key="classification" ref={(page) => this.onClassificationMade(page)} />,
     <InventoryTab key="inventory" ref={this.inventoryPage} />,
     <PurchaseTab key="purchase" ref={this.purchasePage} />,
     <InformationTab key="information" ref={this.informationPage} />,
@@ -127,25 +139,49 @@ export class HomeWidget extends StartState implements HomeShell {
 
   // ---- tabs ----
 
+  /** The home tab's first feed is in: the other tabs are made once the page is idle. */
+  firstFeedShown(): void {
+    void whenIdle().then(() => {
+      if (this.made.every(Boolean)) return;
+      this.update(() => this.made.fill(true));
+    });
+  }
+
+  private onClassificationMade(page: ClassificationNewPage | null): void {
+    this.classificationPage = page;
+    const args = this.classificationArgs;
+    if (!page || !args) return;
+    this.classificationArgs = null;
+    page.onChange({ args });
+  }
+
   /** Switches tabs from outside; only the categories tab takes the arguments (and its refresh). */
   gotoIndex(index: number, { args }: { args?: Record<string, unknown> | null } = {}): void {
     if (this.disposed) return;
     this.update(() => {
       this.currentIndex = index;
+      this.made[index] = true;
     });
-    if (index === 1) this.classificationPage.current?.onChange({ args });
+    if (index !== 1) return;
+    const page = this.classificationPage;
+    if (page) page.onChange({ args });
+    else this.classificationArgs = args ?? null;
   }
 
-  /** A tab tapped in the bar, also the one already shown: it shows and runs its own refresh. */
+  /**
+   * A tab tapped in the bar, also the one already shown: it shows and runs its own refresh. A tab
+   * visited for the first time is made now, and its start is its refresh.
+   */
   private selectTab(index: number): void {
     this.update(() => {
       this.currentIndex = index;
+      this.made[index] = true;
       switch (index) {
         case 0:
           this.homePage.current?.onChange();
           break;
         case 1:
-          this.classificationPage.current?.onChange();
+          this.classificationPage?.onChange();
           break;
         case 2:
           this.inventoryPage.current?.onChange();
@@ -162,7 +198,7 @@ export class HomeWidget extends StartState implements HomeShell {
 
   /** After a language switch on the home tab: the bar follows now, three tabs at their next showing. */
   onChangeLanguage(_language: string): void {
-    this.classificationPage.current?.setNeedReload();
+    this.classificationPage?.setNeedReload();
     this.inventoryPage.current?.setNeedReload();
     this.purchasePage.current?.setNeedReload();
     this.update();
@@ -262,7 +298,7 @@ export class HomeWidget extends StartState implements HomeShell {
             inert={i !== index}
             aria-hidden={i !== index || undefined}
           >
-            <Suspense fallback={null}>{page}</Suspense>
+            {this.made[i] && <Suspense fallback={null}>{page}</Suspense>}
           </div>
         ))}
       </div>

@@ -43,8 +43,9 @@ function disk() {
     remove: async (url) => void bytes.delete(url),
   };
   let clock = 0;
-  const open = (rule?: EvictionRule, more: Partial<ImageCacheOptions> = {}) =>
-    new ImageCache({
+  /** A cache on this disk, once it has opened (as it is after the app's first screen). */
+  const open = async (rule?: EvictionRule, more: Partial<ImageCacheOptions> = {}) => {
+    const cache = new ImageCache({
       ...more,
       rule,
       now: () => clock,
@@ -60,6 +61,9 @@ function disk() {
       },
       openBytes: async () => store,
     });
+    await cache.open();
+    return cache;
+  };
   const setClock = (ms: number) => {
     clock = ms;
   };
@@ -70,7 +74,7 @@ const picture = (n: number) => `${base}/media/logo/${n}.svg`;
 
 describe('ImageCache', () => {
   it('fetches a picture shown twice once, also when both ask at the same time', async () => {
-    const cache = disk().open();
+    const cache = await disk().open();
     const [a, b] = await Promise.all([cache.load(picture(1)), cache.load(picture(1))]);
     const c = await cache.load(picture(1));
     expect([a.kind, b.kind, c.kind]).toEqual(['blob', 'blob', 'blob']);
@@ -79,30 +83,30 @@ describe('ImageCache', () => {
 
   it('keeps pictures on disk for the next start of the app', async () => {
     const device = disk();
-    await device.open().load(picture(2));
-    const source = await device.open().load(picture(2));
+    await (await device.open()).load(picture(2));
+    const source = await (await device.open()).load(picture(2));
     expect(source.kind === 'blob' && source.blob.type).toMatch(/^image\/svg\+xml/);
     expect(hits).toHaveLength(1);
   });
 
   it('fetches again a picture older than 30 days', async () => {
     const device = disk();
-    await device.open().load(picture(3));
+    await (await device.open()).load(picture(3));
     device.setClock(30 * DAY);
-    await device.open().load(picture(3));
+    await (await device.open()).load(picture(3));
     expect(hits).toHaveLength(1);
     device.setClock(30 * DAY + 1);
-    const cache = device.open();
+    const cache = await device.open();
     await cache.load(picture(3));
     expect(hits).toHaveLength(2);
   });
 
   it('keeps at most the cap, evicting the least recently shown, bytes and all', async () => {
     const device = disk();
-    const cache = device.open({ maxEntries: 2, maxAgeMs: DAY });
+    const cache = await device.open({ maxEntries: 2, maxAgeMs: DAY });
     await cache.load(picture(4));
     await cache.load(picture(5));
-    await device.open({ maxEntries: 2, maxAgeMs: DAY }).load(picture(4)); // 4 is now the more recent
+    await (await device.open({ maxEntries: 2, maxAgeMs: DAY })).load(picture(4)); // 4 is now the more recent
     await cache.load(picture(6));
     expect([...device.bytes.keys()].sort()).toEqual([picture(4), picture(6)]);
     hits.length = 0;
@@ -124,11 +128,28 @@ describe('ImageCache', () => {
     }
     const device = disk();
     try {
-      await expect(device.open().load(`${base}${path}`)).rejects.toBeInstanceOf(PictureLoadError);
+      await expect((await device.open()).load(`${base}${path}`)).rejects.toBeInstanceOf(PictureLoadError);
       expect(device.bytes.size).toBe(0);
     } finally {
       await fetch(`${base}/__test/fault`, { method: 'DELETE' });
     }
+  });
+
+  it('shows pictures straight from the network until it is open, and opens only when the page is ready', async () => {
+    let pageReady = () => {};
+    let indexOpened = 0;
+    const cache = new ImageCache({
+      ready: () => new Promise((resolve) => (pageReady = resolve)),
+      openIndex: async () => {
+        indexOpened += 1;
+        throw new Error('not in this test');
+      },
+    });
+    expect(await cache.load(picture(9))).toEqual({ kind: 'direct', url: picture(9) });
+    expect([hits.length, indexOpened]).toEqual([0, 0]);
+    pageReady();
+    await cache.open();
+    expect(indexOpened).toBe(1);
   });
 
   it('loads directly when the index cannot be opened or the server cannot be read', async () => {
@@ -138,10 +159,11 @@ describe('ImageCache', () => {
         throw new Error('no OPFS here');
       },
     });
+    await broken.open();
     expect(await broken.load(picture(8))).toEqual({ kind: 'direct', url: picture(8) });
     expect(hits).toHaveLength(0);
 
-    const offline = disk().open();
+    const offline = await disk().open();
     const nowhere = 'http://127.0.0.1:9/media/logo/1.svg';
     expect(await offline.load(nowhere)).toEqual({ kind: 'direct', url: nowhere });
   });
@@ -151,7 +173,7 @@ describe('ImageCache', () => {
     ['one sent without its size', () => `${base}/streamed/4`],
   ])('shows a picture over the size cap from its address and keeps nothing of it: %s', async (_case, address) => {
     const device = disk();
-    const cache = device.open(undefined, { maxPictureBytes: 64 });
+    const cache = await device.open(undefined, { maxPictureBytes: 64 });
     const url = address();
     expect(await cache.load(url)).toEqual({ kind: 'direct', url });
     expect(await cache.load(url)).toEqual({ kind: 'direct', url });
@@ -161,7 +183,7 @@ describe('ImageCache', () => {
 
   it('keeps a picture sent without its size when it is within the cap', async () => {
     const device = disk();
-    const source = await device.open(undefined, { maxPictureBytes: 8 * 1024 }).load(`${base}/streamed/8`);
+    const source = await (await device.open(undefined, { maxPictureBytes: 8 * 1024 })).load(`${base}/streamed/8`);
     expect(source.kind === 'blob' && [source.blob.size, source.blob.type]).toEqual([8 * 1024, 'image/png']);
     expect(device.bytes.size).toBe(1);
   });

@@ -73,14 +73,16 @@ interface Remembered {
 
 /**
  * The on-disk picture cache of device builds: bytes in Cache Storage, their index in SQLite in a worker,
- * opened after the first paint. Whenever any of that is missing or breaks, pictures are loaded the plain
- * way, so they still show.
+ * opened once the first screen is up (the first picture asks for it). Until it is open, and whenever any
+ * of it is missing or breaks, pictures are loaded the plain way, so they show without waiting for it.
  */
 export class ImageCache {
   private readonly rule: EvictionRule;
   private readonly now: () => number;
   private readonly options: ImageCacheOptions;
   private backend: Promise<Backend | null> | null = null;
+  /** The cache once it has opened (null: it could not); undefined while it is still opening. */
+  private openedBackend: Backend | null | undefined = undefined;
   private readonly inFlight = new Map<string, Promise<PictureSource>>();
   private readonly memory = new Map<string, Remembered>();
 
@@ -102,6 +104,11 @@ export class ImageCache {
     return started;
   }
 
+  /** Opens the cache now (it opens by itself once the first screen is up); settles when it is open or could not be. */
+  async open(): Promise<void> {
+    await this.openBackend();
+  }
+
   /** Forgets every stored picture. */
   async clear(): Promise<void> {
     this.memory.clear();
@@ -110,7 +117,9 @@ export class ImageCache {
   }
 
   private async loadThrough(url: string): Promise<PictureSource> {
-    const backend = await this.openBackend();
+    void this.openBackend();
+    // Not open yet: the first screen's pictures do not wait for the worker and its database.
+    const backend = this.openedBackend;
     if (!backend) return { kind: 'direct', url };
     const now = this.now();
     try {
@@ -172,6 +181,10 @@ export class ImageCache {
         .catch((error: unknown) => {
           console.warn('picture cache unavailable, loading pictures directly:', error);
           return null;
+        })
+        .then((backend) => {
+          this.openedBackend = backend;
+          return backend;
         });
     }
     return this.backend;

@@ -12,7 +12,7 @@ export interface SceneCanvasProps {
 
 /**
  * Hosts a scene view on a <canvas> that fills its box: keeps the canvas at the device's pixel
- * density, runs the view's frames while mounted and hands it the pointer events.
+ * density, runs the view's frames while it is mounted and can be seen, and hands it the pointer events.
  */
 export function SceneCanvas({ view, style, label }: SceneCanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -33,9 +33,29 @@ export function SceneCanvas({ view, style, label }: SceneCanvasProps) {
     fitCanvas();
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(fitCanvas) : null;
     observer?.observe(canvas);
-    view.start();
+    // Frames run only while the drawing can be seen: not scrolled away, not on a hidden tab (whose
+    // content is skipped, so it does not intersect) and not while the page is in the background.
+    let onScreen = true;
+    const runWhenSeen = (): void => {
+      if (onScreen && document.visibilityState !== 'hidden') view.start();
+      else view.stop();
+    };
+    const sight =
+      typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver((entries) => {
+            const last = entries.at(-1);
+            if (!last) return;
+            onScreen = last.isIntersecting;
+            runWhenSeen();
+          })
+        : null;
+    sight?.observe(canvas);
+    document.addEventListener('visibilitychange', runWhenSeen);
+    runWhenSeen();
     return () => {
       observer?.disconnect();
+      sight?.disconnect();
+      document.removeEventListener('visibilitychange', runWhenSeen);
       view.stop();
       view.setPainter(null);
     };

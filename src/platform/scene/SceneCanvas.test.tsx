@@ -1,0 +1,81 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ManualFrameSource } from '@/platform/scene/ManualFrameSource';
+import { SceneCanvas } from '@/platform/scene/SceneCanvas';
+import { SceneNode } from '@/platform/scene/SceneNode';
+import { SceneView } from '@/platform/scene/SceneView';
+
+/** An intersection observer the test drives: `see(false)` scrolls the canvas away or hides its tab. */
+let see: (visible: boolean) => void = () => {};
+let visibility: DocumentVisibilityState = 'visible';
+
+// The painter's calls go nowhere: what is drawn is tested elsewhere.
+const silentContext = new Proxy({}, { get: () => () => {} });
+
+beforeEach(() => {
+  visibility = 'visible';
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(silentContext as CanvasRenderingContext2D);
+  vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+        see = (visible) => act(() => callback([{ isIntersecting: visible }]));
+      }
+      observe(): void {}
+      disconnect(): void {
+        see = () => {};
+      }
+    },
+  );
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function mountScene() {
+  const frames = new ManualFrameSource();
+  const root = new SceneNode(100, 100);
+  const update = vi.spyOn(root, 'update');
+  const view = new SceneView(root, { frames });
+  const shown = render(<SceneCanvas view={view} />);
+  return { frames, view, update, unmount: shown.unmount };
+}
+
+function setVisibility(state: DocumentVisibilityState) {
+  visibility = state;
+  act(() => {
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+describe('SceneCanvas', () => {
+  it('runs frames only while the drawing can be seen and the page is in front', () => {
+    const { frames, view, update, unmount } = mountScene();
+    expect(view.running).toBe(true);
+    see(false);
+    expect([view.running, frames.hasPending]).toEqual([false, false]);
+    frames.run(3);
+    expect(update).not.toHaveBeenCalled();
+    see(true);
+    frames.run(3);
+    expect(update).toHaveBeenCalledTimes(3);
+
+    setVisibility('hidden');
+    expect(view.running).toBe(false);
+    // Coming into sight while the page is in the background does not start it either.
+    see(true);
+    expect(view.running).toBe(false);
+    setVisibility('visible');
+    expect(view.running).toBe(true);
+
+    unmount();
+    expect(view.running).toBe(false);
+    setVisibility('hidden');
+    setVisibility('visible');
+    expect(view.running).toBe(false);
+  });
+});
