@@ -163,7 +163,7 @@ export class LoginWidget extends StartState implements SignInScreen {
       answer,
       (json) => {
         this.hideLoading();
-        commitSignIn(this, json, { kind: 'password', account, password });
+        void commitSignIn(this, json, { kind: 'password', account, password });
       },
       (text) => {
         console.log('解析失败');
@@ -231,7 +231,7 @@ export class LoginWidget extends StartState implements SignInScreen {
       answer,
       (json) => {
         if (json.code === 400) this.openCompletion(json);
-        else if (json.code === BaseConfig.CODE_OK) commitSignIn(this, json, { kind: 'social' });
+        else if (json.code === BaseConfig.CODE_OK) void commitSignIn(this, json, { kind: 'social' });
         else this.showInfoDialog(JSON.stringify(json));
       },
       (text) => void this.toast(text),

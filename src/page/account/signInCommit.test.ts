@@ -15,11 +15,18 @@ function fakeScreen() {
   return {
     toasts: [] as string[],
     homeShells: 0,
+    /** The shell may only open once the profile refresh has completed. */
+    profileDone: false,
     toast(text: string) {
       this.toasts.push(text);
     },
     enterHomeShell() {
+      expect(this.profileDone).toBe(true);
       this.homeShells += 1;
+    },
+    async getMyInfoStart() {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      this.profileDone = true;
     },
   };
 }
@@ -44,9 +51,9 @@ describe('the social roads of the sign-in commit', () => {
   it.each([
     ['a known account', social, authSignKnownAnswer(supplier, { token: 'tok-s' })],
     ['a completed account', completion, completionAnswer(supplier, { token: 'tok-s' })],
-  ])('maps the answer of %s into the login state', (_case, road, answer) => {
+  ])('maps the answer of %s into the login state', async (_case, road, answer) => {
     const screen = fakeScreen();
-    expect(commitSignIn(screen, answer, road)).toBe(true);
+    expect(await commitSignIn(screen, answer, road)).toBe(true);
     expect([BaseConfig.token, BaseConfig.userId, BaseConfig.leve, BaseConfig.imAccount, BaseConfig.sessionId]).toEqual([
       'tok-s',
       supplier.id,
@@ -77,9 +84,9 @@ describe('the social roads of the sign-in commit', () => {
       }),
       ['leve 未知'],
     ],
-  ])('for %s', (_case, road, answer, toasts) => {
+  ])('for %s', async (_case, road, answer, toasts) => {
     const screen = fakeScreen();
-    commitSignIn(screen, answer, road);
+    await commitSignIn(screen, answer, road);
     expect(screen.toasts).toEqual(toasts);
     expect(screen.homeShells).toBe(1);
   });
@@ -87,10 +94,15 @@ describe('the social roads of the sign-in commit', () => {
   it.each([
     ['silently for a known account', social, 0],
     ['with a toast for a completed account', completion, 1],
-  ])('fails an answer without data %s, changing nothing', (_case, road, toastCount) => {
+  ])('fails an answer without data %s, changing nothing', async (_case, road, toastCount) => {
     const screen = fakeScreen();
-    expect(commitSignIn(screen, { code: 200, msg: 'ok' }, road)).toBe(false);
+    expect(await commitSignIn(screen, { code: 200, msg: 'ok' }, road)).toBe(false);
     expect(screen.toasts).toHaveLength(toastCount);
-    expect([screen.homeShells, BaseConfig.token, BaseConfig.userId]).toEqual([0, null, supplier.id]);
+    expect([screen.homeShells, screen.profileDone, BaseConfig.token, BaseConfig.userId]).toEqual([
+      0,
+      false,
+      null,
+      supplier.id,
+    ]);
   });
 });

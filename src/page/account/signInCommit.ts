@@ -21,6 +21,8 @@ export interface SignInScreen {
   toast(text: string): unknown;
   /** Makes the home shell the only page on the stack. */
   enterHomeShell(): void;
+  /** Reads the account's membership level and quotas from the server into the login state. */
+  getMyInfoStart(): Promise<void>;
 }
 
 /** The login-state fields a sign-in answer gives. */
@@ -105,7 +107,7 @@ function missing(value: string | null, road: SignInRoad): boolean {
  * Commits a sign-in answer. Gives false, with nothing changed, saved or opened, when the answer
  * cannot be read; the password login and the completion then show the error's text.
  */
-export function commitSignIn(screen: SignInScreen, answer: JsonMap, road: SignInRoad): boolean {
+export async function commitSignIn(screen: SignInScreen, answer: JsonMap, road: SignInRoad): Promise<boolean> {
   let signedIn: SignedIn;
   try {
     signedIn = readSignIn(answer, road);
@@ -133,6 +135,10 @@ export function commitSignIn(screen: SignInScreen, answer: JsonMap, road: SignIn
   if (missing(signedIn.imAccount, road)) void screen.toast('im account 未知');
   if (road.kind !== 'social' && signedIn.leve === null) void screen.toast('leve 未知');
 
+  // The sign-in answer carries no membership level or quotas: without them the shell would treat a
+  // senior member as a non-member and a full VIN quota as used up until some later screen asked.
+  // A failed refresh has already said so in a toast; the shell opens all the same.
+  await screen.getMyInfoStart();
   BaseConfig.saveState().catch((error: unknown) => console.warn('saveState failed', error));
   screen.enterHomeShell();
   return true;
