@@ -932,14 +932,10 @@ export class HomePage extends StartState<HomePageProps> {
             {old_money ? <s style={{ fontSize: 11.8 }}>{`￥${old_money}`}</s> : null}
           </span>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            {/* Where date and count do not fit on one line the count moves under the date, never cut. */}
             <span style={{ flex: 1, minWidth: 0, color: GREY, fontSize: textSize.tiny, lineHeight: 1.4 }}>
-              <span style={{ whiteSpace: 'nowrap' }}>{datetime}</span>
-              {kucun === undefined ? null : (
-                <>
-                  {' '}
-                  <span style={{ whiteSpace: 'nowrap' }}>{`${this.text('inventory_count')}${kucun}`}</span>
-                </>
+              {WidgetUtil.getDateAndCount(
+                datetime ?? '',
+                kucun === undefined ? null : `${this.text('inventory_count')}${kucun}`,
               )}
             </span>
             <span

@@ -249,11 +249,13 @@ export class InventoryNewPage extends StartState {
             ) : null}
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            <span style={{ ...oneLine, flex: 1, color: color.textMuted, fontSize: textSize.small }}>
-              {kucun.datatime ?? ''}
-              {quantity === null || Number.isNaN(quantity) ? '' : ` ${uiText('inventory_count')}${quantity}`}
+            <span style={{ flex: 1, minWidth: 0, color: color.textMuted, fontSize: textSize.small }}>
+              {WidgetUtil.getDateAndCount(
+                kucun.datatime ?? '',
+                quantity === null || Number.isNaN(quantity) ? null : `${uiText('inventory_count')}${quantity}`,
+              )}
             </span>
-            <span onClick={(event) => event.stopPropagation()}>
+            <span onClick={(event) => event.stopPropagation()} style={{ flex: 'none' }}>
               {WidgetUtil.getMoreOutlineButton(() => this.onConsult(kucun), uiText('stock_immediately_consult'))}
             </span>
           </div>
