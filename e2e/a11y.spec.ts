@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { freshStartWithConsent } from './support';
 
 // Each of the five tabs, as a signed-out user first meets it, against the WCAG 2 A and AA rules.
 // Colour contrast is left out: the greys of the secondary texts are the design's own.
@@ -17,11 +18,7 @@ async function violations(page: Page): Promise<string[]> {
   );
 }
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__test/reset');
-  await request.delete('/__test/fault');
-  await page.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
-});
+test.beforeEach(({ page, request }) => freshStartWithConsent(page, request));
 
 test('the five tabs break no WCAG 2 A or AA rule but colour contrast', async ({ page }) => {
   await page.goto('/');
