@@ -8,6 +8,12 @@ const SITE_LINK = { scheme: 'quarnix', query: 'action=website&id=2&title=%E7%B2%
 const heading = (page: Page, name: string) => page.getByRole('heading', { name });
 const sites = (page: Page) => page.locator('[data-route="MicroWebsiteWidget"]');
 
+/** The name a company's site shows once it has loaded. */
+async function siteTitle(page: Page, id: number): Promise<string> {
+  const answer = await page.request.get(`/api/v1/getWbSite?lang=zh-cn&id=${id}`);
+  return ((await answer.json()) as { data: { company_title: string } }).data.company_title;
+}
+
 async function intentReads(page: Page): Promise<number> {
   return page.evaluate(() => (window.__host?.calls ?? []).filter((call) => call.method === 'app_intent').length);
 }
@@ -38,12 +44,12 @@ test('the start intent the app was launched with opens its target once', async (
     });
   }, SITE_LINK);
   await page.goto(TEST_PAGE);
-  await expect(heading(page, '公司站点 粤通')).toBeVisible();
-  await expect(page.getByText('公司编号：2')).toBeVisible();
+  await expect(sites(page).getByRole('heading', { name: await siteTitle(page, 2) })).toBeVisible();
 
   // The target's own start and a return to the foreground look again and find nothing new.
   await returnToForeground(page);
-  await page.getByRole('button', { name: 'back' }).click();
+  // On its home section the site's home icon leaves it.
+  await sites(page).getByRole('button', { name: '首页' }).click();
   await expect(heading(page, '测试首页')).toBeVisible();
   await returnToForeground(page);
   await expect.poll(() => intentReads(page)).toBeGreaterThanOrEqual(3);
@@ -56,7 +62,7 @@ test('a host that keeps handing out its intent still opens the target once', asy
   await page.evaluate((intent) => window.__host?.script('app_intent', { result: intent }, { always: true }), SITE_LINK);
 
   await page.getByRole('button', { name: '按名称打开' }).click();
-  await expect(heading(page, '公司站点 粤通')).toBeVisible();
+  await expect(sites(page).getByRole('heading', { name: await siteTitle(page, 2) })).toBeVisible();
   const reads = await intentReads(page);
   await returnToForeground(page);
   await expect.poll(() => intentReads(page)).toBeGreaterThan(reads);
@@ -75,7 +81,7 @@ test('pushes reach the screen on top and open their targets', async ({ page }) =
       query: 'action=website&id=5&title=%E6%B5%8B%E8%AF%95',
     }),
   );
-  await expect(heading(page, '公司站点 测试')).toBeVisible();
+  await expect(sites(page).getByRole('heading', { name: await siteTitle(page, 5) })).toBeVisible();
 
   const news = await page.evaluate(() => `${location.origin}/pages/news/1`);
   await page.evaluate((url) => window.__host?.emit('eventNews', { action: 'news', news_url: url }), news);

@@ -13,4 +13,5 @@ import './imageCrop';
 import './permissions';
 import './app';
 import './intent';
+import './webView';
 import './xconnect';

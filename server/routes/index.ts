@@ -18,6 +18,8 @@ import { publishRoutes } from './publish';
 import { purchaseRoutes } from './purchase';
 import { quotaRoutes } from './quota';
 import { registerRoutes } from './register';
+import { siteRoutes } from './site';
+import { sitePageRoutes } from './sitePages';
 import { socialSignInRoutes } from './social';
 import { stockRoutes } from './stock';
 import { uploadRoutes } from './uploads';
@@ -38,6 +40,8 @@ const modules: FastifyPluginAsync[] = [
   areaRoutes,
   registerRoutes,
   newsListRoutes,
+  siteRoutes,
+  sitePageRoutes,
   productRoutes,
   publishRoutes,
   vinRoutes,

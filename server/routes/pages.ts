@@ -23,16 +23,19 @@ import {
 import { pageLang } from '../pages/language';
 import { stockOffersOf } from './stock';
 
-type PageRequest = FastifyRequest<{ Params: { id: string }; Querystring: Record<string, string | undefined> }>;
+export type PageRequest = FastifyRequest<{ Params: { id: string }; Querystring: Record<string, string | undefined> }>;
 
-type Words = readonly [zh: string, en: string];
-const say = (lang: Lang, [zh, en]: Words) => (lang === 'en' ? en : zh);
+export type Words = readonly [zh: string, en: string];
+export const say = (lang: Lang, [zh, en]: Words) => (lang === 'en' ? en : zh);
 
 const NOT_FOUND: Record<string, Words> = {
   stock: ['库存信息不存在或已删除', 'This stock offer does not exist or has been removed'],
   news: ['资讯不存在或已删除', 'This article does not exist or has been removed'],
   service: ['服务内容不存在或已删除', 'This service does not exist or has been removed'],
   banner: ['活动不存在或已结束', 'This promotion does not exist or has ended'],
+  company: ['公司不存在或已注销', 'This company does not exist or has closed its account'],
+  companyNews: ['新闻不存在或已删除', 'This news does not exist or has been removed'],
+  vr: ['该公司暂无全景展示', 'This company has no panorama tour'],
 };
 
 const STATUS: Record<string, Words> = { '1': ['在售', 'On sale'], '2': ['已售罄', 'Sold out'] };
@@ -46,16 +49,16 @@ const BANNER_TEXT: Record<number, Words> = {
   ],
 };
 
-function numericId(req: PageRequest): number | undefined {
+export function numericId(req: PageRequest): number | undefined {
   return /^\d{1,9}$/.test(req.params.id) ? Number(req.params.id) : undefined;
 }
 
-function notFound(reply: FastifyReply, lang: Lang, kind: keyof typeof NOT_FOUND): FastifyReply {
+export function notFound(reply: FastifyReply, lang: Lang, kind: keyof typeof NOT_FOUND): FastifyReply {
   const text = say(lang, NOT_FOUND[kind]!);
   return sendPage(reply, renderPage({ lang, title: text, body: html`<div class="empty">${text}</div>` }), 404);
 }
 
-function picture(address: string | undefined, className: string, alt: string): SafeHtml {
+export function picture(address: string | undefined, className: string, alt: string): SafeHtml {
   const src = pictureAddress(address);
   return src ? html`<img class="${className}" src="${src}" alt="${alt}">` : html``;
 }
@@ -64,7 +67,7 @@ function row(label: string, value: string | number | undefined): SafeHtml {
   return value === undefined || value === '' ? html`` : html`<dt>${label}</dt><dd>${value}</dd>`;
 }
 
-function companyCard(company: Company, lang: Lang, heading: Words): SafeHtml {
+export function companyCard(company: Company, lang: Lang, heading: Words): SafeHtml {
   return html`<section class="card">
 <h2>${say(lang, heading)}</h2>
 <p><strong>${companyTitle(company, lang)}</strong></p>

@@ -76,6 +76,7 @@ export abstract class StartState<P extends object = object>
   /** Where a tap on the frame puts the focus, which closes the on-screen keyboard. */
   private readonly focusNode = createRef<HTMLDivElement>();
   private mounted = false;
+  private updatedBeforeMount = false;
   readonly seq = nextScreenSeq++;
 
   // ---- the screen's own parts ----
@@ -93,6 +94,12 @@ export abstract class StartState<P extends object = object>
   override componentDidMount(): void {
     this.mounted = true;
     this.initState();
+    // A render that React held back (a suspended sibling) commits late; changes made meanwhile by
+    // answers that came in before the mount are drawn now.
+    if (this.updatedBeforeMount) {
+      this.updatedBeforeMount = false;
+      this.forceUpdate();
+    }
   }
 
   override componentWillUnmount(): void {
@@ -136,6 +143,7 @@ export abstract class StartState<P extends object = object>
     if (this.disposed) return;
     fn?.();
     if (this.mounted) this.forceUpdate();
+    else this.updatedBeforeMount = true;
   }
 
   build(): ReactElement {

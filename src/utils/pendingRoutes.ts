@@ -8,7 +8,5 @@
 export const pendingRoutes: readonly string[] = [
   'ApprovalStatusWidget',
   'EnteringPage',
-  'MicroWebsiteWidget',
-  'NearCompanyMoreWidget',
   'OEInquireWidget',
 ];

@@ -24,6 +24,8 @@ export const routes = new Map<string, ComponentType>([
   ['BrandSelectWidget', lazyScreen(() => import('@/page/catalog/BrandSelectWidget'), 'BrandSelectWidget')],
   ['CityPickerNewWidget', lazyScreen(() => import('@/view/CityPickerNewWidget'), 'CityPickerNewWidget')],
   ['CityPickerWidget', lazyScreen(() => import('@/view/CityPickerWidget'), 'CityPickerWidget')],
+  ['ClassGotoWidget', lazyScreen(() => import('@/page/company/ClassGotoWidget'), 'ClassGotoWidget')],
+  ['CompanyListWidget', lazyScreen(() => import('@/page/company/CompanyListWidget'), 'CompanyListWidget')],
   [
     'ClassificationProductWidget',
     lazyScreen(() => import('@/page/catalog/ClassificationProductWidget'), 'ClassificationProductWidget'),
@@ -44,6 +46,7 @@ export const routes = new Map<string, ComponentType>([
     'InformationReleaseWidget',
     lazyScreen(() => import('@/page/stock/InformationReleaseWidget'), 'InformationReleaseWidget'),
   ],
+  ['MicroWebsiteWidget', lazyScreen(() => import('@/page/company/MicroWebsiteWidget'), 'MicroWebsiteWidget')],
   ['PostPurchaseWidget', lazyScreen(() => import('@/page/purchase/PostPurchaseWidget'), 'PostPurchaseWidget')],
   ['PostStockWidget', lazyScreen(() => import('@/page/stock/PostStockWidget'), 'PostStockWidget')],
   ['ProductDetailsWidget', lazyScreen(() => import('@/page/catalog/ProductDetailsWidget'), 'ProductDetailsWidget')],

@@ -11,6 +11,8 @@ export interface NavigationBarProps {
   leading?: ReactNode;
   backIcon?: AssetName;
   backText?: string | null;
+  /** The back area's accessible name where it shows no text ("back" when not given). */
+  backLabel?: string;
   title?: ReactNode;
   rightWidget?: ReactNode;
   /** 0xAARRGGBB. */
@@ -42,7 +44,7 @@ export function NavigationBar(props: NavigationBarProps): ReactElement {
         <div style={rowStyle}>
           <button
             type="button"
-            aria-label={typeof backText === 'string' && backText !== '' ? undefined : 'back'}
+            aria-label={typeof backText === 'string' && backText !== '' ? undefined : (props.backLabel ?? 'back')}
             onClick={onBack}
             style={{
               display: 'flex',

@@ -31,10 +31,11 @@ export class WidgetUtil {
   }
 
   /** An outlined blue label for the "more" links of list sections; a tap calls `onTap` when given. */
-  static getMoreOutlineButton(onTap: (() => void) | null | undefined, text: string): ReactElement {
+  static getMoreOutlineButton(onTap: (() => void) | null | undefined, text: string, label?: string): ReactElement {
     return (
       <button
         type="button"
+        aria-label={label}
         onClick={() => onTap?.()}
         style={{
           display: 'inline-flex',

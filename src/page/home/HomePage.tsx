@@ -22,6 +22,7 @@ import { XUtil } from '@/utils/XUtil';
 import type { CarClassType } from '@/view/CarClassType';
 import { Carousel } from '@/view/Carousel';
 import { ClassificationShowWidget } from '@/view/ClassificationShowWidget';
+import { CompanyCard } from '@/view/CompanyCard';
 import { DividerColumn } from '@/view/DividerColumn';
 import { ItemWidget } from '@/view/ItemWidget';
 import { argb, color, textSize } from '@/view/theme';
@@ -59,7 +60,6 @@ const LANGUAGE_RELOAD_DELAY_MS = 2000;
 const PAGE_GREY = '#F4F5F7';
 const DARK = color.text;
 const GREY = color.textMuted;
-const TAG_GREY = '#9E9E9E';
 const NO_CITY = '定位中';
 
 const plainButton: CSSProperties = {
@@ -106,11 +106,6 @@ function isWebAddress(url: string | null | undefined): url is string {
 /** An unknown chat value: absent, empty, or the text the login state keeps for none. */
 function isUnset(text: string | null | undefined): boolean {
   return text === null || text === undefined || text === '' || text === 'null';
-}
-
-/** A tag shows only when it says something. */
-function hasText(tag: string): boolean {
-  return tag !== '' && tag !== ' ';
 }
 
 /**
@@ -964,46 +959,12 @@ export class HomePage extends StartState<HomePageProps> {
   private supplierRow(host: Host, index: number): ReactElement {
     return (
       <div key={host.id ?? `row-${index}`}>
-        <button
-          type="button"
-          aria-label={host.title}
-          onClick={() => this.onSupplierTap(host)}
-          style={{ ...tapArea, alignItems: 'flex-start', gap: 10, padding: '10px 12px' }}
-        >
-          {XImage.getCompanyLogo(host.logo ?? '')}
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-            <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
-              <span style={{ ...clampLines(BaseConfig.companySingleLine ? 1 : 2), color: DARK, fontSize: 13.5 }}>
-                {host.title}
-              </span>
-              {this.getCompanyIcon({ vip_leve: host.vip ?? null })}
-            </div>
-            <div style={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}>
-              {host.tags.map((tag, i) =>
-                hasText(tag) ? (
-                  <span
-                    // biome-ignore lint/suspicious/noArrayIndexKey: tags may repeat; their place is their identity
-                    key={i}
-                    style={{
-                      flex: 'none',
-                      marginRight: 4,
-                      padding: '0 4px',
-                      border: `1px solid ${TAG_GREY}`,
-                      borderRadius: 4,
-                      color: TAG_GREY,
-                      fontSize: textSize.tiny,
-                      lineHeight: '16px',
-                      whiteSpace: 'nowrap',
-                    }}
-                  >
-                    {tag}
-                  </span>
-                ) : null,
-              )}
-            </div>
-            <span style={{ color: GREY, fontSize: 11.8 }}>{host.hits}</span>
-          </div>
-        </button>
+        <CompanyCard
+          host={host}
+          form="standard"
+          badge={this.getCompanyIcon({ vip_leve: host.vip ?? null })}
+          onTap={this.onSupplierTap}
+        />
         {WidgetUtil.getListDivider()}
       </div>
     );

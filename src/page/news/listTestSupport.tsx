@@ -10,6 +10,8 @@ export interface SeenRequest {
   method: string;
   path: string;
   query: string;
+  /** The body text as received; "" without one. */
+  body: string;
   headers: Record<string, string | string[] | undefined>;
 }
 
@@ -35,6 +37,7 @@ export async function startListServer(): Promise<ListServer> {
       method: req.method,
       path: at < 0 ? url : url.slice(0, at),
       query: at < 0 ? '' : url.slice(at + 1),
+      body: req.rawBody,
       headers: { ...req.headers },
     });
   });

@@ -1,6 +1,7 @@
 import type { CSSProperties, Key, ReactElement, ReactNode } from 'react';
 import { LoadState } from '@/base/loadState';
 import { ErrorPlaceholder, LoadingPlaceholder, NonePlaceholder } from '@/base/placeholders';
+import type { RefreshFooter } from '@/platform/refreshList/indicator';
 import { RefreshList } from '@/platform/refreshList/RefreshList';
 import { XUtil } from '@/utils/XUtil';
 import { color } from '@/view/theme';
@@ -22,6 +23,12 @@ export interface PagedListViewProps<Row> {
   onRetry?: () => void;
   /** A divider under each row. */
   divider?: boolean;
+  /** The load-more footer; by default the app's standard one. */
+  footer?: RefreshFooter;
+  /** Pull-to-refresh from the top (on by default). */
+  pullToRefresh?: boolean;
+  /** The empty view inside the refreshable list, so that a pull asks again (off by default). */
+  emptyInList?: boolean;
   style?: CSSProperties;
 }
 
@@ -55,12 +62,16 @@ export function PagedListView<Row>({
   empty,
   onRetry,
   divider = true,
+  footer,
+  pullToRefresh = true,
+  emptyInList = false,
   style,
 }: PagedListViewProps<Row>): ReactElement {
   if (list.state === LoadState.LOADING) return <LoadingPlaceholder />;
   if (list.state === LoadState.ERROR) return <ErrorPlaceholder onReload={onRetry ?? list.retry} />;
   const rows = list.rows;
-  if (rows.length === 0) return <>{empty ?? <NonePlaceholder maxHeight={XUtil.getScreenWidget()} />}</>;
+  const emptyView = empty ?? <NonePlaceholder maxHeight={XUtil.getScreenWidget()} />;
+  if (rows.length === 0 && !emptyInList) return <>{emptyView}</>;
   return (
     <RefreshList
       style={{ flex: 1, ...style }}
@@ -73,9 +84,10 @@ export function PagedListView<Row>({
           {divider && WidgetUtil.getListDivider()}
         </>
       )}
-      header={XClassicalHeader.getXHeader()}
-      footer={XClassicalFooter.getXFooter()}
-      onRefresh={list.refresh}
+      emptyWidget={emptyView}
+      header={pullToRefresh ? XClassicalHeader.getXHeader() : null}
+      footer={footer ?? XClassicalFooter.getXFooter()}
+      onRefresh={pullToRefresh ? list.refresh : null}
       onLoad={list.loadMore}
       controller={list.controller}
     />

@@ -1,0 +1,31 @@
+import { uiText } from '@/base/uiText';
+import type { RefreshFooter } from '@/platform/refreshList/indicator';
+import type { CompanyCardForm } from '@/view/CompanyCard';
+import { XClassicalFooter } from '@/view/XClassicalFooter';
+import { CategoryCompanyList, type CompanyQuery, cateIdArgument } from './CategoryCompanyList';
+
+/**
+ * The companies of the category the route names ({cate_id}), page by page; a search lists the
+ * companies it finds instead. Opened without a category it shows nothing until a search.
+ */
+export class ClassGotoWidget extends CategoryCompanyList {
+  protected readonly form: CompanyCardForm = 'category';
+
+  override getClassName(): string {
+    return 'ClassGotoWidget';
+  }
+
+  protected params({ cateId, searchKey }: CompanyQuery, page: number): Record<string, unknown> {
+    const lang = this.getCurrentLanguage();
+    return searchKey === null ? { lang, cate_id: cateId, page } : { lang, search_key: searchKey, page };
+  }
+
+  protected readArguments(args: Record<string, unknown>): boolean {
+    this.query = { cateId: cateIdArgument(args.cate_id), searchKey: null };
+    return this.query.cateId !== null;
+  }
+
+  protected footer(): RefreshFooter {
+    return new XClassicalFooter({ noMoreText: uiText('refresh_no_more') });
+  }
+}
