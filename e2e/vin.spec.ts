@@ -107,7 +107,8 @@ test('a gallery photo with a misread character is corrected, decoded, and both d
   page,
   request,
 }) => {
-  await openCamera(page, 'senior');
+  // A wholesaler with queries left, signed in a moment ago.
+  await openCamera(page, 'wholesaler');
   await pickSample(page, request, 'vin-misread');
   await expect(page.getByRole('button', { name: '第17位' })).toBeVisible();
   const misread = await cellText(page);
