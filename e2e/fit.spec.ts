@@ -122,3 +122,24 @@ test('the tabs and their item pages fit a 360-px phone in English', async ({ pag
     await expect(page.locator('#root section:not(section section)')).toHaveCount(pages);
   }
 });
+
+test('nothing on the home tab moves when its pictures arrive late', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shifts: string[] = [];
+    (window as unknown as { shifts: string[] }).shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { sources?: { node?: Node | null }[] })[])
+        for (const source of entry.sources ?? [])
+          shifts.push((source.node as Element | null)?.outerHTML.slice(0, 80) ?? 'a node gone since');
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  // Every picture arrives well after the feeds have drawn their boxes.
+  await page.route(/\.(png|jpe?g|webp|svg)(\?|$)/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-feed-ready="1"]')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(await page.evaluate(() => (window as unknown as { shifts: string[] }).shifts)).toEqual([]);
+});

@@ -738,11 +738,12 @@ export class HomePage extends StartState<HomePageProps> {
   }
 
   _getToolItemWidget(name: AssetName, onTap: () => void, label: string): ReactElement {
-    const half = this.screenWidth / 2;
+    const width = Math.max(0, (this.screenWidth / 2) * 0.8);
     return (
       <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'center', padding: '4px 0' }}>
         <button type="button" aria-label={label} onClick={onTap} style={plainButton}>
-          <XImage source={asset(name)} width={Math.max(0, half * 0.8)} fit="fitWidth" />
+          {/* The query pictures are 300 × 120: their box has that shape before they arrive. */}
+          <XImage source={asset(name)} width={width} height={(width * 120) / 300} fit="fitWidth" />
         </button>
       </div>
     );
