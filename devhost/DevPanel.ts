@@ -10,6 +10,7 @@ import {
   setSocialLoginChoice,
   socialLoginChoice,
 } from './methods/login';
+import { PAY_CHOICES, type PayChoice, payChoice, setPayChoice } from './methods/pay';
 
 const MAX_SHOWN_CALLS = 200;
 
@@ -271,8 +272,13 @@ export class DevPanel {
         paytime: String(Math.floor(Date.now() / 1000)),
         code: PAY_RESULTS[result.value]!,
       });
+    // What the user does in the vendor's sheet of the next payments.
+    const answer = select('Payment answer', [...PAY_CHOICES], payChoice());
+    answer.onchange = () => setPayChoice(answer.value as PayChoice);
     return el('fieldset', {}, [
-      el('legend', { textContent: 'eventPay' }),
+      el('legend', { textContent: 'Payment' }),
+      'Pay sheet ',
+      answer,
       result,
       el('button', { type: 'button', textContent: 'Send eventPay', onclick: fire }),
     ]);

@@ -121,8 +121,11 @@ test('publishes a stock offer with two pictures and finds it in the stock tab', 
     if (new URL(r.url()).pathname === '/api/v1/createStock') created.push(r.url());
   });
   const publish = form.getByRole('button', { name: '发布', exact: true });
-  await publish.click();
-  await publish.click({ force: true }).catch(() => undefined);
+  // Two presses in one go: a second real click could land on the success dialog's barrier instead.
+  await publish.evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
   const done = page.getByRole('dialog');
   await expect(done).toContainText('库存信息发布成功');
   await done.getByRole('button', { name: '确定' }).click();

@@ -66,7 +66,7 @@ test('a company, a product and an OE number found from the home tab each open th
   const company = companies.result.data[0]!.company_title;
   await expect(search.getByRole('button', { name: company }).first()).toBeVisible();
 
-  await chooseType(page, search, '公司', '产品名称');
+  await chooseType(page, search, '企业名称', '产品名称');
   await submit(search, 'hcqscp');
   await search.getByRole('button', { name: '华驰前刹车片' }).click();
   const product = page.locator('section[data-route="ProductInfoWidget"]');
@@ -88,7 +88,7 @@ test('in English the search finds products by their English names', async ({ pag
   await homeTab(page).getByRole('button', { name: '切换为英文' }).click();
   await expect(homeTab(page).getByRole('button', { name: 'Switch to Chinese' })).toBeVisible({ timeout: 5000 });
   const search = await openSearch(page);
-  await chooseType(page, search, 'Company', 'Product name');
+  await chooseType(page, search, 'Company name', 'Product name');
   await submit(search, 'front brake');
   await search.getByRole('button', { name: 'Huachi front brake pads' }).click();
   const product = page.locator('section[data-route="ProductInfoWidget"]');

@@ -223,7 +223,7 @@ test.describe('in English', () => {
     const upload = page.waitForResponse((answer) => new URL(answer.url()).pathname === '/api/v1/UpStock');
     await result.getByRole('button', { name: 'Share as picture' }).click();
     const uploaded = ((await (await upload).json()) as { data: string }).data;
-    await expect(page.getByText('Share the app')).toBeVisible();
+    await expect(page.getByRole('dialog').getByText('Share the app')).toBeVisible();
     const credit = page.waitForResponse((answer) => new URL(answer.url()).pathname === '/api/v1/addVinOver');
     await page.getByRole('button', { name: 'QQ' }).click();
     await credit;

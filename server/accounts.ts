@@ -19,6 +19,14 @@ const BAD_NAME = { zh: '手机号或邮箱格式不正确', en: 'Please enter a 
 export const NO_NEED = { zh: '请选择需求配件', en: 'Please choose the parts you need' };
 export const BAD_LEVEL = { zh: '请选择角色', en: 'Please choose a role' };
 const BAD_CODE = { zh: '验证码错误或已过期', en: 'The verification code is wrong or has expired' };
+const TOO_OFTEN = {
+  zh: '验证码发送过于频繁，请稍后再试',
+  en: 'Too many codes were sent to this number, please try again later',
+};
+
+/** How many codes one name is sent within an hour at most. */
+export const SENDS_PER_HOUR = 5;
+const HOUR_MS = 60 * 60 * 1000;
 
 interface IssuedCode {
   code: string;
@@ -101,6 +109,8 @@ export class VerificationCodes {
   private readonly codes = new Map<string, IssuedCode>();
   private readonly outbox: SentCode[] = [];
   private readonly listeners: ((sent: SentCode) => void)[] = [];
+  /** When codes were sent to each name within the last hour. */
+  private readonly sends = new Map<string, number[]>();
   private readonly store: Store;
 
   constructor(store: Store) {
@@ -108,13 +118,18 @@ export class VerificationCodes {
     store.onReset(() => {
       this.codes.clear();
       this.outbox.length = 0;
+      this.sends.clear();
     });
   }
 
+  /** Replaces the name's code; refused once the hour's sends to that name are used. */
   issue(name: string, code: string): void {
-    const at = this.store.now();
-    this.codes.set(name, { code, expiresAt: at + CODE_LIFETIME_MS });
-    const sent = { to: name, code, at };
+    const now = this.store.now();
+    const recent = (this.sends.get(name) ?? []).filter((at) => now - at < HOUR_MS);
+    if (recent.length >= SENDS_PER_HOUR) throw new Refusal(400, TOO_OFTEN);
+    this.sends.set(name, [...recent, now]);
+    this.codes.set(name, { code, expiresAt: now + CODE_LIFETIME_MS });
+    const sent = { to: name, code, at: now };
     this.outbox.unshift(sent);
     this.outbox.length = Math.min(this.outbox.length, OUTBOX_SIZE);
     for (const listener of this.listeners) listener(sent);
@@ -135,13 +150,21 @@ export class VerificationCodes {
     return this.codes.get(name)?.code;
   }
 
+  /** Whether the code is the one sent to `name` and still valid; uses nothing up. */
+  fits(name: string, code: string | undefined): boolean {
+    const issued = this.codes.get(name);
+    return !!issued && !!code && issued.code === code.trim() && this.store.now() <= issued.expiresAt;
+  }
+
   /** Takes the code: it fits, is still valid, and from now on is used up. */
   take(name: string, code: string | undefined): void {
-    const issued = this.codes.get(name);
-    if (!issued || !code || issued.code !== code.trim() || this.store.now() > issued.expiresAt) {
-      throw new Refusal(400, BAD_CODE);
-    }
-    this.codes.delete(name);
+    this.takeAll([name, code]);
+  }
+
+  /** Takes several codes at once: all of them fit, or none is used up. */
+  takeAll(...pairs: [name: string, code: string | undefined][]): void {
+    if (!pairs.every(([name, code]) => this.fits(name, code))) throw new Refusal(400, BAD_CODE);
+    for (const [name] of pairs) this.codes.delete(name);
   }
 }
 

@@ -114,7 +114,9 @@ declare module 'fastify' {
 export function installFaultSwitch(app: FastifyInstance, table: FaultTable): void {
   app.addHook('onRequest', async (req, reply) => {
     const path = (req.raw.url ?? '/').split('?')[0] ?? '/';
-    if (path.startsWith('/__test/')) return;
+    // A cross-origin preflight is the browser's, not the client's request: it neither takes a fault
+    // nor spends one.
+    if (path.startsWith('/__test/') || req.method === 'OPTIONS') return;
     const fault = table.take(path);
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);

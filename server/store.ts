@@ -3,6 +3,7 @@
 
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { type ContactRecord, seedContacts } from './fixtures/accounts';
+import { type Company, companies } from './fixtures/companies';
 import { type FixtureUser, fixtureUsers, type PasswordHash } from './fixtures/users';
 
 export const TOKEN_LIFETIME_MS = 180 * 24 * 60 * 60 * 1000;
@@ -10,6 +11,12 @@ export const TOKEN_LIFETIME_MS = 180 * 24 * 60 * 60 * 1000;
 export interface UserState extends FixtureUser {
   /** The company data sent with a membership application, once it went in. */
   application?: Record<string, string>;
+}
+
+/** A company as the server holds it now: the fixture, with what its owner has changed since. */
+export interface CompanyState extends Company {
+  /** The product pictures its owner saved; none saved yet shows the fixture's own. */
+  product_img?: string[];
 }
 
 export interface TokenRecord {
@@ -53,6 +60,10 @@ export class Store {
   private rewards = new Set<string>();
   uploads = new Map<string, StoredUpload>();
   contacts: ContactRecord[] = [];
+  /** The companies whose owners edited them; every other company is its fixture as it stands. */
+  private editedCompanies = new Map<number, CompanyState>();
+  /** The suggestions users sent, oldest first. */
+  feedback: { userId: number; text: string; time: string }[] = [];
   /** Run by `reset` after the base state is re-seeded (other route modules keep state too). */
   private readonly resetHooks: (() => void)[] = [];
 
@@ -68,6 +79,27 @@ export class Store {
     this.uploads = new Map();
     // The chats each user started, most recent first.
     this.contacts = fixtureUsers.flatMap((user) => seedContacts(user));
+    this.editedCompanies = new Map();
+    this.feedback = [];
+  }
+
+  /** The company as it stands now, with its owner's edits. */
+  company(id: number): CompanyState | undefined {
+    return this.editedCompanies.get(id) ?? companies.find((company) => company.id === id);
+  }
+
+  /** The user's own company as it stands now; none for a user without one. */
+  companyOf(user: FixtureUser): CompanyState | undefined {
+    return user.company_id ? this.company(user.company_id) : undefined;
+  }
+
+  /** Applies an edit to the company, keeping the fixture itself as it was seeded. */
+  editCompany(id: number, change: Partial<CompanyState>): CompanyState | undefined {
+    const current = this.company(id);
+    if (!current) return undefined;
+    const edited = { ...structuredClone(current), ...change };
+    this.editedCompanies.set(id, edited);
+    return edited;
   }
 
   onReset(hook: () => void): void {

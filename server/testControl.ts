@@ -6,6 +6,7 @@ import { readFault } from './fault';
 import { FIXTURE_USER_NAMES, type FixtureUserName } from './fixtures/users';
 import { rawQueryOf } from './http/body';
 import { ok } from './http/envelope';
+import { memberships } from './membership';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -71,6 +72,19 @@ export const testControlRoutes: FastifyPluginAsync = async (app) => {
     const user = app.store.userByAccount(body.user)!;
     const token = app.store.issueToken(user.id, app.store.now() - ageDays * DAY_MS);
     return { token, user_id: user.id };
+  });
+
+  // The platform staff's review of the application in review: {user, approve}.
+  app.post('/__test/review', async (req, reply) => {
+    const body = (req.body ?? {}) as { user?: unknown; approve?: unknown };
+    const user = typeof body.user === 'string' ? app.store.userByAccount(body.user) : undefined;
+    if (!user || typeof body.approve !== 'boolean') {
+      return reply.code(400).send({ ok: false, error: 'needs {user: a fixture account, approve: boolean}' });
+    }
+    if (!memberships(app.store).review(user, body.approve)) {
+      return reply.code(409).send({ ok: false, error: 'no application in review' });
+    }
+    return { ok: true };
   });
 
   const echo = async (req: FastifyRequest) => {

@@ -24,7 +24,7 @@ export interface DeletionRequest {
 const IM_APP_KEY = process.env.DROVENNA_IM_APP_KEY ?? DEV_IM_APP_KEY;
 
 /** The data language: a `lang` parameter where the endpoint takes one, else the Lang header. */
-function dataLang(req: FastifyRequest, lang: string | undefined): Lang {
+export function dataLang(req: FastifyRequest, lang: string | undefined): Lang {
   if (lang !== undefined) return lang.toLowerCase().startsWith('en') ? 'en' : 'zh';
   return langOf(req);
 }
@@ -48,7 +48,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   endpoint(app, 'getMyInfo', (req, params) => {
     const user = requireUser(req, params);
     return {
-      ...myInfoAnswer(user, dataLang(req, params.text('lang')), user),
+      ...myInfoAnswer(user, dataLang(req, params.text('lang')), user, app.store.companyOf(user)),
       msg: say(req, { zh: '获取成功', en: 'ok' }),
       time: String(Math.floor(app.store.now() / 1000)),
     };

@@ -11,8 +11,11 @@ import { categoryRoutes } from './category';
 import { homeRoutes } from './home';
 import { legalRoutes } from './legal';
 import { mediaRoutes } from './media';
+import { membershipRoutes } from './membership';
 import { newsListRoutes } from './newsLists';
+import { oeRoutes } from './oe';
 import { pageRoutes } from './pages';
+import { personalRoutes } from './personal';
 import { productRoutes } from './products';
 import { publishRoutes } from './publish';
 import { purchaseRoutes } from './purchase';
@@ -40,12 +43,15 @@ const modules: FastifyPluginAsync[] = [
   areaRoutes,
   registerRoutes,
   newsListRoutes,
+  oeRoutes,
+  personalRoutes,
   siteRoutes,
   sitePageRoutes,
   productRoutes,
   publishRoutes,
   vinRoutes,
   socialSignInRoutes,
+  membershipRoutes,
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (app) => {

@@ -17,7 +17,10 @@ const FIELDS = { vin: 'vinSize', oe: 'oeSize', stock: 'stockSize' } as const sat
 
 const USED_UP: Record<RewardKind, Text> = {
   vin: { zh: 'VIN查询次数已用完', en: 'No VIN queries left' },
-  oe: { zh: 'OE查询次数已用完', en: 'No OE queries left' },
+  oe: {
+    zh: '您的 OE 查询次数已用完，分享应用即可获得更多查询次数',
+    en: 'You have used all your OE queries. Share the app to get more.',
+  },
   stock: { zh: '库存发布次数已用完', en: 'No stock postings left' },
 };
 

@@ -65,12 +65,13 @@ export const siteRoutes: FastifyPluginAsync = async (app) => {
     });
 
   company('getCompanyBanner', (id, lang) => getCompanyBannerAnswer(id, lang));
-  company('getWbSite', (id, lang) => getWbSiteAnswer(id, lang));
+  // The company as its owner last saved it.
+  company('getWbSite', (id, lang) => getWbSiteAnswer(id, lang, app.store.company(id)));
   company('getProductList', (id, lang) => getProductListAnswer(id, lang));
-  company('getCompanyProfile', (id, lang) => getCompanyProfileAnswer(id, lang));
+  company('getCompanyProfile', (id, lang) => getCompanyProfileAnswer(id, lang, app.store.company(id)));
   // The site asks for the first page only; a page given is served all the same.
   company('getCompanyNewsList', (id, lang, params) => getCompanyNewsListAnswer(id, lang, wholeOf(params, 'page', 1)));
-  company('getCompanyContact', (id, lang) => getCompanyContactAnswer(id, lang));
+  company('getCompanyContact', (id, lang) => getCompanyContactAnswer(id, lang, app.store.company(id)));
 
   // `lang` and `token` come in the path's query, the position and the page in the form body.
   endpoint(app, 'nearCompanyMore', (req, params) => {

@@ -2,7 +2,7 @@
 // JPEG, PNG, WebP or GIF and it is at most 10 MB; the answer's `data` is its new address.
 
 import type { MultipartFile } from '@fastify/multipart';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth';
 import { paramsOf } from '../http/body';
 import { API_PREFIX } from '../http/endpoint';
@@ -52,20 +52,23 @@ async function readForm(req: FastifyRequest): Promise<UploadForm> {
   return form;
 }
 
+/** Registers one picture upload endpoint; every upload of the app is checked the same way. */
+export function pictureUpload(app: FastifyInstance, name: string): void {
+  app.post(`${API_PREFIX}${name}`, async (req) => {
+    const form = await readForm(req);
+    const user = requireUser(req, paramsOf(req), form.fields.token);
+    if (!form.picture || form.picture.length === 0) throw new Refusal(400, NO_PICTURE);
+    if (form.picture.length > MAX_UPLOAD_BYTES) throw new Refusal(400, TOO_LARGE);
+    const type = sniffPicture(form.picture.subarray(0, 16));
+    if (!type) throw new Refusal(400, NOT_A_PICTURE);
+    const stored = await app.uploadFiles.save(form.picture, type);
+    app.store.uploads.set(stored, { name: stored, type, size: form.picture.length, userId: user.id });
+    return ok(`${originOf(req)}/uploads/${stored}`, say(req, { zh: '上传成功', en: 'Uploaded' }));
+  });
+}
+
 export const uploadRoutes: FastifyPluginAsync = async (app) => {
-  for (const name of UPLOAD_ENDPOINTS) {
-    app.post(`${API_PREFIX}${name}`, async (req) => {
-      const form = await readForm(req);
-      const user = requireUser(req, paramsOf(req), form.fields.token);
-      if (!form.picture || form.picture.length === 0) throw new Refusal(400, NO_PICTURE);
-      if (form.picture.length > MAX_UPLOAD_BYTES) throw new Refusal(400, TOO_LARGE);
-      const type = sniffPicture(form.picture.subarray(0, 16));
-      if (!type) throw new Refusal(400, NOT_A_PICTURE);
-      const stored = await app.uploadFiles.save(form.picture, type);
-      app.store.uploads.set(stored, { name: stored, type, size: form.picture.length, userId: user.id });
-      return ok(`${originOf(req)}/uploads/${stored}`, say(req, { zh: '上传成功', en: 'Uploaded' }));
-    });
-  }
+  for (const name of UPLOAD_ENDPOINTS) pictureUpload(app, name);
 
   app.get<{ Params: { name: string } }>('/uploads/:name', async (req, reply) => {
     const bytes = await app.uploadFiles.read(req.params.name);

@@ -177,14 +177,14 @@ describe('membership application gate', () => {
     expect(dialogText()).toContain('您还未登录，请先登录');
   });
 
-  it('without the audit status page in the build, OK only closes', async () => {
+  it('OK opens the audit status page of the build', async () => {
     setAuditStatusScreen(null);
-    BaseConfig.entering_state = 0;
+    BaseConfig.entering_state = 2;
     const { probe, navigator } = await mountProbe();
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
     act(() => probe.checkEnteringStates(() => {}));
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    expect(navigator.routes).toHaveLength(1);
+    expect(await screen.findByRole('heading', { name: '审核状态' })).toBeTruthy();
+    expect(navigator.routes).toHaveLength(2);
   });
 });
 

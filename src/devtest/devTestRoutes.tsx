@@ -193,9 +193,11 @@ export class DevTestRouteOpener extends StartState {
     const search = new URLSearchParams(window.location.search);
     const name = search.get('route') ?? '';
     const args = search.has('args') ? (JSON.parse(search.get('args') ?? 'null') as unknown) : undefined;
-    this.navigationNameTo(name, { arguments: args }).then((value) =>
-      this.update(() => (this.result = value === undefined ? '无' : JSON.stringify(value))),
-    );
+    // In the sign-in state the app stored, as the screens that open these routes have it.
+    BaseConfig.readState()
+      .then(() => this.navigationNameTo(name, { arguments: args }))
+      .then((value) => this.update(() => (this.result = value === undefined ? '无' : JSON.stringify(value))))
+      .catch((error: unknown) => console.warn('route not opened', error));
   }
 
   override buildWidget(): ReactNode {

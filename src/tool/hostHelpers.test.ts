@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '@devhost/methods/index';
 import { setSocialLoginChoice, setSocialProviderBase } from '@devhost/methods/login';
+import { setPayChoice, setPayProviderBase } from '@devhost/methods/pay';
 import type { HostOs } from '@devhost/registry';
 import { SimulatedHost } from '@devhost/SimulatedHost';
 import { startTestServer, type TestServer } from '@server/testServer';
@@ -100,10 +101,61 @@ describe('ShareHelper', () => {
 });
 
 describe('PayHelper', () => {
-  it('pays an Alipay order: 1 for a signed order, 0 when the SDK refuses it', async () => {
-    await expect(PayHelper.aliPay('app_id=2021&biz_content=x&sign=abc')).resolves.toBe(1);
-    await expect(PayHelper.aliPay('app_id=2021')).resolves.toBe(0);
-    expect(calls()[0]).toEqual({ method: 'AliPay', args: { orderinfo: 'app_id=2021&biz_content=x&sign=abc' } });
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+    setPayProviderBase(server.base);
+  });
+  afterAll(async () => {
+    setPayProviderBase(null);
+    setPayChoice('paid');
+    await server.close();
+  });
+
+  /** A real order of the stand-in: the senior member's upgrade to the super package, and its pay answer. */
+  async function orderToPay(type: '1' | '2'): Promise<{ data: unknown; token: string }> {
+    await fetch(`${server.base}/__test/reset`, { method: 'POST' });
+    const token = await server.login('senior');
+    const licence = new FormData();
+    licence.append('token', token);
+    licence.append('img', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0])]), 'l.png');
+    const uploaded = await (await fetch(`${server.base}/api/v1/applyUpload`, { method: 'POST', body: licence })).json();
+    const fields = { lxr: 'L', mobile: '1', company_name: 'C', address: 'A', description: 'D', email: 'e@x.cn' };
+    const apply = await server.call(
+      `/api/v1/companyApply?token=${token}`,
+      new URLSearchParams({ ...fields, license: (uploaded as { data: string }).data, package: '3' }).toString(),
+    );
+    const orderId = String((apply.body.data as { order_id: number }).order_id);
+    const paid = await server.call(
+      `/api/v1/pay?token=${token}`,
+      new URLSearchParams({ order_id: orderId, type }).toString(),
+    );
+    return { data: paid.body.data, token };
+  }
+
+  const membership = async (token: string) =>
+    ((await server.call('/api/v1/getMyInfo', `token=${token}`, { method: 'GET' })).body.data as { is_vip: number })
+      .is_vip;
+
+  it.each([
+    ['paid', 1, 3],
+    ['cancelled', -2, 2],
+    ['failed', -1, 2],
+  ] as const)(
+    'an Alipay payment the user %s answers %d and leaves the membership at %d',
+    async (outcome, result, level) => {
+      const { data, token } = await orderToPay('1');
+      setPayChoice(outcome);
+      await expect(PayHelper.aliPay(data as string)).resolves.toBe(result);
+      expect(calls()[0]).toEqual({ method: 'AliPay', args: { orderinfo: data } });
+      expect(await membership(token)).toBe(level);
+    },
+  );
+
+  it('answers an order text the vendor cannot verify as failed', async () => {
+    setPayChoice('paid');
+    await expect(PayHelper.aliPay('app_id=2021')).resolves.toBe(-1);
+    await expect(PayHelper.aliPay('app_id=2021&total_amount=0.01&sign=forged')).resolves.toBe(-1);
   });
 
   it.each([
@@ -116,26 +168,29 @@ describe('PayHelper', () => {
   });
 
   it('sends the WeChat order under the host keys, the timestamp as plain digits, and hears the outcome', async () => {
+    const { data, token } = await orderToPay('2');
+    const app = (data as { app_response: Record<string, string> }).app_response;
     const events: unknown[] = [];
     const stop = HostBridge.receiveBroadcastStream('eventPay', (event) => events.push(event));
+    setPayChoice('paid');
     await PayHelper.wxPay(
-      'wxa1',
-      'nonce5',
-      'Sign=WXPay',
-      '1900000109',
-      'wx201410272009395522657a690389285100',
-      'C380BEC2',
-      1700000123,
+      app.appid!,
+      app.noncestr!,
+      app.package!,
+      app.partnerid!,
+      app.prepayid!,
+      app.sign!,
+      Number(app.timestamp),
     );
     const { args } = calls()[0] ?? {};
     expect(args).toEqual({
-      appid: 'wxa1',
-      partnerid: '1900000109',
-      prepayid: 'wx201410272009395522657a690389285100',
-      timerstamp: '1700000123',
-      sign: 'C380BEC2',
+      appid: app.appid,
+      partnerid: app.partnerid,
+      prepayid: app.prepayid,
+      timerstamp: String(app.timestamp),
+      sign: app.sign,
       pack: 'Sign=WXPay',
-      noncestr: 'nonce5',
+      noncestr: app.noncestr,
     });
     expect(Object.keys(args as object)).toEqual([
       'appid',
@@ -149,6 +204,12 @@ describe('PayHelper', () => {
     await vi.waitFor(() =>
       expect(events).toEqual([{ paytype: 'wxpay', paytime: expect.stringMatching(/^\d+$/), code: '0' }]),
     );
+    expect(await membership(token)).toBe(3);
+
+    // A prepared payment the provider never made is no payment.
+    await PayHelper.wxPay('a', 'n', 'p', 'pa', 'wx-made-up', 's', 1);
+    await vi.waitFor(() => expect(events).toHaveLength(2));
+    expect(events[1]).toMatchObject({ code: '-1' });
     stop();
   });
 

@@ -6,7 +6,6 @@
  */
 // biome-ignore format: one name a line
 export const pendingRoutes: readonly string[] = [
-  'ApprovalStatusWidget',
-  'EnteringPage',
-  'OEInquireWidget',
+  'PurchaseMyRecordsWidget',
+  'StockMyRecordsWidget',
 ];

@@ -21,6 +21,7 @@ export function lazyScreen<M extends Record<string, unknown>, K extends keyof M 
  */
 export const routes = new Map<string, ComponentType>([
   ['AccountDelWidget', lazyScreen(() => import('@/page/account/AccountDelWidget'), 'AccountDelWidget')],
+  ['AvatarCropWidget', lazyScreen(() => import('@/page/personal/AvatarCropWidget'), 'AvatarCropWidget')],
   ['BrandSelectWidget', lazyScreen(() => import('@/page/catalog/BrandSelectWidget'), 'BrandSelectWidget')],
   ['CityPickerNewWidget', lazyScreen(() => import('@/view/CityPickerNewWidget'), 'CityPickerNewWidget')],
   ['CityPickerWidget', lazyScreen(() => import('@/view/CityPickerWidget'), 'CityPickerWidget')],
@@ -35,6 +36,9 @@ export const routes = new Map<string, ComponentType>([
     'CompanyServiceDetailWidget',
     lazyScreen(() => import('@/page/company/CompanyServiceDetailWidget'), 'CompanyServiceDetailWidget'),
   ],
+  ['EnterNextWidget', lazyScreen(() => import('@/page/membership/EnterNextWidget'), 'EnterNextWidget')],
+  ['EnteringPage', lazyScreen(() => import('@/page/membership/EnteringPage'), 'EnteringPage')],
+  ['FeedbackWidget', lazyScreen(() => import('@/page/personal/FeedbackWidget'), 'FeedbackWidget')],
   ['HotNewsWidget', lazyScreen(() => import('@/page/company/HotNewsWidget'), 'HotNewsWidget')],
   [
     'ImproveInformationWidget',
@@ -47,12 +51,28 @@ export const routes = new Map<string, ComponentType>([
     lazyScreen(() => import('@/page/stock/InformationReleaseWidget'), 'InformationReleaseWidget'),
   ],
   ['MicroWebsiteWidget', lazyScreen(() => import('@/page/company/MicroWebsiteWidget'), 'MicroWebsiteWidget')],
+  ['OEInquireDetails', lazyScreen(() => import('@/page/query/OEInquireDetails'), 'OEInquireDetails')],
+  ['OEInquireNextWidget', lazyScreen(() => import('@/page/query/OEInquireNextWidget'), 'OEInquireNextWidget')],
+  ['PayWidget', lazyScreen(() => import('@/page/membership/PayWidget'), 'PayWidget')],
   ['PostPurchaseWidget', lazyScreen(() => import('@/page/purchase/PostPurchaseWidget'), 'PostPurchaseWidget')],
   ['PostStockWidget', lazyScreen(() => import('@/page/stock/PostStockWidget'), 'PostStockWidget')],
   ['ProductDetailsWidget', lazyScreen(() => import('@/page/catalog/ProductDetailsWidget'), 'ProductDetailsWidget')],
   ['ProductInfoWidget', lazyScreen(() => import('@/page/catalog/ProductInfoWidget'), 'ProductInfoWidget')],
   ['PurchaseDetailWidget', lazyScreen(() => import('@/page/purchase/PurchaseDetailWidget'), 'PurchaseDetailWidget')],
   ['RegisteredWidget', lazyScreen(() => import('@/page/account/RegisteredWidget'), 'RegisteredWidget')],
+  ['SettingAvatarWidget', lazyScreen(() => import('@/page/personal/SettingAvatarWidget'), 'SettingAvatarWidget')],
+  [
+    'SettingCompanyNameWidget',
+    lazyScreen(() => import('@/page/personal/SettingCompanyNameWidget'), 'SettingCompanyNameWidget'),
+  ],
+  ['SettingInputWidget', lazyScreen(() => import('@/page/personal/SettingInputWidget'), 'SettingInputWidget')],
+  ['SettingLocationWidget', lazyScreen(() => import('@/page/personal/SettingLocationWidget'), 'SettingLocationWidget')],
+  ['SettingNameWidget', lazyScreen(() => import('@/page/personal/SettingNameWidget'), 'SettingNameWidget')],
+  ['SettingNewWidget', lazyScreen(() => import('@/page/personal/SettingNewWidget'), 'SettingNewWidget')],
+  [
+    'SettingPhoneNumberWidget',
+    lazyScreen(() => import('@/page/personal/SettingPhoneNumberWidget'), 'SettingPhoneNumberWidget'),
+  ],
   ['SearchNewWidget', lazyScreen(() => import('@/page/catalog/SearchNewWidget'), 'SearchNewWidget')],
   ['SearchWidget', lazyScreen(() => import('@/page/catalog/SearchWidget'), 'SearchWidget')],
   [

@@ -5,17 +5,21 @@ import { BaseConfig } from '@/BaseConfig';
 import { rememberPassword } from '@/page/account/rememberedCredentials';
 import { IMHelper } from '@/tool/IMHelper';
 
-export function signOutClosedAccount(): void {
+/**
+ * Signs this device out: the token, the quotas, the membership and the application state go, and
+ * the chat is signed out with its own account, whose credentials are dropped only after that.
+ * `forgetPassword` also drops the remembered password.
+ */
+export function signOutDevice({ forgetPassword }: { forgetPassword: boolean }): void {
   BaseConfig.token = null;
   BaseConfig.oeSize = 0;
   BaseConfig.vinSize = 0;
   BaseConfig.stockSize = 0;
   BaseConfig.isVip = 0;
   BaseConfig.entering_state = -1;
-  rememberPassword(null);
+  if (forgetPassword) rememberPassword(null);
   const saved = () => BaseConfig.saveState().catch((error: unknown) => console.warn('saveState failed', error));
   saved();
-  // The chat is signed out with its own account, which is dropped only after that.
   IMHelper.logout()
     .catch((error: unknown) => console.warn('IM logout failed', error))
     .finally(() => {
@@ -25,4 +29,8 @@ export function signOutClosedAccount(): void {
       BaseConfig.imAppKey = null;
       saved();
     });
+}
+
+export function signOutClosedAccount(): void {
+  signOutDevice({ forgetPassword: true });
 }

@@ -1,4 +1,4 @@
-import { type CSSProperties, createElement, createRef, type ReactElement, type ReactNode } from 'react';
+import { type CSSProperties, createRef, type ReactElement, type ReactNode } from 'react';
 import { type AssetName, asset } from '@/assets';
 import { BaseConfig } from '@/BaseConfig';
 import { AssetPicture } from '@/base/AssetPicture';
@@ -41,7 +41,7 @@ import {
   stockCards,
   supplierHosts,
 } from './homeRecords';
-import { loadPushedScreen, type PushedScreenName } from './pushedScreens';
+import { type PushedScreenName, pushPushedScreen } from './pushedScreens';
 
 /** What the home tab needs of the shell it sits in. */
 export interface HomeShell {
@@ -408,13 +408,10 @@ export class HomePage extends StartState<HomePageProps> {
   }
 
   private pushScreen(name: PushedScreenName): void {
-    loadPushedScreen(name).then(
-      (screen) => {
-        if (!screen) console.warn(`${name} is not part of this build`);
-        else if (!this.disposed) void this.navigationTo(createElement(screen));
-      },
-      (error: unknown) => console.warn(`${name} could not be loaded`, error),
-    );
+    void pushPushedScreen(name, {
+      navigationTo: (widget) => this.navigationTo(widget),
+      isDisposed: () => this.disposed,
+    });
   }
 
   private openNews(id: number | undefined, url: string | undefined, title: string | undefined): void {

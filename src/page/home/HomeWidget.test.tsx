@@ -26,7 +26,9 @@ vi.mock('@/page/stock/InventoryNewPage', async () => ({
 vi.mock('@/page/purchase/PurchasePage', async () => ({
   PurchasePage: (await import('./shellTestTabs')).tabProbe('PurchasePage'),
 }));
-vi.mock('@/page/home/EmptyTabPage', async () => ({ EmptyTabPage: (await import('./shellTestTabs')).tabProbe() }));
+vi.mock('@/page/personal/InformationNewPage', async () => ({
+  InformationNewPage: (await import('./shellTestTabs')).tabProbe('InformationNewPage'),
+}));
 
 const CHECK_VERSION = '/api/v1/getAndroidCheckVersion';
 

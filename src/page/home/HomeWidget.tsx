@@ -7,8 +7,8 @@ import { uiText } from '@/base/uiText';
 import { CheckVersionModel } from '@/model/CheckVersionModel';
 import type { JsonMap } from '@/model/read';
 import type { ClassificationNewPage } from '@/page/catalog/ClassificationNewPage';
-import { EmptyTabPage } from '@/page/home/EmptyTabPage';
 import { HomePage, type HomeShell } from '@/page/home/HomePage';
+import type { InformationNewPage } from '@/page/personal/InformationNewPage';
 import type { PurchasePage } from '@/page/purchase/PurchasePage';
 import type { InventoryNewPage } from '@/page/stock/InventoryNewPage';
 import { packageInfo } from '@/platform/packageInfo';
@@ -60,6 +60,9 @@ const ClassificationTab = lazy(async () => ({
 }));
 const InventoryTab = lazy(async () => ({ default: (await import('@/page/stock/InventoryNewPage')).InventoryNewPage }));
 const PurchaseTab = lazy(async () => ({ default: (await import('@/page/purchase/PurchasePage')).PurchasePage }));
+const InformationTab = lazy(async () => ({
+  default: (await import('@/page/personal/InformationNewPage')).InformationNewPage,
+}));
 
 const tabPanel: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' };
 // A hidden tab keeps its layout (and so its scroll positions and inputs) but is neither painted nor
@@ -83,7 +86,7 @@ export class HomeWidget extends StartState implements HomeShell {
   private readonly classificationPage = createRef<ClassificationNewPage>();
   private readonly inventoryPage = createRef<InventoryNewPage>();
   private readonly purchasePage = createRef<PurchasePage>();
-  private readonly informationPage = createRef<EmptyTabPage>();
+  private readonly informationPage = createRef<InformationNewPage>();
 
   /** Made once per shell, in bar order; each is mounted with the first build and kept. */
   private readonly pages: readonly ReactElement[] = [
@@ -96,7 +99,7 @@ export class HomeWidget extends StartState implements HomeShell {
     <ClassificationTab key="classification" ref={this.classificationPage} />,
     <InventoryTab key="inventory" ref={this.inventoryPage} />,
     <PurchaseTab key="purchase" ref={this.purchasePage} />,
-    <EmptyTabPage key="information" ref={this.informationPage} name="InformationNewPage" />,
+    <InformationTab key="information" ref={this.informationPage} />,
   ];
 
   override getClassName(): string {

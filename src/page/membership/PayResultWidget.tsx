@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { AssetPicture } from '@/base/AssetPicture';
+import { StartState } from '@/base/StartState';
+import { uiText } from '@/base/uiText';
+import { HomeWidget } from '@/page/home/HomeWidget';
+import { NavigationBar } from '@/view/NavigationBar';
+import { argb, color, textSize } from '@/view/theme';
+
+/** The result of a payment the server has confirmed; from here the user goes back to a new home shell. */
+export class PayResultWidget extends StartState {
+  override getClassName(): string {
+    return 'PayResultWidget';
+  }
+
+  override buildWidget(): ReactNode {
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: color.white }}>
+        <NavigationBar
+          color={argb.brand}
+          backText={uiText('toolbar_back')}
+          title={NavigationBar.getTitle('支付结果')}
+        />
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: '48px 16px' }}>
+          <AssetPicture name="assets/pay_ok.png" width={72} height={72} />
+          <div role="status" style={{ color: color.text, fontSize: textSize.heading }}>
+            支付成功
+          </div>
+          {this.getColorButton('返回首页', () => this.navigationToAndPop(<HomeWidget />))}
+        </div>
+      </div>
+    );
+  }
+}

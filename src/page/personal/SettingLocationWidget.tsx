@@ -1,0 +1,17 @@
+import { type AccountField, SettingFieldState } from './SettingFieldState';
+
+/** The address of the account. */
+export class SettingLocationWidget extends SettingFieldState {
+  protected readonly accountField: AccountField = {
+    argument: 'address',
+    field: 'address',
+    titleKey: 'title_set_address',
+    labelKey: 'address',
+    emptyKey: 'please_input_address',
+    startsWithArgument: false,
+  };
+
+  override getClassName(): string {
+    return 'SettingLocationWidget';
+  }
+}

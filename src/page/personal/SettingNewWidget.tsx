@@ -1,0 +1,589 @@
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { BaseConfig } from '@/BaseConfig';
+import { AssetPicture } from '@/base/AssetPicture';
+import { StartState } from '@/base/StartState';
+import { uiText } from '@/base/uiText';
+import { BrandItem } from '@/data/BrandItem';
+import { GetAreaByIdModel } from '@/model/GetAreaByIdModel';
+import { GetSetInfoModel } from '@/model/GetSetInfoModel';
+import { showCategoryDialog } from '@/page/account/accountForm';
+import { ClassTag, CompanyInfo } from '@/page/personal/CompanyInfo';
+import { SubmitButton } from '@/page/stock/publishFormRows';
+import { LocalFile } from '@/platform/files';
+import { type PictureEntry, UploadImagesHelper } from '@/tool/UploadImagesHelper';
+import { ArrayUtil } from '@/utils/ArrayUtil';
+import { HttpUtils } from '@/utils/HttpUtils';
+import { AddPicWidget } from '@/view/AddPicWidget';
+import { DividerColumn } from '@/view/DividerColumn';
+import type { MenuData } from '@/view/MenuData';
+import { NavigationBar } from '@/view/NavigationBar';
+import { argb, color, textSize } from '@/view/theme';
+import { XImage } from '@/view/XImage';
+import { listRowStyle } from './settingViews';
+
+const UPLOAD_PATH = '/api/v1/applyUpload';
+
+/** What the form was opened with. */
+interface SettingArguments {
+  information?: unknown;
+  is_enter?: unknown;
+}
+
+const rowStyle: CSSProperties = { ...listRowStyle, gap: 12, minHeight: 50 };
+
+const addButton: CSSProperties = {
+  flex: 'none',
+  padding: '3px 10px',
+  border: `1px solid ${color.brand}`,
+  borderRadius: 4,
+  background: 'none',
+  color: color.brand,
+  fontSize: textSize.caption,
+  cursor: 'pointer',
+};
+
+/** A map result from a screen the form opened; the back button gives none, which changes nothing. */
+function mapResult(result: unknown): Record<string, unknown> | null {
+  return typeof result === 'object' && result !== null && !Array.isArray(result)
+    ? (result as Record<string, unknown>)
+    : null;
+}
+
+/**
+ * The company profile form. In settings mode it saves the company's profile; in entry mode it is the
+ * first step of the membership application and hands the record on to the next step.
+ */
+export class SettingNewWidget extends StartState {
+  information: CompanyInfo | null = null;
+  tags: ClassTag[] = [];
+  brands: BrandItem[] = [];
+  isEnter = false;
+  /** The logo shown: its address, or the file just uploaded from the logo screen. */
+  avatar: string | LocalFile = '';
+  productImages: PictureEntry[] = [];
+  qrImages: PictureEntry[] = [];
+  uploadedProductImages: string[] = [];
+  package = 1;
+  cityName: string | undefined;
+  /** The settings load of a form opened without a record: it never shows an empty form to save. */
+  private loadState: number = this.LOADED;
+  /** Set while a save runs: one press, one save. */
+  private saving = false;
+
+  override getClassName(): string {
+    return 'SettingNewWidget';
+  }
+
+  override initState(): void {
+    super.initState();
+    this.takeArguments();
+    this.update();
+  }
+
+  override onResume(): void {
+    super.onResume();
+    this.update();
+  }
+
+  private takeArguments(): void {
+    try {
+      const args = (mapResult(this.routeArguments) ?? {}) as SettingArguments;
+      const info = args.information instanceof CompanyInfo ? args.information : null;
+      if (!info) {
+        this.information = new CompanyInfo();
+        // A settings form without a record loads the stored profile first.
+        if (args.is_enter !== true) void this.loadSettings();
+        else this.isEnter = true;
+        return;
+      }
+      this.takeRecord(info, args.is_enter === true);
+    } catch (error) {
+      void this.toast(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  private takeRecord(info: CompanyInfo, isEnter: boolean): void {
+    this.information = info;
+    this.package = info.package ?? 1;
+    this.isEnter = isEnter;
+    this.avatar = info.logo ?? '';
+    this.tags = (info.categoryName ?? []).map((item) => new ClassTag(item.name, item.id));
+    this.brands = info.list_brand ?? [];
+    this.qrImages = info.qrcode ? [info.qrcode] : [];
+    this.productImages = [...(info.productImg ?? [])];
+    if (info.city !== undefined && info.city !== null) void this.getCityName(info.city);
+  }
+
+  private async loadSettings(): Promise<void> {
+    this.update(() => {
+      this.loadState = this.LOADING;
+    });
+    const answer = await CompanyInfo.requestSetInfo(this.getCurrentLanguage(), this.getHearder());
+    this.parseJosn(
+      answer,
+      (json) => {
+        let model: GetSetInfoModel;
+        try {
+          model = GetSetInfoModel.fromJson(json);
+        } catch (error) {
+          console.warn('settings not read', error);
+          this.update(() => {
+            this.loadState = this.ERROR;
+          });
+          return;
+        }
+        if (!model.data) {
+          this.update(() => {
+            this.loadState = this.ERROR;
+          });
+          return;
+        }
+        BaseConfig.email = model.data.email ?? null;
+        BaseConfig.phone = model.data.mobile ?? null;
+        this.update(() => {
+          this.takeRecord(CompanyInfo.fromSetInfo(model), false);
+          this.loadState = this.LOADED;
+        });
+      },
+      () =>
+        this.update(() => {
+          this.loadState = this.ERROR;
+        }),
+    );
+  }
+
+  async getCityName(id: number): Promise<void> {
+    const answer = await HttpUtils.request('/api/v1/getAreaById', { data: { id }, heads: this.getHearder() });
+    this.parseJosn(
+      answer,
+      (json) => {
+        const name = GetAreaByIdModel.fromJson(json).data;
+        this.update(() => {
+          this.cityName = name;
+        });
+      },
+      (message) => void this.toast(message),
+    );
+  }
+
+  // ---- the openers ----
+
+  private async openAvatar(): Promise<void> {
+    const result = mapResult(
+      await this.navigationNameTo('SettingAvatarWidget', {
+        arguments: { avatar: typeof this.avatar === 'string' ? this.avatar : '', isEntering: this.isEnter },
+      }),
+    );
+    if (!result) return;
+    this.update(() => {
+      if (typeof result.file === 'string') this.avatar = new LocalFile(result.file);
+      if (typeof result.avatar === 'string' && this.information) this.information.logo = result.avatar;
+    });
+    this.onResume();
+  }
+
+  private async openEditor(
+    field: 'companyName' | 'address' | 'lxr' | 'mobile' | 'email' | 'description',
+    title: string,
+    lines = 1,
+  ): Promise<void> {
+    const info = this.information;
+    if (!info) return;
+    const result = mapResult(
+      await this.navigationNameTo('SettingInputWidget', {
+        arguments: { text_line: lines, title, input_text: info[field] ?? '' },
+      }),
+    );
+    if (!result || typeof result.input_text !== 'string') return;
+    info[field] = result.input_text;
+    if (field === 'address') this.update();
+    else this.onResume();
+  }
+
+  private async openCityPicker(): Promise<void> {
+    const result = mapResult(
+      await this.navigationNameTo('CityPickerNewWidget', {
+        arguments: {
+          show_current: false,
+          getlatlon: false,
+          latitude: BaseConfig.latitude,
+          longitude: BaseConfig.longitude,
+        },
+      }),
+    );
+    if (!result || !this.information) return;
+    const info = this.information;
+    this.update(() => {
+      if (typeof result.city_id === 'number') info.city = result.city_id;
+      if (typeof result.province_id === 'number') info.province = result.province_id;
+      if (typeof result.city === 'string') this.cityName = result.city;
+    });
+  }
+
+  private async openBrandPicker(): Promise<void> {
+    const result = mapResult(await this.navigationNameTo('BrandSelectWidget'));
+    if (!result) return;
+    let brand = result.brand;
+    if (!(brand instanceof BrandItem)) {
+      // A picker that hands back only the brand's id and name is taken as well.
+      if (typeof result.brand_id !== 'number') return;
+      brand = Object.assign(new BrandItem(), { id: result.brand_id, name: result.brand_name });
+    }
+    const picked = brand as BrandItem;
+    this.update(() => this.brands.push(picked));
+  }
+
+  showClassMenuDialog(callback: (item: MenuData) => void): void {
+    showCategoryDialog(this.navigator, callback);
+  }
+
+  // ---- save and next ----
+
+  /** The save of settings mode: the pictures picked here are uploaded, then the whole profile is sent. */
+  async uploadImageAndSetInfo(): Promise<void> {
+    if (this.saving || !this.information) return;
+    this.saving = true;
+    try {
+      const products = await this.upload(this.productImages);
+      const qr = products === null ? null : await this.upload(this.qrImages);
+      if (products === null || qr === null) {
+        void this.toast(uiText('upload_img_error'));
+        return;
+      }
+      // An empty QR list is a removed picture: its address goes too.
+      this.information.qrcode = qr[0] ?? '';
+      this.uploadedProductImages = products;
+      await this.setMyInfo();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private upload(list: readonly PictureEntry[]): Promise<string[] | null> {
+    const helper = new UploadImagesHelper();
+    helper.images = list;
+    helper.url = UPLOAD_PATH;
+    return helper.start();
+  }
+
+  async setMyInfo(): Promise<void> {
+    const info = this.information;
+    if (!info) return;
+    this.showLoading();
+    const answer = await HttpUtils.request(
+      `/api/v1/updateSetInfo?lang=${encodeURIComponent(this.getCurrentLanguage() ?? '')}&token=${encodeURIComponent(BaseConfig.token ?? '')}`,
+      {
+        method: 'POST',
+        data: {
+          lxr: info.lxr,
+          mobile: info.mobile,
+          company_name: info.companyName,
+          address: info.address,
+          description: info.description,
+          email: info.email,
+          category: ArrayUtil.arrayToString(this.tags.map((tag) => tag.id)),
+          product_img: ArrayUtil.arrayToString(this.uploadedProductImages),
+          city: info.city,
+          province: info.province,
+          logo: info.logo,
+          level: info.level,
+          package: 1,
+          qrcode: info.qrcode,
+          brand_id: ArrayUtil.arrayBrandToString(this.brands),
+        },
+      },
+    );
+    this.hideLoading();
+    this.parseJosn(
+      answer,
+      () => void this.toast('修改成功'),
+      (message) => void this.toast(message),
+    );
+  }
+
+  /** The next step of entry mode: the record is checked and handed on; nothing is sent here. */
+  enterCompany(): void {
+    const info = this.information;
+    if (!info) return;
+    const checks: [failed: boolean, key: string][] = [
+      [this.avatar === '', 'please_upload_avatar'],
+      [!info.companyName, 'please_set_companyname'],
+      [!info.city, 'please_select_city'],
+      [!info.address, 'please_set_address'],
+      [this.tags.length === 0, 'please_select_class'],
+      [!info.lxr, 'please_input_contact'],
+      [!info.mobile, 'please_input_mobile'],
+      [!info.email, 'please_input_email'],
+      [!info.description, 'please_input_description'],
+    ];
+    const failed = checks.find(([fails]) => fails);
+    if (failed) {
+      this.showInfoDialog(uiText(failed[1]));
+      return;
+    }
+    // The record keeps addresses only; a QR picture picked here goes on as a file for the next step
+    // to upload, beside the product pictures, which go on as they are (addresses and files).
+    const qr = this.qrImages[0];
+    info.qrcode = typeof qr === 'string' ? qr : '';
+    info.list_brand = this.brands;
+    void this.navigationNameTo('EnterNextWidget', {
+      arguments: {
+        list_img: [...this.productImages],
+        qr_img: [...this.qrImages],
+        information: info,
+        tags: this.tags,
+        package: this.package,
+      },
+    });
+  }
+
+  /** The number shown masked: the first three and the last characters, the fourth dropped. */
+  static encryptionPhone(text: string | null | undefined): string | null {
+    if (text === null || text === undefined) return null;
+    const n = text.length;
+    if (n <= 3) return text;
+    const lastStar = n <= 8 ? 4 : n - 4;
+    let out = text.slice(0, 3);
+    for (let i = 4; i < n; i++) out += i <= lastStar ? '*' : text[i];
+    return out;
+  }
+
+  // ---- rows ----
+
+  private label(wholesalerKey: string, otherKey: string): string {
+    return uiText(BaseConfig.leve === 1 ? wholesalerKey : otherKey);
+  }
+
+  getAvatarSettingItem(): ReactElement {
+    return (
+      <button type="button" style={{ ...rowStyle, cursor: 'pointer' }} onClick={() => void this.openAvatar()}>
+        <span style={{ flex: 1 }}>{this.label('head_sculpture_merchant', 'head_sculpture_company')}</span>
+        <span style={{ width: 32, height: 32, borderRadius: '50%', overflow: 'hidden' }}>
+          <XImage
+            source={this.avatar}
+            width={32}
+            height={32}
+            noneImage="assets/avatar.png"
+            errorImage="assets/avatar.png"
+          />
+        </span>
+        <AssetPicture name="assets/item_right.png" width={14} height={14} />
+      </button>
+    );
+  }
+
+  getSettingItem(label: string, value: string | undefined, onTap: () => void): ReactElement {
+    return (
+      <button type="button" style={{ ...rowStyle, cursor: 'pointer' }} onClick={onTap}>
+        <span style={{ flex: 'none', maxWidth: '45%' }}>{label}</span>
+        <span
+          style={{
+            flex: 1,
+            minWidth: 0,
+            textAlign: 'right',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            color: value ? color.textSecondary : color.textHint,
+          }}
+        >
+          {value ? value : uiText('input_none_hine')}
+        </span>
+        <AssetPicture name="assets/item_right.png" width={14} height={14} />
+      </button>
+    );
+  }
+
+  private tagRow(label: string, names: (string | undefined)[], onAdd: () => void, onRemove: (i: number) => void) {
+    return (
+      <div
+        style={{ ...rowStyle, flexDirection: 'column', alignItems: 'stretch', gap: 8, padding: '10px 12px 10px 16px' }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <span style={{ flex: 1 }}>{label}</span>
+          <button type="button" style={addButton} onClick={onAdd} aria-label={`${uiText('class_add')} ${label}`}>
+            {uiText('class_add')}
+          </button>
+        </div>
+        {names.length > 0 && (
+          <ul style={{ display: 'flex', gap: 10, margin: 0, padding: '6px 0 0', listStyle: 'none', overflowX: 'auto' }}>
+            {names.map((name, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a tag may be added twice, so only its place tells it apart
+              <li key={index} style={{ position: 'relative', flex: 'none' }}>
+                <span
+                  style={{
+                    display: 'block',
+                    padding: '3px 10px',
+                    border: `1px solid ${color.border}`,
+                    borderRadius: 4,
+                    color: color.textSecondary,
+                    fontSize: textSize.caption,
+                    whiteSpace: 'nowrap',
+                  }}
+                >
+                  {name}
+                </span>
+                <button
+                  type="button"
+                  aria-label={`${uiText('btn_cancel')} ${name ?? ''}`}
+                  onClick={() => onRemove(index)}
+                  style={{ position: 'absolute', top: -6, right: -6, padding: 0, border: 0, background: 'none' }}
+                >
+                  <AssetPicture name="assets/tag_close.png" width={14} height={14} />
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    );
+  }
+
+  getSettingClassItem(): ReactElement {
+    return this.tagRow(
+      this.label('application_wholesaler_categories', 'application_product_categories'),
+      this.tags.map((tag) => tag.name),
+      () => this.showClassMenuDialog((item) => this.update(() => this.tags.push(new ClassTag(item.text, item.id)))),
+      (index) => this.update(() => this.tags.splice(index, 1)),
+    );
+  }
+
+  getSettingBrandItem(): ReactElement {
+    return this.tagRow(
+      uiText('main_product_brand'),
+      this.brands.map((brand) => brand.name),
+      () => void this.openBrandPicker(),
+      (index) => this.update(() => this.brands.splice(index, 1)),
+    );
+  }
+
+  getAddpicWidget(
+    label: string,
+    list: PictureEntry[],
+    { addPicCallback, maxnum }: { addPicCallback?: (list: PictureEntry[]) => void; maxnum: number },
+  ): ReactElement {
+    return (
+      <div style={{ width: '100%', background: color.white }}>
+        <div style={{ ...rowStyle, minHeight: 44 }}>{label}</div>
+        <AddPicWidget list_image={list} maxNum={maxnum} callback={(changed) => addPicCallback?.(changed)} />
+      </div>
+    );
+  }
+
+  getImgsInfoWidget(): ReactElement {
+    return (
+      <p style={{ margin: 0, padding: '10px 16px', color: color.textHint, fontSize: textSize.small }}>
+        {uiText('application_upload_imgs_info')}
+      </p>
+    );
+  }
+
+  getSaveButtonWidget({ onTap }: { onTap: () => void }): ReactElement {
+    return <SubmitButton text={uiText(this.isEnter ? 'btn_next' : 'btn_save')} onPressed={onTap} />;
+  }
+
+  private form(info: CompanyInfo): ReactElement {
+    return (
+      <>
+        <DividerColumn>
+          {[
+            <div key="logo" style={{ width: '100%' }}>
+              {this.getAvatarSettingItem()}
+            </div>,
+            <div key="name" style={{ width: '100%' }}>
+              {this.getSettingItem(
+                this.label('application_wholesaler_name', 'application_company_name'),
+                info.companyName,
+                () => void this.openEditor('companyName', ''),
+              )}
+            </div>,
+            <div key="city" style={{ width: '100%' }}>
+              {this.getSettingItem(uiText('application_city'), this.cityName ?? uiText('please_select'), () =>
+                this.openCityPicker(),
+              )}
+            </div>,
+            <div key="address" style={{ width: '100%' }}>
+              {this.getSettingItem(
+                this.label('addlication_wholesaler_address', 'company_address'),
+                info.address,
+                () => void this.openEditor('address', uiText('title_set_address')),
+              )}
+            </div>,
+            <div key="categories" style={{ width: '100%' }}>
+              {this.getSettingClassItem()}
+            </div>,
+            <div key="brands" style={{ width: '100%' }}>
+              {this.getSettingBrandItem()}
+            </div>,
+            <div key="contact" style={{ width: '100%' }}>
+              {this.getSettingItem(
+                this.label('application_wholesaler_contact', 'setting_name'),
+                info.lxr,
+                () => void this.openEditor('lxr', uiText('setting_name')),
+              )}
+            </div>,
+            <div key="phone" style={{ width: '100%' }}>
+              {this.getSettingItem(
+                this.label('application_wholesaler_phone', 'application_phone'),
+                info.mobile,
+                () => void this.openEditor('mobile', uiText('application_phone')),
+              )}
+            </div>,
+            <div key="email" style={{ width: '100%' }}>
+              {this.getSettingItem(
+                this.label('application_wholesaler_email', 'application_company_email'),
+                info.email,
+                () => void this.openEditor('email', uiText('application_company_email')),
+              )}
+            </div>,
+            <div key="description" style={{ width: '100%' }}>
+              {this.getSettingItem(
+                this.label('application_wholesaler_info', 'company_introduction'),
+                info.description,
+                () => void this.openEditor('description', uiText('company_introduction'), 8),
+              )}
+            </div>,
+            <div key="qr" style={{ width: '100%' }}>
+              {this.getAddpicWidget(uiText('upload_qrcode'), this.qrImages, {
+                maxnum: 1,
+                addPicCallback: (list) => {
+                  // The record holds addresses only; a picked file becomes one when the save uploads it.
+                  if (typeof list[0] === 'string') info.qrcode = list[0];
+                },
+              })}
+            </div>,
+            <div key="products" style={{ width: '100%' }}>
+              {this.getAddpicWidget(
+                this.label('application_wholesaler_upload_product', 'application_upload_product'),
+                this.productImages,
+                { maxnum: 5 },
+              )}
+            </div>,
+          ]}
+        </DividerColumn>
+        {this.getImgsInfoWidget()}
+        {this.getSaveButtonWidget({
+          onTap: () => (this.isEnter ? this.enterCompany() : void this.uploadImageAndSetInfo()),
+        })}
+      </>
+    );
+  }
+
+  private body(): ReactNode {
+    if (this.loadState === this.LOADING) return this.getLoading();
+    if (this.loadState === this.ERROR) return this.getErrorLoad(() => void this.loadSettings());
+    return this.information ? this.form(this.information) : null;
+  }
+
+  override buildWidget(): ReactNode {
+    return (
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: color.page }}>
+        <NavigationBar
+          color={argb.brand}
+          title={NavigationBar.getTitle(uiText(this.isEnter ? 'audit_of_application' : 'setting_title'))}
+        />
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{this.body()}</div>
+      </div>
+    );
+  }
+}
