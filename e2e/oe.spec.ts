@@ -58,20 +58,13 @@ test.beforeEach(async ({ request }) => {
   await request.delete('/__test/fault');
 });
 
-test('signs in, shares for a query, searches a number, walks a part and visits a supplier; the history clears', async ({
+test('signs in and at once searches a number, walks a part and visits a supplier; the history clears', async ({
   page,
 }) => {
   await signInFromOeEntry(page, ZH);
-  // A fresh sign-in holds no count yet: the entry offers to share for more, which the server credits.
-  await page.getByRole('button', { name: ZH.entry }).click();
-  const gate = page.getByRole('dialog');
-  await expect(gate).toContainText('OE 查询次数已用完');
-  await gate.getByRole('button', { name: '去分享' }).click();
-  await page.getByRole('button', { name: 'QQ' }).click();
-  await expect.poll(() => hostCalls(page, 'shareApp')).toHaveLength(1);
-
+  // The sign-in has read the account's three queries: the entry opens at once.
   const inquire = await openEntry(page, ZH.entry);
-  await expect(inquire.getByText('剩余查询次数：4')).toBeVisible();
+  await expect(inquire.getByText('剩余查询次数：3')).toBeVisible();
   const field = inquire.getByRole('searchbox', { name: '请输入OE号或配件名称' });
   await inquire.getByRole('button', { name: '搜索' }).click();
   await expect.poll(() => hostCalls(page, 'toast')).toEqual(['请输入OE号或配件名称']);
@@ -124,19 +117,25 @@ test('signs in, shares for a query, searches a number, walks a part and visits a
   await page.goBack();
   const history = inquire.getByRole('region', { name: '搜索历史' });
   await expect(history.getByRole('button', { name: 'lc-3501080-a', exact: true })).toBeVisible();
-  await expect(inquire.getByText('剩余查询次数：3')).toBeVisible();
+  await expect(inquire.getByText('剩余查询次数：2')).toBeVisible();
   await history.getByRole('button', { name: '清空搜索历史' }).click();
   await expect(history).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('drovenna.oe_code_list'))).toBe('[]');
 });
 
 test('a user whose queries are used up meets the share dialog and opens nothing', async ({ page, request }) => {
+  // Spent before this sign-in: the sign-in reads that none is left, and the entry offers to share
+  // for more, which the server credits.
+  await spendAll(request, 'wholesaler');
   await signInFromOeEntry(page, ZH);
   await page.getByRole('button', { name: ZH.entry }).click();
-  await page.getByRole('dialog').getByRole('button', { name: '去分享' }).click();
+  const gate = page.getByRole('dialog');
+  await expect(gate).toContainText('OE 查询次数已用完');
+  await gate.getByRole('button', { name: '去分享' }).click();
   await page.getByRole('button', { name: 'QQ' }).click();
+  await expect.poll(() => hostCalls(page, 'shareApp')).toHaveLength(1);
   const inquire = await openEntry(page, ZH.entry);
-  await expect(inquire.getByText('剩余查询次数：4')).toBeVisible();
+  await expect(inquire.getByText('剩余查询次数：1')).toBeVisible();
 
   // Spent elsewhere meanwhile (another device of the same account).
   await spendAll(request, 'wholesaler');
@@ -168,11 +167,8 @@ test.describe('in English', () => {
       password: 'Password',
       login: 'Sign in',
     });
-    await page.getByRole('button', { name: 'OE number lookup' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Share' }).click();
-    await page.getByRole('button', { name: 'QQ' }).click();
     const inquire = await openEntry(page, 'OE number lookup');
-    await expect(inquire.getByText('Queries left: 4')).toBeVisible();
+    await expect(inquire.getByText('Queries left: 3')).toBeVisible();
     await inquire.getByRole('searchbox', { name: 'Enter an OE number or part name' }).fill('oil filter');
     await inquire.getByRole('searchbox').press('Enter');
 
