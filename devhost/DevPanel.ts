@@ -40,6 +40,33 @@ const SOCIAL_ANSWERS: Record<string, SocialAnswerChoice> = {
 
 const PAY_RESULTS: Record<string, string> = { 'paid (0)': '0', 'failed (-1)': '-1', 'cancelled (-2)': '-2' };
 
+const DEVICE_LANGUAGES: Record<string, string> = { '中文 (zh-CN)': 'zh-CN', 'English (en-US)': 'en-US' };
+
+const OUTBOX_POLL_MS = 2000;
+
+/** One code in the stand-in's outbox. */
+interface SentCode {
+  to: string;
+  code: string;
+  at: number;
+}
+
+/** The stand-in server the client talks to: the build's setting, else the page's own origin. */
+function serverOrigin(): string {
+  const configured = import.meta.env.VITE_DROVENNA_URL as string | undefined;
+  return (configured || window.location.origin).replace(/\/+$/, '');
+}
+
+/**
+ * Plays the device's language setting: the web view reports the new language and fires
+ * "languagechange", as a phone does when the user changes the system language.
+ */
+function setDeviceLanguage(tag: string): void {
+  Object.defineProperty(window.navigator, 'language', { configurable: true, get: () => tag });
+  Object.defineProperty(window.navigator, 'languages', { configurable: true, get: () => [tag] });
+  window.dispatchEvent(new Event('languagechange'));
+}
+
 const STYLE = `
 #devhost { display: flex; flex-direction: column; font: 13px/1.4 system-ui, sans-serif; color: #1f2933; }
 #devhost .dh-bar { display: flex; align-items: center; gap: 8px; padding: 8px 12px; }
@@ -53,6 +80,8 @@ const STYLE = `
 #devhost .dh-log { flex: 1; min-height: 120px; overflow: auto; margin: 0; padding: 0; list-style: none; border: 1px solid #d5dbe1; border-radius: 6px; background: #fff; font: 12px/1.35 ui-monospace, monospace; }
 #devhost .dh-log li { padding: 3px 6px; border-bottom: 1px solid #eef1f4; word-break: break-all; }
 #devhost .dh-time { color: #7b8794; margin-right: 6px; }
+#devhost .dh-outbox { flex: none; min-height: 0; max-height: 120px; width: 100%; }
+#devhost .dh-code { font-weight: 700; margin-right: 6px; }
 #devhost.dh-folded .dh-body { display: none; }
 `;
 
@@ -88,6 +117,8 @@ export class DevPanel {
   private readonly root: HTMLElement;
   private readonly host: HostTestApi;
   private readonly log: HTMLOListElement;
+  private readonly outbox: HTMLOListElement;
+  private outboxTimer: ReturnType<typeof setInterval> | null = null;
   private readonly toggle: HTMLButtonElement;
   private folded: boolean;
   private shownCalls = -1;
@@ -103,6 +134,7 @@ export class DevPanel {
     root.setAttribute('aria-label', 'Simulated host');
     this.toggle = el('button', { type: 'button', onclick: () => this.setFolded(!this.folded) });
     this.log = el('ol', { className: 'dh-log', ariaLabel: 'Host call log' });
+    this.outbox = el('ol', { className: 'dh-log dh-outbox', ariaLabel: 'Codes sent' });
 
     const os = select('Host OS', ['android', 'ios', 'none'], host.os);
     os.onchange = () => {
@@ -113,6 +145,8 @@ export class DevPanel {
 
     const body = el('div', { className: 'dh-body' }, [
       el('fieldset', {}, [el('legend', { textContent: 'Host' }), 'OS ', os]),
+      this.deviceControls(),
+      this.outboxControls(),
       this.newsControls(),
       this.unreadControls(),
       this.payControls(),
@@ -129,6 +163,52 @@ export class DevPanel {
       body,
     );
     this.setFolded(this.folded);
+  }
+
+  /** The device's back key (the web view goes back in its history) and its system language. */
+  private deviceControls(): HTMLElement {
+    const current = Object.values(DEVICE_LANGUAGES).find((tag) => tag.slice(0, 2) === navigator.language.slice(0, 2));
+    const language = select(
+      'Device language',
+      Object.keys(DEVICE_LANGUAGES),
+      Object.keys(DEVICE_LANGUAGES).find((key) => DEVICE_LANGUAGES[key] === current),
+    );
+    language.onchange = () => setDeviceLanguage(DEVICE_LANGUAGES[language.value]!);
+    return el('fieldset', {}, [
+      el('legend', { textContent: 'Device' }),
+      el('button', { type: 'button', textContent: 'Back', onclick: () => window.history.back() }),
+      'Language ',
+      language,
+    ]);
+  }
+
+  /** The codes the stand-in "sent", read from its test-control route while the panel is open. */
+  private outboxControls(): HTMLElement {
+    return el('fieldset', {}, [
+      el('legend', { textContent: 'Codes sent (outbox)' }),
+      el('button', { type: 'button', textContent: 'Refresh', onclick: () => void this.readOutbox() }),
+      this.outbox,
+    ]);
+  }
+
+  private async readOutbox(): Promise<void> {
+    let rows: HTMLLIElement[];
+    try {
+      const answer = await fetch(`${serverOrigin()}/__test/outbox`);
+      if (!answer.ok) throw new Error(String(answer.status));
+      const { sent } = (await answer.json()) as { sent: SentCode[] };
+      rows = sent.map((message) =>
+        el('li', {}, [
+          el('span', { className: 'dh-time', textContent: clock(message.at) }),
+          el('span', { className: 'dh-code', textContent: message.code }),
+          message.to,
+        ]),
+      );
+      if (rows.length === 0) rows = [el('li', { textContent: 'No code sent yet.' })];
+    } catch {
+      rows = [el('li', { textContent: 'The outbox needs the stand-in started with DROVENNA_TEST_CONTROL=1.' })];
+    }
+    this.outbox.replaceChildren(...rows);
   }
 
   private newsControls(): HTMLElement {
@@ -211,6 +291,12 @@ export class DevPanel {
     this.toggle.setAttribute('aria-expanded', String(!folded));
     this.shownCalls = -1;
     this.refresh();
+    if (this.outboxTimer !== null) clearInterval(this.outboxTimer);
+    this.outboxTimer = null;
+    if (!folded) {
+      void this.readOutbox();
+      this.outboxTimer = setInterval(() => void this.readOutbox(), OUTBOX_POLL_MS);
+    }
   }
 
   /** Redraws the call log; a folded panel keeps none. */

@@ -70,13 +70,13 @@ test('choosing a category lists its companies, and the list pages to its end', a
   const first = await serverPage(page, `lang=zh-cn&cate_id=${top[0]!.id}&page=1&city&brand_id`);
   const last = await serverPage(page, `lang=zh-cn&cate_id=${top[0]!.id}&page=${first.last_page}&city&brand_id`);
   expect(first.last_page).toBeGreaterThan(1);
-  await expect(tab.getByRole('button', { name: first.data[0]!.company_title, exact: true })).toBeVisible();
+  await expect(tab.getByRole('button', { name: first.data[0]!.company_title }).first()).toBeVisible();
   const scroller = tab.locator('[data-refresh-scroller]');
   await expect(async () => {
     await scroller.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
-    await expect(tab.getByRole('button', { name: last.data.at(-1)!.company_title, exact: true })).toBeInViewport({
+    await expect(tab.getByRole('button', { name: last.data.at(-1)!.company_title }).first()).toBeInViewport({
       timeout: 500,
     });
   }).toPass({ timeout: 20_000 });
@@ -115,5 +115,5 @@ test("a part group tapped in the home tab's vehicle selector shows on the catego
   await expect(tab.locator('[data-chip]')).toHaveCount(1);
   await expect.poll(() => seen.at(-1)).toBe('lang=zh-cn&cate_id=177&page=1&city&brand_id');
   const first = await serverPage(page, 'lang=zh-cn&cate_id=177&page=1&city&brand_id');
-  await expect(tab.getByRole('button', { name: first.data[0]!.company_title, exact: true })).toBeVisible();
+  await expect(tab.getByRole('button', { name: first.data[0]!.company_title }).first()).toBeVisible();
 });

@@ -122,6 +122,9 @@ test('signs in, searches a number, walks a part and visits a supplier; the histo
 });
 
 test('a user whose queries are used up meets the share dialog and opens nothing', async ({ page, request }) => {
+  // Spent before this sign-in: the sign-in reads that none is left, and the entry offers to share
+  // for more, which the server credits.
+  await spendAll(request, 'wholesaler');
   await signInFromOeEntry(page, ZH);
   const inquire = await openEntry(page, ZH.entry);
   await expect(inquire.getByText('剩余查询次数：3')).toBeVisible();

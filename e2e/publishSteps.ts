@@ -71,16 +71,8 @@ export async function openTab(page: Page, name: '库存' | '采购'): Promise<Lo
 
 /** Opens the stock form from the stock tab's add icon, signed in as `user`. */
 export async function openStockForm(page: Page, user: FixtureUser = 'senior'): Promise<Locator> {
+  // The sign-in brings the membership with it: the very next tap opens the form.
   const tab = await signInFromTab(page, await openTab(page, '库存'), { add: '发布库存', tabName: '库存', user });
-  // The membership comes with the account's profile, which a stock offer's page reads as it opens
-  // (the personal centre will read it too).
-  const profile = page.waitForResponse((r) => r.url().includes('/api/v1/getMyInfo'));
-  await tab.locator('[data-index="0"] > div').first().click();
-  await (await profile).finished();
-  await expect(
-    page.frameLocator('section[data-route="StockReleaseInformationWidget"] iframe').getByRole('heading').first(),
-  ).toBeVisible();
-  await page.goBack();
   await tab.getByRole('button', { name: '发布库存' }).click();
   const form = page.locator('section[data-route="PostStockWidget"]');
   // Its quota dialog may already stand over it.

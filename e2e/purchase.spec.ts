@@ -90,19 +90,8 @@ test('a signed-out user is asked to sign in; a senior member reads the request',
   await page.getByRole('button', { name: '登录' }).click();
   await expect(login).toHaveCount(0);
 
-  // The membership comes with the account's profile, which a stock offer's page reads as it opens.
-  await page.getByRole('tab', { name: '库存' }).click();
-  const stockTab = page.getByRole('tabpanel', { name: '库存' });
-  const profile = page.waitForResponse((r) => r.url().includes('/api/v1/getMyInfo'));
-  await stockTab.locator('[data-index="0"] > div').first().click();
-  await (await profile).finished();
-  // The page applies the profile only while it is open: it stays until its own page has loaded.
-  await expect(
-    page.frameLocator('section[data-route="StockReleaseInformationWidget"] iframe').getByRole('heading').first(),
-  ).toBeVisible();
-  await page.goBack();
+  // The sign-in brings the membership with it: the very next tap opens the request.
   await page.getByRole('tab', { name: '采购' }).click();
-
   await tab.getByText(newest.name, { exact: true }).click();
 
   const screen = page.locator('section[data-route="PurchaseDetailWidget"]');

@@ -64,7 +64,7 @@ test('a company, a product and an OE number found from the home tab each open th
 
   await submit(search, '摩托');
   const company = companies.result.data[0]!.company_title;
-  await expect(search.getByRole('button', { name: company, exact: true })).toBeVisible();
+  await expect(search.getByRole('button', { name: company }).first()).toBeVisible();
 
   await chooseType(page, search, '企业名称', '产品名称');
   await submit(search, 'hcqscp');

@@ -65,22 +65,37 @@ test.describe('vehicle selector', () => {
     await expect(page.getByLabel('reported group')).toHaveText('1 75 Chassis');
   });
 
-  for (const language of ['zh', 'en'] as const) {
-    test.describe(() => {
-      test.use({ deviceScaleFactor: 2 });
-      test(`looks right in ${language === 'zh' ? 'Chinese' : 'English'}`, async ({ page }) => {
-        await page.setViewportSize({ width: 420, height: 900 });
-        await open(page, language === 'en' ? '?lang=en' : '');
-        const selector = page.getByRole('region', { name: 'selector' });
-        for (const [index, tab] of (language === 'zh'
-          ? ['乘用车', '商用车', '摩托车']
-          : ['Passenger car', 'Commercial vehicle', 'Motorcycle']
-        ).entries()) {
-          await page.getByRole('tab', { name: tab }).click();
-          await page.waitForTimeout(400);
-          await selector.screenshot({ path: `test-results/selector-${language}-${index + 1}.png` });
-        }
-      });
+  for (const [language, labels] of [
+    ['zh', ['乘用车', '商用车', '摩托车']],
+    ['en', ['Passenger car', 'Commercial vehicle', 'Motorcycle']],
+  ] as const) {
+    test(`in ${language === 'zh' ? 'Chinese' : 'English'} each card's label is in that language and inside its tab`, async ({
+      page,
+    }) => {
+      const scene = await open(page, language === 'en' ? '?lang=en' : '');
+      await expect(page.getByRole('tab')).toHaveText([...labels]);
+      const selector = (await page.getByRole('region', { name: 'selector' }).boundingBox())!;
+      for (const [index, label] of labels.entries()) {
+        const tab = page.getByRole('tab', { name: label });
+        await tab.click();
+        await expect(tab).toHaveAttribute('aria-selected', 'true');
+        // The card under it is drawn.
+        await expect.poll(() => alphaAt(scene, 300, 150)).toBeGreaterThan(200);
+        // The laid-out text (its glyphs' full height) against its third of the row and the painted
+        // tabs, which span y 4 to 44 of the selector.
+        const text = await tab.evaluate((cell) => {
+          const range = document.createRange();
+          range.selectNodeContents(cell);
+          const box = range.getBoundingClientRect();
+          return { left: box.left, right: box.right, top: box.top, bottom: box.bottom };
+        });
+        const cell = (await tab.boundingBox())!;
+        expect(text.left, `${label} left`).toBeGreaterThanOrEqual(cell.x);
+        expect(text.right, `${label} right`).toBeLessThanOrEqual(cell.x + cell.width);
+        expect(text.top - selector.y, `${label} top`).toBeGreaterThanOrEqual(4);
+        expect(text.bottom - selector.y, `${label} bottom`).toBeLessThanOrEqual(44);
+        expect(cell.x - selector.x, `${label} third`).toBeCloseTo((index * selector.width) / 3, 0);
+      }
     });
   }
 });

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
 
 // Steps several journeys share.
 
@@ -37,4 +37,11 @@ export async function signInFromTab(
   await expect(login).toHaveCount(0);
   await page.getByRole('tab', { name: tabName }).click();
   return page.getByRole('tabpanel', { name: tabName });
+}
+
+/** A fresh stand-in (no faults, seeded data) and a browser whose consent was given at an earlier start. */
+export async function freshStartWithConsent(page: Page, request: APIRequestContext): Promise<void> {
+  await request.post('/__test/reset');
+  await request.delete('/__test/fault');
+  await page.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
 }

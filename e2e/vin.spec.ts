@@ -33,14 +33,8 @@ async function signInFromVinEntry(page: Page, user: FixtureUser, entry: string, 
   await page.getByRole('textbox', { name: /手机|Phone/ }).fill(user);
   await page.getByLabel(/密码|Password/).fill('Drovenna123');
   await page.getByRole('button', { name: /^(登录|Sign in)$/ }).click();
+  // The sign-in has read the account's VIN queries left: the next tap starts a query.
   await expect(login).toHaveCount(0);
-  // The count of VIN queries the client last saw. A sign-in starts it at 0; the profile refresh
-  // that brings the server's count belongs to the personal-centre tab, so the test sets the saved
-  // count and starts the app again, as a user returning to it would.
-  // The user id is the last value the sign-in saves.
-  await expect.poll(() => page.evaluate(() => Number(localStorage.getItem('drovenna.user_id')))).toBeGreaterThan(0);
-  await page.evaluate(() => localStorage.setItem('drovenna.vinSize', '3'));
-  await page.reload();
 }
 
 /** Signs in and opens the VIN camera from the home tab; the camera films the sample photo. */
@@ -113,7 +107,8 @@ test('a gallery photo with a misread character is corrected, decoded, and both d
   page,
   request,
 }) => {
-  await openCamera(page, 'senior');
+  // A wholesaler with queries left, signed in a moment ago.
+  await openCamera(page, 'wholesaler');
   await pickSample(page, request, 'vin-misread');
   await expect(page.getByRole('button', { name: '第17位' })).toBeVisible();
   const misread = await cellText(page);
@@ -161,12 +156,11 @@ test('a user without VIN queries meets the share-to-earn dialog, and the server 
     const answer = await request.get(`${DECODE}?token=${token}&vin=${VIN}`);
     expect(((await answer.json()) as { code: number }).code).toBe(200);
   };
-  // The user's three queries are spent elsewhere; the app learns the count from the server, whose
-  // profile the personal-centre tab reads at the start.
+  // The user's three queries are spent elsewhere; the app learns the count from the server.
   for (let k = 0; k < 3; k++) await spend();
+  // The sign-in reads that none is left: the entry offers the share at once.
   await start(page);
   await signInFromVinEntry(page, 'wholesaler', 'VIN 码查询', '确定');
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('drovenna.vinSize'))).toBe('0');
   await page.getByRole('button', { name: 'VIN 码查询' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('您的 VIN 查询次数已用完，分享应用即可获得更多查询次数');

@@ -125,9 +125,21 @@ export async function newUser(store: Store, name: string, password: string | nul
   };
 }
 
-/** The codes sent and not yet used, per user name. */
+/** One message the stand-in "sent": the code, to whom, and when (ms). */
+export interface SentCode {
+  to: string;
+  code: string;
+  at: number;
+}
+
+/** The outbox keeps this many messages, newest first. */
+export const OUTBOX_SIZE = 50;
+
+/** The codes sent and not yet used, per user name, and the outbox of every code sent. */
 export class VerificationCodes {
   private readonly codes = new Map<string, IssuedCode>();
+  private readonly outbox: SentCode[] = [];
+  private readonly listeners: ((sent: SentCode) => void)[] = [];
   /** When codes were sent, per user name, within the last window. */
   private readonly sends = new Map<string, number[]>();
   private readonly store: Store;
@@ -136,6 +148,7 @@ export class VerificationCodes {
     this.store = store;
     store.onReset(() => {
       this.codes.clear();
+      this.outbox.length = 0;
       this.sends.clear();
     });
   }
@@ -154,6 +167,20 @@ export class VerificationCodes {
 
   issue(name: string, code: string): void {
     this.codes.set(name, { code, expiresAt: this.store.now() + CODE_LIFETIME_MS, wrongTries: 0 });
+    const sent = { to: name, code, at: this.store.now() };
+    this.outbox.unshift(sent);
+    this.outbox.length = Math.min(this.outbox.length, OUTBOX_SIZE);
+    for (const listener of this.listeners) listener(sent);
+  }
+
+  /** Every code sent since the last reset, newest first, for developers only. */
+  sent(): SentCode[] {
+    return this.outbox.map((message) => ({ ...message }));
+  }
+
+  /** Called for each code sent: the dev server prints it, as a phone would show the message. */
+  onSent(listener: (sent: SentCode) => void): void {
+    this.listeners.push(listener);
   }
 
   /** The code sent to `name`, for the test-control route only. */

@@ -1,9 +1,12 @@
+import { verificationCodes } from './accounts';
 import { buildServer } from './app';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 
 const app = await buildServer({ serveClient: true });
+// The stand-in sends no text messages or e-mails: its log is where a developer reads the code.
+verificationCodes(app.store).onSent(({ to, code }) => console.log(`verification code ${code} sent to ${to}`));
 await app.listen({ port, host });
 console.log(`Drovenna stand-ins on http://${host}:${port}/ (dev page with the simulated host)`);
 

@@ -51,12 +51,31 @@ describe('captchaSend', () => {
     expect(body.code).toBe(400);
   });
 
-  it('offers no way to read codes without test control', async () => {
-    const app = await buildServer();
-    const answer = await app.inject({ method: 'GET', url: '/__test/lastCode?to=13912345678' });
-    expect(answer.statusCode).toBe(404);
-    await app.close();
+  it('keeps every code sent in the outbox, newest first, with its number and time, until a reset', async () => {
+    const first = await sendCode('13912345678');
+    clock += 1000;
+    const second = await sendCode('13912345678');
+    const mail = await sendCode('buyer@example.com');
+    const outbox = async () =>
+      ((await (await fetch(`${server.base}/__test/outbox`)).json()) as { sent: unknown[] }).sent;
+    expect(await outbox()).toEqual([
+      { to: 'buyer@example.com', code: mail, at: clock },
+      { to: '13912345678', code: second, at: clock },
+      { to: '13912345678', code: first, at: clock - 1000 },
+    ]);
+    await fetch(`${server.base}/__test/reset`, { method: 'POST' });
+    expect(await outbox()).toEqual([]);
   });
+
+  it.each(['/__test/lastCode?to=13912345678', '/__test/outbox'])(
+    'offers no way to read codes without test control: %s',
+    async (url) => {
+      const app = await buildServer();
+      const answer = await app.inject({ method: 'GET', url });
+      expect(answer.statusCode).toBe(404);
+      await app.close();
+    },
+  );
 });
 
 describe('register', () => {

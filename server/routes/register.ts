@@ -95,5 +95,7 @@ export const registerRoutes: FastifyPluginAsync = async (app) => {
       if (code === undefined) return reply.code(404).send({ ok: false, error: 'no code sent to this name' });
       return { code };
     });
+    // The dev panel's outbox, so that a registration or a reset can be finished by hand.
+    app.get('/__test/outbox', async () => ({ sent: codes.sent() }));
   }
 };

@@ -26,6 +26,9 @@ export interface CategoryNodeFields {
 const PANEL_HEIGHT = 280;
 const BACK_STRIP = 80;
 const DIMMED = 'rgba(0, 0, 0, 0.3765)';
+// The dimming as it shows over the white column, but opaque: the back strip's text must not sit on
+// the names of the column beneath it.
+const BACK_STRIP_BACKGROUND = '#9F9F9F';
 /** How long the column of each level takes to open or close, levels 2 to 5. */
 const DURATIONS_MS = [600, 400, 300, 200] as const;
 
@@ -298,7 +301,7 @@ export abstract class CategoryPickerState<R> extends StartState<CategoryPickerPr
           gap: 14,
           padding: 0,
           border: 0,
-          background: 'transparent',
+          background: BACK_STRIP_BACKGROUND,
           color: color.white,
           fontSize: textSize.title,
           cursor: 'pointer',

@@ -148,7 +148,10 @@ export class ClassificationShowWidget extends Component<ClassificationShowWidget
                 alignItems: 'center',
                 justifyContent: 'center',
                 textAlign: 'center',
-                lineHeight: 1.15,
+                // A name on two lines (English) stays inside the painted tabs, which span y 4 to 44.
+                lineHeight: 1,
+                padding: '8px 2px',
+                boxSizing: 'border-box',
                 fontSize: textSize.title,
                 color: color.text,
                 cursor: 'pointer',

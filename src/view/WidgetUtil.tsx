@@ -12,6 +12,24 @@ export class WidgetUtil {
     );
   }
 
+  /**
+   * A stock row's date and "in stock" count: where both do not fit on one line the count moves under
+   * the date, so neither is ever cut off. `count` null shows the date alone.
+   */
+  static getDateAndCount(date: string, count: string | null): ReactElement {
+    return (
+      <>
+        <span style={{ whiteSpace: 'nowrap' }}>{date}</span>
+        {count === null ? null : (
+          <>
+            {' '}
+            <span style={{ whiteSpace: 'nowrap' }}>{count}</span>
+          </>
+        )}
+      </>
+    );
+  }
+
   /** An outlined blue label for the "more" links of list sections; a tap calls `onTap` when given. */
   static getMoreOutlineButton(onTap: (() => void) | null | undefined, text: string, label?: string): ReactElement {
     return (

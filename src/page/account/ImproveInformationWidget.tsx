@@ -123,7 +123,7 @@ export class ImproveInformationWidget extends StartState implements SignInScreen
     this.hideLoading();
     this.parseJosn(
       answer,
-      (json) => commitSignIn(this, json, { kind: 'completion' }),
+      (json) => void commitSignIn(this, json, { kind: 'completion' }),
       (text) => {
         this.showInfoDialog(text);
         void this.toast(text);

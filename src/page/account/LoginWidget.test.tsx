@@ -153,6 +153,17 @@ describe('password login', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it.each([
+    ['senior', { leve: 2, isVip: 2 }],
+    ['wholesaler', { leve: 1, isVip: 0, vinSize: 3, oeSize: 3 }],
+  ])('holds the membership level and quotas of %s from the server when the shell shows', async (account, held) => {
+    // A stale level from an earlier account must not survive into the new one.
+    Object.assign(BaseConfig, { userId: 4242, isVip: 3, vinSize: 0, oeSize: 0 });
+    await signIn(account, PASSWORD);
+    await screen.findByRole('heading', { name: 'home shell' });
+    expect(pick(...(Object.keys(held) as (keyof typeof BaseConfig)[]))).toEqual(held);
+  });
+
   it('keeps the password out of the preferences and the console, and offers both values at the next opening', async () => {
     await signIn('wholesaler', PASSWORD);
     await landedAlone();
@@ -182,22 +193,26 @@ describe('password login', () => {
       WHOLESALER_ID,
       { isVip: 3, entering_state: 1, companyId: 77, phone: '13900000000', email: 'a@b.example' },
     ],
-  ])('with %s, resets the account-bound fields or keeps them', async (_case, heldId, expected) => {
-    Object.assign(BaseConfig, {
-      userId: heldId,
-      isVip: 3,
-      entering_state: 1,
-      companyId: 77,
-      phone: '13900000000',
-      email: 'a@b.example',
-    });
-    await signIn('wholesaler', PASSWORD);
-    await landedAlone();
-    expect(pick('userId', ...(Object.keys(expected) as (keyof typeof BaseConfig)[]))).toEqual({
-      userId: WHOLESALER_ID,
-      ...expected,
-    });
-  });
+  ])(
+    'with %s and no profile to be had, resets the account-bound fields or keeps them',
+    async (_case, heldId, expected) => {
+      await fault('/api/v1/getMyInfo', { json: { code: 500, msg: 'busy' } });
+      Object.assign(BaseConfig, {
+        userId: heldId,
+        isVip: 3,
+        entering_state: 1,
+        companyId: 77,
+        phone: '13900000000',
+        email: 'a@b.example',
+      });
+      await signIn('wholesaler', PASSWORD);
+      await landedAlone();
+      expect(pick('userId', ...(Object.keys(expected) as (keyof typeof BaseConfig)[]))).toEqual({
+        userId: WHOLESALER_ID,
+        ...expected,
+      });
+    },
+  );
 
   it('shows the server message for a wrong password and stays, with the typed values remembered', async () => {
     await signIn('wholesaler', 'wrong-password');
@@ -261,9 +276,11 @@ describe('password login', () => {
 
   it('signs in without chat values and role with a toast for each, in order', async () => {
     await fault('/api/v1/login', { json: { code: 200, msg: 'ok', time: '1', data: { token: 't-1' } } });
+    await fault('/api/v1/getMyInfo', { json: { code: 500, msg: 'busy' } });
     await signIn('wholesaler', PASSWORD);
     await landedAlone();
-    expect(toasts()).toEqual(['im token 未知', 'im account 未知', 'leve 未知']);
+    // The profile refresh that follows fails too: it says so, and the shell opens all the same.
+    expect(toasts()).toEqual(['im token 未知', 'im account 未知', 'leve 未知', 'busy']);
     expect([BaseConfig.token, BaseConfig.imToken, BaseConfig.leve, BaseConfig.userId]).toEqual([
       't-1',
       null,

@@ -76,7 +76,8 @@ export function AccountField({
     onChange(secret ? text.replace(NOT_PASSWORD_CHAR, '') : text);
   };
   return (
-    <div style={{ display: 'flex', alignItems: 'center', minHeight: 46, background: fieldBackground }}>
+    // Inset as the login screen's fields are, so no text starts on the box's edge.
+    <div style={{ display: 'flex', alignItems: 'center', minHeight: 46, paddingLeft: 12, background: fieldBackground }}>
       <style>{hintCss}</style>
       {label !== undefined && <span style={labelStyle}>{label}</span>}
       <input

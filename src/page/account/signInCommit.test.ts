@@ -15,11 +15,18 @@ function fakeScreen() {
   return {
     toasts: [] as string[],
     homeShells: 0,
+    /** The shell may only open once the profile refresh has completed. */
+    profileDone: false,
     toast(text: string) {
       this.toasts.push(text);
     },
     enterHomeShell() {
+      expect(this.profileDone).toBe(true);
       this.homeShells += 1;
+    },
+    async getMyInfoStart() {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      this.profileDone = true;
     },
   };
 }
@@ -91,7 +98,12 @@ describe('the social roads of the sign-in commit', () => {
     const screen = fakeScreen();
     expect(await commitSignIn(screen, { code: 200, msg: 'ok' }, road)).toBe(false);
     expect(screen.toasts).toHaveLength(toastCount);
-    expect([screen.homeShells, BaseConfig.token, BaseConfig.userId]).toEqual([0, null, supplier.id]);
+    expect([screen.homeShells, screen.profileDone, BaseConfig.token, BaseConfig.userId]).toEqual([
+      0,
+      false,
+      null,
+      supplier.id,
+    ]);
   });
 
   it.each([

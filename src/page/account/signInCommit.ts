@@ -21,6 +21,8 @@ export interface SignInScreen {
   toast(text: string): unknown;
   /** Makes the home shell the only page on the stack. */
   enterHomeShell(): void;
+  /** Reads the account's membership level and quotas from the server into the login state. */
+  getMyInfoStart(): Promise<void>;
 }
 
 /** The login-state fields a sign-in answer gives. */
@@ -134,6 +136,10 @@ export async function commitSignIn(screen: SignInScreen, answer: JsonMap, road: 
   if (missing(signedIn.imAccount, road)) void screen.toast('im account 未知');
   if (road.kind !== 'social' && signedIn.leve === null) void screen.toast('leve 未知');
 
+  // The sign-in answer carries no membership level or quotas: without them the shell would treat a
+  // senior member as a non-member and a full VIN quota as used up until some later screen asked.
+  // A failed refresh has already said so in a toast; the shell opens all the same.
+  await screen.getMyInfoStart();
   try {
     await BaseConfig.saveState();
   } catch (error) {

@@ -149,7 +149,8 @@ describe('start', () => {
     expect(chips()).toEqual([]);
     expect(screen.getByRole('button', { name: text('city_none') })).toBeTruthy();
     const fiveTags = companies.find((company) => company.tags.length >= 5)!;
-    const card = await screen.findByRole('button', { name: fiveTags.company_title });
+    // A card is named by all it shows, its company name first.
+    const card = await screen.findByRole('button', { name: (name) => name.startsWith(fiveTags.company_title) });
     expect([...card.querySelectorAll('[data-tag]')].map((tag) => tag.textContent)).toEqual(
       fiveTags.tags.slice(0, 4).map((tag) => tag.name),
     );
@@ -330,7 +331,8 @@ describe('the shell', () => {
     await signIn(server, 'wholesaler', { leve: 1, isVip: 0 });
     fireEvent.click(document.querySelector<HTMLElement>('[data-index="0"] button')!);
     await waitFor(() => expect(opened.map((route) => route.name)).toEqual(['MicroWebsiteWidget']));
-    expect(opened[0]!.arguments).toEqual({ id: expect.any(Number), title: first.getAttribute('aria-label') });
+    expect(opened[0]!.arguments).toEqual({ id: expect.any(Number), title: expect.any(String) });
+    expect(first.textContent?.startsWith((opened[0]!.arguments as { title: string }).title)).toBe(true);
   });
 });
 

@@ -20,6 +20,12 @@ import { MenuPopData } from './MenuPopData';
 const SLOT_COUNT = 6;
 
 const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+const twoLines: CSSProperties = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+};
 const plainButton: CSSProperties = { border: 0, padding: 0, background: 'none', cursor: 'pointer', font: 'inherit' };
 
 export interface CompanyQuery {
@@ -405,11 +411,13 @@ export class ClassificationNewPage extends StartState {
           alignItems: 'center',
           justifyContent: 'center',
           gap: 4,
+          padding: '0 6px',
           color: isOpen ? color.brand : color.textBody,
           fontSize: textSize.body,
         }}
       >
-        <span style={oneLine}>{title}</span>
+        {/* A long name (most English ones) takes a second line rather than losing its end. */}
+        <span style={{ ...twoLines, textAlign: 'center', lineHeight: 1.2 }}>{title}</span>
         <AssetPicture name={isOpen ? 'assets/up.png' : 'assets/down.png'} width={10} height={10} />
       </button>
     );
@@ -432,17 +440,7 @@ export class ClassificationNewPage extends StartState {
           padding: '0 6px',
         }}
       >
-        <span
-          style={{
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            lineHeight: 1.3,
-          }}
-        >
-          {title}
-        </span>
+        <span style={{ ...twoLines, lineHeight: 1.3 }}>{title}</span>
       </button>
     );
   }

@@ -47,9 +47,9 @@ export function CompanyRow({
 }: CompanyRowProps): ReactElement {
   const lines = BaseConfig.companySingleLine ? 1 : 2;
   return (
+    // Named by all it shows (name, tags, visits), so a screen reader reads what a sighted user sees.
     <button
       type="button"
-      aria-label={host.title ?? ''}
       onClick={() => onTap(host)}
       style={{
         border: 0,

@@ -75,7 +75,8 @@ describe('the company search', () => {
     const row = await waitFor(() => document.querySelector<HTMLElement>('[data-index="0"] button')!);
     fireEvent.click(row);
     await waitFor(() => expect(openedRoutes.at(-1)?.name).toBe('MicroWebsiteWidget'));
-    expect(openedRoutes.at(-1)!.arguments).toEqual({ id: expect.any(Number), title: row.getAttribute('aria-label') });
+    expect(openedRoutes.at(-1)!.arguments).toEqual({ id: expect.any(Number), title: expect.any(String) });
+    expect(row.textContent?.startsWith((openedRoutes.at(-1)!.arguments as { title: string }).title)).toBe(true);
   });
 
   it('the search icon sends nothing before typing; an empty text is searched, stored and shown as a chip', async () => {

@@ -733,11 +733,12 @@ export class HomePage extends StartState<HomePageProps> {
   }
 
   _getToolItemWidget(name: AssetName, onTap: () => void, label: string): ReactElement {
-    const half = this.screenWidth / 2;
+    const width = Math.max(0, (this.screenWidth / 2) * 0.8);
     return (
       <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'center', padding: '4px 0' }}>
         <button type="button" aria-label={label} onClick={onTap} style={plainButton}>
-          <XImage source={asset(name)} width={Math.max(0, half * 0.8)} fit="fitWidth" />
+          {/* The query pictures are 300 × 120: their box has that shape before they arrive. */}
+          <XImage source={asset(name)} width={width} height={(width * 120) / 300} fit="fitWidth" />
         </button>
       </div>
     );
@@ -922,14 +923,10 @@ export class HomePage extends StartState<HomePageProps> {
             {old_money ? <s style={{ fontSize: 11.8 }}>{`￥${old_money}`}</s> : null}
           </span>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            {/* Where date and count do not fit on one line the count moves under the date, never cut. */}
             <span style={{ flex: 1, minWidth: 0, color: GREY, fontSize: textSize.tiny, lineHeight: 1.4 }}>
-              <span style={{ whiteSpace: 'nowrap' }}>{datetime}</span>
-              {kucun === undefined ? null : (
-                <>
-                  {' '}
-                  <span style={{ whiteSpace: 'nowrap' }}>{`${this.text('inventory_count')}${kucun}`}</span>
-                </>
+              {WidgetUtil.getDateAndCount(
+                datetime ?? '',
+                kucun === undefined ? null : `${this.text('inventory_count')}${kucun}`,
               )}
             </span>
             <span

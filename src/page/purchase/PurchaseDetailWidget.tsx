@@ -108,7 +108,8 @@ export class PurchaseDetailWidget extends StartState {
     };
     return (
       <button type="button" onClick={onTap} style={style}>
-        <AssetPicture name={icon} width={22} height={22} />
+        {/* The two icons are drawn white, for blue bars; this bar is white, so they take the app's blue. */}
+        <AssetPicture name={icon} width={22} height={22} tint={argb.brand} />
         {label}
       </button>
     );

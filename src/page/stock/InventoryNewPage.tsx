@@ -17,7 +17,7 @@ import type { ClassTag } from './ClassTag';
 import { type CategoryListQuery, categoryListData } from './categoryListData';
 import { openRoute, openStockPublish } from './openRoute';
 import { StockClassWidget } from './StockClassWidget';
-import { oneLine, StockRow, stockDateLine } from './StockRow';
+import { StockRow, stockDateLine } from './StockRow';
 
 export type StockQuery = CategoryListQuery;
 
@@ -220,10 +220,10 @@ export class InventoryNewPage extends StartState {
     return (
       <StockRow kucun={kucun} onTap={() => this.onItemTap(kucun)}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span style={{ ...oneLine, flex: 1, color: color.textMuted, fontSize: textSize.small }}>
+          <span style={{ flex: 1, minWidth: 0, color: color.textMuted, fontSize: textSize.small }}>
             {stockDateLine(kucun)}
           </span>
-          <span onClick={(event) => event.stopPropagation()}>
+          <span onClick={(event) => event.stopPropagation()} style={{ flex: 'none' }}>
             {WidgetUtil.getMoreOutlineButton(() => this.onConsult(kucun), uiText('stock_immediately_consult'))}
           </span>
         </div>

@@ -2,14 +2,21 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { uiText } from '@/base/uiText';
 import type { Kucun } from '@/data/Kucun';
 import { color, textSize } from '@/view/theme';
+import { WidgetUtil } from '@/view/WidgetUtil';
 import { XImage } from '@/view/XImage';
 
 export const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
-/** The grey line under the prices: the date, and the quantity where the offer has a whole one. */
-export function stockDateLine(kucun: Kucun): string {
+/**
+ * The grey line under the prices: the date, and the quantity where the offer has a whole one. Each
+ * keeps to one line and a narrow row wraps between them, so the quantity is never cut away.
+ */
+export function stockDateLine(kucun: Kucun): ReactElement {
   const quantity = kucun.kucun === undefined ? Number.NaN : Number.parseInt(kucun.kucun, 10);
-  return `${kucun.datatime ?? ''}${Number.isNaN(quantity) ? '' : ` ${uiText('inventory_count')}${quantity}`}`;
+  return WidgetUtil.getDateAndCount(
+    kucun.datatime ?? '',
+    Number.isNaN(quantity) ? null : `${uiText('inventory_count')}${quantity}`,
+  );
 }
 
 /**

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { type ComponentType, type ReactElement, useState } from 'react';
+import { type ComponentType, lazy, type ReactElement, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, RouteNotFoundError } from '@/platform/navigator/Navigator';
 import { NavigatorView } from '@/platform/navigator/NavigatorView';
@@ -39,6 +39,18 @@ function sectionOf(text: RegExp | string): HTMLElement {
 }
 
 describe('Navigator', () => {
+  it('keeps the page below in view while the code of the pushed screen loads, and covers it once it shows', async () => {
+    let arrive: (screen: { default: ComponentType }) => void = () => {};
+    const Late = lazy(() => new Promise<{ default: ComponentType }>((resolve) => (arrive = resolve)));
+    const navigator = mount({ Late });
+    act(() => void navigator.pushNamed('Late'));
+    expect(sectionOf('home 0').style.visibility).toBe('');
+
+    await act(async () => arrive({ default: () => <p>late screen</p> }));
+    expect(await screen.findByText('late screen')).toBeTruthy();
+    expect(sectionOf('home 0').style.visibility).toBe('hidden');
+  });
+
   it('hands the popped result back to the opener and keeps the lower page with its state', async () => {
     const navigator = mount({ Args });
     fireEvent.click(screen.getByRole('button', { name: 'home 0' }));

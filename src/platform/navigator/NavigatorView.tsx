@@ -7,6 +7,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import type { Navigator, Route } from '@/platform/navigator/Navigator';
@@ -41,9 +42,23 @@ const coveredPageStyle: CSSProperties = { ...pageStyle, visibility: 'hidden', co
 /** Shows the stack: every route stays mounted; only the top one takes input. */
 export function NavigatorView({ navigator, errorPage, epoch = 0 }: NavigatorViewProps): ReactElement {
   const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
+  // Pages whose code is still on its way: they show nothing yet, so the page below stays in view
+  // rather than a blank screen.
+  const [loading, setLoading] = useState<ReadonlySet<Route>>(() => new Set());
+  const onLoading = useMemo(
+    () => (route: Route, isLoading: boolean) =>
+      setLoading((now) => {
+        if (now.has(route) === isLoading) return now;
+        const next = new Set(now);
+        if (isLoading) next.add(route);
+        else next.delete(route);
+        return next;
+      }),
+    [],
+  );
   let topPage = -1;
   routes.forEach((route, index) => {
-    if (route.kind === 'page') topPage = index;
+    if (route.kind === 'page' && !loading.has(route)) topPage = index;
   });
   return (
     <div style={containerStyle}>
@@ -57,6 +72,7 @@ export function NavigatorView({ navigator, errorPage, epoch = 0 }: NavigatorView
           animate={index > 0}
           epoch={epoch}
           errorPage={errorPage}
+          onLoading={onLoading}
         />
       ))}
     </div>
@@ -71,10 +87,20 @@ interface RouteFrameProps {
   animate: boolean;
   epoch: number;
   errorPage: (error: unknown) => ReactNode;
+  onLoading: (route: Route, loading: boolean) => void;
+}
+
+/** Stands in for a route's screen while its code loads, and says so while it stands. */
+function LoadingMark({ route, onLoading }: { route: Route; onLoading: RouteFrameProps['onLoading'] }): null {
+  useLayoutEffect(() => {
+    onLoading(route, true);
+    return () => onLoading(route, false);
+  }, [route, onLoading]);
+  return null;
 }
 
 const RouteFrame = memo(function RouteFrame(props: RouteFrameProps): ReactElement {
-  const { navigator, route, covered, current, animate, epoch, errorPage } = props;
+  const { navigator, route, covered, current, animate, epoch, errorPage, onLoading } = props;
   const context = useMemo<RouteContextValue>(
     () => ({ navigator, route, isCurrent: current, epoch }),
     [navigator, route, current, epoch],
@@ -82,7 +108,7 @@ const RouteFrame = memo(function RouteFrame(props: RouteFrameProps): ReactElemen
   const body = (
     <RouteContext.Provider value={context}>
       <RouteErrorBoundary fallback={errorPage}>
-        <Suspense fallback={null}>{route.element}</Suspense>
+        <Suspense fallback={<LoadingMark route={route} onLoading={onLoading} />}>{route.element}</Suspense>
       </RouteErrorBoundary>
     </RouteContext.Provider>
   );

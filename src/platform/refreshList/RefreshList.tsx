@@ -453,6 +453,8 @@ export function RefreshList(props: RefreshListProps) {
       <div
         ref={scroller}
         data-refresh-scroller=""
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a list whose rows are not all buttons must still scroll from the keyboard
+        tabIndex={0}
         style={{
           flex: 1,
           minHeight: 0,
