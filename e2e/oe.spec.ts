@@ -126,8 +126,14 @@ test('a user whose queries are used up meets the share dialog and opens nothing'
   // for more, which the server credits.
   await spendAll(request, 'wholesaler');
   await signInFromOeEntry(page, ZH);
+  await page.getByRole('button', { name: ZH.entry }).click();
+  const gate = page.getByRole('dialog');
+  await expect(gate).toContainText('OE 查询次数已用完');
+  await gate.getByRole('button', { name: '去分享' }).click();
+  await page.getByRole('button', { name: 'QQ' }).click();
+  await expect.poll(() => hostCalls(page, 'shareApp')).toHaveLength(1);
   const inquire = await openEntry(page, ZH.entry);
-  await expect(inquire.getByText('剩余查询次数：3')).toBeVisible();
+  await expect(inquire.getByText('剩余查询次数：1')).toBeVisible();
 
   // Spent elsewhere meanwhile (another device of the same account).
   await spendAll(request, 'wholesaler');

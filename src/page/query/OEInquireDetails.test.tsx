@@ -139,7 +139,7 @@ describe('the sections', () => {
     expect(paths()).toEqual([DETAIL, NUMBERS]);
   });
 
-  it('specification: a part without pictures says so; parameters and companies show in order', async () => {
+  it('parameters tab: a part without pictures says so; parameters and companies show in order', async () => {
     await open(FILTER);
     const spec = panel();
     await within(spec).findByText(text('no_picture'));

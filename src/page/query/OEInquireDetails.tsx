@@ -204,7 +204,7 @@ export class OEInquireDetails extends StartState {
     return { color: color.text, fontSize: 11.8 };
   }
 
-  // ---- specification ----
+  // ---- parameters tab ----
 
   getOEDetailWidget(): ReactNode {
     const data = this.specAnswer?.data;
