@@ -240,7 +240,7 @@ export class VINInquireInfoWidget extends StartState {
             {line}
             {this.getCompanyList(vehicle?.company_list)}
             {line}
-            {this.getTitleItem(uiText('specification_details'))}
+            {this.getTitleItem(uiText('vehicle_parameters'))}
             {line}
             <div style={{ paddingBottom: 16 }}>
               {this.getItemWidget(uiText('vin_no'), vin)}

@@ -115,7 +115,7 @@ describe('the result page', () => {
     });
     const section = await screen.findByRole('region', { name: text('vin_company_list') });
     expect(section.querySelectorAll('button')).toHaveLength(0);
-    expect(screen.getByText(text('specification_details'))).toBeTruthy();
+    expect(screen.getByText(text('vehicle_parameters'))).toBeTruthy();
   });
 
   it('a supplier opens its micro website with the int id and its title', async () => {
