@@ -13,12 +13,16 @@ function countFetches(page: Page): (seed: number) => number {
   return (seed) => fetched.filter((s) => s === String(seed)).length;
 }
 
-/** Opens the page afresh (nothing kept in memory) and waits until every picture is drawn from held bytes. */
+/**
+ * Opens the page afresh (nothing kept in memory), waits until every picture is drawn from held bytes,
+ * and then until the cache has written what it fetched, which it does when the page is idle.
+ */
 async function open(page: Page, query: string, pictures: number) {
   await page.goto(`${PAGE}?${query}`);
   const shown = page.locator('img[data-picture="shown"]');
   await expect(shown).toHaveCount(pictures);
   for (const img of await shown.all()) await expect(img).toHaveAttribute('src', /^blob:/);
+  await page.evaluate(() => (window as unknown as { picturesStored: () => Promise<void> }).picturesStored());
 }
 
 test('a picture shown twice is fetched once, and comes from the disk after a reload', async ({ page }) => {

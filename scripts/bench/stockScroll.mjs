@@ -1,7 +1,8 @@
 // Scrolls the stock tab through 1000 offers (50 pages from the stand-in server) under the same CPU
 // throttle as the start-up, and prints the frame times while scrolling (p50, p95, max, from the
-// browser's own frame clock), the main thread's long tasks, and the page's DOM size when the scroll
-// starts and at the end of the list (a virtualised list keeps it flat).
+// browser's own frame clock), the main thread's long tasks, and the stock tab's DOM size when the
+// scroll starts and at the end of the list (a virtualised list keeps it flat). The scroll starts once
+// the app's start is over (the other tabs made, the page quiet), which the start-up bench measures.
 //
 // Settings: BENCH_DIST_DIR, CHROMIUM_PATH.
 import {
@@ -24,6 +25,34 @@ const LONG_TASK_GOAL_MS = 100;
 /** The DOM may differ by a few rows' worth between two points of the list, not grow with it. */
 const DOM_GROWTH_ALLOWED = 1.25;
 const TIMEOUT_MS = 300_000;
+
+/** The elements of the stock tab and of the whole page. */
+function domSize(tab) {
+  return tab.evaluate((panel) => ({
+    tab: panel.getElementsByTagName('*').length,
+    page: document.getElementsByTagName('*').length,
+  }));
+}
+
+/** Waits until no element has come or gone for a second and a half (the app's start is over). */
+async function settled(page) {
+  await page.evaluate(
+    () =>
+      new Promise((done) => {
+        let quiet;
+        const observer = new MutationObserver(() => {
+          clearTimeout(quiet);
+          quiet = setTimeout(finish, 1500);
+        });
+        const finish = () => {
+          observer.disconnect();
+          done();
+        };
+        observer.observe(document, { subtree: true, childList: true });
+        quiet = setTimeout(finish, 1500);
+      }),
+  );
+}
 
 async function run(base) {
   const first = await (await fetch(`${base}/api/v1/getStockListNew?name&pageIndex=1&lang=zh-cn`)).json();
@@ -49,12 +78,18 @@ async function run(base) {
     const scroller = tab.locator('[data-refresh-scroller]');
     await scroller.waitFor();
     await tab.locator('[data-index]').first().waitFor();
+    // The shell makes the other tabs once the home feed is in and the page is idle: the scroll is
+    // measured after that, so that their start (and their DOM) is not counted as the list's.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[role="tabpanel"]')].every((panel) => panel.childElementCount > 0),
+    );
+    await settled(page);
     const box = await scroller.boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await throttle(context, page);
 
     // Frame intervals and long tasks, for as long as the scroll runs.
-    const domAtStart = await page.evaluate(() => {
+    await page.evaluate(() => {
       const frames = [];
       const longTasks = [];
       let last = 0;
@@ -68,8 +103,8 @@ async function run(base) {
       }).observe({ type: 'longtask' });
       window.__bench = { frames, longTasks };
       requestAnimationFrame(tick);
-      return document.getElementsByTagName('*').length;
     });
+    const domAtStart = await domSize(tab);
     const started = Date.now();
     const endText = tab.getByText('没有更多数据了');
     for (;;) {
@@ -84,7 +119,7 @@ async function run(base) {
       window.__benchStop = true;
       return window.__bench;
     });
-    const domAtEnd = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const domAtEnd = await domSize(tab);
     const rowsInDom = await tab.locator('[data-index]').count();
     const ms = (value) => `${value.toFixed(1)} ms`;
     const p95 = percentile(frames, 95);
@@ -96,11 +131,13 @@ async function run(base) {
       `  frames ${frames.length}: p50 ${ms(percentile(frames, 50))}, p95 ${ms(p95)}, max ${ms(Math.max(0, ...frames))}`,
     );
     console.log(`  long tasks (over 50 ms): ${longTasks.length}, the longest ${ms(longest)}`);
-    console.log(`  DOM elements: ${domAtStart} at the start, ${domAtEnd} at the end (list rows drawn: ${rowsInDom})`);
+    console.log(
+      `  DOM elements of the stock tab: ${domAtStart.tab} at the start, ${domAtEnd.tab} at the end (list rows drawn: ${rowsInDom}); of the page: ${domAtStart.page}, ${domAtEnd.page}`,
+    );
     console.log('\ngoals:');
     goal('p95 frame', p95, FRAME_GOAL_MS, `${ms(p95)} of ${ms(FRAME_GOAL_MS)}`);
     goal('longest task', longest, LONG_TASK_GOAL_MS, `${ms(longest)} of ${ms(LONG_TASK_GOAL_MS)}`);
-    const growth = domAtEnd / domAtStart;
+    const growth = domAtEnd.tab / domAtStart.tab;
     goal('DOM flat', growth, DOM_GROWTH_ALLOWED, `${growth.toFixed(2)}× from the start to the end of the list`);
   } finally {
     await browser.close();

@@ -120,7 +120,11 @@ describe('XImage picks the picture by its source', () => {
     BaseConfig.platform = 'android';
     const container = await show(address(), { noneImage: 'assets/avatar.png' });
     expect(shown(container)).toEqual(['asset assets/avatar.png', 'web decoding']);
-    fireEvent.load(container.querySelector('img[data-picture]')!);
+    const picture = container.querySelector('img[data-picture]')!;
+    fireEvent.load(picture);
+    // Still the placeholder until the picture is decoded.
+    expect(shown(container)).toEqual(['asset assets/avatar.png', 'web decoding']);
+    await act(async () => {});
     expect(shown(container)).toEqual(['web shown']);
     expect(container.querySelector<HTMLImageElement>('img[data-picture]')?.src).toMatch(/^blob:/);
   });

@@ -24,6 +24,9 @@ const cache = new ImageCache({
   now: () => Date.now() + days * DAY,
 });
 
+// The cache writes what it fetched when the page is idle: the journey waits for that before a reload.
+Object.assign(window, { picturesStored: () => cache.stored() });
+
 // The pictures are shown once the cache is open: before that (the app's first screen) they come
 // straight from the network, and this page is about what the cache keeps.
 const container = document.getElementById('root');

@@ -83,7 +83,9 @@ describe('ImageCache', () => {
 
   it('keeps pictures on disk for the next start of the app', async () => {
     const device = disk();
-    await (await device.open()).load(picture(2));
+    const first = await device.open();
+    await first.load(picture(2));
+    await first.stored();
     const source = await (await device.open()).load(picture(2));
     expect(source.kind === 'blob' && source.blob.type).toMatch(/^image\/svg\+xml/);
     expect(hits).toHaveLength(1);
@@ -91,7 +93,9 @@ describe('ImageCache', () => {
 
   it('fetches again a picture older than 30 days', async () => {
     const device = disk();
-    await (await device.open()).load(picture(3));
+    const first = await device.open();
+    await first.load(picture(3));
+    await first.stored();
     device.setClock(30 * DAY);
     await (await device.open()).load(picture(3));
     expect(hits).toHaveLength(1);
@@ -106,8 +110,10 @@ describe('ImageCache', () => {
     const cache = await device.open({ maxEntries: 2, maxAgeMs: DAY });
     await cache.load(picture(4));
     await cache.load(picture(5));
+    await cache.stored();
     await (await device.open({ maxEntries: 2, maxAgeMs: DAY })).load(picture(4)); // 4 is now the more recent
     await cache.load(picture(6));
+    await cache.stored();
     expect([...device.bytes.keys()].sort()).toEqual([picture(4), picture(6)]);
     hits.length = 0;
     await cache.load(picture(5));
@@ -183,8 +189,33 @@ describe('ImageCache', () => {
 
   it('keeps a picture sent without its size when it is within the cap', async () => {
     const device = disk();
-    const source = await (await device.open(undefined, { maxPictureBytes: 8 * 1024 })).load(`${base}/streamed/8`);
+    const cache = await device.open(undefined, { maxPictureBytes: 8 * 1024 });
+    const source = await cache.load(`${base}/streamed/8`);
     expect(source.kind === 'blob' && [source.blob.size, source.blob.type]).toEqual([8 * 1024, 'image/png']);
+    await cache.stored();
     expect(device.bytes.size).toBe(1);
+  });
+
+  it('shows a fetched picture at once and writes it to disk in idle moments, a few at a time', async () => {
+    const device = disk();
+    const idle: (() => void)[] = [];
+    const cache = await device.open(undefined, { idle: () => new Promise((resolve) => idle.push(resolve)) });
+    const shown = await Promise.all(Array.from({ length: 10 }, (_, n) => cache.load(picture(20 + n))));
+    expect(shown.map((source) => source.kind)).toEqual(Array(10).fill('blob'));
+    expect(device.bytes.size).toBe(0);
+    // Shown again before it is on disk: from what was fetched, not fetched again.
+    expect((await cache.load(picture(20))).kind).toBe('blob');
+    expect(hits).toHaveLength(10);
+
+    const nextIdle = async () => {
+      idle.shift()?.();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    };
+    await nextIdle();
+    expect(device.bytes.size).toBe(8);
+    await nextIdle();
+    await cache.stored();
+    expect(device.bytes.size).toBe(10);
+    expect(idle).toHaveLength(0);
   });
 });

@@ -34,7 +34,12 @@ export interface ImageCacheOptions {
   memoryEntries?: number;
   /** The largest picture kept; a larger one is shown from its address and never stored. */
   maxPictureBytes?: number;
+  /** Resolves when fetched pictures may be written to disk; by default when the page is idle. */
+  idle?: () => Promise<void>;
 }
+
+/** How many fetched pictures one idle moment writes to disk. */
+const STORE_BATCH = 8;
 
 /** As large as the largest picture the platform takes in an upload. */
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
@@ -85,6 +90,9 @@ export class ImageCache {
   private openedBackend: Backend | null | undefined = undefined;
   private readonly inFlight = new Map<string, Promise<PictureSource>>();
   private readonly memory = new Map<string, Remembered>();
+  /** Fetched and shown, not yet on disk: writing waits for idle moments, so a scroll does not. */
+  private readonly unstored = new Map<string, Remembered>();
+  private storing: Promise<void> | null = null;
 
   constructor(options: ImageCacheOptions = {}) {
     this.options = options;
@@ -94,7 +102,7 @@ export class ImageCache {
 
   /** Loads one picture; rejects with `PictureLoadError` when the server has no picture at that address. */
   load(url: string): Promise<PictureSource> {
-    const remembered = this.recall(url);
+    const remembered = this.recall(url) ?? this.unstored.get(url)?.blob;
     if (remembered) return Promise.resolve({ kind: 'blob', blob: remembered });
     // Two views asking for one address at once share one fetch.
     const running = this.inFlight.get(url);
@@ -109,9 +117,16 @@ export class ImageCache {
     await this.openBackend();
   }
 
+  /** Settles once every picture fetched so far has been written to disk (or could not be). */
+  async stored(): Promise<void> {
+    while (this.storing) await this.storing;
+  }
+
   /** Forgets every stored picture. */
   async clear(): Promise<void> {
     this.memory.clear();
+    this.unstored.clear();
+    await this.stored();
     const backend = await this.openBackend();
     if (backend) await this.drop(await backend.index.clear(), backend);
   }
@@ -163,13 +178,30 @@ export class ImageCache {
     }
     if (!blob) return { kind: 'direct', url };
     this.remember(url, blob, now);
-    try {
-      await backend.bytes.write(url, blob);
-      await this.drop(await backend.index.record(url, blob.size, now), backend);
-    } catch {
-      // The picture shows anyway; it is just not kept.
-    }
+    this.unstored.set(url, { blob, storedAt: now });
+    this.storing ??= this.store(backend);
     return { kind: 'blob', blob };
+  }
+
+  /** Writes the fetched pictures to disk a few at a time, each batch in an idle moment of the page. */
+  private async store(backend: Backend): Promise<void> {
+    const idle = this.options.idle ?? whenIdle;
+    try {
+      while (this.unstored.size > 0) {
+        await idle();
+        for (const [url, { blob, storedAt }] of [...this.unstored].slice(0, STORE_BATCH)) {
+          try {
+            await backend.bytes.write(url, blob);
+            await this.drop(await backend.index.record(url, blob.size, storedAt), backend);
+          } catch {
+            // The picture showed anyway; it is just not kept.
+          }
+          this.unstored.delete(url);
+        }
+      }
+    } finally {
+      this.storing = null;
+    }
   }
 
   private openBackend(): Promise<Backend | null> {
@@ -218,6 +250,7 @@ export class ImageCache {
   private async drop(urls: string[], backend: Backend): Promise<void> {
     for (const url of urls) {
       this.memory.delete(url);
+      this.unstored.delete(url);
       await backend.bytes.remove(url);
     }
   }

@@ -19,6 +19,34 @@ export interface NetworkImageProps {
   style?: CSSProperties;
 }
 
+/**
+ * Pictures are put on screen one a frame. Each costs the main thread its decoding (a vector picture a
+ * whole document of its own), and a scroll that brings several rows into view at once would otherwise
+ * spend one long frame on all their pictures; one a frame keeps the list moving while they come in.
+ */
+const waitingTurn = new Set<() => void>();
+let turnFrame = 0;
+
+function nextTurn(): void {
+  if (turnFrame || waitingTurn.size === 0) return;
+  turnFrame = requestAnimationFrame(() => {
+    turnFrame = 0;
+    const [start] = waitingTurn;
+    if (start) {
+      waitingTurn.delete(start);
+      start();
+    }
+    nextTurn();
+  });
+}
+
+/** Runs `start` at the picture's turn; the returned function gives the turn up. */
+function takeTurn(start: () => void): () => void {
+  waitingTurn.add(start);
+  nextTurn();
+  return () => waitingTurn.delete(start);
+}
+
 type Phase =
   | { url: string; step: 'loading' }
   | { url: string; step: 'decoding' | 'shown'; src: string }
@@ -32,12 +60,15 @@ export function NetworkImage({ url, placeholder, errorWidget, style }: NetworkIm
   useEffect(() => {
     let cancelled = false;
     let objectUrl: string | null = null;
+    let giveUpTurn = () => {};
     setPhase({ url, step: 'loading' });
     cache.load(url).then(
       (source) => {
         if (cancelled) return;
-        if (source.kind === 'blob') objectUrl = URL.createObjectURL(source.blob);
-        setPhase({ url, step: 'decoding', src: objectUrl ?? url });
+        giveUpTurn = takeTurn(() => {
+          if (source.kind === 'blob') objectUrl = URL.createObjectURL(source.blob);
+          setPhase({ url, step: 'decoding', src: objectUrl ?? url });
+        });
       },
       () => {
         if (!cancelled) setPhase({ url, step: 'failed' });
@@ -45,6 +76,7 @@ export function NetworkImage({ url, placeholder, errorWidget, style }: NetworkIm
     );
     return () => {
       cancelled = true;
+      giveUpTurn();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
   }, [url, cache]);
@@ -61,8 +93,18 @@ export function NetworkImage({ url, placeholder, errorWidget, style }: NetworkIm
         src={src}
         alt=""
         data-picture={current.step}
+        decoding="async"
         style={current.step === 'decoding' ? { ...style, position: 'absolute', opacity: 0 } : style}
-        onLoad={() => setPhase((now) => (now.url === url ? { url, step: 'shown', src } : now))}
+        onLoad={(event) => {
+          // Decoded off the main thread before it replaces the placeholder, so no frame shows neither.
+          const img = event.currentTarget;
+          const decoded = typeof img.decode === 'function' ? img.decode() : Promise.resolve();
+          void decoded
+            .catch(() => {})
+            .then(() =>
+              setPhase((now) => (now.url === url && now.step === 'decoding' ? { url, step: 'shown', src } : now)),
+            );
+        }}
         onError={() => setPhase((now) => (now.url === url ? { url, step: 'failed' } : now))}
       />
     </>

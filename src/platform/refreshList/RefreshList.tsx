@@ -1,5 +1,14 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type CSSProperties, type Key, type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import {
+  type CSSProperties,
+  type Key,
+  memo,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+} from 'react';
 import type { FooterMode, HeaderMode, IndicatorInputs, RefreshFooter, RefreshHeader } from './indicator';
 import type { FinishOptions, RefreshController } from './RefreshController';
 
@@ -64,6 +73,14 @@ function initialMachine(): Machine {
     gesture: null,
   };
 }
+
+/**
+ * One drawn row. A scroll only moves rows, so it draws none of those already drawn again: a row is drawn
+ * anew when it comes into view or when the list is given a new `renderItem` (its screen drew again).
+ */
+const ListRow = memo(function ListRow({ index, render }: { index: number; render: (index: number) => ReactNode }) {
+  return <>{render(index)}</>;
+});
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
@@ -355,7 +372,16 @@ export function RefreshList(props: RefreshListProps) {
       event.stopPropagation();
       event.preventDefault();
     };
-    const onScroll = () => api.onScroll();
+    // Reading the scroll position right after the rows have changed would lay the page out at once, in the
+    // middle of the scroll: the end is looked for once per frame instead, when the frame lays it out anyway.
+    let scrollFrame = 0;
+    const onScroll = () => {
+      if (scrollFrame) return;
+      scrollFrame = requestAnimationFrame(() => {
+        scrollFrame = 0;
+        api.onScroll();
+      });
+    };
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchmove', onTouchMove, { passive: false });
     el.addEventListener('touchend', onTouchEnd);
@@ -371,6 +397,7 @@ export function RefreshList(props: RefreshListProps) {
       el.removeEventListener('pointerdown', onPointerDown);
       el.removeEventListener('click', onClick, true);
       el.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(scrollFrame);
     };
   }, [api]);
 
@@ -383,10 +410,14 @@ export function RefreshList(props: RefreshListProps) {
     };
   }, [timers]);
 
-  // After every drawing the end may have come into view (a short first page, rows appended, a resize).
+  // The end may have come into view without a scroll: a short first page, rows added or measured, a
+  // resize, a failed load let go. A drawing for a scroll alone leaves it to the scroll's own check.
+  const totalSize = virtualizer.getTotalSize();
+  const viewport = virtualizer.scrollRect?.height;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: these are what bring the end into view
   useLayoutEffect(() => {
     api.checkLoad();
-  });
+  }, [api, itemCount, totalSize, viewport, footer, machine.task, machine.footerNoMore, machine.footerBlocked]);
 
   const dragging = machine.gesture?.kind === 'header';
   const transition = dragging ? 'none' : `transform ${SETTLE_MS}ms ease-out, height ${SETTLE_MS}ms ease-out`;
@@ -468,7 +499,7 @@ export function RefreshList(props: RefreshListProps) {
         {itemCount === 0 ? (
           emptyWidget
         ) : (
-          <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+          <div style={{ position: 'relative', width: '100%', height: totalSize }}>
             {virtualizer.getVirtualItems().map((row) => (
               <div
                 key={row.key}
@@ -482,7 +513,7 @@ export function RefreshList(props: RefreshListProps) {
                   transform: `translateY(${row.start}px)`,
                 }}
               >
-                {renderItem(row.index)}
+                <ListRow index={row.index} render={renderItem} />
               </div>
             ))}
           </div>
