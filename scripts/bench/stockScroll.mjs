@@ -34,6 +34,22 @@ function domSize(tab) {
   }));
 }
 
+/**
+ * The rows in view at the end and how many of them show their own picture a second after the scroll
+ * stopped: pictures wait while the list is busy drawing rows, and must come in once it keeps up.
+ */
+async function picturesInView(page, scroller) {
+  await page.waitForTimeout(1000);
+  return scroller.evaluate((el) => {
+    const view = el.getBoundingClientRect();
+    const rows = [...el.querySelectorAll('[data-index]')].filter((row) => {
+      const box = row.getBoundingClientRect();
+      return box.bottom > view.top && box.top < view.bottom;
+    });
+    return { rows: rows.length, shown: rows.filter((row) => row.querySelector('img[data-picture="shown"]')).length };
+  });
+}
+
 /** Waits until no element has come or gone for a second and a half (the app's start is over). */
 async function settled(page) {
   await page.evaluate(
@@ -120,6 +136,7 @@ async function run(base) {
       return window.__bench;
     });
     const domAtEnd = await domSize(tab);
+    const pictures = await picturesInView(page, scroller);
     const rowsInDom = await tab.locator('[data-index]').count();
     const ms = (value) => `${value.toFixed(1)} ms`;
     const p95 = percentile(frames, 95);
@@ -133,6 +150,9 @@ async function run(base) {
     console.log(`  long tasks (over 50 ms): ${longTasks.length}, the longest ${ms(longest)}`);
     console.log(
       `  DOM elements of the stock tab: ${domAtStart.tab} at the start, ${domAtEnd.tab} at the end (list rows drawn: ${rowsInDom}); of the page: ${domAtStart.page}, ${domAtEnd.page}`,
+    );
+    console.log(
+      `  rows in view with their picture drawn, a second after the scroll: ${pictures.shown} of ${pictures.rows}`,
     );
     console.log('\ngoals:');
     goal('p95 frame', p95, FRAME_GOAL_MS, `${ms(p95)} of ${ms(FRAME_GOAL_MS)}`);

@@ -17,7 +17,7 @@ import type { ClassTag } from './ClassTag';
 import { type CategoryListQuery, categoryListData } from './categoryListData';
 import { openRoute, openStockPublish } from './openRoute';
 import { StockClassWidget } from './StockClassWidget';
-import { StockRow, stockDateLine } from './StockRow';
+import { StockRow, stockDateLine, stockRowLine } from './StockRow';
 
 export type StockQuery = CategoryListQuery;
 
@@ -219,11 +219,9 @@ export class InventoryNewPage extends StartState {
   getStockListItem(kucun: Kucun): ReactNode {
     return (
       <StockRow kucun={kucun} onTap={() => this.onItemTap(kucun)}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span style={{ flex: 1, minWidth: 0, color: color.textMuted, fontSize: textSize.small }}>
-            {stockDateLine(kucun)}
-          </span>
-          <span onClick={(event) => event.stopPropagation()} style={{ flex: 'none' }}>
+        <div className={stockRowLine.line}>
+          <span className={stockRowLine.date}>{stockDateLine(kucun)}</span>
+          <span onClick={(event) => event.stopPropagation()} className={stockRowLine.action}>
             {WidgetUtil.getMoreOutlineButton(() => this.onConsult(kucun), uiText('stock_immediately_consult'))}
           </span>
         </div>

@@ -20,6 +20,35 @@ export function stockDateLine(kucun: Kucun): ReactElement {
 }
 
 /**
+ * The stock rows' looks as classes. A fast scroll brings several rows in a frame: one class per element
+ * is far cheaper for the browser to set and to match (identical rows share their computed styles) than
+ * a dozen inline properties on each.
+ */
+const ROW_CSS = `
+.stock-row{display:flex;gap:10px;padding:12px;background:${color.white};cursor:pointer}
+.stock-row-text{flex:1;min-width:0;display:flex;flex-direction:column;justify-content:space-between}
+.stock-row-title{overflow:hidden;text-overflow:ellipsis;white-space:nowrap;color:${color.textBody};font-size:${textSize.title}px}
+.stock-row-price{white-space:pre;color:#F5222D;font-size:${textSize.title}px}
+.stock-row-price s{color:${color.textMuted};font-size:${textSize.small}px}
+.stock-row-line{display:flex;align-items:center;gap:8px}
+.stock-row-date{flex:1;min-width:0;color:${color.textMuted};font-size:${textSize.small}px}
+.stock-row-action{flex:none}
+`;
+
+let rowCssInstalled = false;
+function installRowCss(): void {
+  if (rowCssInstalled || typeof document === 'undefined') return;
+  rowCssInstalled = true;
+  const sheet = document.createElement('style');
+  sheet.dataset.styles = 'stock-row';
+  sheet.textContent = ROW_CSS;
+  document.head.append(sheet);
+}
+
+/** The classes of the line under a stock row's prices: the date and count, and the row's action. */
+export const stockRowLine = { line: 'stock-row-line', date: 'stock-row-date', action: 'stock-row-action' } as const;
+
+/**
  * A stock offer's list row: its picture, its name, its prices (the original one struck through), and
  * the lines the list adds under them.
  */
@@ -32,16 +61,15 @@ export function StockRow({
   onTap: () => void;
   children: ReactNode;
 }): ReactElement {
+  installRowCss();
   return (
-    <div onClick={onTap} style={{ display: 'flex', gap: 10, padding: 12, background: color.white, cursor: 'pointer' }}>
+    <div onClick={onTap} className="stock-row">
       {XImage.getListLogo(kucun.img)}
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
-        <div style={{ ...oneLine, color: color.textBody, fontSize: textSize.title }}>{kucun.title ?? ''}</div>
-        <div style={{ whiteSpace: 'pre', color: '#F5222D', fontSize: textSize.title }}>
+      <div className="stock-row-text">
+        <div className="stock-row-title">{kucun.title ?? ''}</div>
+        <div className="stock-row-price">
           {`￥${kucun.newPrice ?? ''}   `}
-          {kucun.originPrice ? (
-            <s style={{ color: color.textMuted, fontSize: textSize.small }}>{`￥${kucun.originPrice}`}</s>
-          ) : null}
+          {kucun.originPrice ? <s>{`￥${kucun.originPrice}`}</s> : null}
         </div>
         {children}
       </div>

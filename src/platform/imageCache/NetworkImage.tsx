@@ -20,31 +20,50 @@ export interface NetworkImageProps {
 }
 
 /**
- * Pictures are put on screen one a frame. Each costs the main thread its decoding (a vector picture a
- * whole document of its own), and a scroll that brings several rows into view at once would otherwise
- * spend one long frame on all their pictures; one a frame keeps the list moving while they come in.
+ * Pictures are fetched and put on screen in turns, given out only in frames that came on time. Drawing
+ * one costs the main thread its decoding (a vector picture a whole document of its own), fetching it a
+ * few tasks more, together longer than a frame on a slow phone: a fast scroll bringing in several rows'
+ * pictures at once, or one on top of a frame already late, would stall the list. So while the list is
+ * busy drawing rows the pictures wait, and they come in as soon as it keeps up again; a row gone from
+ * view before its turn costs nothing at all.
  */
-const waitingTurn = new Set<() => void>();
+const waitingToLoad = new Set<() => void>();
+const waitingToShow = new Set<() => void>();
+/** Per frame on time: fetches started (cheap), pictures drawn (dear). */
+const LOADS_PER_FRAME = 4;
+const SHOWN_PER_FRAME = 1;
+/** A frame later than this after the one before it means the page is behind. */
+const ON_TIME_MS = 20;
 let turnFrame = 0;
+let lastFrameAt = 0;
+
+function giveTurns(waiting: Set<() => void>, count: number): void {
+  for (const start of [...waiting].slice(0, count)) {
+    waiting.delete(start);
+    start();
+  }
+}
 
 function nextTurn(): void {
-  if (turnFrame || waitingTurn.size === 0) return;
-  turnFrame = requestAnimationFrame(() => {
+  if (turnFrame || (waitingToLoad.size === 0 && waitingToShow.size === 0)) return;
+  turnFrame = requestAnimationFrame((now) => {
     turnFrame = 0;
-    const [start] = waitingTurn;
-    if (start) {
-      waitingTurn.delete(start);
-      start();
+    const onTime = lastFrameAt !== 0 && now - lastFrameAt <= ON_TIME_MS;
+    lastFrameAt = now;
+    if (onTime) {
+      giveTurns(waitingToShow, SHOWN_PER_FRAME);
+      giveTurns(waitingToLoad, LOADS_PER_FRAME);
     }
+    if (waitingToLoad.size === 0 && waitingToShow.size === 0) lastFrameAt = 0;
     nextTurn();
   });
 }
 
-/** Runs `start` at the picture's turn; the returned function gives the turn up. */
-function takeTurn(start: () => void): () => void {
-  waitingTurn.add(start);
+/** Runs `start` at its turn in `waiting`; the returned function gives the turn up. */
+function takeTurn(waiting: Set<() => void>, start: () => void): () => void {
+  waiting.add(start);
   nextTurn();
-  return () => waitingTurn.delete(start);
+  return () => waiting.delete(start);
 }
 
 type Phase =
@@ -60,19 +79,21 @@ export function NetworkImage({ url, placeholder, errorWidget, style }: NetworkIm
   useEffect(() => {
     let cancelled = false;
     let objectUrl: string | null = null;
-    let giveUpTurn = () => {};
+    let giveUpTurn: () => unknown = () => {};
     setPhase({ url, step: 'loading' });
-    cache.load(url).then(
-      (source) => {
-        if (cancelled) return;
-        giveUpTurn = takeTurn(() => {
-          if (source.kind === 'blob') objectUrl = URL.createObjectURL(source.blob);
-          setPhase({ url, step: 'decoding', src: objectUrl ?? url });
-        });
-      },
-      () => {
-        if (!cancelled) setPhase({ url, step: 'failed' });
-      },
+    giveUpTurn = takeTurn(waitingToLoad, () =>
+      cache.load(url).then(
+        (source) => {
+          if (cancelled) return;
+          giveUpTurn = takeTurn(waitingToShow, () => {
+            if (source.kind === 'blob') objectUrl = URL.createObjectURL(source.blob);
+            setPhase({ url, step: 'decoding', src: objectUrl ?? url });
+          });
+        },
+        () => {
+          if (!cancelled) setPhase({ url, step: 'failed' });
+        },
+      ),
     );
     return () => {
       cancelled = true;

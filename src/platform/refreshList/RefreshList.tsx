@@ -499,7 +499,9 @@ export function RefreshList(props: RefreshListProps) {
         {itemCount === 0 ? (
           emptyWidget
         ) : (
-          <div style={{ position: 'relative', width: '100%', height: totalSize }}>
+          // Its size is its own (the rows' total), so the rows that a scroll brings in are laid out
+          // inside it without laying out the page around the list again.
+          <div style={{ position: 'relative', width: '100%', height: totalSize, contain: 'strict' }}>
             {virtualizer.getVirtualItems().map((row) => (
               <div
                 key={row.key}
