@@ -216,6 +216,9 @@ export class InventoryNewPage extends StartState {
     );
   }
 
+  /** A row shows its offer alone: the same function each time, so that rows drawn are not drawn again. */
+  private readonly renderRow = (kucun: Kucun): ReactNode => this.getStockListItem(kucun);
+
   getStockListItem(kucun: Kucun): ReactNode {
     return (
       <StockRow kucun={kucun} onTap={() => this.onItemTap(kucun)}>
@@ -235,7 +238,7 @@ export class InventoryNewPage extends StartState {
         style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
         onClick={() => this.searchField.current?.blur()}
       >
-        <PagedListView list={this.list} estimateSize={87} renderRow={(kucun) => this.getStockListItem(kucun)} />
+        <PagedListView list={this.list} estimateSize={87} renderRow={this.renderRow} />
       </div>
     );
   }

@@ -1,4 +1,4 @@
-import type { CSSProperties, Key, ReactElement, ReactNode } from 'react';
+import { type CSSProperties, type Key, type ReactElement, type ReactNode, useRef } from 'react';
 import { LoadState } from '@/base/loadState';
 import { ErrorPlaceholder, LoadingPlaceholder, NonePlaceholder } from '@/base/placeholders';
 import type { RefreshFooter } from '@/platform/refreshList/indicator';
@@ -12,6 +12,11 @@ import type { PagedRows } from './PagedList';
 
 export interface PagedListViewProps<Row> {
   list: PagedRows<Row>;
+  /**
+   * Draws a row. A screen whose rows show nothing but their own item passes the same function on every
+   * drawing (a field): then a row already drawn is not drawn again when the screen draws, as it does
+   * when a page is added. A new function each time draws every row again.
+   */
   renderRow: (row: Row, index: number) => ReactNode;
   /** A first guess at a row's height, in pixels; rows are measured once drawn. */
   estimateSize: number;
@@ -67,6 +72,15 @@ export function PagedListView<Row>({
   emptyInList = false,
   style,
 }: PagedListViewProps<Row>): ReactElement {
+  const drawn = useRef(new WeakMap<object, { renderRow: unknown; index: number; node: ReactNode }>()).current;
+  const drawRow = (row: Row, index: number): ReactNode => {
+    if (typeof row !== 'object' || row === null) return renderRow(row, index);
+    const held = drawn.get(row);
+    if (held && held.renderRow === renderRow && held.index === index) return held.node;
+    const node = renderRow(row, index);
+    drawn.set(row, { renderRow, index, node });
+    return node;
+  };
   if (list.state === LoadState.LOADING) return <LoadingPlaceholder />;
   if (list.state === LoadState.ERROR) return <ErrorPlaceholder onReload={onRetry ?? list.retry} />;
   const rows = list.rows;
@@ -80,7 +94,7 @@ export function PagedListView<Row>({
       getItemKey={(index) => rowKey(rows[index]!, index)}
       renderItem={(index) => (
         <>
-          {renderRow(rows[index]!, index)}
+          {drawRow(rows[index]!, index)}
           {divider && WidgetUtil.getListDivider()}
         </>
       )}
