@@ -40,8 +40,9 @@ async function show(source: XImageSource, props: Partial<Parameters<typeof XImag
       <XImage source={source} width={88} height={62} {...props} />
     </ImageCacheContext.Provider>,
   );
-  // Let the loader answer and the file be read.
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+  // A web picture is fetched once its view has stayed a moment: let that pass, the loader answer and
+  // the file be read.
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
   return view.container;
 }
 
@@ -127,6 +128,19 @@ describe('XImage picks the picture by its source', () => {
     await act(async () => {});
     expect(shown(container)).toEqual(['web shown']);
     expect(container.querySelector<HTMLImageElement>('img[data-picture]')?.src).toMatch(/^blob:/);
+  });
+
+  it('fetches nothing for a view gone before it stayed a moment, as rows a fling passes by', async () => {
+    BaseConfig.platform = 'android';
+    const view = render(
+      <ImageCacheContext.Provider value={loader}>
+        <XImage source={address()} width={88} height={62} />
+      </ImageCacheContext.Provider>,
+    );
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
+    view.unmount();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(loads).toEqual([]);
   });
 
   it('shows the error picture when the server has no such picture, or it cannot be drawn', async () => {

@@ -23,22 +23,26 @@ export interface NetworkImageProps {
  * Pictures are fetched and put on screen in turns, given out only in frames that came on time. Drawing
  * one costs the main thread its decoding (a vector picture a whole document of its own), fetching it a
  * few tasks more, together longer than a frame on a slow phone: a fast scroll bringing in several rows'
- * pictures at once, or one on top of a frame already late, would stall the list. So while the list is
- * busy drawing rows the pictures wait, and they come in as soon as it keeps up again; a row gone from
- * view before its turn costs nothing at all.
+ * pictures at once, or one on top of a frame already late, would stall the list. So a picture is
+ * fetched once its row has stayed a moment (a fling passes rows by without it), while the list is busy
+ * drawing rows the pictures wait, and they come in as soon as it keeps up again; a row gone from view
+ * before its turn costs nothing at all.
  */
-const waitingToLoad = new Set<() => void>();
-const waitingToShow = new Set<() => void>();
-/** Per frame on time: fetches started (cheap), pictures drawn (dear). */
-const LOADS_PER_FRAME = 4;
+const waitingToLoad = new Map<() => void, number>();
+const waitingToShow = new Map<() => void, number>();
+/** Per frame on time: fetches started (cheaper), pictures drawn (dear). */
+const LOADS_PER_FRAME = 2;
 const SHOWN_PER_FRAME = 1;
+/** How long a row stays before its picture is fetched. */
+const STAY_MS = 120;
 /** A frame later than this after the one before it means the page is behind. */
 const ON_TIME_MS = 20;
 let turnFrame = 0;
 let lastFrameAt = 0;
 
-function giveTurns(waiting: Set<() => void>, count: number): void {
-  for (const start of [...waiting].slice(0, count)) {
+function giveTurns(waiting: Map<() => void, number>, count: number, waitedUntil: number): void {
+  const due = [...waiting].filter(([, since]) => since <= waitedUntil).slice(0, count);
+  for (const [start] of due) {
     waiting.delete(start);
     start();
   }
@@ -51,8 +55,8 @@ function nextTurn(): void {
     const onTime = lastFrameAt !== 0 && now - lastFrameAt <= ON_TIME_MS;
     lastFrameAt = now;
     if (onTime) {
-      giveTurns(waitingToShow, SHOWN_PER_FRAME);
-      giveTurns(waitingToLoad, LOADS_PER_FRAME);
+      giveTurns(waitingToShow, SHOWN_PER_FRAME, now);
+      giveTurns(waitingToLoad, LOADS_PER_FRAME, now - STAY_MS);
     }
     if (waitingToLoad.size === 0 && waitingToShow.size === 0) lastFrameAt = 0;
     nextTurn();
@@ -60,8 +64,8 @@ function nextTurn(): void {
 }
 
 /** Runs `start` at its turn in `waiting`; the returned function gives the turn up. */
-function takeTurn(waiting: Set<() => void>, start: () => void): () => void {
-  waiting.add(start);
+function takeTurn(waiting: Map<() => void, number>, start: () => void): () => void {
+  waiting.set(start, performance.now());
   nextTurn();
   return () => waiting.delete(start);
 }
@@ -80,7 +84,8 @@ export function NetworkImage({ url, placeholder, errorWidget, style }: NetworkIm
     let cancelled = false;
     let objectUrl: string | null = null;
     let giveUpTurn: () => unknown = () => {};
-    setPhase({ url, step: 'loading' });
+    // Loading already (a view just made): no second drawing of it.
+    setPhase((now) => (now.url === url && now.step === 'loading' ? now : { url, step: 'loading' }));
     giveUpTurn = takeTurn(waitingToLoad, () =>
       cache.load(url).then(
         (source) => {

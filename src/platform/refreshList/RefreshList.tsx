@@ -372,23 +372,17 @@ export function RefreshList(props: RefreshListProps) {
       event.stopPropagation();
       event.preventDefault();
     };
-    // Reading the scroll position right after the rows have changed would lay the page out at once, in the
-    // middle of the scroll: the end is looked for once per frame instead, when the frame lays it out anyway.
-    let scrollFrame = 0;
-    const onScroll = () => {
-      if (scrollFrame) return;
-      scrollFrame = requestAnimationFrame(() => {
-        scrollFrame = 0;
-        api.onScroll();
-      });
-    };
+    // Looked at before the virtualizer draws the rows this scroll brings (its listener comes after this
+    // capturing one): read after them, the position would lay the page out at once, in the middle of
+    // the scroll, and the frame would lay it out again.
+    const onScroll = () => api.onScroll();
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchmove', onTouchMove, { passive: false });
     el.addEventListener('touchend', onTouchEnd);
     el.addEventListener('touchcancel', onTouchEnd);
     el.addEventListener('pointerdown', onPointerDown);
     el.addEventListener('click', onClick, true);
-    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('scroll', onScroll, { passive: true, capture: true });
     return () => {
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
@@ -396,8 +390,7 @@ export function RefreshList(props: RefreshListProps) {
       el.removeEventListener('touchcancel', onTouchEnd);
       el.removeEventListener('pointerdown', onPointerDown);
       el.removeEventListener('click', onClick, true);
-      el.removeEventListener('scroll', onScroll);
-      cancelAnimationFrame(scrollFrame);
+      el.removeEventListener('scroll', onScroll, { capture: true });
     };
   }, [api]);
 
