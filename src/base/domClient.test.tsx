@@ -1,0 +1,51 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Check } from 'lucide-react';
+import { useState } from 'react';
+import { createPortal } from 'react-dom';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+afterEach(cleanup);
+
+describe('the renderer', () => {
+  it("hears a text field's change once per value, from typing and from a value set without typing", () => {
+    const onChange = vi.fn((event: { target: HTMLInputElement }) => event.target.value);
+    render(<input aria-label="name" value={undefined} onChange={onChange} />);
+    const field = screen.getByRole<HTMLInputElement>('textbox', { name: 'name' });
+    fireEvent.input(field, { target: { value: 'ab' } });
+    // Leaving the field after typing: the browser's change brings nothing new.
+    fireEvent.change(field);
+    // Autofill, or a script, sets a value and reports only a change.
+    fireEvent.change(field, { target: { value: 'abc' } });
+    expect(onChange.mock.results.map((result) => result.value)).toEqual(['ab', 'abc']);
+  });
+
+  it('keeps a held checkbox at the value its owner holds, and moves it when the owner moves', () => {
+    function Held({ accept }: { accept: boolean }) {
+      const [on, setOn] = useState(false);
+      return <input type="checkbox" aria-label="box" checked={on} onChange={() => accept && setOn(!on)} />;
+    }
+    const { unmount } = render(<Held accept={false} />);
+    fireEvent.click(screen.getByRole('checkbox'));
+    expect(screen.getByRole<HTMLInputElement>('checkbox').checked).toBe(false);
+    unmount();
+    render(<Held accept />);
+    fireEvent.click(screen.getByRole('checkbox'));
+    expect(screen.getByRole<HTMLInputElement>('checkbox').checked).toBe(true);
+  });
+
+  it('draws the libraries that import react with the same renderer as the app', () => {
+    const target = document.createElement('div');
+    document.body.append(target);
+    const { container } = render(
+      <p>
+        <Check aria-label="done" />
+        {createPortal(<span>far</span>, target)}
+      </p>,
+    );
+    // An icon made by another copy of React would come out as an element named "[object Object]".
+    expect(container.querySelector('svg')?.getAttribute('aria-label')).toBe('done');
+    expect(target.textContent).toBe('far');
+    target.remove();
+  });
+});
