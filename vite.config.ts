@@ -17,7 +17,7 @@ const renderer = [
   { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
   { find: /^react-dom$/, replacement: 'preact/compat' },
-  // Its roots, with one event rule of React's added (see the file).
+  // Its roots, with React's handling of form fields' onChange kept (see the file).
   { find: /^react-dom\/client$/, replacement: resolve(root, 'src/base/domClient.ts') },
 ];
 

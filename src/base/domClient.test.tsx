@@ -20,6 +20,31 @@ describe('the renderer', () => {
     expect(onChange.mock.results.map((result) => result.value)).toEqual(['ab', 'abc']);
   });
 
+  it('does not report a value the app drew itself when the field is left', () => {
+    const edits: string[] = [];
+    function Cleared() {
+      const [text, setText] = useState('');
+      const edit = (value: string) => {
+        edits.push(value);
+        setText(value);
+      };
+      return (
+        <>
+          <input aria-label="name" value={text} onChange={(event) => edit(event.target.value)} />
+          <button type="button" onClick={() => setText('')}>
+            clear
+          </button>
+        </>
+      );
+    }
+    render(<Cleared />);
+    const field = screen.getByRole<HTMLInputElement>('textbox', { name: 'name' });
+    fireEvent.input(field, { target: { value: 'typed' } });
+    fireEvent.click(screen.getByRole('button', { name: 'clear' }));
+    fireEvent.change(field);
+    expect([edits, field.value]).toEqual([['typed'], '']);
+  });
+
   it('keeps a held checkbox at the value its owner holds, and moves it when the owner moves', () => {
     function Held({ accept }: { accept: boolean }) {
       const [on, setOn] = useState(false);

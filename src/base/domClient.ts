@@ -15,18 +15,19 @@ function replaceHandler(props: Props, handler: Handler, replacement: Handler): v
   for (const key of Object.keys(props)) if (props[key] === handler) props[key] = replacement;
 }
 
-// React calls a text field's `onChange` on its `input` event and also on a `change` event whose
-// value it has not reported yet (autofill, a value set by script, a test's change event); the compat
-// layer listens to `input` only. Both events are heard here, and a `change` that brings no new value
-// (the one a browser fires on leaving a field after typing) is dropped, so a handler still runs
-// once per value.
+// React calls a text field's `onChange` on its `input` event and also on a `change` event that
+// brings a value it does not know yet (autofill, a value set by script, a test's change event); the
+// compat layer listens to `input` only. Both events are heard here; a `change` to a value already
+// reported or drawn (the one a browser fires on leaving a field after typing, or after the app
+// cleared it) is dropped, so a handler still runs once per new value.
 const reported = new WeakMap<EventTarget, string>();
 
-function changeOrInput(handler: Handler): Handler {
+function changeOrInput(handler: Handler, drawn: unknown): Handler {
   return (event) => {
     const field = event.currentTarget as HTMLInputElement | HTMLTextAreaElement | null;
     if (!field) return handler(event);
-    if (event.type === 'change' && reported.get(field) === field.value) return undefined;
+    const known = field.value === reported.get(field) || (drawn != null && field.value === String(drawn));
+    if (event.type === 'change' && known) return undefined;
     reported.set(field, field.value);
     return handler(event);
   };
@@ -58,7 +59,7 @@ options.vnode = (vnode: VNode) => {
   if (kind === 'checkbox') {
     if (given.checked !== undefined) replaceHandler(props, handler, heldCheck(handler, !!given.checked));
   } else if (kind !== 'radio' && kind !== 'file') {
-    const both = changeOrInput(handler);
+    const both = changeOrInput(handler, given.value);
     replaceHandler(props, handler, both);
     props.onchange = both;
   }
