@@ -373,9 +373,13 @@ export class HomePage extends StartState<HomePageProps> {
 
   /** The tab's own width stands for the screen's: the tab fills the screen on a phone. */
   private watchWidth(): void {
-    this.measureWidth();
     const root = this.root.current;
-    if (!root || typeof ResizeObserver !== 'function') return;
+    if (!root || typeof ResizeObserver !== 'function') {
+      this.measureWidth();
+      return;
+    }
+    // The observer reports the width it starts with as well, once the page is laid out; measuring
+    // here instead would lay out the whole new shell at once, in the middle of its first build.
     this.resizeObserver = new ResizeObserver(() => this.measureWidth());
     this.resizeObserver.observe(root);
   }
