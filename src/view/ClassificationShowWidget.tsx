@@ -1,4 +1,5 @@
 import { Component, createRef, type ReactNode } from 'react';
+import { loadAssetPicture } from '@/platform/scene/loadAssetPicture';
 import { SceneCanvas } from '@/platform/scene/SceneCanvas';
 import { SceneNode } from '@/platform/scene/SceneNode';
 import { SceneView } from '@/platform/scene/SceneView';
@@ -47,6 +48,14 @@ export class ClassificationShowWidget extends Component<ClassificationShowWidget
   private backgroundSize: { width: number; height: number } | null = null;
   /** The shown card whose pictures are in (marked on the scene for the start-up measurement). */
   private picturesShownFor: CardNode | null = null;
+
+  /** Decodes the first card's pictures ahead of the selector's first showing. */
+  static preparePictures(): void {
+    for (const name of Card1Node.pictureNames) {
+      // A picture that fails here is loaded again, and its failure reported, when the card shows.
+      loadAssetPicture(name).catch(() => {});
+    }
+  }
 
   constructor(props: ClassificationShowWidgetProps) {
     super(props);

@@ -8,6 +8,7 @@ import { CheckVersionModel } from '@/model/CheckVersionModel';
 import type { JsonMap } from '@/model/read';
 import type { ClassificationNewPage } from '@/page/catalog/ClassificationNewPage';
 import { HomePage, type HomeShell } from '@/page/home/HomePage';
+import { TABS } from '@/page/home/homeTabs';
 import type { InformationNewPage } from '@/page/personal/InformationNewPage';
 import { readMyInfo } from '@/page/personal/myInfo';
 import type { PurchasePage } from '@/page/purchase/PurchasePage';
@@ -24,19 +25,6 @@ import { argb, color } from '@/view/theme';
 
 const BAR_HEIGHT = 54;
 const UNSELECTED = 0xff555555;
-
-interface TabItem {
-  label: string;
-  image: AssetName;
-}
-
-const TABS: readonly TabItem[] = [
-  { label: 'home_page', image: 'assets/home_tab_icons/home.png' },
-  { label: 'classification', image: 'assets/home_tab_icons/fl.png' },
-  { label: 'inventory', image: 'assets/home_tab_icons/kucun.png' },
-  { label: 'Purchase', image: 'assets/home_tab_icons/caigou.png' },
-  { label: 'tab_my', image: 'assets/home_tab_icons/my.png' },
-];
 
 /** A whole number written as decimal text (blanks around it allowed), else null. */
 function wholeNumber(text: unknown): number | null {
