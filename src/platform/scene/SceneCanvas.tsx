@@ -21,18 +21,25 @@ export function SceneCanvas({ view, style, label }: SceneCanvasProps) {
     const canvas = canvasRef.current;
     const ctx = canvas?.getContext('2d');
     if (!canvas || !ctx) return;
+    let fitted = '';
     const fitCanvas = (): void => {
       const ratio = window.devicePixelRatio || 1;
       const { width, height } = canvas.getBoundingClientRect();
+      // The observer also reports the size it starts with: a size already fitted is not redrawn.
+      const key = `${width} ${height} ${ratio}`;
+      if (key === fitted) return;
+      fitted = key;
       canvas.width = Math.max(1, Math.round(width * ratio));
       canvas.height = Math.max(1, Math.round(height * ratio));
       view.setBox(width, height);
       view.setPainter(new CanvasPainter(ctx, ratio));
       view.repaint();
     };
-    fitCanvas();
+    // The observer reports the starting size too, once the page is laid out; measuring here would
+    // lay out the whole new page at once, in the middle of its first build.
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(fitCanvas) : null;
-    observer?.observe(canvas);
+    if (observer) observer.observe(canvas);
+    else fitCanvas();
     // Frames run only while the drawing can be seen: not scrolled away, not on a hidden tab (whose
     // content is skipped, so it does not intersect) and not while the page is in the background.
     let onScreen = true;
