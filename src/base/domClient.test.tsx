@@ -7,6 +7,29 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 afterEach(cleanup);
 
+/** A field whose clear button sets its value from the app's side. */
+function Cleared({ onEdit }: { onEdit: (value: string) => void }) {
+  const [text, setText] = useState('');
+  const edit = (value: string) => {
+    onEdit(value);
+    setText(value);
+  };
+  return (
+    <>
+      <input aria-label="name" value={text} onChange={(event) => edit(event.target.value)} />
+      <button type="button" onClick={() => setText('')}>
+        clear
+      </button>
+    </>
+  );
+}
+
+/** A checkbox whose owner takes a tap only when it `accept`s it. */
+function Held({ accept }: { accept: boolean }) {
+  const [on, setOn] = useState(false);
+  return <input type="checkbox" aria-label="box" checked={on} onChange={() => accept && setOn(!on)} />;
+}
+
 describe('the renderer', () => {
   it("hears a text field's change once per value, from typing and from a value set without typing", () => {
     const onChange = vi.fn((event: { target: HTMLInputElement }) => event.target.value);
@@ -22,22 +45,7 @@ describe('the renderer', () => {
 
   it('does not report a value the app drew itself when the field is left', () => {
     const edits: string[] = [];
-    function Cleared() {
-      const [text, setText] = useState('');
-      const edit = (value: string) => {
-        edits.push(value);
-        setText(value);
-      };
-      return (
-        <>
-          <input aria-label="name" value={text} onChange={(event) => edit(event.target.value)} />
-          <button type="button" onClick={() => setText('')}>
-            clear
-          </button>
-        </>
-      );
-    }
-    render(<Cleared />);
+    render(<Cleared onEdit={(value) => edits.push(value)} />);
     const field = screen.getByRole<HTMLInputElement>('textbox', { name: 'name' });
     fireEvent.input(field, { target: { value: 'typed' } });
     fireEvent.click(screen.getByRole('button', { name: 'clear' }));
@@ -46,10 +54,6 @@ describe('the renderer', () => {
   });
 
   it('keeps a held checkbox at the value its owner holds, and moves it when the owner moves', () => {
-    function Held({ accept }: { accept: boolean }) {
-      const [on, setOn] = useState(false);
-      return <input type="checkbox" aria-label="box" checked={on} onChange={() => accept && setOn(!on)} />;
-    }
     const { unmount } = render(<Held accept={false} />);
     fireEvent.click(screen.getByRole('checkbox'));
     expect(screen.getByRole<HTMLInputElement>('checkbox').checked).toBe(false);
