@@ -24,6 +24,8 @@ export interface ClassificationShowWidgetProps {
   onSelect?: OnSelect;
   /** The UI language the holder is showing; a change relabels the scene. */
   language?: string | null;
+  /** Holds the scene's idle animation (while the holder builds its first screen); a touch starts it. */
+  holdFrames?: boolean;
 }
 
 /**
@@ -191,7 +193,11 @@ export class ClassificationShowWidget extends Component<ClassificationShowWidget
           data-scene-pictures={this.picturesShownFor?.isUnder(this.sceneRoot) ? 'shown' : 'loading'}
           style={{ position: 'relative', width: '100%', aspectRatio: `${SCENE_WIDTH} / ${SCENE_HEIGHT}` }}
         >
-          <SceneCanvas view={this.sceneView} label={text(LABEL_KEYS[this.cardIndex] ?? LABEL_KEYS[0])} />
+          <SceneCanvas
+            view={this.sceneView}
+            label={text(LABEL_KEYS[this.cardIndex] ?? LABEL_KEYS[0])}
+            holdFrames={this.props.holdFrames}
+          />
         </div>
       </div>
     );

@@ -625,7 +625,12 @@ export class HomePage extends StartState<HomePageProps> {
           )}
         </div>
         <div style={{ margin: '4px 8px 0' }}>
-          <ClassificationShowWidget onSelect={this.onCategorySelect} language={this.getCurrentLanguage()} />
+          <ClassificationShowWidget
+            onSelect={this.onCategorySelect}
+            language={this.getCurrentLanguage()}
+            // The pulse waits for the first feed: the first screen is built first.
+            holdFrames={!this.feedShown}
+          />
         </div>
         <button
           type="button"
