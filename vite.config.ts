@@ -7,6 +7,20 @@ import { defineConfig } from 'vitest/config';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
+// The client renders through Preact's React-compatible layer: the same components, hooks and
+// classes at a fraction of react-dom's weight on the start path. The source and the libraries that
+// import 'react' keep doing so; every one of those names resolves to the one compat instance, in the
+// build, the dev server and the unit tests alike (two renderers in one page would each see the
+// other's elements as foreign objects).
+const renderer = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  // Its roots, with React's handling of form fields' onChange kept (see the file).
+  { find: /^react-dom\/client$/, replacement: resolve(root, 'src/base/domClient.ts') },
+];
+
 // Every text file of the build gets a gzip sibling (`x.js.gz`), which the stand-in server sends to a
 // browser that accepts it, as a production server would: the start path is measured as it travels.
 function gzipSiblings(): Plugin {
@@ -32,11 +46,12 @@ function gzipSiblings(): Plugin {
 export default defineConfig({
   plugins: [gzipSiblings()],
   resolve: {
-    alias: {
-      '@/': `${resolve(root, 'src')}/`,
-      '@devhost/': `${resolve(root, 'devhost')}/`,
-      '@server/': `${resolve(root, 'server')}/`,
-    },
+    alias: [
+      ...renderer,
+      { find: '@/', replacement: `${resolve(root, 'src')}/` },
+      { find: '@devhost/', replacement: `${resolve(root, 'devhost')}/` },
+      { find: '@server/', replacement: `${resolve(root, 'server')}/` },
+    ],
   },
   build: {
     outDir: 'dist',
@@ -75,5 +90,23 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'devhost/**/*.test.ts', 'packages/*/src/**/*.test.ts'],
     environment: 'node',
     testTimeout: 15000,
+    // Node would load these libraries itself, past the aliases, and bring the real react-dom into
+    // the tests beside the compat layer; inlined, they go through the same resolution as the source.
+    // Testing Library's main entry and the icons' entry under Node are CommonJS, whose require()
+    // calls no alias reaches: their ES module builds are taken instead.
+    alias: [
+      {
+        find: /^@testing-library\/react$/,
+        replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+      },
+      // `act` as React's tests know it, on the compat renderer (see the file).
+      { find: /^react-dom\/test-utils$/, replacement: resolve(root, 'src/base/actHarness.ts') },
+      { find: /^lucide-react$/, replacement: resolve(root, 'node_modules/lucide-react/dist/esm/lucide-react.mjs') },
+    ],
+    server: {
+      deps: {
+        inline: ['@testing-library/react', 'lucide-react', '@tanstack/react-virtual', 'embla-carousel-react'],
+      },
+    },
   },
 });

@@ -3,6 +3,7 @@
 // starts folded and renders no log, so its texts never mix with the client's; `?panel=open`
 // unfolds it.
 
+import { deviceBack } from './deviceBack';
 import type { HostTestApi } from './hostApi';
 import {
   type SocialAccountChoice,
@@ -165,7 +166,7 @@ export class DevPanel {
     this.setFolded(this.folded);
   }
 
-  /** The device's back key (the web view goes back in its history) and its system language. */
+  /** The device's back key (the web view goes back in its history, or the app closes) and its system language. */
   private deviceControls(): HTMLElement {
     const current = Object.values(DEVICE_LANGUAGES).find((tag) => tag.slice(0, 2) === navigator.language.slice(0, 2));
     const language = select(
@@ -176,7 +177,7 @@ export class DevPanel {
     language.onchange = () => setDeviceLanguage(DEVICE_LANGUAGES[language.value]!);
     return el('fieldset', {}, [
       el('legend', { textContent: 'Device' }),
-      el('button', { type: 'button', textContent: 'Back', onclick: () => window.history.back() }),
+      el('button', { type: 'button', textContent: 'Back', onclick: deviceBack }),
       'Language ',
       language,
     ]);

@@ -76,15 +76,48 @@ function misfits(): string[] {
   return [...new Set(problems)];
 }
 
+// The page's requests in flight, in every frame, counted from the first one. Playwright's own
+// 'networkidle' is kept once per document and can be lost for good when a frame attaches after
+// requests came and went (a page with a web view opened over the tabs), so the journeys count for
+// themselves.
+const inFlight = new WeakMap<Page, { pending: Set<unknown>; lastChange: number }>();
+
+function countRequests(page: Page): void {
+  const state = { pending: new Set<unknown>(), lastChange: Date.now() };
+  inFlight.set(page, state);
+  const done = (request: unknown) => {
+    state.pending.delete(request);
+    state.lastChange = Date.now();
+  };
+  page.on('request', (request) => {
+    state.pending.add(request);
+    state.lastChange = Date.now();
+  });
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+}
+
+/** Resolves once no request of the page has been in flight for half a second. */
+async function networkSettled(page: Page): Promise<void> {
+  const state = inFlight.get(page);
+  if (!state) throw new Error('the page was opened before its requests were counted');
+  await expect
+    .poll(() => state.pending.size === 0 && Date.now() - state.lastChange >= 500, { intervals: [100] })
+    .toBe(true);
+}
+
 async function expectFit(page: Page, where: string): Promise<void> {
   // Pictures and late answers settle first.
-  await page.waitForLoadState('networkidle');
+  await networkSettled(page);
   expect(await page.evaluate(misfits), where).toEqual([]);
 }
 
 const topPage = (page: Page) => page.locator('#root section:not(section section)').last();
 
-test.beforeEach(({ page, request }) => freshStartWithConsent(page, request));
+test.beforeEach(({ page, request }) => {
+  countRequests(page);
+  return freshStartWithConsent(page, request);
+});
 
 test('the tabs and their item pages fit a 360-px phone in English', async ({ page }) => {
   await page.goto('/');
@@ -140,6 +173,6 @@ test('nothing on the home tab moves when its pictures arrive late', async ({ pag
   });
   await page.goto('/');
   await expect(page.locator('[data-feed-ready="1"]')).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  await networkSettled(page);
   expect(await page.evaluate(() => (window as unknown as { shifts: string[] }).shifts)).toEqual([]);
 });

@@ -112,3 +112,49 @@ test('an expired token on a later request brings the login screen once; signing 
   await signIn(page, 'wholesaler', PASSWORD);
   await expectHomeShellAlone(page);
 });
+
+test('from the tap until the login screen stands, some screen is always wholly drawn, at every opening', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
+  await page.goto('/');
+  await page.getByRole('tab', { name: '我的' }).click();
+  const entry = page.getByRole('tabpanel', { name: '我的' }).getByRole('button', { name: '登录/注册' });
+  await expect(entry).toBeVisible();
+  // A slow phone: the screen's code takes a while to arrive the first time, frames are long.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  for (const opening of ['first', 'second']) {
+    // Each frame: is some page in view, opaque and not empty (the one below or the login screen)?
+    // The sampling ends once the login screen alone is in view.
+    await page.evaluate(() => {
+      const samples: string[] = [];
+      (window as { __frames?: string[] }).__frames = samples;
+      const sample = () => {
+        const pages = [...document.querySelectorAll<HTMLElement>('#root section:not(section section)')];
+        const drawn = pages.filter((section) => {
+          const style = getComputedStyle(section);
+          return style.visibility === 'visible' && style.opacity === '1' && (section.textContent ?? '') !== '';
+        });
+        const login = pages.find((section) => section.dataset.route === 'LoginWidget');
+        samples.push(drawn.map((section) => section.dataset.route ?? 'home').join('+') || 'blank');
+        if (login && drawn.length === 1 && drawn[0] === login) samples.push('done');
+        else if (samples.length < 5000) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await entry.click();
+    await expect(loginScreen(page).getByRole('heading', { name: '登录' })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (window as { __frames?: string[] }).__frames?.at(-1)), { message: opening })
+      .toBe('done');
+    const frames = await page.evaluate(() => (window as { __frames?: string[] }).__frames ?? []);
+    expect(
+      frames.filter((frame) => frame === 'blank'),
+      `${opening} opening: ${frames.join(' ')}`,
+    ).toEqual([]);
+    await page.goBack();
+    await expect(loginScreen(page)).toHaveCount(0);
+  }
+});

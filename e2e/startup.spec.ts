@@ -32,7 +32,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('first start: the consent leads through the location fix to the home shell', async ({ page }) => {
-  await page.goto('/');
+  await page.goto('/?panel=open');
   const dialog = privacyDialog(page);
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole('link', { name: '《隐私政策》' })).toBeVisible();
@@ -60,9 +60,10 @@ test('first start: the consent leads through the location fix to the home shell'
   expect(calls[3]).toEqual({ method: 'news', args: { action: 'checkNews' } });
   expect(await page.evaluate(() => localStorage.getItem('drovenna.isPrivacyAgree'))).toBe('true');
 
-  // The splash is gone for good: back does not return to it.
-  await page.goBack();
-  await expect(homeTab(page)).toBeVisible();
+  // The splash is gone for good, and so is the consent's hold on the back key: the first back on
+  // the home shell closes the app.
+  await page.getByRole('complementary', { name: 'Simulated host' }).getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('app closed')).toBeVisible();
   await expect(privacyDialog(page)).toHaveCount(0);
 });
 

@@ -170,6 +170,21 @@ test('a signed-in user opens the offer page; its links do not navigate; a share 
 
   const credit = page.waitForRequest((r) => r.url().includes('/api/v1/addStockNum?token='));
   await screen.getByRole('button', { name: '去分享' }).click();
+  // Chinese and Latin labels side by side: one icon size, and every label's line at one height.
+  const targets = await page
+    .getByRole('dialog')
+    .getByRole('button')
+    .evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const icon = button.querySelector('[data-asset]')!.getBoundingClientRect();
+        const label = document.createRange();
+        label.selectNodeContents(document.createTreeWalker(button, NodeFilter.SHOW_TEXT).nextNode()!);
+        const line = label.getBoundingClientRect();
+        return { icon: [icon.top, icon.width, icon.height], line: [line.top, line.bottom] };
+      }),
+    );
+  expect(targets).toHaveLength(4);
+  for (const target of targets) expect(target).toEqual(targets[0]);
   await page.getByRole('dialog').getByRole('button', { name: 'QQ' }).click();
   await credit;
   await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -10,7 +10,8 @@ const INSTALLED = { appName: 'Drovenna', packageName: 'com.drelk.drovenna', vers
 
 registerHostMethod(PACKAGE_INFO_METHOD, () => ({ ...INSTALLED }));
 
-function showClosed(): void {
+/** Leaves the phone frame dark, as a closed app does. */
+export function closeApp(): void {
   if (typeof document === 'undefined' || document.getElementById('app-closed')) return;
   const root = document.getElementById('root');
   if (root) {
@@ -35,6 +36,6 @@ function showClosed(): void {
 }
 
 registerHostMethod(SYSTEM_NAVIGATOR_POP, () => {
-  showClosed();
+  closeApp();
   return null;
 });

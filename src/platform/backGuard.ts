@@ -1,25 +1,33 @@
 // Refusing the back action while a screen must be answered (a consent that only its own buttons
-// close). The back action reaches the app through the history, so an entry of our own is laid on
-// top of it and laid again each time back leaves it. Pages pushed above lay their own entries and
-// pop as usual; coming back down onto ours changes nothing.
+// close). The history binding of the navigation stack owns the one history entry that catches the
+// back action; a hold only tells it to keep that entry and to swallow the back action meanwhile, so
+// releasing the hold takes the entry away again and the next back action is not lost on it.
 
-const MARK = 'drovennaHoldBack';
+const holds = new Set<symbol>();
+const listeners = new Set<() => void>();
 
-function isMarked(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[MARK] === true;
+function changed(): void {
+  for (const listener of [...listeners]) listener();
 }
 
-/** Holds the back action until the returned function is called. */
-export function holdBackAction(history: History = window.history): () => void {
-  history.pushState({ [MARK]: true }, '');
-  const onPopState = (): void => {
-    if (!isMarked(history.state)) history.pushState({ [MARK]: true }, '');
-  };
-  window.addEventListener('popstate', onPopState);
+/** Holds the back action until the returned function is called (calling it again does nothing). */
+export function holdBackAction(): () => void {
+  const hold = Symbol('back hold');
+  holds.add(hold);
+  changed();
   return () => {
-    window.removeEventListener('popstate', onPopState);
-    // The entry stays (going back over it would race with entries others lay meanwhile); unmarked,
-    // it is an ordinary step of the history.
-    if (isMarked(history.state)) history.replaceState(null, '');
+    if (holds.delete(hold)) changed();
+  };
+}
+
+/** Whether some screen holds the back action now. */
+export function isBackHeld(): boolean {
+  return holds.size > 0;
+}
+
+export function onBackHoldChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
   };
 }

@@ -1,5 +1,5 @@
 import type { PictureLoader } from '@/platform/scene/PictureCache';
-import { type CardLayout, CardNode, type CardSize, type OnSelect } from '@/view/CardNode';
+import { type CardLayout, CardNode, type CardSize, cardPictureNames, type OnSelect } from '@/view/CardNode';
 
 const PASSENGER_CAR: CardLayout = {
   background: 'assets/model_1_background.png',
@@ -63,6 +63,9 @@ const PASSENGER_CAR: CardLayout = {
 
 /** The passenger-car card of the vehicle-category selector. */
 export class Card1Node extends CardNode {
+  /** Its pictures; the selector shows this card first. */
+  static readonly pictureNames: readonly string[] = cardPictureNames(PASSENGER_CAR);
+
   constructor(size: CardSize, context: unknown, onSelect: OnSelect | undefined, loader?: PictureLoader) {
     super(PASSENGER_CAR, size, context, onSelect, loader);
   }

@@ -28,6 +28,11 @@ export interface CardLayout {
   readonly groups: readonly PartGroup[];
 }
 
+/** The pictures a card draws: its background, then its part groups' overlays. */
+export function cardPictureNames(layout: CardLayout): string[] {
+  return [layout.background, ...layout.groups.map((g) => g.overlay).sort()];
+}
+
 export interface CardSize {
   readonly width: number;
   readonly height: number;
@@ -135,9 +140,8 @@ export class CardNode extends SceneNode {
   }
 
   private async fetchPictures(): Promise<void> {
-    const overlays = this.layout.groups.map((g) => g.overlay).sort();
     try {
-      await this.images.load([this.layout.background, ...overlays]);
+      await this.images.load(cardPictureNames(this.layout));
     } catch (error) {
       // The card still works without its pictures: lines, labels and taps do not need them.
       console.warn('selector card pictures', error);

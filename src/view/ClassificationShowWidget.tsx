@@ -1,4 +1,5 @@
 import { Component, createRef, type ReactNode } from 'react';
+import { loadAssetPicture } from '@/platform/scene/loadAssetPicture';
 import { SceneCanvas } from '@/platform/scene/SceneCanvas';
 import { SceneNode } from '@/platform/scene/SceneNode';
 import { SceneView } from '@/platform/scene/SceneView';
@@ -23,6 +24,8 @@ export interface ClassificationShowWidgetProps {
   onSelect?: OnSelect;
   /** The UI language the holder is showing; a change relabels the scene. */
   language?: string | null;
+  /** Holds the scene's idle animation (while the holder builds its first screen); a touch starts it. */
+  holdFrames?: boolean;
 }
 
 /**
@@ -43,8 +46,18 @@ export class ClassificationShowWidget extends Component<ClassificationShowWidget
   private backgroundObserver: ResizeObserver | null = null;
   /** What the background was last drawn for; it is drawn again only when that changes. */
   private backgroundKey = '';
+  /** The background canvas's size in CSS pixels, as last reported by the resize observer. */
+  private backgroundSize: { width: number; height: number } | null = null;
   /** The shown card whose pictures are in (marked on the scene for the start-up measurement). */
   private picturesShownFor: CardNode | null = null;
+
+  /** Decodes the first card's pictures ahead of the selector's first showing. */
+  static preparePictures(): void {
+    for (const name of Card1Node.pictureNames) {
+      // A picture that fails here is loaded again, and its failure reported, when the card shows.
+      loadAssetPicture(name).catch(() => {});
+    }
+  }
 
   constructor(props: ClassificationShowWidgetProps) {
     super(props);
@@ -62,11 +75,21 @@ export class ClassificationShowWidget extends Component<ClassificationShowWidget
     const shown = this.cards[this.cardIndex];
     if (shown) this.showPictures(shown);
     const canvas = this.background.current;
+    // The size comes from the observer (which reports it once at the start, too), so that a
+    // rebuild of the page never has to wait for a layout just to find the background unchanged.
     if (canvas && typeof ResizeObserver === 'function') {
-      this.backgroundObserver = new ResizeObserver(() => this.paintBackground());
+      this.backgroundObserver = new ResizeObserver((entries) => {
+        const box = entries.at(-1)?.contentRect;
+        if (!box) return;
+        this.backgroundSize = { width: box.width, height: box.height };
+        this.paintBackground();
+      });
       this.backgroundObserver.observe(canvas);
+    } else if (canvas) {
+      const { width, height } = canvas.getBoundingClientRect();
+      this.backgroundSize = { width, height };
+      this.paintBackground();
     }
-    this.paintBackground();
   }
 
   override componentDidUpdate(): void {
@@ -170,7 +193,11 @@ export class ClassificationShowWidget extends Component<ClassificationShowWidget
           data-scene-pictures={this.picturesShownFor?.isUnder(this.sceneRoot) ? 'shown' : 'loading'}
           style={{ position: 'relative', width: '100%', aspectRatio: `${SCENE_WIDTH} / ${SCENE_HEIGHT}` }}
         >
-          <SceneCanvas view={this.sceneView} label={text(LABEL_KEYS[this.cardIndex] ?? LABEL_KEYS[0])} />
+          <SceneCanvas
+            view={this.sceneView}
+            label={text(LABEL_KEYS[this.cardIndex] ?? LABEL_KEYS[0])}
+            holdFrames={this.props.holdFrames}
+          />
         </div>
       </div>
     );
@@ -209,15 +236,17 @@ export class ClassificationShowWidget extends Component<ClassificationShowWidget
 
   private paintBackground(): void {
     const canvas = this.background.current;
-    const ctx = canvas?.getContext?.('2d');
-    if (!canvas || !ctx) return;
+    const size = this.backgroundSize;
+    if (!canvas || !size) return;
     const ratio = window.devicePixelRatio || 1;
-    const { width, height } = canvas.getBoundingClientRect();
+    const { width, height } = size;
     const pixelWidth = Math.max(1, Math.round(width * ratio));
     const pixelHeight = Math.max(1, Math.round(height * ratio));
     // Its shadows are costly to draw, and it changes only with the selected label or the size.
     const key = `${this.cardIndex} ${width} ${height} ${ratio}`;
     if (key === this.backgroundKey && canvas.width === pixelWidth && canvas.height === pixelHeight) return;
+    const ctx = canvas.getContext?.('2d');
+    if (!ctx) return;
     this.backgroundKey = key;
     if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
     if (canvas.height !== pixelHeight) canvas.height = pixelHeight;

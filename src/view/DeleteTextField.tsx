@@ -1,5 +1,6 @@
 import { type ClipboardEvent, type HTMLAttributes, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { assetUrl } from '@/assets';
+import { shareStyle } from '@/view/sharedStyle';
 import { color } from '@/view/theme';
 import type { TextEditingController } from './TextEditingController';
 
@@ -56,12 +57,10 @@ export function DeleteTextField({
     if (hidden) event.preventDefault();
   };
 
+  shareStyle('delete-text-field', CSS);
   const clearIcon = assetUrl('assets/edit_close.png');
   return (
     <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
-      <style href="delete-text-field" precedence="default">
-        {CSS}
-      </style>
       <input
         ref={input}
         className="delete-text-field"

@@ -20,6 +20,8 @@ export const SHARE_TARGETS: readonly ShareTarget[] = [
   { media: 'facebook', label: () => 'FaceBook', icon: 'assets/ic_facebook.png' },
 ];
 
+const LABEL_LINE_HEIGHT = 1.4;
+
 export interface ShareTargetsSheetProps {
   title: string;
   onShare: (media: ShareMedia) => void;
@@ -65,7 +67,9 @@ export function ShareTargetsSheet(props: ShareTargetsSheetProps): ReactElement {
             }}
           >
             <AssetPicture name={target.icon} width={props.iconSize} height={props.iconSize} />
-            {target.label()}
+            {/* A set line height: with the font's own, a Chinese label (drawn from the CJK font,
+                taller) sits lower than a Latin one beside it. */}
+            <span style={{ display: 'block', lineHeight: LABEL_LINE_HEIGHT }}>{target.label()}</span>
           </button>
         ))}
       </div>

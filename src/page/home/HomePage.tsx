@@ -5,6 +5,7 @@ import { AssetPicture } from '@/base/AssetPicture';
 import { LoadState } from '@/base/loadState';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
+import { warmAssetPictures } from '@/base/warmPictures';
 import type { Host } from '@/data/Host';
 import type { Kucun } from '@/data/Kucun';
 import { AppBannerModel } from '@/model/AppBannerModel';
@@ -138,6 +139,26 @@ export class HomePage extends StartState<HomePageProps> {
   private languageTimer: ReturnType<typeof setTimeout> | null = null;
   private resizeObserver: ResizeObserver | null = null;
   private readonly root = createRef<HTMLDivElement>();
+
+  /**
+   * Starts loading the pictures of the tab's first screen (its icons, placeholders and the vehicle
+   * selector's first card), for the start-up to run while it waits.
+   */
+  static preparePictures(zh: boolean): void {
+    warmAssetPictures([
+      'assets/home_location.png',
+      ...(zh ? (['assets/home_location_dowm.png'] as const) : []),
+      'assets/home_kefu.png',
+      zh ? 'assets/language.png' : 'assets/language_en.png',
+      zh ? 'assets/ic_news.png' : 'assets/ic_news_en.png',
+      'assets/home_item_right.png',
+      zh ? 'assets/home_btns/home_btn_vin.png' : 'assets/home_btns/home_btn_vin_en.png',
+      zh ? 'assets/home_btns/home_btn_oe.png' : 'assets/home_btns/home_btn_oe_en.png',
+      'assets/banner_none.png',
+      'assets/mrpic.png',
+    ]);
+    ClassificationShowWidget.preparePictures();
+  }
 
   constructor(props: HomePageProps) {
     super(props);
@@ -373,9 +394,13 @@ export class HomePage extends StartState<HomePageProps> {
 
   /** The tab's own width stands for the screen's: the tab fills the screen on a phone. */
   private watchWidth(): void {
-    this.measureWidth();
     const root = this.root.current;
-    if (!root || typeof ResizeObserver !== 'function') return;
+    if (!root || typeof ResizeObserver !== 'function') {
+      this.measureWidth();
+      return;
+    }
+    // The observer reports the width it starts with as well, once the page is laid out; measuring
+    // here instead would lay out the whole new shell at once, in the middle of its first build.
     this.resizeObserver = new ResizeObserver(() => this.measureWidth());
     this.resizeObserver.observe(root);
   }
@@ -600,7 +625,12 @@ export class HomePage extends StartState<HomePageProps> {
           )}
         </div>
         <div style={{ margin: '4px 8px 0' }}>
-          <ClassificationShowWidget onSelect={this.onCategorySelect} language={this.getCurrentLanguage()} />
+          <ClassificationShowWidget
+            onSelect={this.onCategorySelect}
+            language={this.getCurrentLanguage()}
+            // The pulse waits for the first feed: the first screen is built first.
+            holdFrames={!this.feedShown}
+          />
         </div>
         <button
           type="button"

@@ -6,6 +6,7 @@ import { BaseConfig } from '@/BaseConfig';
 import { installHost, mountStack } from '@/base/screenHarness';
 import { HomeWidget } from '@/page/home/HomeWidget';
 import { homeTabProps, tabLog } from '@/page/home/shellTestTabs';
+import { clock } from '@/platform/clock';
 import { notifyLifecycle } from '@/platform/lifecycle';
 import { locale } from '@/platform/locale';
 import { Translations } from '@/utils/Translations';
@@ -123,9 +124,7 @@ afterEach(() => {
 describe('tabs', () => {
   it('makes a tab at its first visit, all of them after the first feed, and keeps them', async () => {
     await mountShell({ feed: false });
-    // The personal centre's start refreshes the profile that the other tabs rely on.
-    await screen.findByText('InformationNewPage page');
-    expect(pagesMade()).toEqual(['HomePage page', 'InformationNewPage page']);
+    expect(pagesMade()).toEqual(['HomePage page']);
     fireEvent.click(tab('采购'));
     await screen.findByText('PurchasePage page');
     // Its start is its refresh: no second load at the first visit.
@@ -133,6 +132,7 @@ describe('tabs', () => {
     fireEvent.click(tab('首页'));
     act(() => homeTabProps.current!.homeWidget!.firstFeedShown!());
     await screen.findByText('InventoryNewPage page');
+    await screen.findByText('InformationNewPage page');
     expect(pagesMade()).toEqual([
       'HomePage page',
       'ClassificationNewPage page',
@@ -142,6 +142,29 @@ describe('tabs', () => {
     ]);
     fireEvent.click(tab('采购'));
     expect(tabLog).toEqual(['HomePage onChange null', 'PurchasePage onChange null']);
+  });
+
+  it('reads the profile at its start, before the personal centre is made, so the gates see the membership', async () => {
+    const answer = await fetch(`${server.base}/__test/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ user: 'senior' }),
+    });
+    BaseConfig.token = ((await answer.json()) as { token: string }).token;
+    BaseConfig.token_start_time = clock.now();
+    BaseConfig.leve = 0;
+    BaseConfig.isVip = 0;
+    BaseConfig.vinSize = 0;
+    try {
+      await mountShell({ feed: false });
+      await waitFor(() => expect(BaseConfig.isVip).toBe(2));
+      expect([BaseConfig.leve, BaseConfig.vinSize, BaseConfig.companyId]).toEqual([2, 20, 2]);
+      expect(pagesMade()).toEqual(['HomePage page']);
+    } finally {
+      BaseConfig.token = null;
+      BaseConfig.isVip = 0;
+      BaseConfig.leve = 0;
+    }
   });
 
   it('hands arguments to the categories tab also when it is made by the switch', async () => {

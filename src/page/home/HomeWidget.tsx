@@ -8,7 +8,9 @@ import { CheckVersionModel } from '@/model/CheckVersionModel';
 import type { JsonMap } from '@/model/read';
 import type { ClassificationNewPage } from '@/page/catalog/ClassificationNewPage';
 import { HomePage, type HomeShell } from '@/page/home/HomePage';
+import { TABS } from '@/page/home/homeTabs';
 import type { InformationNewPage } from '@/page/personal/InformationNewPage';
+import { readMyInfo } from '@/page/personal/myInfo';
 import type { PurchasePage } from '@/page/purchase/PurchasePage';
 import type { InventoryNewPage } from '@/page/stock/InventoryNewPage';
 import { whenIdle } from '@/platform/imageCache/whenIdle';
@@ -23,19 +25,6 @@ import { argb, color } from '@/view/theme';
 
 const BAR_HEIGHT = 54;
 const UNSELECTED = 0xff555555;
-
-interface TabItem {
-  label: string;
-  image: AssetName;
-}
-
-const TABS: readonly TabItem[] = [
-  { label: 'home_page', image: 'assets/home_tab_icons/home.png' },
-  { label: 'classification', image: 'assets/home_tab_icons/fl.png' },
-  { label: 'inventory', image: 'assets/home_tab_icons/kucun.png' },
-  { label: 'Purchase', image: 'assets/home_tab_icons/caigou.png' },
-  { label: 'tab_my', image: 'assets/home_tab_icons/my.png' },
-];
 
 /** A whole number written as decimal text (blanks around it allowed), else null. */
 function wholeNumber(text: unknown): number | null {
@@ -71,10 +60,10 @@ const tabPanel: CSSProperties = { position: 'absolute', inset: 0, display: 'flex
 const hiddenTabPanel: CSSProperties = { ...tabPanel, visibility: 'hidden', contentVisibility: 'hidden' };
 
 /**
- * The home shell: five tab pages under a bottom bar. The home tab and the personal centre are made with
- * the shell; another tab at its first visit, or (all of them) in an idle moment after the home tab's
- * first feed, so that their code and requests never compete with the first screen. Once made, a page stays mounted, so a tab
- * switch never rebuilds or reloads one; a page reloads only through its own refresh.
+ * The home shell: five tab pages under a bottom bar. The home tab is made with the shell; another tab
+ * at its first visit, or (all of them) in an idle moment after the home tab's first feed, so that
+ * their code and requests never compete with the first screen. Once made, a page stays mounted, so a
+ * tab switch never rebuilds or reloads one; a page reloads only through its own refresh.
  *
  * The start-up measurement waits for the home tab's `data-feed-ready` mark (set by the home tab
  * once its first feed shows); keep that mark on the home tab's root.
@@ -91,12 +80,8 @@ export class HomeWidget extends StartState implements HomeShell {
   private readonly purchasePage = createRef<PurchasePage>();
   private readonly informationPage = createRef<InformationNewPage>();
 
-  /**
-   * Which tab pages have been made, in bar order; a page once made is kept. The personal centre is
-   * made with the shell: its start refreshes the profile, whose membership level and quotas the other
-   * tabs' gates read.
-   */
-  private readonly made: boolean[] = TABS.map((_, index) => index === 0 || index === 4);
+  /** Which tab pages have been made, in bar order; a page once made is kept. */
+  private readonly made: boolean[] = TABS.map((_, index) => index === 0);
   /** Arguments handed to the categories tab before its page was made; it gets them once it is. */
   private classificationArgs: Record<string, unknown> | null = null;
 
@@ -120,6 +105,9 @@ export class HomeWidget extends StartState implements HomeShell {
 
   override initState(): void {
     super.initState();
+    // The personal centre's profile read, run now whether or not its tab is made: the membership
+    // level and the quotas it stores are what the other tabs' gates read.
+    void readMyInfo(this);
     void this.updateTotalUnreadCount();
     // The host's event channel carries events only: it reports neither errors nor an end.
     this.stopUnread = HostBridge.receiveBroadcastStream('totalUnreadCount', (event) => this.onUnreadEvent(event));

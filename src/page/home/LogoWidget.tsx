@@ -5,6 +5,7 @@ import { InfoDialog } from '@/base/InfoDialog';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { HomeWidget } from '@/page/home/HomeWidget';
+import { prepareFirstScreen } from '@/page/home/homeTabs';
 import { PrivacyDialog } from '@/page/home/PrivacyDialog';
 import { holdBackAction } from '@/platform/backGuard';
 import { type LocationRecord, type LocationSettings, locationService } from '@/platform/location';
@@ -262,6 +263,8 @@ export class LogoWidget extends StartState {
     this.update(() => {
       this.isShowPermissionHint = false;
     });
+    // The splash's pause: the page is idle, so the first screen's pictures are fetched meanwhile.
+    prepareFirstScreen(this.isLanguageZh());
     this.startTimer = setTimeout(() => void this.startApp(), START_DELAY_MS);
   }
 

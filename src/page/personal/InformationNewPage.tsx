@@ -4,19 +4,18 @@ import { BaseConfig } from '@/BaseConfig';
 import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
-import { GetMyInfoModel } from '@/model/GetMyInfoModel';
+import type { GetMyInfoModel } from '@/model/GetMyInfoModel';
 import { GetSetInfoModel } from '@/model/GetSetInfoModel';
 import { signOutDevice } from '@/page/account/signOut';
 import { HomeWidget } from '@/page/home/HomeWidget';
 import { printf } from '@/page/home/homeRecords';
 import { type PushedScreenName, pushPushedScreen } from '@/page/home/pushedScreens';
-import { refreshEnteringState } from '@/page/membership/auditStatus';
 import { CompanyInfo } from '@/page/personal/CompanyInfo';
 import { ConsultationRecordWidget } from '@/page/personal/ConsultationRecordWidget';
+import { readMyInfo } from '@/page/personal/myInfo';
 import { listRowStyle } from '@/page/personal/settingViews';
 import { IMHelper } from '@/tool/IMHelper';
 import { ShareHelper } from '@/tool/ShareHelper';
-import { HttpUtils } from '@/utils/HttpUtils';
 import { DividerColumn } from '@/view/DividerColumn';
 import { color, textSize } from '@/view/theme';
 import { XImage } from '@/view/XImage';
@@ -88,41 +87,15 @@ export class InformationNewPage extends StartState {
   // ---- loads ----
 
   async getMyInfo(): Promise<void> {
-    if (!BaseConfig.checkToken()) return;
-    const answer = await HttpUtils.request('/api/v1/getMyInfo', {
-      data: { token: BaseConfig.token, lang: this.getCurrentLanguage() },
-      heads: this.getHearder(),
-    });
-    this.parseJosn(
-      answer,
-      (json) => {
-        let model: GetMyInfoModel;
-        try {
-          model = GetMyInfoModel.fromJson(json);
-        } catch (error) {
-          console.log(`获取公司信息错误：${String(error)}`);
-          return;
-        }
-        const data = model.data;
-        this.myInfo = model;
-        BaseConfig.phone = data?.mobile ?? null;
-        this.companyName = data?.company;
-        this.avatar = data?.avatar;
-        console.log(`头像地址${this.avatar}`);
-        this.nickname = data?.nickname;
-        BaseConfig.leve = data?.level ?? 0;
-        BaseConfig.stockSize = data?.stock_over ?? 0;
-        BaseConfig.oeSize = data?.oe_over ?? 0;
-        BaseConfig.vinSize = data?.vin_over ?? 0;
-        BaseConfig.companyId = data?.company_id ?? null;
-        // Kept without a fallback: no level means no badge.
-        BaseConfig.isVip = data?.is_vip as number;
-        BaseConfig.saveState().catch((error: unknown) => console.warn('saveState failed', error));
-        refreshEnteringState().catch((error: unknown) => console.warn('application state not read', error));
-        this.update();
-      },
-      (message) => console.log(`获取公司信息错误：${message}`),
-    );
+    const model = await readMyInfo(this);
+    if (!model) return;
+    const data = model.data;
+    this.myInfo = model;
+    this.companyName = data?.company;
+    this.avatar = data?.avatar;
+    console.log(`头像地址${this.avatar}`);
+    this.nickname = data?.nickname;
+    this.update();
   }
 
   async getTotalUnreadCount(): Promise<void> {

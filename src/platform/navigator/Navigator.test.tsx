@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { type ComponentType, lazy, type ReactElement, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator, RouteNotFoundError } from '@/platform/navigator/Navigator';
@@ -48,7 +48,9 @@ describe('Navigator', () => {
 
     await act(async () => arrive({ default: () => <p>late screen</p> }));
     expect(await screen.findByText('late screen')).toBeTruthy();
-    expect(sectionOf('home 0').style.visibility).toBe('hidden');
+    // The new page slides in over the old one, which goes out of view once the entrance is over.
+    expect(sectionOf('home 0').style.visibility).toBe('');
+    await waitFor(() => expect(sectionOf('home 0').style.visibility).toBe('hidden'));
   });
 
   it('hands the popped result back to the opener and keeps the lower page with its state', async () => {
@@ -61,7 +63,7 @@ describe('Navigator', () => {
     expect(screen.getByText('args {"id":7}')).toBeTruthy();
     const lower = sectionOf('home 1');
     expect(lower.inert).toBe(true);
-    expect(lower.style.visibility).toBe('hidden');
+    await waitFor(() => expect(lower.style.visibility).toBe('hidden'));
 
     act(() => {
       navigator.pop({ picked: 'x' });

@@ -42,23 +42,13 @@ const coveredPageStyle: CSSProperties = { ...pageStyle, visibility: 'hidden', co
 /** Shows the stack: every route stays mounted; only the top one takes input. */
 export function NavigatorView({ navigator, errorPage, epoch = 0 }: NavigatorViewProps): ReactElement {
   const routes = useSyncExternalStore(navigator.subscribe, () => navigator.routes);
-  // Pages whose code is still on its way: they show nothing yet, so the page below stays in view
-  // rather than a blank screen.
-  const [loading, setLoading] = useState<ReadonlySet<Route>>(() => new Set());
-  const onLoading = useMemo(
-    () => (route: Route, isLoading: boolean) =>
-      setLoading((now) => {
-        if (now.has(route) === isLoading) return now;
-        const next = new Set(now);
-        if (isLoading) next.add(route);
-        else next.delete(route);
-        return next;
-      }),
-    [],
-  );
+  // Pages whose code is still on its way show nothing yet, and a page that slides in is see-through
+  // at first; the page below stays in view until the one on top is wholly drawn, never a blank screen.
+  const [loading, onLoading] = useRouteSet();
+  const [shown, onShown] = useRouteSet();
   let topPage = -1;
   routes.forEach((route, index) => {
-    if (route.kind === 'page' && !loading.has(route)) topPage = index;
+    if (route.kind === 'page' && shown.has(route) && !loading.has(route)) topPage = index;
   });
   return (
     <div style={containerStyle}>
@@ -73,10 +63,30 @@ export function NavigatorView({ navigator, errorPage, epoch = 0 }: NavigatorView
           epoch={epoch}
           errorPage={errorPage}
           onLoading={onLoading}
+          onShown={onShown}
         />
       ))}
     </div>
   );
+}
+
+type RouteFlag = (route: Route, on: boolean) => void;
+
+/** A set of routes that frames add themselves to and take themselves out of. */
+function useRouteSet(): [ReadonlySet<Route>, RouteFlag] {
+  const [set, setSet] = useState<ReadonlySet<Route>>(() => new Set());
+  const flag = useMemo<RouteFlag>(
+    () => (route, on) =>
+      setSet((now) => {
+        if (now.has(route) === on) return now;
+        const next = new Set(now);
+        if (on) next.add(route);
+        else next.delete(route);
+        return next;
+      }),
+    [],
+  );
+  return [set, flag];
 }
 
 interface RouteFrameProps {
@@ -87,7 +97,9 @@ interface RouteFrameProps {
   animate: boolean;
   epoch: number;
   errorPage: (error: unknown) => ReactNode;
-  onLoading: (route: Route, loading: boolean) => void;
+  onLoading: RouteFlag;
+  /** Told once a page is wholly drawn: loaded, and its entrance over. */
+  onShown: RouteFlag;
 }
 
 /** Stands in for a route's screen while its code loads, and says so while it stands. */
@@ -99,8 +111,16 @@ function LoadingMark({ route, onLoading }: { route: Route; onLoading: RouteFrame
   return null;
 }
 
+/** Placed after a route's screen inside its loading boundary: says when the screen is first drawn. */
+function DrawnMark({ onDrawn }: { onDrawn: () => void }): null {
+  useLayoutEffect(onDrawn, [onDrawn]);
+  return null;
+}
+
 const RouteFrame = memo(function RouteFrame(props: RouteFrameProps): ReactElement {
-  const { navigator, route, covered, current, animate, epoch, errorPage, onLoading } = props;
+  const { navigator, route, covered, current, animate, epoch, errorPage, onLoading, onShown } = props;
+  const [drawn, setDrawn] = useState(false);
+  const onDrawn = useMemo(() => () => setDrawn(true), []);
   const context = useMemo<RouteContextValue>(
     () => ({ navigator, route, isCurrent: current, epoch }),
     [navigator, route, current, epoch],
@@ -108,13 +128,16 @@ const RouteFrame = memo(function RouteFrame(props: RouteFrameProps): ReactElemen
   const body = (
     <RouteContext.Provider value={context}>
       <RouteErrorBoundary fallback={errorPage}>
-        <Suspense fallback={<LoadingMark route={route} onLoading={onLoading} />}>{route.element}</Suspense>
+        <Suspense fallback={<LoadingMark route={route} onLoading={onLoading} />}>
+          {route.element}
+          <DrawnMark onDrawn={onDrawn} />
+        </Suspense>
       </RouteErrorBoundary>
     </RouteContext.Provider>
   );
   if (route.kind === 'page') {
     return (
-      <PageFrame route={route} covered={covered} inert={!current} animate={animate}>
+      <PageFrame route={route} covered={covered} inert={!current} animate={animate} drawn={drawn} onShown={onShown}>
         {body}
       </PageFrame>
     );
@@ -131,15 +154,37 @@ function PageFrame(props: {
   covered: boolean;
   inert: boolean;
   animate: boolean;
+  /** The route's screen has been drawn (its code is there). */
+  drawn: boolean;
+  onShown: RouteFlag;
   children: ReactNode;
 }): ReactElement {
-  const { route, covered, inert, animate, children } = props;
+  const { route, covered, inert, animate, drawn, onShown, children } = props;
   const ref = useRef<HTMLElement>(null);
+  const entered = useRef(false);
+  const mounted = useRef(false);
   useLayoutEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      onShown(route, false);
+    };
+  }, [route, onShown]);
+  // The entrance starts once there is something to show, so it is seen, and not run on an empty frame.
+  useLayoutEffect(() => {
+    if (!drawn || entered.current) return;
+    entered.current = true;
     const el = ref.current;
-    if (!animate || !el || typeof el.animate !== 'function') return;
-    if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
-    el.animate(
+    const motion =
+      animate &&
+      el !== null &&
+      typeof el.animate === 'function' &&
+      !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+    if (!motion) {
+      onShown(route, true);
+      return;
+    }
+    const animation = el.animate(
       [
         { transform: 'translateX(24%)', opacity: 0 },
         { transform: 'none', opacity: 1 },
@@ -149,7 +194,11 @@ function PageFrame(props: {
         easing: 'ease-out',
       },
     );
-  }, [animate]);
+    const done = () => {
+      if (mounted.current) onShown(route, true);
+    };
+    animation.finished.then(done, done);
+  }, [animate, drawn, route, onShown]);
   return (
     <section
       ref={ref}

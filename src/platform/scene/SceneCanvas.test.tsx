@@ -36,13 +36,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function mountScene() {
+function mountScene({ holdFrames }: { holdFrames?: boolean } = {}) {
   const frames = new ManualFrameSource();
   const root = new SceneNode(100, 100);
   const update = vi.spyOn(root, 'update');
   const view = new SceneView(root, { frames });
-  const shown = render(<SceneCanvas view={view} />);
-  return { frames, view, update, unmount: shown.unmount };
+  const shown = render(<SceneCanvas view={view} holdFrames={holdFrames} />);
+  const hold = (held: boolean) => shown.rerender(<SceneCanvas view={view} holdFrames={held} />);
+  return { frames, view, update, unmount: shown.unmount, hold, canvas: shown.container.querySelector('canvas')! };
 }
 
 function setVisibility(state: DocumentVisibilityState) {
@@ -77,5 +78,27 @@ describe('SceneCanvas', () => {
     setVisibility('hidden');
     setVisibility('visible');
     expect(view.running).toBe(false);
+  });
+
+  it('holds its frames until the hold ends or the drawing is touched', () => {
+    const held = mountScene({ holdFrames: true });
+    expect(held.view.running).toBe(false);
+    // The page's visibility coming back does not lift the hold.
+    setVisibility('hidden');
+    setVisibility('visible');
+    expect(held.view.running).toBe(false);
+    held.hold(false);
+    expect(held.view.running).toBe(true);
+    held.unmount();
+
+    const touched = mountScene({ holdFrames: true });
+    act(() => {
+      touched.canvas.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' }));
+    });
+    expect(touched.view.running).toBe(true);
+    // Once touched, the hold no longer stops it.
+    touched.hold(true);
+    see(true);
+    expect(touched.view.running).toBe(true);
   });
 });

@@ -6,7 +6,21 @@ import type { Picture } from '@/platform/scene/ScenePainter';
  * to twice its own size, so that each frame only copies pixels instead of re-rendering the vector
  * drawing, while staying sharp on dense screens.
  */
-export async function loadAssetPicture(name: string): Promise<Picture> {
+export function loadAssetPicture(name: string): Promise<Picture> {
+  // One decoding per picture for the page's lifetime: the cards made again after a language switch,
+  // and the start-up's early load of the first card, share it. A failed load is tried again next time.
+  let loading = loads.get(name);
+  if (!loading) {
+    loading = decodeAssetPicture(name);
+    loads.set(name, loading);
+    loading.catch(() => loads.delete(name));
+  }
+  return loading;
+}
+
+const loads = new Map<string, Promise<Picture>>();
+
+async function decodeAssetPicture(name: string): Promise<Picture> {
   const url = isAssetName(name) ? assetUrl(name) : null;
   if (!url) throw new Error(`no picture named ${name}`);
   const image = new Image();

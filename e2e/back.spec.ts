@@ -1,0 +1,127 @@
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+
+// The back action after what a user does first: the consent of a first start, a sign-in, a call
+// from a purchase request. Both the browser's back and the device's back key (the dev panel's, which
+// closes the app once the web view has nothing of its own to go back to) must act every time.
+
+test.use({
+  viewport: { width: 360, height: 740 },
+  geolocation: { latitude: 23.1291, longitude: 113.2644 },
+  permissions: ['geolocation'],
+});
+
+const panel = (page: Page) => page.getByRole('complementary', { name: 'Simulated host' });
+
+interface Texts {
+  locale: string;
+  lang: string;
+  agree: string;
+  purchase: string;
+  ok: string;
+  account: string;
+  password: string;
+  signIn: string;
+  call: string;
+  dial: string;
+}
+
+const ZH: Texts = {
+  locale: 'zh-CN',
+  lang: 'zh-cn',
+  agree: '同意',
+  purchase: '采购',
+  ok: '确定',
+  account: '手机/邮箱',
+  password: '密码',
+  signIn: '登录',
+  call: '电话联系',
+  dial: '拨打',
+};
+
+const EN: Texts = {
+  locale: 'en-US',
+  lang: 'en',
+  agree: 'Agree',
+  purchase: 'Purchase',
+  ok: 'OK',
+  account: 'Phone/Email',
+  password: 'Password',
+  signIn: 'Sign in',
+  call: 'Call',
+  dial: 'Call',
+};
+
+async function newestRequest(request: APIRequestContext, lang: string): Promise<{ name: string }> {
+  const answer = await request.get(`/api/v1/getPurchaseList?name&pageIndex=1&lang=${lang}`, {
+    headers: { Lang: lang },
+  });
+  return ((await answer.json()) as { result: { data: { name: string }[] } }).result.data[0]!;
+}
+
+/** A first start: the consent, then a senior member signs in from a purchase request and opens it. */
+async function openRequestAfterFirstStart(page: Page, t: Texts, name: string) {
+  await page.goto('/?panel=open');
+  await page.getByRole('dialog').getByRole('button', { name: t.agree, exact: true }).click();
+  await page.getByRole('tab', { name: t.purchase }).click();
+  const tab = page.getByRole('tabpanel', { name: t.purchase });
+  await tab.getByText(name, { exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: t.ok }).click();
+  const login = page.locator('section[data-route="LoginWidget"]');
+  await login.getByRole('textbox', { name: t.account }).fill('senior');
+  await login.getByLabel(t.password).fill('Drovenna123');
+  await login.getByRole('button', { name: t.signIn, exact: true }).click();
+  await expect(login).toHaveCount(0);
+  await page.getByRole('tab', { name: t.purchase }).click();
+  await tab.getByText(name, { exact: true }).click();
+  const screen = page.locator('section[data-route="PurchaseDetailWidget"]');
+  await expect(screen.getByRole('heading', { name })).toBeVisible();
+  return { tab, screen };
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test/reset');
+  await request.delete('/__test/fault');
+});
+
+for (const [t, back] of [
+  [ZH, 'browser'],
+  [EN, 'device'],
+] as const) {
+  test.describe(`${t.locale}, ${back} back`, () => {
+    test.use({ locale: t.locale });
+
+    test('after a call from a purchase request, back leaves it, and the next back leaves the app', async ({
+      page,
+      request,
+    }) => {
+      const wanted = await newestRequest(request, t.lang);
+      const { tab, screen } = await openRequestAfterFirstStart(page, t, wanted.name);
+
+      await screen.getByRole('button', { name: t.call, exact: true }).click();
+      // The number is shown first; the dialler gets it only once the user agrees.
+      const confirm = page.getByRole('dialog');
+      const number = (await confirm.textContent())?.match(/[0-9][0-9+\-() ]{4,}/)?.[0];
+      expect(number).toBeTruthy();
+      await confirm.getByRole('button', { name: t.dial, exact: true }).click();
+      await expect(confirm).toHaveCount(0);
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            window.__host!.calls.filter((call) => call.method === 'launcher.launch').map((c) => c.args),
+          ),
+        )
+        .toEqual([{ url: `tel:${number}` }]);
+
+      const pressBack = () =>
+        back === 'browser' ? page.goBack() : panel(page).getByRole('button', { name: 'Back' }).click();
+      await pressBack();
+      await expect(screen).toHaveCount(0);
+      await expect(tab.getByText(wanted.name, { exact: true })).toBeVisible();
+
+      // Nothing is left to close: the app goes (the page is left; on a phone the shell closes it).
+      await pressBack();
+      if (back === 'browser') await expect(page).toHaveURL('about:blank');
+      else await expect(page.getByText('app closed')).toBeVisible();
+    });
+  });
+}
