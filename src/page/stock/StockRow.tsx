@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { uiText } from '@/base/uiText';
 import type { Kucun } from '@/data/Kucun';
+import { shareStyle } from '@/view/sharedStyle';
 import { color, textSize } from '@/view/theme';
 import { WidgetUtil } from '@/view/WidgetUtil';
 import { XImage } from '@/view/XImage';
@@ -35,16 +36,6 @@ const ROW_CSS = `
 .stock-row-action{flex:none}
 `;
 
-let rowCssInstalled = false;
-function installRowCss(): void {
-  if (rowCssInstalled || typeof document === 'undefined') return;
-  rowCssInstalled = true;
-  const sheet = document.createElement('style');
-  sheet.dataset.styles = 'stock-row';
-  sheet.textContent = ROW_CSS;
-  document.head.append(sheet);
-}
-
 /** The classes of the line under a stock row's prices: the date and count, and the row's action. */
 export const stockRowLine = { line: 'stock-row-line', date: 'stock-row-date', action: 'stock-row-action' } as const;
 
@@ -61,7 +52,7 @@ export function StockRow({
   onTap: () => void;
   children: ReactNode;
 }): ReactElement {
-  installRowCss();
+  shareStyle('stock-row', ROW_CSS);
   return (
     <div onClick={onTap} className="stock-row">
       {XImage.getListLogo(kucun.img)}
