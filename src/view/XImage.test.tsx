@@ -143,6 +143,27 @@ describe('XImage picks the picture by its source', () => {
     expect(loads).toEqual([]);
   });
 
+  it('still shows its picture on a page whose frames never come on time', async () => {
+    BaseConfig.platform = 'android';
+    // Frames 40 ms apart: a display at 25 frames a second, or a page always behind.
+    vi.stubGlobal('requestAnimationFrame', (next: FrameRequestCallback) =>
+      setTimeout(() => next(performance.now()), 40),
+    );
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => clearTimeout(id));
+    try {
+      const view = render(
+        <ImageCacheContext.Provider value={loader}>
+          <XImage source={address()} width={88} height={62} />
+        </ImageCacheContext.Provider>,
+      );
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 1500)));
+      expect(loads).toEqual([address()]);
+      expect(shown(view.container)).toEqual(['asset assets/photo.png', 'web decoding']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('shows the error picture when the server has no such picture, or it cannot be drawn', async () => {
     BaseConfig.platform = 'android';
     const missing = await show(`${base}/media/nothing/1.svg`, { errorImage: 'assets/mrpic.png' });

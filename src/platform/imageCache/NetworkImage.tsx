@@ -37,6 +37,12 @@ const SHOWN_PER_FRAME = 1;
 const STAY_MS = 120;
 /** A frame later than this after the one before it means the page is behind. */
 const ON_TIME_MS = 20;
+/**
+ * A picture that has waited this long gets its turn in a late frame too: a page whose frames are never
+ * on time (a display or a power mode at 30 frames a second, a phone slower than the page) still shows
+ * its pictures, only one turn a frame at a time.
+ */
+const LONGEST_WAIT_MS = 500;
 let turnFrame = 0;
 let lastFrameAt = 0;
 
@@ -57,6 +63,9 @@ function nextTurn(): void {
     if (onTime) {
       giveTurns(waitingToShow, SHOWN_PER_FRAME, now);
       giveTurns(waitingToLoad, LOADS_PER_FRAME, now - STAY_MS);
+    } else {
+      giveTurns(waitingToShow, SHOWN_PER_FRAME, now - LONGEST_WAIT_MS);
+      giveTurns(waitingToLoad, LOADS_PER_FRAME, now - STAY_MS - LONGEST_WAIT_MS);
     }
     if (waitingToLoad.size === 0 && waitingToShow.size === 0) lastFrameAt = 0;
     nextTurn();
