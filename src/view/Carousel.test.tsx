@@ -73,6 +73,32 @@ describe('Carousel', () => {
     expect(onIndexChanged).toHaveBeenCalledWith(1);
   });
 
+  it('waits while it cannot be seen and goes on once it is seen again', async () => {
+    let see: (visible: boolean) => void = () => {};
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          see = (visible) => act(() => callback([{ isIntersecting: visible }]));
+        }
+        observe(): void {}
+        disconnect(): void {}
+      },
+    );
+    try {
+      const { onIndexChanged } = show();
+      await advance(3000);
+      see(false);
+      await advance(20_000);
+      expect(onIndexChanged).not.toHaveBeenCalled();
+      see(true);
+      await advance(5000);
+      expect(onIndexChanged).toHaveBeenCalledWith(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('with stopOnTouch stops for good once touched', async () => {
     const { onIndexChanged } = show({ stopOnTouch: true });
     fireEvent.mouseDown(slide(0), { button: 0 });

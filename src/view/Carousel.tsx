@@ -64,13 +64,16 @@ export function Carousel({
     let timer: ReturnType<typeof setTimeout> | null = null;
     let held = false;
     let stopped = false;
+    // Turning waits while the carousel cannot be seen (scrolled away, on a hidden tab, whose content
+    // is skipped and so never intersects): a page turned unseen is work for nothing.
+    let inSight = true;
     const stop = () => {
       if (timer) clearTimeout(timer);
       timer = null;
     };
     const schedule = () => {
       stop();
-      if (!autoplay || stopped || held || itemCount < 2) return;
+      if (!autoplay || stopped || held || !inSight || itemCount < 2) return;
       timer = setTimeout(() => {
         timer = null;
         if (loop || api.canScrollNext()) api.scrollNext();
@@ -97,8 +100,20 @@ export function Carousel({
     api.on('select', onSelect);
     api.on('pointerDown', onPointerDown);
     api.on('pointerUp', onPointerUp);
+    const sight =
+      typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver((entries) => {
+            const last = entries.at(-1);
+            if (!last) return;
+            inSight = last.isIntersecting;
+            if (inSight) schedule();
+            else stop();
+          })
+        : null;
+    sight?.observe(api.rootNode());
     schedule();
     return () => {
+      sight?.disconnect();
       stop();
       api.off('select', onSelect);
       api.off('pointerDown', onPointerDown);
