@@ -1,5 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import { watchSight } from '@/platform/sight';
 import type { PaginationConfig } from './RoundRectSwiperPaginationBuilder';
 
 export interface CarouselProps {
@@ -100,20 +101,14 @@ export function Carousel({
     api.on('select', onSelect);
     api.on('pointerDown', onPointerDown);
     api.on('pointerUp', onPointerUp);
-    const sight =
-      typeof IntersectionObserver === 'function'
-        ? new IntersectionObserver((entries) => {
-            const last = entries.at(-1);
-            if (!last) return;
-            inSight = last.isIntersecting;
-            if (inSight) schedule();
-            else stop();
-          })
-        : null;
-    sight?.observe(api.rootNode());
+    const stopWatching = watchSight(api.rootNode(), (seen) => {
+      inSight = seen;
+      if (inSight) schedule();
+      else stop();
+    });
     schedule();
     return () => {
-      sight?.disconnect();
+      stopWatching();
       stop();
       api.off('select', onSelect);
       api.off('pointerDown', onPointerDown);

@@ -2,6 +2,7 @@ import { type CSSProperties, type PointerEvent, useEffect, useRef } from 'react'
 import { CanvasPainter } from '@/platform/scene/CanvasPainter';
 import type { SceneEventType } from '@/platform/scene/SceneEvent';
 import type { SceneView } from '@/platform/scene/SceneView';
+import { watchSight } from '@/platform/sight';
 
 export interface SceneCanvasProps {
   view: SceneView;
@@ -58,21 +59,15 @@ export function SceneCanvas({ view, style, label, holdFrames = false }: SceneCan
       else view.stop();
     };
     rerun.current = runWhenSeen;
-    const sight =
-      typeof IntersectionObserver === 'function'
-        ? new IntersectionObserver((entries) => {
-            const last = entries.at(-1);
-            if (!last) return;
-            onScreen = last.isIntersecting;
-            runWhenSeen();
-          })
-        : null;
-    sight?.observe(canvas);
+    const stopWatching = watchSight(canvas, (inSight) => {
+      onScreen = inSight;
+      runWhenSeen();
+    });
     document.addEventListener('visibilitychange', runWhenSeen);
     runWhenSeen();
     return () => {
       observer?.disconnect();
-      sight?.disconnect();
+      stopWatching();
       document.removeEventListener('visibilitychange', runWhenSeen);
       rerun.current = () => {};
       view.stop();
