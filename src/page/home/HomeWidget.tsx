@@ -10,7 +10,7 @@ import type { ClassificationNewPage } from '@/page/catalog/ClassificationNewPage
 import { HomePage, type HomeShell } from '@/page/home/HomePage';
 import { TABS } from '@/page/home/homeTabs';
 import type { InformationNewPage } from '@/page/personal/InformationNewPage';
-import { readMyInfo } from '@/page/personal/myInfo';
+import { readMyInfoAtStart } from '@/page/personal/myInfo';
 import type { PurchasePage } from '@/page/purchase/PurchasePage';
 import type { InventoryNewPage } from '@/page/stock/InventoryNewPage';
 import { whenIdle } from '@/platform/imageCache/whenIdle';
@@ -107,7 +107,7 @@ export class HomeWidget extends StartState implements HomeShell {
     super.initState();
     // The personal centre's profile read, run now whether or not its tab is made: the membership
     // level and the quotas it stores are what the other tabs' gates read.
-    void readMyInfo(this);
+    readMyInfoAtStart(this);
     void this.updateTotalUnreadCount();
     // The host's event channel carries events only: it reports neither errors nor an end.
     this.stopUnread = HostBridge.receiveBroadcastStream('totalUnreadCount', (event) => this.onUnreadEvent(event));

@@ -18,6 +18,7 @@ import type { Navigator } from '@/platform/navigator/Navigator';
 import { Translations } from '@/utils/Translations';
 import { CompanyInfo } from './CompanyInfo';
 import { InformationNewPage } from './InformationNewPage';
+import { readMyInfoAtStart, takeStartRead } from './myInfo';
 import '@devhost/methods/shell';
 import '@devhost/methods/im';
 
@@ -103,6 +104,20 @@ describe('signed in', () => {
     await waitFor(() => expect(dot()).not.toBeNull());
     expect(BaseConfig.vinSize).toBe(100);
     expect(BaseConfig.companyId).toBe(1);
+  });
+
+  it("shows the shell's read at its start at its first showing, without asking the server again", async () => {
+    await signIn(server, 'super', { leve: 2, isVip: 3 });
+    // The shell's side of it: its headers and its reading of an answer, as a screen gives them.
+    readMyInfoAtStart({
+      getCurrentLanguage: () => 'zh-cn',
+      getHearder: () => ({}),
+      parseJosn: (json, success) => success(json as Record<string, unknown>),
+    });
+    await mountTab();
+    await screen.findByText('张总');
+    expect(server.queries(MY_INFO)).toHaveLength(1);
+    expect(takeStartRead()).toBeNull();
   });
 
   it.each([

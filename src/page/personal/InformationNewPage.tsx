@@ -12,7 +12,7 @@ import { printf } from '@/page/home/homeRecords';
 import { type PushedScreenName, pushPushedScreen } from '@/page/home/pushedScreens';
 import { CompanyInfo } from '@/page/personal/CompanyInfo';
 import { ConsultationRecordWidget } from '@/page/personal/ConsultationRecordWidget';
-import { readMyInfo } from '@/page/personal/myInfo';
+import { readMyInfo, takeStartRead } from '@/page/personal/myInfo';
 import { listRowStyle } from '@/page/personal/settingViews';
 import { IMHelper } from '@/tool/IMHelper';
 import { ShareHelper } from '@/tool/ShareHelper';
@@ -64,7 +64,7 @@ export class InformationNewPage extends StartState {
 
   override initState(): void {
     super.initState();
-    void this.getMyInfo();
+    void this.getMyInfo(takeStartRead());
     void this.getTotalUnreadCount();
   }
 
@@ -86,8 +86,9 @@ export class InformationNewPage extends StartState {
 
   // ---- loads ----
 
-  async getMyInfo(): Promise<void> {
-    const model = await readMyInfo(this);
+  /** Reads the profile, or takes `read` (the shell's read at its start) instead when there is one. */
+  async getMyInfo(read: Promise<GetMyInfoModel | null> | null = null): Promise<void> {
+    const model = await (read ?? readMyInfo(this));
     if (!model) return;
     const data = model.data;
     this.myInfo = model;

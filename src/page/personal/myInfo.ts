@@ -50,3 +50,21 @@ export async function readMyInfo(screen: MyInfoScreen): Promise<GetMyInfoModel |
   );
   return read;
 }
+
+/** The home shell's read at its start, kept for the personal centre's first showing. */
+let startRead: Promise<GetMyInfoModel | null> | null = null;
+
+/**
+ * The home shell's read at its start: the personal-centre tab, made later, shows this answer at its
+ * first showing instead of asking the server a second time.
+ */
+export function readMyInfoAtStart(screen: MyInfoScreen): void {
+  startRead = readMyInfo(screen);
+}
+
+/** The start read, handed out once; null when there was none or it was taken already. */
+export function takeStartRead(): Promise<GetMyInfoModel | null> | null {
+  const read = startRead;
+  startRead = null;
+  return read;
+}
