@@ -220,8 +220,11 @@ export function RefreshList(props: RefreshListProps) {
     },
 
     checkLoad(): void {
-      const f = propsRef.current.footer;
-      if (!f?.enableInfiniteLoad || machine.footerBlocked || propsRef.current.itemCount === 0) return;
+      const { footer: f, onLoad: load, itemCount: count } = propsRef.current;
+      if (!f?.enableInfiniteLoad || !load || machine.footerBlocked || count === 0) return;
+      // Whatever keeps a load from starting is asked before the position: read right after rows were
+      // drawn, the position lays the page out at once, and a page that is loading draws often.
+      if (machine.task || machine.footerNoMore || machine.headerMode !== 'inactive') return;
       if (api.nearEnd()) api.startLoad();
     },
 
