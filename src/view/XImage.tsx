@@ -3,6 +3,7 @@ import { type AssetName, type AssetSource, assetUrl } from '@/assets';
 import { BaseConfig } from '@/BaseConfig';
 import { LocalFile } from '@/platform/files';
 import { NetworkImage } from '@/platform/imageCache/NetworkImage';
+import { shareStyle } from '@/view/sharedStyle';
 
 /**
  * Where a picture comes from. Text is what the server sends and is only ever a web address; files on the
@@ -36,6 +37,15 @@ const OBJECT_FIT: Record<BoxFit, CSSProperties['objectFit']> = {
   scaleDown: 'scale-down',
 };
 
+/**
+ * What every picture box and picture shares, as classes: lists draw a picture in every row, and a row
+ * that scrolls in then sets a class where it would set a handful of inline properties.
+ */
+const CSS = `
+.x-image{position:relative;flex:none;overflow:hidden}
+.x-image-picture{display:block;width:100%}
+`;
+
 function isWebAddress(text: string): boolean {
   return text.startsWith('http://') || text.startsWith('https://');
 }
@@ -46,9 +56,8 @@ export function XImage(props: XImageProps): ReactElement {
   const fit = props.fit ?? 'cover';
   const noneImage = props.noneImage ?? 'assets/photo.png';
   const errorImage = props.errorImage ?? 'assets/photo_error.png';
+  shareStyle('x-image', CSS);
   const pictureStyle: CSSProperties = {
-    display: 'block',
-    width: '100%',
     height: height == null ? 'auto' : '100%',
     objectFit: OBJECT_FIT[fit],
   };
@@ -66,6 +75,7 @@ export function XImage(props: XImageProps): ReactElement {
       picture = (
         <NetworkImage
           url={source}
+          className="x-image-picture"
           placeholder={asAsset(noneImage)}
           errorWidget={asAsset(errorImage)}
           style={pictureStyle}
@@ -78,16 +88,7 @@ export function XImage(props: XImageProps): ReactElement {
   }
 
   return (
-    <div
-      style={{
-        position: 'relative',
-        flex: 'none',
-        width,
-        height: height ?? undefined,
-        borderRadius: radius ?? 0,
-        overflow: 'hidden',
-      }}
-    >
+    <div className="x-image" style={{ width, height: height ?? undefined, borderRadius: radius ?? 0 }}>
       {picture}
     </div>
   );
@@ -116,7 +117,11 @@ function AssetPicture({ name, style, logged }: { name: AssetName; style: CSSProp
     if (logged) console.log(`image asset${name}`);
   }, [name, logged]);
   const url = assetUrl(name);
-  return url ? <img src={url} alt="" data-asset={name} style={style} /> : <span data-asset={name} />;
+  return url ? (
+    <img src={url} alt="" data-asset={name} className="x-image-picture" style={style} />
+  ) : (
+    <span data-asset={name} />
+  );
 }
 
 function FilePicture({ file, errorWidget, style }: { file: LocalFile; errorWidget: ReactNode; style: CSSProperties }) {
@@ -140,7 +145,11 @@ function FilePicture({ file, errorWidget, style }: { file: LocalFile; errorWidge
     };
   }, [file]);
   if (!shown || shown.file !== file) return null;
-  return shown.url ? <img src={shown.url} alt="" data-file={file.path} style={style} /> : errorWidget;
+  return shown.url ? (
+    <img src={shown.url} alt="" data-file={file.path} className="x-image-picture" style={style} />
+  ) : (
+    errorWidget
+  );
 }
 
 /** The web build's picture: the placeholder, then the picture fading in over it; no cache, no error picture. */
@@ -154,6 +163,7 @@ function FadeInPicture({ url, placeholder, style }: { url: string; placeholder: 
         src={url}
         alt=""
         data-picture={loaded ? 'shown' : 'decoding'}
+        className="x-image-picture"
         onLoad={() => setLoadedUrl(url)}
         style={{
           ...style,

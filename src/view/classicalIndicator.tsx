@@ -1,6 +1,7 @@
 import { ArrowDown, ArrowLeft, ArrowRight, ArrowUp, Check, CircleAlert, Hourglass } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { AxisDirection } from '@/platform/refreshList/indicator';
+import { shareStyle } from '@/view/sharedStyle';
 import { color } from '@/view/theme';
 
 export const INDICATOR_INK = color.text;
@@ -19,22 +20,25 @@ export function isReversed(direction: AxisDirection): boolean {
   return direction === 'up' || direction === 'left';
 }
 
+/**
+ * The spinner turns by a style animation of an HTML box around it, which the compositor runs on its
+ * own: turned inside the drawing, every frame of the turn would lay the list around it out again.
+ */
+const SPINNER_CSS = `
+@keyframes indicator-spin{to{transform:rotate(360deg)}}
+.indicator-spinner{display:inline-flex;width:20px;height:20px;animation:indicator-spin .8s linear infinite}
+`;
+
 /** The 20 by 20 circular spinner of both indicators. */
 export function IndicatorSpinner() {
+  shareStyle('indicator-spinner', SPINNER_CSS);
   return (
-    <svg width={20} height={20} viewBox="0 0 20 20" role="progressbar" aria-label="loading">
-      <circle cx={10} cy={10} r={9} fill="none" stroke={INDICATOR_INK} strokeOpacity={0.15} strokeWidth={2} />
-      <path d="M10 1a9 9 0 0 1 9 9" fill="none" stroke={INDICATOR_INK} strokeWidth={2} strokeLinecap="round">
-        <animateTransform
-          attributeName="transform"
-          type="rotate"
-          from="0 10 10"
-          to="360 10 10"
-          dur="0.8s"
-          repeatCount="indefinite"
-        />
-      </path>
-    </svg>
+    <span className="indicator-spinner">
+      <svg width={20} height={20} viewBox="0 0 20 20" role="progressbar" aria-label="loading">
+        <circle cx={10} cy={10} r={9} fill="none" stroke={INDICATOR_INK} strokeOpacity={0.15} strokeWidth={2} />
+        <path d="M10 1a9 9 0 0 1 9 9" fill="none" stroke={INDICATOR_INK} strokeWidth={2} strokeLinecap="round" />
+      </svg>
+    </span>
   );
 }
 

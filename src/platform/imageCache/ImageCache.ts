@@ -44,9 +44,14 @@ const STORE_BATCH = 8;
 /** As large as the largest picture the platform takes in an upload. */
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 
-/** The body as a picture of the given type, or null as soon as it passes `cap` bytes (the rest unread). */
+/**
+ * The body as a picture of the given type, or null when it is larger than `cap` bytes: a body sent
+ * without its size is read no further than the cap.
+ */
 async function readWithin(response: Response, cap: number, type: string): Promise<Blob | null> {
-  const reader = response.body?.getReader();
+  const reader = response.headers.has('Content-Length') ? null : response.body?.getReader();
+  // A body of a declared size (the caller refused one declared too large) is taken whole, without its
+  // bytes passing through script: read chunk by chunk and joined, they would, on the main thread.
   if (!reader) {
     const blob = await response.blob();
     return blob.size > cap ? null : blob;

@@ -15,7 +15,8 @@ export interface NetworkImageProps {
   placeholder: ReactNode;
   /** Shown in place of a picture that cannot be loaded. */
   errorWidget: ReactNode;
-  /** Style of the picture element (size and fit). */
+  /** Class and style of the picture element (size and fit). */
+  className?: string;
   style?: CSSProperties;
 }
 
@@ -85,7 +86,7 @@ type Phase =
   | { url: string; step: 'failed' };
 
 /** A picture from the network through the on-disk cache, with its placeholder and error views. */
-export function NetworkImage({ url, placeholder, errorWidget, style }: NetworkImageProps) {
+export function NetworkImage({ url, placeholder, errorWidget, className, style }: NetworkImageProps) {
   const cache = useContext(ImageCacheContext);
   const [phase, setPhase] = useState<Phase>({ url, step: 'loading' });
 
@@ -129,6 +130,7 @@ export function NetworkImage({ url, placeholder, errorWidget, style }: NetworkIm
         alt=""
         data-picture={current.step}
         decoding="async"
+        className={className}
         style={current.step === 'decoding' ? { ...style, position: 'absolute', opacity: 0 } : style}
         onLoad={(event) => {
           // Decoded off the main thread before it replaces the placeholder, so no frame shows neither.

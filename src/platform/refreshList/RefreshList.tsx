@@ -517,7 +517,11 @@ export function RefreshList(props: RefreshListProps) {
           </div>
         )}
         {footer && onLoad && itemCount > 0 && (
-          <div data-refresh-footer="" style={{ position: 'relative', height: footer.extent, overflow: 'hidden' }}>
+          // Of a fixed size, so that its indicator changing while a page loads lays out nothing beyond it.
+          <div
+            data-refresh-footer=""
+            style={{ position: 'relative', height: footer.extent, overflow: 'hidden', contain: 'strict' }}
+          >
             {footer.build(footerInputs(footer))}
           </div>
         )}
