@@ -1,15 +1,20 @@
 // Fixture pictures, drawn on request from their address.
 
 import type { FastifyPluginAsync } from 'fastify';
-import { renderMediaSvg } from '../fixtures/media';
+import { renderMediaPng, renderMediaSvg } from '../fixtures/media';
 
 export const mediaRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { kind: string; file: string }; Querystring: { label?: string } }>(
     '/media/:kind/:file',
     async (req, reply) => {
       const { kind, file } = req.params;
-      if (!file.endsWith('.svg')) return reply.callNotFound();
       const label = typeof req.query.label === 'string' ? req.query.label : undefined;
+      if (file.endsWith('.png')) {
+        const png = renderMediaPng(kind, file.slice(0, -'.png'.length), label);
+        if (png === null) return reply.callNotFound();
+        return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+      }
+      if (!file.endsWith('.svg')) return reply.callNotFound();
       const svg = renderMediaSvg(kind, file.slice(0, -'.svg'.length), label);
       if (svg === null) return reply.callNotFound();
       return reply
