@@ -1,26 +1,17 @@
+import { fetchPicture, PictureLoadError, type PictureSource } from './fetchPicture';
 import { ImageIndexClient } from './ImageIndexClient';
 import { DEFAULT_EVICTION, type EvictionRule, type LookupResult } from './ImageIndexStore';
 import { openCacheStorageBytes, type PictureBytes } from './PictureBytes';
 import { whenIdle } from './whenIdle';
 
-/** What a picture view shows: bytes we hold, or the address itself when there is no cache to go through. */
-export type PictureSource = { kind: 'blob'; blob: Blob } | { kind: 'direct'; url: string };
-
-/** The server answered, but not with a picture. */
-export class PictureLoadError extends Error {
-  constructor(
-    readonly url: string,
-    readonly status: number,
-  ) {
-    super(`picture ${url} failed: ${status}`);
-    this.name = 'PictureLoadError';
-  }
-}
+export { PictureLoadError, type PictureSource };
 
 export interface PictureIndex {
   lookup(url: string, now: number): Promise<LookupResult>;
   record(url: string, size: number, now: number): Promise<string[]>;
   clear(): Promise<string[]>;
+  /** Fetches a picture as `fetchPicture` does, elsewhere than on the main thread; by default it does. */
+  fetchPicture?(url: string, cap: number): Promise<PictureSource>;
 }
 
 export interface ImageCacheOptions {
@@ -43,33 +34,6 @@ const STORE_BATCH = 8;
 
 /** As large as the largest picture the platform takes in an upload. */
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
-
-/**
- * The body as a picture of the given type, or null when it is larger than `cap` bytes: a body sent
- * without its size is read no further than the cap.
- */
-async function readWithin(response: Response, cap: number, type: string): Promise<Blob | null> {
-  const reader = response.headers.has('Content-Length') ? null : response.body?.getReader();
-  // A body of a declared size (the caller refused one declared too large) is taken whole, without its
-  // bytes passing through script: read chunk by chunk and joined, they would, on the main thread.
-  if (!reader) {
-    const blob = await response.blob();
-    return blob.size > cap ? null : blob;
-  }
-  const chunks: Uint8Array<ArrayBuffer>[] = [];
-  let total = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > cap) {
-      void reader.cancel().catch(() => {});
-      return null;
-    }
-    chunks.push(value);
-  }
-  return new Blob(chunks, { type });
-}
 
 interface Backend {
   index: PictureIndex;
@@ -157,31 +121,17 @@ export class ImageCache {
       return { kind: 'direct', url };
     }
 
-    let response: Response;
-    try {
-      // This cache is the one that keeps pictures; the browser's would only hold a second copy.
-      response = await fetch(url, { cache: 'no-store' });
-    } catch {
-      // Offline, or a server that does not allow reading its pictures from script: the image element may
-      // still get it, and shows the error picture if not.
-      return { kind: 'direct', url };
-    }
-    const type = response.headers.get('Content-Type') ?? '';
-    if (!response.ok || !type.startsWith('image/')) throw new PictureLoadError(url, response.status);
-    // A picture past the cap would fill the memory and the disk: the picture element loads it from
-    // its address instead, and nothing of it is kept.
     const cap = this.options.maxPictureBytes ?? MAX_PICTURE_BYTES;
-    if (Number(response.headers.get('Content-Length') ?? 0) > cap) {
-      void response.body?.cancel().catch(() => {});
-      return { kind: 'direct', url };
-    }
-    let blob: Blob | null;
+    let fetched: PictureSource;
     try {
-      blob = await readWithin(response, cap, type);
-    } catch {
+      fetched = backend.index.fetchPicture ? await backend.index.fetchPicture(url, cap) : await fetchPicture(url, cap);
+    } catch (error) {
+      // No picture there is the view's to show; a cache that broke meanwhile leaves it to the element.
+      if (error instanceof PictureLoadError) throw error;
       return { kind: 'direct', url };
     }
-    if (!blob) return { kind: 'direct', url };
+    if (fetched.kind === 'direct') return fetched;
+    const { blob } = fetched;
     this.remember(url, blob, now);
     this.unstored.set(url, { blob, storedAt: now });
     this.storing ??= this.store(backend);

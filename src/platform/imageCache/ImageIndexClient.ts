@@ -1,3 +1,4 @@
+import { PictureLoadError, type PictureSource } from './fetchPicture';
 import type { EvictionRule, LookupResult } from './ImageIndexStore';
 import type { IndexAnswer, IndexRequest } from './indexProtocol';
 
@@ -6,7 +7,10 @@ type Query = IndexRequest extends infer R ? (R extends { id: number } ? Omit<R, 
 /** Talks to the index worker; every call fails once the worker has failed, and the caller falls back. */
 export class ImageIndexClient {
   private nextId = 1;
-  private readonly pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  private readonly pending = new Map<
+    number,
+    { resolve: (value: unknown) => void; reject: (error: Error) => void; url?: string }
+  >();
   private broken: Error | null = null;
 
   private constructor(private readonly worker: Worker) {
@@ -16,6 +20,8 @@ export class ImageIndexClient {
       if (!waiter) return;
       this.pending.delete(answer.id);
       if (answer.ok) waiter.resolve(answer.result);
+      else if (answer.status !== undefined && waiter.url !== undefined)
+        waiter.reject(new PictureLoadError(waiter.url, answer.status));
       else waiter.reject(new Error(answer.message));
     };
     worker.onerror = (event) => this.fail(new Error(event.message || 'index worker failed'));
@@ -50,11 +56,16 @@ export class ImageIndexClient {
     return this.call({ op: 'clear' }) as Promise<string[]>;
   }
 
+  /** The picture's bytes fetched by the worker, handed over without a copy. */
+  fetchPicture(url: string, cap: number): Promise<PictureSource> {
+    return this.call({ op: 'fetch', url, cap }) as Promise<PictureSource>;
+  }
+
   private call(query: Query): Promise<unknown> {
     if (this.broken) return Promise.reject(this.broken);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      this.pending.set(id, { resolve, reject, url: query.op === 'fetch' ? query.url : undefined });
       this.worker.postMessage({ ...query, id } as IndexRequest);
     });
   }

@@ -2,6 +2,7 @@
 // The picture index runs here: SQLite over the OPFS access-handle pool needs a worker, and keeping the
 // engine off the main thread keeps it off the start path too.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { fetchPicture, PictureLoadError } from './fetchPicture';
 import { ImageIndexStore, type IndexDatabase } from './ImageIndexStore';
 import type { IndexAnswer, IndexRequest } from './indexProtocol';
 
@@ -37,9 +38,18 @@ async function open(request: Extract<IndexRequest, { op: 'open' }>): Promise<nul
   return null;
 }
 
+function failure(id: number, error: unknown): IndexAnswer {
+  const message = error instanceof Error ? error.message : String(error);
+  return error instanceof PictureLoadError
+    ? { id, ok: false, message, status: error.status }
+    : { id, ok: false, message };
+}
+
 async function answer(request: IndexRequest): Promise<IndexAnswer> {
   try {
     if (request.op === 'open') return { id: request.id, ok: true, result: await open(request) };
+    if (request.op === 'fetch')
+      return { id: request.id, ok: true, result: await fetchPicture(request.url, request.cap) };
     if (!store) throw new Error('index not open');
     switch (request.op) {
       case 'lookup':
@@ -50,13 +60,15 @@ async function answer(request: IndexRequest): Promise<IndexAnswer> {
         return { id: request.id, ok: true, result: store.clear() };
     }
   } catch (error) {
-    return { id: request.id, ok: false, message: error instanceof Error ? error.message : String(error) };
+    return failure(request.id, error);
   }
 }
 
 // Requests are answered strictly in order, so a lookup never overtakes the record before it.
 let queue: Promise<unknown> = Promise.resolve();
+// Fetches go on beside them: they touch no index, and one slow picture must not hold up the others.
 self.onmessage = (event: MessageEvent<IndexRequest>) => {
   const request = event.data;
-  queue = queue.then(async () => self.postMessage(await answer(request)));
+  if (request.op === 'fetch') void answer(request).then((reply) => self.postMessage(reply));
+  else queue = queue.then(async () => self.postMessage(await answer(request)));
 };
