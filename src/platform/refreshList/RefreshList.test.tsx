@@ -96,6 +96,29 @@ describe('RefreshList', () => {
     expect(screen.getByText(`row ${later[5]}`)).toBeTruthy();
   });
 
+  it('draws rows that come into view into the elements of rows gone, except one that holds the focus', () => {
+    const renderItem = (index: number) => (
+      <div>
+        row {index} <button type="button">ask {index}</button>
+      </div>
+    );
+    render(<List count={1000} renderItem={renderItem} recycleRows onLoad={() => new Promise(() => {})} />);
+    const elements = () => new Set(document.querySelectorAll('[data-index]'));
+    const first = elements();
+    const focused = screen.getByRole('button', { name: 'ask 0' });
+    focused.focus();
+    scrollTo(5_000);
+    // Each row shows its own item, in elements drawn before but for the rows the window grew by and the
+    // one the focused row's element would have given.
+    expect(Math.min(...rowIndexes())).toBeGreaterThan(50);
+    for (const el of document.querySelectorAll<HTMLElement>('[data-index]')) {
+      expect(el.textContent).toBe(`row ${el.dataset.index} ask ${el.dataset.index}`);
+    }
+    const made = [...elements()].filter((el) => !first.has(el)).length;
+    expect(made).toBeLessThanOrEqual(Math.max(0, elements().size - first.size) + 1);
+    expect(focused.textContent).toBe('ask 0');
+  });
+
   it('refreshes when pulled past the trigger distance and released, then puts the header away', async () => {
     vi.useFakeTimers();
     let finish: () => void = () => {};

@@ -28,6 +28,12 @@ export interface RefreshListProps {
   /** Shown, still refreshable, while there are no rows. */
   emptyWidget?: ReactNode;
   overscan?: number;
+  /**
+   * Rows whose view holds no state of its own but what their item gives (as a picture view keyed by
+   * its address) are drawn into the elements of rows gone out of view instead of new ones: a scroll
+   * then changes a few texts and addresses where it would build and throw away whole rows.
+   */
+  recycleRows?: boolean;
   style?: CSSProperties;
 }
 
@@ -75,6 +81,36 @@ function initialMachine(): Machine {
 }
 
 /**
+ * Gives each row in view one of a few slots, a row keeping its slot while it stays in view and a row
+ * coming into view taking the slot of one gone. A slot whose element holds the focus is not handed on:
+ * the focus would pass to another item.
+ */
+class RowSlots {
+  private readonly slotOf = new Map<Key, number>();
+  private readonly free: number[] = [];
+  private made = 0;
+  readonly elements = new Map<number, HTMLElement>();
+
+  assign(keys: readonly Key[]): number[] {
+    const live = new Set(keys);
+    for (const [key, slot] of this.slotOf) {
+      if (live.has(key)) continue;
+      this.slotOf.delete(key);
+      const element = this.elements.get(slot);
+      if (!element?.contains(document.activeElement)) this.free.push(slot);
+    }
+    return keys.map((key) => {
+      let slot = this.slotOf.get(key);
+      if (slot === undefined) {
+        slot = this.free.pop() ?? this.made++;
+        this.slotOf.set(key, slot);
+      }
+      return slot;
+    });
+  }
+}
+
+/**
  * One drawn row. A scroll only moves rows, so it draws none of those already drawn again: a row is drawn
  * anew when it comes into view or when the list is given a new `renderItem` (its screen drew again).
  */
@@ -98,6 +134,7 @@ export function RefreshList(props: RefreshListProps) {
   propsRef.current = props;
   const scroller = useRef<HTMLDivElement | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>()).current;
+  const slots = useRef(new RowSlots()).current;
   const disposed = useRef(false);
 
   const virtualizer = useVirtualizer({
@@ -107,6 +144,27 @@ export function RefreshList(props: RefreshListProps) {
     getItemKey: props.getItemKey,
     overscan: props.overscan ?? 6,
   });
+
+  // A recycled element tells the virtualizer each time it is given another row, which a new function
+  // for each slot and row does (a function for each drawing would tell it on every drawing).
+  const slotRefFns = useRef(new Map<string, (element: HTMLElement | null) => void>()).current;
+  const slotRefs = (keys: readonly Key[], slotsOf: readonly number[]) => {
+    const wanted = new Map<string, (element: HTMLElement | null) => void>();
+    const refs = slotsOf.map((slot, n) => {
+      const id = `${slot} ${String(keys[n])}`;
+      const ref =
+        slotRefFns.get(id) ??
+        ((element: HTMLElement | null) => {
+          if (element) slots.elements.set(slot, element);
+          virtualizer.measureElement(element);
+        });
+      wanted.set(id, ref);
+      return ref;
+    });
+    slotRefFns.clear();
+    for (const [id, ref] of wanted) slotRefFns.set(id, ref);
+    return refs;
+  };
 
   const later = (ms: number, action: () => void) => {
     const timer = setTimeout(() => {
@@ -415,6 +473,12 @@ export function RefreshList(props: RefreshListProps) {
     api.checkLoad();
   }, [api, itemCount, totalSize, viewport, footer, machine.task, machine.footerNoMore, machine.footerBlocked]);
 
+  const drawnRows = virtualizer.getVirtualItems();
+  const itemKeys = drawnRows.map((row) => row.key);
+  const rowSlots = props.recycleRows ? slots.assign(itemKeys) : null;
+  const rowKeys: readonly Key[] = rowSlots ?? itemKeys;
+  const rowRefs = rowSlots ? slotRefs(itemKeys, rowSlots) : null;
+
   const dragging = machine.gesture?.kind === 'header';
   const transition = dragging ? 'none' : `transform ${SETTLE_MS}ms ease-out, height ${SETTLE_MS}ms ease-out`;
   const headerShown = machine.headerPulled > 0 || machine.headerMode !== 'inactive';
@@ -498,11 +562,11 @@ export function RefreshList(props: RefreshListProps) {
           // Its size is its own (the rows' total), so the rows that a scroll brings in are laid out
           // inside it without laying out the page around the list again.
           <div style={{ position: 'relative', width: '100%', height: totalSize, contain: 'strict' }}>
-            {virtualizer.getVirtualItems().map((row) => (
+            {drawnRows.map((row, n) => (
               <div
-                key={row.key}
+                key={rowKeys[n]}
                 data-index={row.index}
-                ref={virtualizer.measureElement}
+                ref={rowRefs ? rowRefs[n] : virtualizer.measureElement}
                 style={{
                   position: 'absolute',
                   top: 0,

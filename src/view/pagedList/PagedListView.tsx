@@ -30,6 +30,8 @@ export interface PagedListViewProps<Row> {
   divider?: boolean;
   /** The load-more footer; by default the app's standard one. */
   footer?: RefreshFooter;
+  /** Rows drawn into the elements of rows gone out of view; see `RefreshList`'s `recycleRows`. */
+  recycleRows?: boolean;
   /** Pull-to-refresh from the top (on by default). */
   pullToRefresh?: boolean;
   /** The empty view inside the refreshable list, so that a pull asks again (off by default). */
@@ -70,6 +72,7 @@ export function PagedListView<Row>({
   footer,
   pullToRefresh = true,
   emptyInList = false,
+  recycleRows = false,
   style,
 }: PagedListViewProps<Row>): ReactElement {
   const drawn = useRef(new WeakMap<object, { renderRow: unknown; index: number; node: ReactNode }>()).current;
@@ -104,6 +107,7 @@ export function PagedListView<Row>({
       onRefresh={pullToRefresh ? list.refresh : null}
       onLoad={list.loadMore}
       controller={list.controller}
+      recycleRows={recycleRows}
     />
   );
 }
