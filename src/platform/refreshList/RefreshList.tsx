@@ -15,6 +15,11 @@ import type { FinishOptions, RefreshController } from './RefreshController';
 export interface RefreshListProps {
   itemCount: number;
   renderItem: (index: number) => ReactNode;
+  /**
+   * The item a row shows, where `renderItem` draws it from that alone: a row then is drawn again only
+   * when its item changes, not whenever the list is given a new `renderItem`.
+   */
+  itemAt?: (index: number) => unknown;
   /** A first guess at a row's height; rows are measured once drawn. */
   estimateSize?: (index: number) => number;
   getItemKey?: (index: number) => Key;
@@ -112,11 +117,24 @@ class RowSlots {
 
 /**
  * One drawn row. A scroll only moves rows, so it draws none of those already drawn again: a row is drawn
- * anew when it comes into view or when the list is given a new `renderItem` (its screen drew again).
+ * anew when it comes into view, when its item changes, or (without items) when the list is given a new
+ * `renderItem` (its screen drew again).
  */
-const ListRow = memo(function ListRow({ index, render }: { index: number; render: (index: number) => ReactNode }) {
-  return <>{render(index)}</>;
-});
+interface ListRowProps {
+  index: number;
+  render: (index: number) => ReactNode;
+  item: unknown;
+  byItem: boolean;
+}
+const ListRow = memo(
+  function ListRow({ index, render }: ListRowProps) {
+    return <>{render(index)}</>;
+  },
+  (before, after) =>
+    before.index === after.index &&
+    before.byItem === after.byItem &&
+    (after.byItem ? before.item === after.item : before.render === after.render),
+);
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
@@ -575,7 +593,12 @@ export function RefreshList(props: RefreshListProps) {
                   transform: `translateY(${row.start}px)`,
                 }}
               >
-                <ListRow index={row.index} render={renderItem} />
+                <ListRow
+                  index={row.index}
+                  render={renderItem}
+                  item={props.itemAt?.(row.index)}
+                  byItem={props.itemAt != null}
+                />
               </div>
             ))}
           </div>

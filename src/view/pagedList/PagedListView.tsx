@@ -75,13 +75,21 @@ export function PagedListView<Row>({
   recycleRows = false,
   style,
 }: PagedListViewProps<Row>): ReactElement {
-  const drawn = useRef(new WeakMap<object, { renderRow: unknown; index: number; node: ReactNode }>()).current;
+  const drawn = useRef(
+    new WeakMap<object, { renderRow: unknown; index: number; divider: boolean; node: ReactNode }>(),
+  ).current;
   const drawRow = (row: Row, index: number): ReactNode => {
-    if (typeof row !== 'object' || row === null) return renderRow(row, index);
+    const draw = () => (
+      <>
+        {renderRow(row, index)}
+        {divider && WidgetUtil.getListDivider()}
+      </>
+    );
+    if (typeof row !== 'object' || row === null) return draw();
     const held = drawn.get(row);
-    if (held && held.renderRow === renderRow && held.index === index) return held.node;
-    const node = renderRow(row, index);
-    drawn.set(row, { renderRow, index, node });
+    if (held && held.renderRow === renderRow && held.index === index && held.divider === divider) return held.node;
+    const node = draw();
+    drawn.set(row, { renderRow, index, divider, node });
     return node;
   };
   if (list.state === LoadState.LOADING) return <LoadingPlaceholder />;
@@ -95,12 +103,9 @@ export function PagedListView<Row>({
       itemCount={rows.length}
       estimateSize={() => estimateSize}
       getItemKey={(index) => rowKey(rows[index]!, index)}
-      renderItem={(index) => (
-        <>
-          {drawRow(rows[index]!, index)}
-          {divider && WidgetUtil.getListDivider()}
-        </>
-      )}
+      renderItem={(index) => drawRow(rows[index]!, index)}
+      // A row drawn already is the same drawing again: a page added then draws none of the rows held.
+      itemAt={(index) => drawRow(rows[index]!, index)}
       emptyWidget={emptyView}
       header={pullToRefresh ? XClassicalHeader.getXHeader() : null}
       footer={footer ?? XClassicalFooter.getXFooter()}
