@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { type AssetName, type AssetSource, assetUrl } from '@/assets';
 import { BaseConfig } from '@/BaseConfig';
 import { LocalFile } from '@/platform/files';
@@ -43,6 +43,7 @@ function isWebAddress(text: string): boolean {
 /** The one view for pictures: web address, device file or app picture, with placeholder and error picture. */
 export function XImage(props: XImageProps): ReactElement {
   const { source, width, height, radius } = props;
+  const box = useRef<HTMLDivElement>(null);
   const fit = props.fit ?? 'cover';
   const noneImage = props.noneImage ?? 'assets/photo.png';
   const errorImage = props.errorImage ?? 'assets/photo_error.png';
@@ -66,6 +67,7 @@ export function XImage(props: XImageProps): ReactElement {
       picture = (
         <NetworkImage
           url={source}
+          box={box}
           placeholder={asAsset(noneImage)}
           errorWidget={asAsset(errorImage)}
           style={pictureStyle}
@@ -79,6 +81,7 @@ export function XImage(props: XImageProps): ReactElement {
 
   return (
     <div
+      ref={box}
       style={{
         position: 'relative',
         flex: 'none',
