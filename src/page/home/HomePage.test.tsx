@@ -129,6 +129,7 @@ async function loaded(): Promise<void> {
       expect(screen.queryByText('Loading')).toBeNull();
       expect(screen.queryByText('Loading...')).toBeNull();
       expect(page?.bannerState).not.toBe(1);
+      expect(page?.sectionsDrawn).toBe(true);
     },
     { timeout: 5000 },
   );
@@ -194,8 +195,13 @@ describe('the six feeds', () => {
   it('starts all six at once, sections loading, with the language, city and headers each expects', async () => {
     BaseConfig.location_city = '广州市';
     signIn();
+    for (const path of ['/api/v1/getCompanyService', '/api/v1/stockClearNew', '/api/v1/nearCompany']) {
+      await fault(path, undefined, { delayMs: 400, times: 1 });
+    }
     mountHome();
-    // Before any answer: the three list sections show their loading placeholders.
+    // Before any answer: the three list sections show their loading placeholders, drawn after the
+    // first screen.
+    await waitFor(() => expect(page?.sectionsDrawn).toBe(true));
     expect(screen.getAllByText('Loading')).toHaveLength(2);
     expect(screen.getByText('Loading...')).toBeTruthy();
     await loaded();

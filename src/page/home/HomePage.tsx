@@ -179,6 +179,8 @@ export class HomePage extends StartState<HomePageProps> {
   screenWidth = 0;
   onChangeLanguage: ((language: string) => void) | null;
 
+  /** Whether the section lists (under the first screen) are drawn: from the frame after the first. */
+  sectionsDrawn = false;
   /** Set by the first feed that has been shown; the start-up measurement waits for it. */
   private feedShown = false;
   private languageTimer: ReturnType<typeof setTimeout> | null = null;
@@ -272,6 +274,13 @@ export class HomePage extends StartState<HomePageProps> {
       console.log(`设置别名：${userId}`);
     }
     this.watchWidth();
+    // The section lists lie under the first screen: drawn once the first screen has been painted,
+    // they keep their rows and pictures out of its build, layout and paint.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (!this.disposed) this.update(() => (this.sectionsDrawn = true));
+      }, 0),
+    );
   }
 
   override dispose(): void {
@@ -708,9 +717,21 @@ export class HomePage extends StartState<HomePageProps> {
             errorImage="assets/banner_none.png"
           />
         </button>
-        {this.section('CompanyService', () => this.pushScreen('CompanyServiceWidget'), this.showCompanyServiceList())}
-        {this.section('sales', () => this.gotoIndex(2, { args: { id: 0 } }), this._getKucunListWidget())}
-        {this.section('recommend_supplier', () => this.pushScreen('NearCompanyMoreWidget'), this._getHotList())}
+        {this.section(
+          'CompanyService',
+          () => this.pushScreen('CompanyServiceWidget'),
+          () => this.showCompanyServiceList(),
+        )}
+        {this.section(
+          'sales',
+          () => this.gotoIndex(2, { args: { id: 0 } }),
+          () => this._getKucunListWidget(),
+        )}
+        {this.section(
+          'recommend_supplier',
+          () => this.pushScreen('NearCompanyMoreWidget'),
+          () => this._getHotList(),
+        )}
       </div>
     );
   }
@@ -832,12 +853,12 @@ export class HomePage extends StartState<HomePageProps> {
     );
   }
 
-  private section(key: string, onMore: () => void, list: ReactNode): ReactElement {
+  private section(key: string, onMore: () => void, list: () => ReactNode): ReactElement {
     const heading = this.text(key);
     return (
       <section aria-label={heading} style={{ marginTop: 8 }}>
         <ItemWidget text={heading} rightWidget={this.moreLink(onMore, heading)} />
-        {list}
+        {this.sectionsDrawn && list()}
       </section>
     );
   }
