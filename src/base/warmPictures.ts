@@ -41,3 +41,9 @@ export function warmWebPictures(urls: readonly (string | null | undefined)[]): v
     if (url && /^https?:\/\//i.test(url)) warm(url, false);
   }
 }
+
+/** Whether the web picture was fetched ahead and is in, ready to be drawn at once. */
+export function isPictureReady(url: string): boolean {
+  const image = warmed.get(`plain ${url}`);
+  return image?.complete === true && image.naturalWidth > 0;
+}

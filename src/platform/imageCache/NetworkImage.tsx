@@ -5,8 +5,10 @@ import {
   type RefObject,
   useContext,
   useEffect,
+  useRef,
   useState,
 } from 'react';
+import { isPictureReady } from '@/base/warmPictures';
 import { whenNearSight } from '@/platform/sight';
 import { imageCache, type PictureSource } from './ImageCache';
 
@@ -112,9 +114,17 @@ type Phase =
 /** A picture from the network through the on-disk cache, with its placeholder and error views. */
 export function NetworkImage({ url, placeholder, errorWidget, style, box }: NetworkImageProps) {
   const cache = useContext(ImageCacheContext);
-  const [phase, setPhase] = useState<Phase>({ url, step: 'loading' });
+  // A picture the start-up fetched ahead (the first screen's) is drawn with the view's first build.
+  const drawnAtOnce = useRef<string | null>(null);
+  const [phase, setPhase] = useState<Phase>(() => {
+    if (!isPictureReady(url)) return { url, step: 'loading' };
+    drawnAtOnce.current = url;
+    return { url, step: 'shown', src: url };
+  });
 
   useEffect(() => {
+    if (drawnAtOnce.current === url) return;
+    drawnAtOnce.current = null;
     let cancelled = false;
     let objectUrl: string | null = null;
     let giveUpTurn: () => unknown = () => {};
