@@ -43,8 +43,42 @@ function gzipSiblings(): Plugin {
   };
 }
 
+// The dev page starts the client with a dynamic import, after the simulated host has installed
+// itself; left to the import, the client's files would be asked for only once the host's code had
+// run, each by a link the loader adds at that moment. The page's head names them from the start, as
+// the client's own page does for its static imports, so they load beside the host's.
+function devPageLoadsClient(): Plugin {
+  return {
+    name: 'dev-page-loads-client',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { filename, bundle }) {
+        if (!bundle || !filename.endsWith('/index.html')) return html;
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+        const client = chunks.find((chunk) => chunk.facadeModuleId === resolve(root, 'src/main.tsx'));
+        if (!client) return html;
+        const files = new Set<string>();
+        const visit = (file: string): void => {
+          if (files.has(file)) return;
+          files.add(file);
+          for (const next of chunks.find((chunk) => chunk.fileName === file)?.imports ?? []) visit(next);
+        };
+        visit(client.fileName);
+        return [...files]
+          .filter((file) => !html.includes(`"/${file}"`))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [gzipSiblings()],
+  plugins: [gzipSiblings(), devPageLoadsClient()],
   resolve: {
     alias: [
       ...renderer,

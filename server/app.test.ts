@@ -18,6 +18,7 @@ describe('stand-in server', () => {
     await writeFile(join(dist, '.git', 'config'), 'SECRET=2');
     await mkdir(join(dist, 'assets'));
     await writeFile(join(dist, 'assets', '.secret.js'), 'SECRET=3');
+    await writeFile(join(dist, 'assets', 'main-a1b2c3d4.js'), 'export {};');
     app = await buildServer({ serveClient: true, distDir: dist });
     base = await app.listen({ port: 0, host: '127.0.0.1' });
   });
@@ -35,6 +36,12 @@ describe('stand-in server', () => {
     const answer = await fetch(`${base}/`);
     expect(answer.headers.get('content-type')).toContain('text/html');
     expect(await answer.text()).toContain('<div id="root">');
+  });
+
+  it('lets the page keep the hashed assets for good and asks again for the pages', async () => {
+    const asset = await fetch(`${base}/assets/main-a1b2c3d4.js`);
+    expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect((await fetch(`${base}/`)).headers.get('cache-control')).toBe('no-cache');
   });
 
   it('draws fixture pictures by address', async () => {

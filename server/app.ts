@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -15,6 +15,8 @@ import { apiRoutes } from './routes/index';
 import { Store } from './store';
 import { testControlRoutes } from './testControl';
 import { MAX_UPLOAD_BYTES, UploadFiles } from './uploads';
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 // From the module's own path, so that a test environment's own URL class does not matter.
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -75,7 +77,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (options.serveClient && existsSync(dist)) {
     // Files whose names start with a dot (editor and tool leftovers, settings) are never served; the
     // build lays a gzip sibling beside each larger text file.
-    await app.register(fastifyStatic, { root: dist, index: ['index.html'], dotfiles: 'deny', preCompressed: true });
+    // The build's assets carry their content's hash in their names, so a page keeps them for good; any
+    // other file (the pages) is asked for again each time.
+    const assets = join(dist, 'assets') + sep;
+    await app.register(fastifyStatic, {
+      root: dist,
+      index: ['index.html'],
+      dotfiles: 'deny',
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        reply.setHeader('cache-control', path.startsWith(assets) ? IMMUTABLE : 'no-cache');
+      },
+    });
   }
   return app;
 }

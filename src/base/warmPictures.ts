@@ -1,21 +1,49 @@
-// The app's own pictures fetched ahead of the screen that shows them, while the start-up waits (for
-// the location fix, for the splash's pause): a vector picture is parsed on the page's main thread
-// when it arrives, and that should not happen in the middle of the first screen's build.
+// Pictures fetched ahead of the screen that shows them, while the start-up waits (for the location
+// fix, for the splash's pause): a vector picture is parsed on the page's main thread when it
+// arrives, and that should not happen in the middle of the first screen's build.
 
 import { type AssetName, assetUrl } from '@/assets';
 
 /** The pictures asked for, held so that they stay in the page's memory cache until they are shown. */
 const warmed = new Map<string, HTMLImageElement>();
 
-/** Starts loading each picture not yet asked for; returns at once. */
-export function warmAssetPictures(names: readonly AssetName[]): void {
+/** Asks for the picture once per way of fetching it (a cross-origin fetch is a picture of its own). */
+function warm(url: string, crossOrigin: boolean): void {
+  const key = `${crossOrigin ? 'cors' : 'plain'} ${url}`;
+  if (warmed.has(key)) return;
+  const image = new Image();
+  if (crossOrigin) image.crossOrigin = 'anonymous';
+  image.decoding = 'async';
+  image.src = url;
+  warmed.set(key, image);
+}
+
+/**
+ * Starts loading each picture not yet asked for; returns at once. `tinted` pictures are the ones
+ * shown in a colour of the app's (as a mask, which the browser fetches as a cross-origin request):
+ * they are fetched the same way, or the page would hold, and parse, each of them twice.
+ */
+export function warmAssetPictures(names: readonly AssetName[], { tinted = false }: { tinted?: boolean } = {}): void {
   if (typeof Image !== 'function') return;
   for (const name of names) {
     const url = assetUrl(name);
-    if (!url || warmed.has(url)) continue;
-    const image = new Image();
-    image.decoding = 'async';
-    image.src = url;
-    warmed.set(url, image);
+    if (url) warm(url, tinted);
   }
+}
+
+/**
+ * Starts loading web pictures the first screen shows straight from the network (the picture cache
+ * opens after it); anything but a web address is left alone.
+ */
+export function warmWebPictures(urls: readonly (string | null | undefined)[]): void {
+  if (typeof Image !== 'function') return;
+  for (const url of urls) {
+    if (url && /^https?:\/\//i.test(url)) warm(url, false);
+  }
+}
+
+/** Whether the web picture was fetched ahead and is in, ready to be drawn at once. */
+export function isPictureReady(url: string): boolean {
+  const image = warmed.get(`plain ${url}`);
+  return image?.complete === true && image.naturalWidth > 0;
 }

@@ -11,3 +11,26 @@ export function watchSight(element: Element, onChange: (inSight: boolean) => voi
   observer.observe(element);
   return () => observer.disconnect();
 }
+
+/** How far outside the view an element counts as near: half a screen (or half its scrolled box). */
+const NEAR = '50%';
+
+/**
+ * Calls `onNear` once, when the element comes near the view, inside any box it scrolls in too (a
+ * picture below the first screen is fetched before it is scrolled to, not at the start); at once where
+ * the browser cannot tell how near a scrolled element is. The returned function stops watching.
+ */
+export function whenNearSight(element: Element, onNear: () => void): () => void {
+  if (typeof IntersectionObserver !== 'function' || !('scrollMargin' in IntersectionObserver.prototype)) {
+    onNear();
+    return () => {};
+  }
+  const options = { rootMargin: NEAR, scrollMargin: NEAR } as IntersectionObserverInit;
+  const observer = new IntersectionObserver((entries) => {
+    if (!entries.some((entry) => entry.isIntersecting)) return;
+    observer.disconnect();
+    onNear();
+  }, options);
+  observer.observe(element);
+  return () => observer.disconnect();
+}

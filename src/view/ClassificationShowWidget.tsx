@@ -148,7 +148,7 @@ export class ClassificationShowWidget extends Component<ClassificationShowWidget
       <div style={{ position: 'relative', width: '100%' }}>
         <canvas
           ref={this.background}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block', contain: 'strict' }}
         />
         <div role="tablist" style={{ position: 'relative', display: 'flex', height: LABEL_ROW_HEIGHT }}>
           {LABEL_KEYS.map((key, i) => (

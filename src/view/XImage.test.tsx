@@ -130,8 +130,22 @@ describe('XImage picks the picture by its source', () => {
     expect(container.querySelector<HTMLImageElement>('img[data-picture]')?.src).toMatch(/^blob:/);
   });
 
+  it('fetches and draws a picture at once on a page at rest, without waiting for a frame', async () => {
+    BaseConfig.platform = 'android';
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    try {
+      const container = await show(address());
+      expect(loads).toEqual([address()]);
+      expect(shown(container)).toEqual(['asset assets/photo.png', 'web decoding']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('fetches nothing for a view gone before it stayed a moment, as rows a fling passes by', async () => {
     BaseConfig.platform = 'android';
+    fireEvent.scroll(document);
     const view = render(
       <ImageCacheContext.Provider value={loader}>
         <XImage source={address()} width={88} height={62} />
@@ -151,6 +165,7 @@ describe('XImage picks the picture by its source', () => {
     );
     vi.stubGlobal('cancelAnimationFrame', (id: number) => clearTimeout(id));
     try {
+      fireEvent.scroll(document);
       const view = render(
         <ImageCacheContext.Provider value={loader}>
           <XImage source={address()} width={88} height={62} />

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { type AssetName, type AssetSource, assetUrl } from '@/assets';
 import { BaseConfig } from '@/BaseConfig';
 import { LocalFile } from '@/platform/files';
@@ -53,6 +53,7 @@ function isWebAddress(text: string): boolean {
 /** The one view for pictures: web address, device file or app picture, with placeholder and error picture. */
 export function XImage(props: XImageProps): ReactElement {
   const { source, width, height, radius } = props;
+  const box = useRef<HTMLDivElement>(null);
   const fit = props.fit ?? 'cover';
   const noneImage = props.noneImage ?? 'assets/photo.png';
   const errorImage = props.errorImage ?? 'assets/photo_error.png';
@@ -76,6 +77,7 @@ export function XImage(props: XImageProps): ReactElement {
         <NetworkImage
           url={source}
           className="x-image-picture"
+          box={box}
           placeholder={asAsset(noneImage)}
           errorWidget={asAsset(errorImage)}
           style={pictureStyle}
@@ -88,7 +90,7 @@ export function XImage(props: XImageProps): ReactElement {
   }
 
   return (
-    <div className="x-image" style={{ width, height: height ?? undefined, borderRadius: radius ?? 0 }}>
+    <div ref={box} className="x-image" style={{ width, height: height ?? undefined, borderRadius: radius ?? 0 }}>
       {picture}
     </div>
   );

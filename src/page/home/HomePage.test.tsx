@@ -6,6 +6,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
+import { getCurrentLanguage } from '@/base/language';
+import { requestHeaders } from '@/base/requestHeaders';
 import { installHost, mountStack, nav } from '@/base/screenHarness';
 import { HomePage } from '@/page/home/HomePage';
 import type { PictureLoader } from '@/platform/imageCache/NetworkImage';
@@ -127,6 +129,7 @@ async function loaded(): Promise<void> {
       expect(screen.queryByText('Loading')).toBeNull();
       expect(screen.queryByText('Loading...')).toBeNull();
       expect(page?.bannerState).not.toBe(1);
+      expect(page?.sectionsDrawn).toBe(true);
     },
     { timeout: 5000 },
   );
@@ -192,8 +195,13 @@ describe('the six feeds', () => {
   it('starts all six at once, sections loading, with the language, city and headers each expects', async () => {
     BaseConfig.location_city = '广州市';
     signIn();
+    for (const path of ['/api/v1/getCompanyService', '/api/v1/stockClearNew', '/api/v1/nearCompany']) {
+      await fault(path, undefined, { delayMs: 400, times: 1 });
+    }
     mountHome();
-    // Before any answer: the three list sections show their loading placeholders.
+    // Before any answer: the three list sections show their loading placeholders, drawn after the
+    // first screen.
+    await waitFor(() => expect(page?.sectionsDrawn).toBe(true));
     expect(screen.getAllByText('Loading')).toHaveLength(2);
     expect(screen.getByText('Loading...')).toBeTruthy();
     await loaded();
@@ -222,6 +230,27 @@ describe('the six feeds', () => {
     for (const path of FEEDS.filter((p) => p !== '/api/v1/getCompanyService')) {
       expect(of(path).headers).toMatchObject({ 'device-type': 'android', lang: 'zh-cn', token: BaseConfig.token });
     }
+  });
+
+  it('takes the feeds sent ahead of its build instead of asking again; one sent for another city is asked anew', async () => {
+    const asker = { getCurrentLanguage, getHearder: requestHeaders };
+    BaseConfig.location_city = '深圳市';
+    HomePage.sendFeedsEarly(asker);
+    BaseConfig.location_city = '广州市';
+    HomePage.sendFeedsEarly(asker);
+    // The four feeds without the city were on their way already.
+    await waitFor(() => expect(feedRequests()).toHaveLength(8));
+    mountHome();
+    await loaded();
+    expect(root().getAttribute('data-feed-ready')).toBe('1');
+    // Nothing more was asked: the tab's six requests were the ones sent for its city.
+    await new Promise((wait) => setTimeout(wait, 100));
+    expect(feedRequests()).toHaveLength(8);
+    expect(screen.getByText('广州市')).toBeTruthy();
+
+    // Taken once: the next load asks the server.
+    act(() => notifyLifecycle('resumed'));
+    await waitFor(() => expect(feedRequests()).toHaveLength(14));
   });
 
   it('fills every section from the answers, keeping their order', async () => {

@@ -5,7 +5,7 @@ import { AssetPicture } from '@/base/AssetPicture';
 import { LoadState } from '@/base/loadState';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
-import { warmAssetPictures } from '@/base/warmPictures';
+import { warmAssetPictures, warmWebPictures } from '@/base/warmPictures';
 import type { Host } from '@/data/Host';
 import type { Kucun } from '@/data/Kucun';
 import { AppBannerModel } from '@/model/AppBannerModel';
@@ -18,7 +18,8 @@ import { StockClearModel } from '@/model/StockClearModel';
 import { RouteNotFoundError } from '@/platform/navigator/Navigator';
 import { IMHelper } from '@/tool/IMHelper';
 import { JPushHelper } from '@/tool/JPushHelper';
-import { HttpUtils, type RequestOptions } from '@/utils/HttpUtils';
+import { forgetEarly, requestOrTakeEarly, sendEarly } from '@/utils/earlyRequests';
+import type { RequestOptions } from '@/utils/HttpUtils';
 import { XUtil } from '@/utils/XUtil';
 import type { CarClassType } from '@/view/CarClassType';
 import { Carousel } from '@/view/Carousel';
@@ -106,6 +107,50 @@ function isWebAddress(url: string | null | undefined): url is string {
   }
 }
 
+/** The home tab's six feeds. */
+type FeedName = 'companyService' | 'nearCompany' | 'hotNews' | 'newsMap' | 'appBanner' | 'stockClear';
+
+interface FeedRequest {
+  path: string;
+  options: RequestOptions;
+}
+
+/** What a feed's request is made of: the language, the sign-in headers and the city. */
+type FeedAsker = Pick<StartState, 'getCurrentLanguage' | 'getHearder'>;
+
+/** One feed's request as the tab sends it now. */
+function feedRequest(name: FeedName, screen: FeedAsker): FeedRequest {
+  const lang = screen.getCurrentLanguage();
+  switch (name) {
+    case 'companyService':
+      return { path: '/api/v1/getCompanyService', options: { data: { lang } } };
+    case 'nearCompany':
+      return {
+        path: `/api/v1/nearCompany?lang=${lang ?? ''}`,
+        options: { data: { city: BaseConfig.location_city }, heads: screen.getHearder(), method: 'POST' },
+      };
+    case 'hotNews':
+      return { path: '/api/v1/getHotNews', options: { data: { lang }, heads: screen.getHearder(), method: 'POST' } };
+    case 'newsMap':
+      return { path: '/api/v1/getNewsMap', options: { data: { lang }, heads: screen.getHearder() } };
+    case 'appBanner':
+      return {
+        path: '/api/v1/getAppBanner',
+        options: { data: { lang, city: BaseConfig.location_city }, heads: screen.getHearder(), method: 'POST' },
+      };
+    case 'stockClear':
+      return { path: '/api/v1/stockClearNew', options: { data: { lang }, heads: screen.getHearder() } };
+  }
+}
+
+const FEEDS: readonly FeedName[] = ['companyService', 'nearCompany', 'hotNews', 'newsMap', 'appBanner', 'stockClear'];
+
+/** The web picture of the first screen a feed's answer names. */
+const FIRST_SCREEN_PICTURE: Partial<Record<FeedName, (json: JsonMap) => string | undefined>> = {
+  appBanner: (json) => appBannerItems(AppBannerModel.fromJson(json))[0]?.image,
+  newsMap: (json) => bannerMapOf(GetNewsMap.fromJson(json))?.img,
+};
+
 /** An unknown chat value: absent, empty, or the text the login state keeps for none. */
 function isUnset(text: string | null | undefined): boolean {
   return text === null || text === undefined || text === '' || text === 'null';
@@ -134,6 +179,8 @@ export class HomePage extends StartState<HomePageProps> {
   screenWidth = 0;
   onChangeLanguage: ((language: string) => void) | null;
 
+  /** Whether the section lists (under the first screen) are drawn: from the frame after the first. */
+  sectionsDrawn = false;
   /** Set by the first feed that has been shown; the start-up measurement waits for it. */
   private feedShown = false;
   private languageTimer: ReturnType<typeof setTimeout> | null = null;
@@ -151,13 +198,32 @@ export class HomePage extends StartState<HomePageProps> {
       'assets/home_kefu.png',
       zh ? 'assets/language.png' : 'assets/language_en.png',
       zh ? 'assets/ic_news.png' : 'assets/ic_news_en.png',
-      'assets/home_item_right.png',
       zh ? 'assets/home_btns/home_btn_vin.png' : 'assets/home_btns/home_btn_vin_en.png',
       zh ? 'assets/home_btns/home_btn_oe.png' : 'assets/home_btns/home_btn_oe_en.png',
       'assets/banner_none.png',
       'assets/mrpic.png',
     ]);
+    warmAssetPictures(['assets/home_item_right.png'], { tinted: true });
     ClassificationShowWidget.preparePictures();
+  }
+
+  /**
+   * Sends the tab's six feeds ahead of its first build, for the start-up to run while it waits; the
+   * tab takes their answers when it loads, if they are still fresh and its requests are the same.
+   */
+  static sendFeedsEarly(screen: FeedAsker): Promise<void> {
+    const answers = FEEDS.map((name) => {
+      const { path, options } = feedRequest(name, screen);
+      const answer = sendEarly(path, options);
+      const pictureOf = FIRST_SCREEN_PICTURE[name];
+      // The first banner and the news picture are on the first screen: fetched as soon as known.
+      return answer
+        .then((json) => {
+          if (json && pictureOf) warmWebPictures([pictureOf(json)]);
+        })
+        .catch(() => {});
+    });
+    return Promise.all(answers).then(() => {});
   }
 
   constructor(props: HomePageProps) {
@@ -192,6 +258,8 @@ export class HomePage extends StartState<HomePageProps> {
     this.companyServiceState = this.INITIAL;
     this.supplierState = this.INITIAL;
     this._loadData();
+    // The first load has taken whatever the start-up sent ahead for it.
+    forgetEarly();
     if (BaseConfig.checkToken()) {
       console.log('登陆网易云信');
       IMHelper.login().catch((error: unknown) => console.warn('chat sign-in failed', error));
@@ -206,6 +274,13 @@ export class HomePage extends StartState<HomePageProps> {
       console.log(`设置别名：${userId}`);
     }
     this.watchWidth();
+    // The section lists lie under the first screen: drawn once the first screen has been painted,
+    // they keep their rows and pictures out of its build, layout and paint.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (!this.disposed) this.update(() => (this.sectionsDrawn = true));
+      }, 0),
+    );
   }
 
   override dispose(): void {
@@ -244,8 +319,7 @@ export class HomePage extends StartState<HomePageProps> {
       this.companyServiceState = this.LOADING;
     });
     await this.feed(
-      '/api/v1/getCompanyService',
-      { data: { lang: this.getCurrentLanguage() } },
+      feedRequest('companyService', this),
       (json) => {
         const list = companyServiceItems(CompanyServiceDataListModel.fromJson(json));
         this.shown(() => {
@@ -262,8 +336,7 @@ export class HomePage extends StartState<HomePageProps> {
       this.supplierState = this.LOADING;
     });
     await this.feed(
-      `/api/v1/nearCompany?lang=${this.getCurrentLanguage() ?? ''}`,
-      { data: { city: BaseConfig.location_city }, heads: this.getHearder(), method: 'POST' },
+      feedRequest('nearCompany', this),
       (json) => {
         const list = supplierHosts(NearCompanyModel.fromJson(json));
         this.shown(() => {
@@ -277,8 +350,7 @@ export class HomePage extends StartState<HomePageProps> {
 
   async getHostNews(): Promise<void> {
     await this.feed(
-      '/api/v1/getHotNews',
-      { data: { lang: this.getCurrentLanguage() }, heads: this.getHearder(), method: 'POST' },
+      feedRequest('hotNews', this),
       (json) => {
         const list = hotNewsItems(GetHotNewsModel.fromJson(json));
         this.shown(() => {
@@ -291,8 +363,7 @@ export class HomePage extends StartState<HomePageProps> {
 
   async getBannerMap(): Promise<void> {
     await this.feed(
-      '/api/v1/getNewsMap',
-      { data: { lang: this.getCurrentLanguage() }, heads: this.getHearder() },
+      feedRequest('newsMap', this),
       (json) => {
         const record = bannerMapOf(GetNewsMap.fromJson(json));
         this.shown(() => {
@@ -308,12 +379,7 @@ export class HomePage extends StartState<HomePageProps> {
       this.bannerState = this.LOADING;
     });
     await this.feed(
-      '/api/v1/getAppBanner',
-      {
-        data: { lang: this.getCurrentLanguage(), city: BaseConfig.location_city },
-        heads: this.getHearder(),
-        method: 'POST',
-      },
+      feedRequest('appBanner', this),
       (json) => {
         const list = appBannerItems(AppBannerModel.fromJson(json));
         this.shown(() => {
@@ -330,8 +396,7 @@ export class HomePage extends StartState<HomePageProps> {
       this.stockState = this.LOADING;
     });
     await this.feed(
-      '/api/v1/stockClearNew',
-      { data: { lang: this.getCurrentLanguage() }, heads: this.getHearder() },
+      feedRequest('stockClear', this),
       (json) => {
         const list = stockCards(StockClearModel.fromJson(json));
         this.shown(() => {
@@ -348,13 +413,12 @@ export class HomePage extends StartState<HomePageProps> {
    * failed answer too; the tab shows no toast for any failure, only the section's placeholder.
    */
   private async feed(
-    path: string,
-    options: RequestOptions,
+    { path, options }: FeedRequest,
     success: (json: JsonMap) => void,
     failure: () => void,
   ): Promise<void> {
     try {
-      const answer = await HttpUtils.request(path, options);
+      const answer = await requestOrTakeEarly(path, options);
       this.parseJosn(
         answer,
         (json) => {
@@ -401,12 +465,15 @@ export class HomePage extends StartState<HomePageProps> {
     }
     // The observer reports the width it starts with as well, once the page is laid out; measuring
     // here instead would lay out the whole new shell at once, in the middle of its first build.
-    this.resizeObserver = new ResizeObserver(() => this.measureWidth());
+    // The border box: a scroll bar drawn inside the tab (not on a phone) does not make the screen narrower.
+    this.resizeObserver = new ResizeObserver((entries) => {
+      this.measureWidth(entries.at(-1)?.borderBoxSize?.[0]?.inlineSize);
+    });
     this.resizeObserver.observe(root);
   }
 
-  private measureWidth(): void {
-    const width = this.root.current?.clientWidth ?? 0;
+  private measureWidth(reported?: number): void {
+    const width = reported ?? this.root.current?.offsetWidth ?? 0;
     const next = width > 0 ? width : XUtil.getScreenWidget();
     if (next !== this.screenWidth) this.update(() => (this.screenWidth = next));
   }
@@ -650,9 +717,21 @@ export class HomePage extends StartState<HomePageProps> {
             errorImage="assets/banner_none.png"
           />
         </button>
-        {this.section('CompanyService', () => this.pushScreen('CompanyServiceWidget'), this.showCompanyServiceList())}
-        {this.section('sales', () => this.gotoIndex(2, { args: { id: 0 } }), this._getKucunListWidget())}
-        {this.section('recommend_supplier', () => this.pushScreen('NearCompanyMoreWidget'), this._getHotList())}
+        {this.section(
+          'CompanyService',
+          () => this.pushScreen('CompanyServiceWidget'),
+          () => this.showCompanyServiceList(),
+        )}
+        {this.section(
+          'sales',
+          () => this.gotoIndex(2, { args: { id: 0 } }),
+          () => this._getKucunListWidget(),
+        )}
+        {this.section(
+          'recommend_supplier',
+          () => this.pushScreen('NearCompanyMoreWidget'),
+          () => this._getHotList(),
+        )}
       </div>
     );
   }
@@ -774,12 +853,12 @@ export class HomePage extends StartState<HomePageProps> {
     );
   }
 
-  private section(key: string, onMore: () => void, list: ReactNode): ReactElement {
+  private section(key: string, onMore: () => void, list: () => ReactNode): ReactElement {
     const heading = this.text(key);
     return (
       <section aria-label={heading} style={{ marginTop: 8 }}>
         <ItemWidget text={heading} rightWidget={this.moreLink(onMore, heading)} />
-        {list}
+        {this.sectionsDrawn && list()}
       </section>
     );
   }

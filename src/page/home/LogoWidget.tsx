@@ -263,8 +263,8 @@ export class LogoWidget extends StartState {
     this.update(() => {
       this.isShowPermissionHint = false;
     });
-    // The splash's pause: the page is idle, so the first screen's pictures are fetched meanwhile.
-    prepareFirstScreen(this.isLanguageZh());
+    // The splash's pause: the home tab's feeds and the first screen's pictures are fetched meanwhile.
+    prepareFirstScreen(this);
     this.startTimer = setTimeout(() => void this.startApp(), START_DELAY_MS);
   }
 

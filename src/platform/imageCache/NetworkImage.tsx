@@ -1,4 +1,15 @@
-import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { isPictureReady } from '@/base/warmPictures';
+import { whenNearSight } from '@/platform/sight';
 import { imageCache, type PictureSource } from './ImageCache';
 
 /** What loads web pictures for the views below it. */
@@ -18,6 +29,8 @@ export interface NetworkImageProps {
   /** Class and style of the picture element (size and fit). */
   className?: string;
   style?: CSSProperties;
+  /** The box the picture is drawn in: the picture is fetched once it comes near the view. */
+  box?: RefObject<Element | null>;
 }
 
 /**
@@ -73,8 +86,22 @@ function nextTurn(): void {
   });
 }
 
-/** Runs `start` at its turn in `waiting`; the returned function gives the turn up. */
+/**
+ * Turns are for a page being scrolled: while nothing has scrolled for this long, a picture is fetched
+ * and shown at once (the first screen's, a list at rest).
+ */
+const QUIET_MS = 300;
+let scrolledAt = Number.NEGATIVE_INFINITY;
+if (typeof document !== 'undefined') {
+  document.addEventListener('scroll', () => (scrolledAt = performance.now()), { capture: true, passive: true });
+}
+
+/** Runs `start` at its turn in `waiting` (at once on a page at rest); the returned function gives the turn up. */
 function takeTurn(waiting: Map<() => void, number>, start: () => void): () => void {
+  if (performance.now() - scrolledAt > QUIET_MS && waiting.size === 0) {
+    start();
+    return () => {};
+  }
   waiting.set(start, performance.now());
   nextTurn();
   return () => waiting.delete(start);
@@ -86,36 +113,53 @@ type Phase =
   | { url: string; step: 'failed' };
 
 /** A picture from the network through the on-disk cache, with its placeholder and error views. */
-export function NetworkImage({ url, placeholder, errorWidget, className, style }: NetworkImageProps) {
+export function NetworkImage({ url, placeholder, errorWidget, className, style, box }: NetworkImageProps) {
   const cache = useContext(ImageCacheContext);
-  const [phase, setPhase] = useState<Phase>({ url, step: 'loading' });
+  // A picture the start-up fetched ahead (the first screen's) is drawn with the view's first build.
+  const drawnAtOnce = useRef<string | null>(null);
+  const [phase, setPhase] = useState<Phase>(() => {
+    if (!isPictureReady(url)) return { url, step: 'loading' };
+    drawnAtOnce.current = url;
+    return { url, step: 'shown', src: url };
+  });
 
   useEffect(() => {
+    if (drawnAtOnce.current === url) return;
+    drawnAtOnce.current = null;
     let cancelled = false;
     let objectUrl: string | null = null;
     let giveUpTurn: () => unknown = () => {};
     // Loading already (a view just made): no second drawing of it.
     setPhase((now) => (now.url === url && now.step === 'loading' ? now : { url, step: 'loading' }));
-    giveUpTurn = takeTurn(waitingToLoad, () =>
-      cache.load(url).then(
-        (source) => {
-          if (cancelled) return;
-          giveUpTurn = takeTurn(waitingToShow, () => {
-            if (source.kind === 'blob') objectUrl = URL.createObjectURL(source.blob);
-            setPhase({ url, step: 'decoding', src: objectUrl ?? url });
-          });
-        },
-        () => {
-          if (!cancelled) setPhase({ url, step: 'failed' });
-        },
-      ),
-    );
+    const load = (): void => {
+      giveUpTurn = takeTurn(waitingToLoad, () =>
+        cache.load(url).then(
+          (source) => {
+            if (cancelled) return;
+            giveUpTurn = takeTurn(waitingToShow, () => {
+              if (source.kind === 'blob') objectUrl = URL.createObjectURL(source.blob);
+              setPhase({ url, step: 'decoding', src: objectUrl ?? url });
+            });
+          },
+          () => {
+            if (!cancelled) setPhase({ url, step: 'failed' });
+          },
+        ),
+      );
+    };
+    // Fetched once its box comes near the view: the pictures far down a page, or on a tab not shown,
+    // would otherwise all be fetched and decoded with the first screen's.
+    const element = box?.current;
+    let stopWaiting: () => void = () => {};
+    if (element) stopWaiting = whenNearSight(element, load);
+    else load();
     return () => {
       cancelled = true;
+      stopWaiting();
       giveUpTurn();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [url, cache]);
+  }, [url, cache, box]);
 
   // A phase left over from the previous address must not show for the new one.
   const current: Phase = phase.url === url ? phase : { url, step: 'loading' };

@@ -33,9 +33,8 @@ export function SceneCanvas({ view, style, label, holdFrames = false }: SceneCan
     const ctx = canvas?.getContext('2d');
     if (!canvas || !ctx) return;
     let fitted = '';
-    const fitCanvas = (): void => {
+    const fitCanvas = ({ width, height }: { width: number; height: number }): void => {
       const ratio = window.devicePixelRatio || 1;
-      const { width, height } = canvas.getBoundingClientRect();
       // The observer also reports the size it starts with: a size already fitted is not redrawn.
       const key = `${width} ${height} ${ratio}`;
       if (key === fitted) return;
@@ -48,9 +47,16 @@ export function SceneCanvas({ view, style, label, holdFrames = false }: SceneCan
     };
     // The observer reports the starting size too, once the page is laid out; measuring here would
     // lay out the whole new page at once, in the middle of its first build.
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(fitCanvas) : null;
+    // Its size is taken from the report, as reading it here would lay the page out again.
+    const observer =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver((entries) => {
+            const box = entries.at(-1)?.contentRect;
+            if (box) fitCanvas(box);
+          })
+        : null;
     if (observer) observer.observe(canvas);
-    else fitCanvas();
+    else fitCanvas(canvas.getBoundingClientRect());
     // Frames run only while the drawing can be seen: not scrolled away, not on a hidden tab (whose
     // content is skipped, so it does not intersect) and not while the page is in the background.
     let onScreen = true;
@@ -100,7 +106,15 @@ export function SceneCanvas({ view, style, label, holdFrames = false }: SceneCan
       ref={canvasRef}
       role="img"
       aria-label={label}
-      style={{ display: 'block', width: '100%', height: '100%', touchAction: 'manipulation', ...style }}
+      // Contained: its pixel size, set from the reported box, does not lay the page out again.
+      style={{
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        contain: 'strict',
+        touchAction: 'manipulation',
+        ...style,
+      }}
       onPointerDown={feed('down')}
       onPointerMove={feed('move')}
       onPointerUp={feed('up')}
