@@ -123,6 +123,7 @@ export class DevPanel {
   private readonly toggle: HTMLButtonElement;
   private folded: boolean;
   private shownCalls = -1;
+  private body: HTMLElement | null = null;
 
   constructor(root: HTMLElement, host: HostTestApi) {
     this.root = root;
@@ -137,6 +138,16 @@ export class DevPanel {
     this.log = el('ol', { className: 'dh-log', ariaLabel: 'Host call log' });
     this.outbox = el('ol', { className: 'dh-log dh-outbox', ariaLabel: 'Codes sent' });
 
+    root.append(el('div', { className: 'dh-bar' }, [el('strong', { textContent: 'Simulated host' }), this.toggle]));
+    this.setFolded(this.folded);
+  }
+
+  /**
+   * The panel's controls, made when it is first unfolded: a folded panel (in the journeys and the
+   * benchmark) costs the page's start nothing a device's native host would not.
+   */
+  private buildBody(): HTMLElement {
+    const host = this.host;
     const os = select('Host OS', ['android', 'ios', 'none'], host.os);
     os.onchange = () => {
       const url = new URL(window.location.href);
@@ -144,7 +155,7 @@ export class DevPanel {
       window.location.assign(url.toString());
     };
 
-    const body = el('div', { className: 'dh-body' }, [
+    return el('div', { className: 'dh-body' }, [
       el('fieldset', {}, [el('legend', { textContent: 'Host' }), 'OS ', os]),
       this.deviceControls(),
       this.outboxControls(),
@@ -159,11 +170,6 @@ export class DevPanel {
       ]),
       this.log,
     ]);
-    root.append(
-      el('div', { className: 'dh-bar' }, [el('strong', { textContent: 'Simulated host' }), this.toggle]),
-      body,
-    );
-    this.setFolded(this.folded);
   }
 
   /** The device's back key (the web view goes back in its history, or the app closes) and its system language. */
@@ -287,6 +293,10 @@ export class DevPanel {
 
   private setFolded(folded: boolean): void {
     this.folded = folded;
+    if (!folded && !this.body) {
+      this.body = this.buildBody();
+      this.root.append(this.body);
+    }
     this.root.classList.toggle('dh-folded', folded);
     this.toggle.textContent = folded ? 'Show' : 'Hide';
     this.toggle.setAttribute('aria-expanded', String(!folded));
