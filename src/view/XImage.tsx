@@ -25,6 +25,12 @@ export interface XImageProps {
   noneImage?: AssetName | null;
   /** Shown when there is no picture or it fails. */
   errorImage?: AssetName | null;
+  /**
+   * Drawn only while near the view already (a row of a list that draws just the rows about its view):
+   * a web picture is then fetched without watching its box, which would cost each row scrolling in an
+   * observer of its own.
+   */
+  nearView?: boolean;
 }
 
 const OBJECT_FIT: Record<BoxFit, CSSProperties['objectFit']> = {
@@ -77,7 +83,7 @@ export function XImage(props: XImageProps): ReactElement {
         <NetworkImage
           url={source}
           className="x-image-picture"
-          box={box}
+          box={props.nearView ? undefined : box}
           placeholder={asAsset(noneImage)}
           errorWidget={asAsset(errorImage)}
           style={pictureStyle}
@@ -109,9 +115,9 @@ XImage.getCompanyLogo = (source: XImageSource): ReactElement => (
   />
 );
 
-/** A stock or purchase thumbnail in a list: 88 by 62, rounded, cropped to fill. */
-XImage.getListLogo = (source: XImageSource): ReactElement => (
-  <XImage source={source} width={88} height={62} radius={4} fit="cover" />
+/** A stock or purchase thumbnail in a list: 88 by 62, rounded, cropped to fill; see `nearView`. */
+XImage.getListLogo = (source: XImageSource, { nearView = false }: { nearView?: boolean } = {}): ReactElement => (
+  <XImage source={source} width={88} height={62} radius={4} fit="cover" nearView={nearView} />
 );
 
 function AssetPicture({ name, style, logged }: { name: AssetName; style: CSSProperties; logged?: boolean }) {

@@ -55,7 +55,8 @@ export function StockRow({
   shareStyle('stock-row', ROW_CSS);
   return (
     <div onClick={onTap} className="stock-row">
-      {XImage.getListLogo(kucun.img)}
+      {/* A row of a paged list, which draws only the rows about its view. */}
+      {XImage.getListLogo(kucun.img, { nearView: true })}
       <div className="stock-row-text">
         <div className="stock-row-title">{kucun.title ?? ''}</div>
         <div className="stock-row-price">

@@ -295,18 +295,33 @@ export function RefreshList(props: RefreshListProps) {
       return machine.task === 'refresh' ? machine.headerNoMore : machine.footerNoMore;
     },
 
-    checkLoad(): void {
+    /**
+     * Whether the end is surely more than a screen below the view, by the positions the list knows
+     * already (its rows' total, the last scroll, the view's size) rather than by reading the page: read
+     * right after a page was added, the position would lay out all of its new rows at once, inside the
+     * task that added them. The screen's margin covers a scroll not yet reported; without a known view
+     * size nothing is sure.
+     */
+    endFarBelow(): boolean {
+      const offset = virtualizer.scrollOffset;
+      const view = virtualizer.scrollRect?.height ?? 0;
+      if (offset === null || view <= 0) return false;
+      return offset + view + view < virtualizer.getTotalSize() - 1;
+    },
+
+    /** Starts a load when the end is in view; `nearEnd` when the caller has just read that it is. */
+    checkLoad(nearEnd?: boolean): void {
       const { footer: f, onLoad: load, itemCount: count } = propsRef.current;
       if (!f?.enableInfiniteLoad || !load || machine.footerBlocked || count === 0) return;
       // Whatever keeps a load from starting is asked before the position: read right after rows were
       // drawn, the position lays the page out at once, and a page that is loading draws often.
       if (machine.task || machine.footerNoMore || machine.headerMode !== 'inactive') return;
-      if (api.nearEnd()) api.startLoad();
+      if (nearEnd || (!api.endFarBelow() && api.nearEnd())) api.startLoad();
     },
 
     onScroll(): void {
       if (!api.nearEnd()) machine.footerBlocked = false;
-      else api.checkLoad();
+      else api.checkLoad(true);
     },
 
     gestureStart(y: number): void {
