@@ -56,4 +56,36 @@ describe('TabBar and TabView', () => {
     expect(controller.index).toBe(2);
     expect(onChange).toHaveBeenCalled();
   });
+
+  it('settles where the slide ends, not where its scroll events paused', async () => {
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+    const scrollTo = vi.fn();
+    HTMLElement.prototype.scrollTo = scrollTo;
+    try {
+      const controller = new TabController(3);
+      render(
+        <>
+          <TabBar controller={controller} tabs={['规格', '车型', '互换']} label="tabs" />
+          <TabView controller={controller} pages={[<p key="a">A</p>, <p key="b">B</p>, <p key="c">C</p>]} />
+        </>,
+      );
+      act(() => fireEvent.click(screen.getByRole('tab', { name: '互换' })));
+      expect(scrollTo).toHaveBeenLastCalledWith({ left: 600, behavior: 'smooth' });
+      const pages = screen.getByText('A').closest('[role="tabpanel"]')!.parentElement!;
+      // Halfway, then nothing for longer than a frame of a busy page.
+      pages.scrollLeft = 350;
+      act(() => fireEvent.scroll(pages));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+      expect(controller.index).toBe(2);
+      expect(controller.indexIsChanging).toBe(true);
+      pages.scrollLeft = 600;
+      act(() => fireEvent.scroll(pages));
+      act(() => fireEvent(pages, new Event('scrollend')));
+      expect(controller.index).toBe(2);
+      expect(controller.indexIsChanging).toBe(false);
+    } finally {
+      width.mockRestore();
+      Reflect.deleteProperty(HTMLElement.prototype, 'scrollTo');
+    }
+  });
 });

@@ -250,11 +250,27 @@ export function TabView({ controller, pages, style }: TabViewProps) {
     controller.settle(Math.round(element.scrollLeft / width));
   };
 
+  // Where the browser says when a scroll has ended, that is when the pages rest: a pause in the scroll
+  // events (a busy page, a slow frame) is no end, and settling there would take the user back to the
+  // page the slide was passing.
+  const endsScrolls = typeof window !== 'undefined' && 'onscrollend' in window;
+  useEffect(() => {
+    const element = box.current;
+    if (element === null || !endsScrolls) return;
+    const onScrollEnd = () => {
+      const width = element.clientWidth;
+      if (width > 0) controller.settle(Math.round(element.scrollLeft / width));
+    };
+    element.addEventListener('scrollend', onScrollEnd);
+    return () => element.removeEventListener('scrollend', onScrollEnd);
+  }, [controller, endsScrolls]);
+
   const onScroll = () => {
     const element = box.current;
     if (element === null) return;
     const width = element.clientWidth;
     if (width > 0) controller.dragTo(element.scrollLeft / width);
+    if (endsScrolls) return;
     if (settleTimer.current !== null) clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(settleNow, SETTLE_DELAY_MS);
   };
