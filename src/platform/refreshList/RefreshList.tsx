@@ -136,6 +136,26 @@ const ListRow = memo(
     (after.byItem ? before.item === after.item : before.render === after.render),
 );
 
+/**
+ * An indicator drawn again only when it or what it is handed changes: a scroll draws the list again,
+ * and the header and footer (their icons and texts) would be drawn with it every frame for nothing.
+ */
+interface IndicatorViewProps {
+  indicator: RefreshHeader | RefreshFooter;
+  inputs: IndicatorInputs<HeaderMode> | IndicatorInputs<FooterMode>;
+  draw: () => ReactNode;
+}
+const IndicatorView = memo(
+  function IndicatorView({ draw }: IndicatorViewProps) {
+    return <>{draw()}</>;
+  },
+  (before, after) =>
+    before.indicator === after.indicator &&
+    (Object.keys(after.inputs) as Array<keyof IndicatorViewProps['inputs']>).every(
+      (name) => before.inputs[name] === after.inputs[name],
+    ),
+);
+
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
 }
@@ -571,7 +591,11 @@ export function RefreshList(props: RefreshListProps) {
             transition,
           }}
         >
-          {header.build(headerInputs(header))}
+          <IndicatorView
+            indicator={header}
+            inputs={headerInputs(header)}
+            draw={() => header.build(headerInputs(header))}
+          />
         </div>
       )}
       <div
@@ -624,7 +648,11 @@ export function RefreshList(props: RefreshListProps) {
             data-refresh-footer=""
             style={{ position: 'relative', height: footer.extent, overflow: 'hidden', contain: 'strict' }}
           >
-            {footer.build(footerInputs(footer))}
+            <IndicatorView
+              indicator={footer}
+              inputs={footerInputs(footer)}
+              draw={() => footer.build(footerInputs(footer))}
+            />
           </div>
         )}
       </div>
