@@ -131,11 +131,13 @@ export class InventoryNewPage extends StartState {
     const text = this.searchField.current?.value ?? '';
     this.searchText = text;
     this.listCategoryPath = null;
+    this.classBar.current?.dropPendingChoice();
     void this.getStockListData({ name: text, page: 1 });
   };
 
   private readonly onSearchIcon = (): void => {
     this.listCategoryPath = null;
+    this.classBar.current?.dropPendingChoice();
     void this.getStockListData({ name: this.searchText, page: 1 });
   };
 

@@ -68,6 +68,35 @@ describe('choosing categories', () => {
     expect(server.queries(CATEGORY)).toHaveLength(sent);
   });
 
+  it('a choice still waiting for its children reports nothing once the screen dropped it', async () => {
+    let widget: StockClassWidget | null = null;
+    render(
+      <StockClassWidget
+        ref={(bar) => {
+          widget = bar;
+        }}
+        lang="zh-cn"
+        callback={(tag) => reported.push(tag)}
+        child={<p>list</p>}
+      />,
+    );
+    await waitFor(() => expect(buttons()).toEqual(['全部']));
+    const tap = (button: string, entry: string) => {
+      fireEvent.click(screen.getByRole('button', { name: button }));
+      fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: entry }));
+    };
+    await server.fault({ path: CATEGORY, delayMs: 300, times: 1 });
+    tap('全部', TOP.name);
+    // The screen searched while the children were on their way: the bar shows the choice, and the
+    // list is not asked for it.
+    widget!.dropPendingChoice();
+    await waitFor(() => expect(buttons()).toEqual([TOP.name, FIRST.name]));
+    expect(reported).toEqual([]);
+    // A choice made after it reports as before.
+    await choose(FIRST.name, SECOND.name);
+    expect(reported.map((tag) => tag.id)).toEqual([SECOND.id]);
+  });
+
   it('a category without children adds no button; choosing it again asks again and reports the same path', async () => {
     render(bar());
     await waitFor(() => expect(buttons()).toEqual(['全部']));

@@ -83,6 +83,11 @@ export class CategoryBar<T extends CategoryRecord> extends Component<CategoryBar
   private disposed = false;
   /** Counts top-level reloads, so that the answer to an outdated one is dropped. */
   private generation = 0;
+  /**
+   * Counts the choices made: a choice still waiting for its children is not reported once a later one
+   * (or {@link dropPendingChoice}) has come, so an old tap never undoes what the user did since.
+   */
+  private choices = 0;
   /** Failed top levels in a row, and when a rebuild may try again. */
   private failures = 0;
   private retryAt = 0;
@@ -116,6 +121,14 @@ export class CategoryBar<T extends CategoryRecord> extends Component<CategoryBar
   /** Takes effect at the next reload of the top level. */
   setWidgetLang(lang: string | null): void {
     this.widgetLang = lang;
+  }
+
+  /**
+   * The screen changed its list another way (a search): a choice whose children are still on their
+   * way keeps its place in the bar but no longer asks for its list.
+   */
+  dropPendingChoice(): void {
+    this.choices += 1;
   }
 
   /** Reloads the bar from its top level. */
@@ -189,6 +202,7 @@ export class CategoryBar<T extends CategoryRecord> extends Component<CategoryBar
   }
 
   private async onEntryTap(entry: T): Promise<void> {
+    const choice = ++this.choices;
     this.highlighted = entry;
     for (const other of this.openLevel) this.setSelected(other, false);
     this.setSelected(entry, true);
@@ -205,7 +219,7 @@ export class CategoryBar<T extends CategoryRecord> extends Component<CategoryBar
     const ids: unknown[] = [0];
     for (const level of this.levels) for (const chosen of level) if (this.isSelected(chosen)) ids.push(chosen.id);
     entry.path = ArrayUtil.arrayToString(ids, { character: '-' });
-    this.props.callback?.(entry);
+    if (choice === this.choices) this.props.callback?.(entry);
     this.open = false;
     this.refresh();
   }
