@@ -163,7 +163,10 @@ test('the release page publishes a purchase request and a stock offer from its t
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
 
   await screen.getByRole('tab', { name: '库存' }).click();
+  // The tap has taken effect once the stock form is the tab's page; before that, the last page in view
+  // is still the purchase form.
   const stock = screen.getByRole('tabpanel').last();
+  await expect(stock.getByRole('textbox', { name: '原价', exact: true })).toBeVisible();
   for (const [label, value] of [
     ['产品名称', '旧页清仓'],
     ['产品品牌', '博世'],

@@ -208,8 +208,20 @@ export interface TabViewProps {
   style?: CSSProperties;
 }
 
-// A scroll that has had no event for this long has come to rest (for engines without `scrollend`).
+// A scroll that has had no event for this long has come to rest (for engines without `scrollend`, and
+// for a scroll that ended between two pages, which the snap may still move).
 const SETTLE_DELAY_MS = 150;
+/**
+ * The page the pages of `element` stand on, or null between two. A page's width may be fractional, so
+ * it is taken from the whole row of pages rather than from the box's rounded width.
+ */
+function restingPage(element: HTMLElement): number | null {
+  const count = element.children.length;
+  const width = element.scrollWidth > 0 && count > 0 ? element.scrollWidth / count : element.clientWidth;
+  if (width <= 0) return null;
+  const page = Math.round(element.scrollLeft / width);
+  return Math.abs(element.scrollLeft - page * width) < 1 ? page : null;
+}
 
 /** The pages of a tab bar, side by side: swiping moves between them, and a tap on a tab slides there. */
 export function TabView({ controller, pages, style }: TabViewProps) {
@@ -242,37 +254,66 @@ export function TabView({ controller, pages, style }: TabViewProps) {
     element.scrollTo({ left: index * width, behavior: 'smooth' });
   }, [controller, index]);
 
-  const settleNow = () => {
+  // Where the pages stop decides the tab. A slide can stop short: a field focused while it ran (a tap
+  // on the coming page, an autofill) ends it at once, before the pages snap, even a pixel from where it
+  // began. A slide stopped with the focus in the page it was heading for goes on there; one stopped
+  // between two pages goes on to the page holding the focus, or else to the nearer one.
+  const settleWhereStopped = () => {
     const element = box.current;
     if (element === null) return;
     const width = element.clientWidth;
     if (width <= 0) return;
-    controller.settle(Math.round(element.scrollLeft / width));
+    const resting = restingPage(element);
+    const focused = [...element.children].findIndex((page) => page.contains(document.activeElement));
+    let target: number;
+    if (controller.indexIsChanging && focused === controller.index) target = focused;
+    else if (resting !== null) target = resting;
+    else target = focused >= 0 ? focused : Math.round(element.scrollLeft / width);
+    if (resting === target) {
+      controller.settle(target);
+      return;
+    }
+    controller.animateTo(target);
+    element.scrollTo({ left: target * width, behavior: 'smooth' });
+  };
+
+  const armSettleTimer = () => {
+    if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(settleWhereStopped, SETTLE_DELAY_MS);
   };
 
   // Where the browser says when a scroll has ended, that is when the pages rest: a pause in the scroll
   // events (a busy page, a slow frame) is no end, and settling there would take the user back to the
-  // page the slide was passing.
+  // page the slide was passing. A scroll that ends between pages is given a moment for the snap.
   const endsScrolls = typeof window !== 'undefined' && 'onscrollend' in window;
+  const onScrollEnd = () => {
+    const element = box.current;
+    if (element === null || element.clientWidth <= 0) return;
+    if (restingPage(element) !== null) settleWhereStopped();
+    else armSettleTimer();
+  };
+  const scrollEndHandler = useRef(onScrollEnd);
+  scrollEndHandler.current = onScrollEnd;
   useEffect(() => {
     const element = box.current;
     if (element === null || !endsScrolls) return;
-    const onScrollEnd = () => {
-      const width = element.clientWidth;
-      if (width > 0) controller.settle(Math.round(element.scrollLeft / width));
-    };
-    element.addEventListener('scrollend', onScrollEnd);
-    return () => element.removeEventListener('scrollend', onScrollEnd);
-  }, [controller, endsScrolls]);
+    const listener = () => scrollEndHandler.current();
+    element.addEventListener('scrollend', listener);
+    return () => element.removeEventListener('scrollend', listener);
+  }, [endsScrolls]);
 
   const onScroll = () => {
     const element = box.current;
     if (element === null) return;
     const width = element.clientWidth;
     if (width > 0) controller.dragTo(element.scrollLeft / width);
-    if (endsScrolls) return;
-    if (settleTimer.current !== null) clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(settleNow, SETTLE_DELAY_MS);
+    if (endsScrolls) {
+      // The scroll goes on: a settling given a moment after an earlier end is no longer due.
+      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+      settleTimer.current = null;
+      return;
+    }
+    armSettleTimer();
   };
 
   return (
