@@ -43,7 +43,7 @@ const FLOOR_PAGE = 'bench-floor.html';
 function placeFloor(dist) {
   const built = readdirSync(join(dist, 'assets'));
   const html = readFileSync(join(root, 'scripts/bench/floor.html'), 'utf8').replace(
-    /\/assets\/([\w-]+)\.(\w+)/g,
+    /\/assets\/([\w@-]+)\.(\w+)/g,
     (whole, stem, ext) => {
       const hashed = new RegExp(`^${stem}-[\\w-]{8}\\.${ext}$`);
       const file = built.find((name) => hashed.test(name));
