@@ -209,6 +209,18 @@ describe('RefreshList', () => {
     expect(screen.getByText(zh.text('push_refresh_nomore'))).toBeTruthy();
   });
 
+  it('starts the load a scroll brings into view in the task after the scroll, once however many scrolls', async () => {
+    const onLoad = vi.fn();
+    render(<List count={100} onLoad={onLoad} />);
+    expect(onLoad).not.toHaveBeenCalled();
+    const end = scroller().scrollHeight;
+    scrollTo(end);
+    scrollTo(end);
+    expect(onLoad).not.toHaveBeenCalled();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(onLoad).toHaveBeenCalledTimes(1);
+  });
+
   it('after a failed load says so and waits for the user before trying again', async () => {
     const controller = new RefreshController();
     const onLoad = vi.fn();

@@ -72,6 +72,8 @@ interface Machine {
   footerNoMore: boolean;
   /** After a failed load the list waits for the user (scrolling away or pulling up) before trying again. */
   footerBlocked: boolean;
+  /** A scroll has found the end in view, and the load it may start is due in the next task. */
+  loadSoon: boolean;
   task: 'refresh' | 'load' | null;
   taskToken: number;
   /** The running task ends by the controller's report rather than by a promise. */
@@ -90,6 +92,7 @@ function initialMachine(): Machine {
     footerSuccess: true,
     footerNoMore: false,
     footerBlocked: false,
+    loadSoon: false,
     task: null,
     taskToken: 0,
     taskByController: false,
@@ -415,8 +418,18 @@ export function RefreshList(props: RefreshListProps) {
     },
 
     onScroll(): void {
-      if (!api.nearEnd()) machine.footerBlocked = false;
-      else api.checkLoad(true);
+      if (!api.nearEnd()) {
+        machine.footerBlocked = false;
+        return;
+      }
+      // The load starts in a task of its own, right after the scroll's: inside it, asking for the page
+      // and drawing the footer would lengthen the frame that shows the scroll.
+      if (machine.loadSoon) return;
+      machine.loadSoon = true;
+      later(0, () => {
+        machine.loadSoon = false;
+        api.checkLoad(true);
+      });
     },
 
     gestureStart(y: number): void {
