@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { rasterPictures } from './scripts/vite/rasterPictures';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -78,7 +79,7 @@ function devPageLoadsClient(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [gzipSiblings(), devPageLoadsClient()],
+  plugins: [gzipSiblings(), devPageLoadsClient(), rasterPictures()],
   resolve: {
     alias: [
       ...renderer,

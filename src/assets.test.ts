@@ -1,6 +1,8 @@
 import { readdirSync } from 'node:fs';
+import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { ASSET_NAMES, type AssetName, assetUrl, isAssetName, SELECTOR_PICTURE_NAMES } from './assets';
+import { rasterize } from '../scripts/vite/rasterPictures';
+import { ASSET_NAMES, type AssetName, assetUrl, isAssetName, rasterPicture, SELECTOR_PICTURE_NAMES } from './assets';
 
 describe('the picture registry', () => {
   it('has a drawing for every name, registered by its address rather than inlined', () => {
@@ -21,6 +23,25 @@ describe('the picture registry', () => {
       );
     const known = new Set<string>([...ASSET_NAMES, ...SELECTOR_PICTURE_NAMES]);
     expect(drawn('assets').filter((name) => !known.has(name))).toEqual([]);
+  });
+
+  it('has the scene drawings as pixels at their own size and at twice it', async () => {
+    for (const name of SELECTOR_PICTURE_NAMES) {
+      const raster = rasterPicture(name);
+      expect(raster, name).toMatchObject({ width: 587, height: 374 });
+      expect(new Set([raster![1], raster![2]]).size).toBe(2);
+    }
+    // The build's rendering: the pixels of the drawing at the density asked for.
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="6"><rect x="5" width="5" height="6" fill="#FF0000"/></svg>';
+    const { width, height, png } = await rasterize(svg, 2);
+    const pixels = PNG.sync.read(Buffer.from(png!));
+    expect([width, height, pixels.width, pixels.height]).toEqual([10, 6, 20, 12]);
+    const at = (x: number, y: number) => [...pixels.data.subarray((y * 20 + x) * 4, (y * 20 + x) * 4 + 4)];
+    expect([at(2, 2), at(15, 10)]).toEqual([
+      [0, 0, 0, 0],
+      [255, 0, 0, 255],
+    ]);
   });
 
   it.each([

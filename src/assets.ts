@@ -131,6 +131,22 @@ export const ASSET_NAMES = [
   'assets/website_tell.png',
 ] as const;
 
+/** A picture drawn on a canvas, as pixels: its own size and renderings at one and two times it. */
+export interface RasterPicture {
+  readonly width: number;
+  readonly height: number;
+  readonly 1: string;
+  readonly 2: string;
+}
+
+// The vehicle scene's drawings, rendered to pixels by the build: the scene copies them onto its canvas
+// at every frame, and a vector original would be parsed and rendered on the main thread first.
+const RASTERS = import.meta.glob<RasterPicture>('../assets/model_*.svg', {
+  eager: true,
+  query: '?raster',
+  import: 'default',
+});
+
 /** The pictures of the vehicle-category selector's scene; drawn with the selector. */
 export const SELECTOR_PICTURE_NAMES = [
   'assets/model_1_background.png',
@@ -170,6 +186,11 @@ export function isAssetName(name: string): name is AssetName {
 
 function fileOf(name: string): string {
   return `../${name.replace(/\.png$/, '.svg')}`;
+}
+
+/** The pixel renderings of a picture drawn on a canvas, or null when it has none. */
+export function rasterPicture(name: AssetName): RasterPicture | null {
+  return RASTERS[fileOf(name)] ?? null;
 }
 
 /** The address of a registered picture, or null when it has not been drawn. */

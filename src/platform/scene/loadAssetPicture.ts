@@ -1,4 +1,4 @@
-import { assetUrl, isAssetName } from '@/assets';
+import { assetUrl, isAssetName, type RasterPicture, rasterPicture } from '@/assets';
 import type { Picture } from '@/platform/scene/ScenePainter';
 
 /**
@@ -21,6 +21,9 @@ export function loadAssetPicture(name: string): Promise<Picture> {
 const loads = new Map<string, Promise<Picture>>();
 
 async function decodeAssetPicture(name: string): Promise<Picture> {
+  const density = Math.min(2, Math.max(1, Math.ceil(window.devicePixelRatio || 1))) as 1 | 2;
+  const raster = isAssetName(name) ? rasterPicture(name) : null;
+  if (raster) return decodeRaster(name, raster, density);
   const url = isAssetName(name) ? assetUrl(name) : null;
   if (!url) throw new Error(`no picture named ${name}`);
   const image = new Image();
@@ -28,7 +31,6 @@ async function decodeAssetPicture(name: string): Promise<Picture> {
   await image.decode();
   const width = image.naturalWidth;
   const height = image.naturalHeight;
-  const density = Math.min(2, Math.max(1, Math.ceil(window.devicePixelRatio || 1)));
   const canvas = document.createElement('canvas');
   canvas.width = Math.round(width * density);
   canvas.height = Math.round(height * density);
@@ -36,4 +38,12 @@ async function decodeAssetPicture(name: string): Promise<Picture> {
   if (!ctx) return { name, width, height, source: image };
   ctx.drawImage(image, 0, 0, canvas.width, canvas.height);
   return { name, width, height, source: canvas };
+}
+
+/** A picture the build rendered to pixels: decoded off the main thread and drawn as it is. */
+async function decodeRaster(name: string, raster: RasterPicture, density: 1 | 2): Promise<Picture> {
+  const image = new Image();
+  image.src = raster[density];
+  await image.decode();
+  return { name, width: raster.width, height: raster.height, source: image };
 }
