@@ -245,7 +245,6 @@ export class InventoryNewPage extends StartState {
           estimateSize={87}
           renderRow={this.renderRow}
           recycleRows
-          background={color.pageLight}
           rowsAheadPerFrame={1}
         />
       </div>

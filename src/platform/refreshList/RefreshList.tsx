@@ -45,12 +45,6 @@ export interface RefreshListProps {
    * then changes a few texts and addresses where it would build and throw away whole rows.
    */
   recycleRows?: boolean;
-  /**
-   * The colour behind the rows, opaque, the same as the screen's behind the list. A browser scrolls a
-   * list whose scrolled area is opaque in the compositor, without painting its rows again for each
-   * scrolled frame, also on a screen where it would otherwise keep text sharp against the page behind.
-   */
-  background?: string;
   style?: CSSProperties;
 }
 
@@ -713,7 +707,6 @@ export function RefreshList(props: RefreshListProps) {
           minHeight: 0,
           overflowY: 'auto',
           overscrollBehavior: 'contain',
-          background: props.background,
           transform: shift ? `translateY(${shift}px)` : undefined,
           transition,
           userSelect: dragging ? 'none' : undefined,

@@ -32,8 +32,6 @@ export interface PagedListViewProps<Row> {
   footer?: RefreshFooter;
   /** Rows drawn into the elements of rows gone out of view; see `RefreshList`'s `recycleRows`. */
   recycleRows?: boolean;
-  /** The colour behind the rows; see `RefreshList`'s `background`. */
-  background?: string;
   /** Rows about the view drawn a few a frame; see `RefreshList`'s `rowsAheadPerFrame`. */
   rowsAheadPerFrame?: number;
   /** Pull-to-refresh from the top (on by default). */
@@ -77,7 +75,6 @@ export function PagedListView<Row>({
   pullToRefresh = true,
   emptyInList = false,
   recycleRows = false,
-  background,
   rowsAheadPerFrame,
   style,
 }: PagedListViewProps<Row>): ReactElement {
@@ -119,7 +116,6 @@ export function PagedListView<Row>({
       onLoad={list.loadMore}
       controller={list.controller}
       recycleRows={recycleRows}
-      background={background}
       rowsAheadPerFrame={rowsAheadPerFrame}
     />
   );
