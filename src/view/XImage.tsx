@@ -49,6 +49,7 @@ const OBJECT_FIT: Record<BoxFit, CSSProperties['objectFit']> = {
  */
 const CSS = `
 .x-image{position:relative;flex:none;overflow:hidden}
+.x-image-sized{contain:strict}
 .x-image-picture{display:block;width:100%}
 `;
 
@@ -96,7 +97,13 @@ export function XImage(props: XImageProps): ReactElement {
   }
 
   return (
-    <div ref={box} className="x-image" style={{ width, height: height ?? undefined, borderRadius: radius ?? 0 }}>
+    // A box of a given size is laid out and painted apart from the page: the placeholder giving way to
+    // the picture inside a row of a scrolling list then lays out nothing around it.
+    <div
+      ref={box}
+      className={height == null ? 'x-image' : 'x-image x-image-sized'}
+      style={{ width, height: height ?? undefined, borderRadius: radius ?? 0 }}
+    >
       {picture}
     </div>
   );

@@ -240,7 +240,13 @@ export class InventoryNewPage extends StartState {
         style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
         onClick={() => this.searchField.current?.blur()}
       >
-        <PagedListView list={this.list} estimateSize={87} renderRow={this.renderRow} recycleRows />
+        <PagedListView
+          list={this.list}
+          estimateSize={87}
+          renderRow={this.renderRow}
+          recycleRows
+          rowsAheadPerFrame={1}
+        />
       </div>
     );
   }

@@ -209,6 +209,18 @@ describe('RefreshList', () => {
     expect(screen.getByText(zh.text('push_refresh_nomore'))).toBeTruthy();
   });
 
+  it('starts the load a scroll brings into view in the task after the scroll, once however many scrolls', async () => {
+    const onLoad = vi.fn();
+    render(<List count={100} onLoad={onLoad} />);
+    expect(onLoad).not.toHaveBeenCalled();
+    const end = scroller().scrollHeight;
+    scrollTo(end);
+    scrollTo(end);
+    expect(onLoad).not.toHaveBeenCalled();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(onLoad).toHaveBeenCalledTimes(1);
+  });
+
   it('after a failed load says so and waits for the user before trying again', async () => {
     const controller = new RefreshController();
     const onLoad = vi.fn();
@@ -275,5 +287,37 @@ describe('RefreshList', () => {
     expect(onTap).not.toHaveBeenCalled();
     fireEvent.click(row);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('RefreshList drawing the rows about its view a few a frame', () => {
+  const frame = () => act(async () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  const run = () => {
+    const rows = rowIndexes().sort((a, b) => a - b);
+    return [rows[0], rows.at(-1), rows.length];
+  };
+
+  it('draws the rows in view at once, then one more about them each frame, ahead of the scroll first', async () => {
+    // Rows of 45 px (as estimated) in a view of 600: rows 0 to 13 are in view.
+    render(<List count={200} overscan={3} rowsAheadPerFrame={1} />);
+    expect(run()).toEqual([0, 13, 14]);
+    await frame();
+    expect(run()).toEqual([0, 14, 15]);
+    await frame();
+    await frame();
+    await frame();
+    expect(run()).toEqual([0, 16, 17]);
+
+    // A jump: the rows now in view at once, none of those left behind.
+    scrollTo(45 * 50);
+    expect(run()).toEqual([50, 63, 14]);
+    await frame();
+    expect(run()).toEqual([50, 64, 15]);
+    for (let n = 0; n < 6; n++) await frame();
+    expect(run()).toEqual([47, 66, 20]);
+
+    // A short scroll draws no row it does not show: the rows drawn ahead cover it.
+    scrollTo(45 * 52);
+    expect(run()).toEqual([49, 66, 18]);
   });
 });

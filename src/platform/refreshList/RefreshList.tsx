@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { type Range, useVirtualizer } from '@tanstack/react-virtual';
 import {
   type CSSProperties,
   type Key,
@@ -34,6 +34,12 @@ export interface RefreshListProps {
   emptyWidget?: ReactNode;
   overscan?: number;
   /**
+   * The rows about the view (the overscan) are drawn at most this many a frame, all at once without it.
+   * The rows in view are always drawn at once; a scroll then draws none that it does not show, and the
+   * next rows are drawn ahead in the frames after it, a few at a time, instead of all inside its frame.
+   */
+  rowsAheadPerFrame?: number;
+  /**
    * Rows whose view holds no state of its own but what their item gives (as a picture view keyed by
    * its address) are drawn into the elements of rows gone out of view instead of new ones: a scroll
    * then changes a few texts and addresses where it would build and throw away whole rows.
@@ -60,6 +66,8 @@ interface Machine {
   footerNoMore: boolean;
   /** After a failed load the list waits for the user (scrolling away or pulling up) before trying again. */
   footerBlocked: boolean;
+  /** A scroll has found the end in view, and the load it may start is due in the next task. */
+  loadSoon: boolean;
   task: 'refresh' | 'load' | null;
   taskToken: number;
   /** The running task ends by the controller's report rather than by a promise. */
@@ -78,6 +86,7 @@ function initialMachine(): Machine {
     footerSuccess: true,
     footerNoMore: false,
     footerBlocked: false,
+    loadSoon: false,
     task: null,
     taskToken: 0,
     taskByController: false,
@@ -113,6 +122,44 @@ class RowSlots {
       return slot;
     });
   }
+}
+
+/** A contiguous run of row indexes, both ends included. */
+interface RowRun {
+  start: number;
+  end: number;
+}
+
+/**
+ * The rows to draw for the view `range`: those in view, with those about it that were drawn already and
+ * are still wanted. A run apart from the view (a jump) is dropped, so the drawn rows stay contiguous.
+ */
+function drawnRun(range: Range, held: RowRun | null): { drawn: RowRun; wanted: RowRun } {
+  const { startIndex, endIndex, overscan, count } = range;
+  const wanted = { start: Math.max(0, startIndex - overscan), end: Math.min(count - 1, endIndex + overscan) };
+  if (!held || held.end < startIndex - 1 || held.start > endIndex + 1) {
+    return { drawn: { start: startIndex, end: endIndex }, wanted };
+  }
+  return {
+    drawn: {
+      start: Math.max(wanted.start, Math.min(held.start, startIndex)),
+      end: Math.min(wanted.end, Math.max(held.end, endIndex)),
+    },
+    wanted,
+  };
+}
+
+/** `run` grown by up to `rows` towards `wanted`, ahead of the scroll's direction first. */
+function grownRun(run: RowRun, wanted: RowRun, rows: number, backward: boolean): RowRun {
+  let { start, end } = run;
+  for (let left = rows; left > 0; left--) {
+    const canBack = start > wanted.start;
+    const canAhead = end < wanted.end;
+    if (!canBack && !canAhead) break;
+    if (backward ? canBack : !canAhead) start -= 1;
+    else end += 1;
+  }
+  return { start, end };
 }
 
 /**
@@ -175,12 +222,37 @@ export function RefreshList(props: RefreshListProps) {
   const slots = useRef(new RowSlots()).current;
   const disposed = useRef(false);
 
+  // The rows drawn about the view, and those wanted there, when they are drawn a few a frame.
+  const run = useRef<{ drawn: RowRun; wanted: RowRun } | null>(null);
+  const growFrame = useRef(0);
+  const perFrame = props.rowsAheadPerFrame;
   const virtualizer = useVirtualizer({
     count: itemCount,
     getScrollElement: () => scroller.current,
     estimateSize: props.estimateSize ?? (() => 80),
     getItemKey: props.getItemKey,
     overscan: props.overscan ?? 6,
+    // A new function for each drawing: the virtualizer keeps its rows until its options change, and
+    // the rows grown in a frame are one.
+    rangeExtractor: perFrame
+      ? (range) => {
+          run.current = drawnRun(range, run.current?.drawn ?? null);
+          const { start, end } = run.current.drawn;
+          return Array.from({ length: end - start + 1 }, (_, n) => start + n);
+        }
+      : undefined,
+    // Rows drawn ahead are measured by the browser once it has laid them out, not read right after they
+    // are drawn: a read there would lay the list out in the middle of the drawing, and again after it.
+    measureElement: perFrame
+      ? (element, entry, instance) => {
+          if (entry) {
+            const box = entry.borderBoxSize?.[0];
+            return box ? Math.round(box.blockSize) : (element as HTMLElement).offsetHeight;
+          }
+          const index = instance.indexFromElement(element);
+          return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+        }
+      : undefined,
   });
 
   // A recycled element tells the virtualizer each time it is given another row, which a new function
@@ -340,8 +412,18 @@ export function RefreshList(props: RefreshListProps) {
     },
 
     onScroll(): void {
-      if (!api.nearEnd()) machine.footerBlocked = false;
-      else api.checkLoad(true);
+      if (!api.nearEnd()) {
+        machine.footerBlocked = false;
+        return;
+      }
+      // The load starts in a task of its own, right after the scroll's: inside it, asking for the page
+      // and drawing the footer would lengthen the frame that shows the scroll.
+      if (machine.loadSoon) return;
+      machine.loadSoon = true;
+      later(0, () => {
+        machine.loadSoon = false;
+        api.checkLoad(true);
+      });
     },
 
     gestureStart(y: number): void {
@@ -514,8 +596,25 @@ export function RefreshList(props: RefreshListProps) {
       disposed.current = true;
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
+      cancelAnimationFrame(growFrame.current);
     };
   }, [timers]);
+
+  // Rows about the view still to draw: the next few in the next frame.
+  useEffect(() => {
+    const now = run.current;
+    if (!perFrame || !now || growFrame.current) return;
+    const { drawn, wanted } = now;
+    if (drawn.start <= wanted.start && drawn.end >= wanted.end) return;
+    growFrame.current = requestAnimationFrame(() => {
+      growFrame.current = 0;
+      const latest = run.current;
+      if (disposed.current || !latest) return;
+      const backward = virtualizer.scrollDirection === 'backward';
+      run.current = { ...latest, drawn: grownRun(latest.drawn, latest.wanted, perFrame, backward) };
+      rerender();
+    });
+  });
 
   // The end may have come into view without a scroll: a short first page, rows added or measured, a
   // resize, a failed load let go. A drawing for a scroll alone leaves it to the scroll's own check.

@@ -32,6 +32,8 @@ export interface PagedListViewProps<Row> {
   footer?: RefreshFooter;
   /** Rows drawn into the elements of rows gone out of view; see `RefreshList`'s `recycleRows`. */
   recycleRows?: boolean;
+  /** Rows about the view drawn a few a frame; see `RefreshList`'s `rowsAheadPerFrame`. */
+  rowsAheadPerFrame?: number;
   /** Pull-to-refresh from the top (on by default). */
   pullToRefresh?: boolean;
   /** The empty view inside the refreshable list, so that a pull asks again (off by default). */
@@ -73,6 +75,7 @@ export function PagedListView<Row>({
   pullToRefresh = true,
   emptyInList = false,
   recycleRows = false,
+  rowsAheadPerFrame,
   style,
 }: PagedListViewProps<Row>): ReactElement {
   const drawn = useRef(
@@ -113,6 +116,7 @@ export function PagedListView<Row>({
       onLoad={list.loadMore}
       controller={list.controller}
       recycleRows={recycleRows}
+      rowsAheadPerFrame={rowsAheadPerFrame}
     />
   );
 }
