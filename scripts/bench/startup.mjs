@@ -8,7 +8,9 @@
 //   in its HTML);
 // - pictures: when every picture of the first screen shows: each picture element in the viewport
 //   has loaded (and none is still a loading placeholder), as many web pictures show as on the floor,
-//   and the vehicle scene has drawn its pictures (`data-scene-pictures`).
+//   and the vehicle scene has drawn its pictures (`data-scene-pictures`);
+// - the splash's wait over: when the splash, its fixed pause done, hands over to the home shell (a
+//   mark on the page's timeline). Neither of the client's figures can come before it.
 // The start path is everything the browser fetched before the first feed, in bytes as received
 // (compressed bodies plus headers); the simulated host's own code, which a device has natively, is
 // shown beside it and not counted.
@@ -38,6 +40,10 @@ const PICTURE_RATIO_GOAL = 2;
 const PAIRS = Math.max(1, Number(process.env.BENCH_PAIRS ?? 12) || 12);
 const TIMEOUT_MS = 60_000;
 const FLOOR_PAGE = 'bench-floor.html';
+// Marked by the splash when its fixed wait is over and the home shell is built: nothing of the home
+// tab can show before it.
+const SPLASH_DONE_MARK = 'drovenna:splash-done';
+const SHOWN_MESSAGE = 'bench: the first screen shows';
 
 /** The floor page in the build folder, its `/assets/name.ext` pictures mapped to the built names. */
 function placeFloor(dist) {
@@ -107,6 +113,7 @@ function watchStart() {
       window.__feedAt = performance.now();
     if (window.__feedAt !== undefined && window.__picturesAt === undefined && picturesShown()) {
       window.__picturesAt = performance.now();
+      console.debug(SHOWN_MESSAGE);
       return;
     }
     setTimeout(check, 50);
@@ -123,7 +130,7 @@ async function coldStart(browser, base, path, hostFiles, webPictures) {
   });
   try {
     await context.addInitScript(`window.__webPictures = ${webPictures};`);
-    await context.addInitScript(watchStart);
+    await context.addInitScript(`const SHOWN_MESSAGE = ${JSON.stringify(SHOWN_MESSAGE)}; (${watchStart})();`);
     const page = await context.newPage();
     await throttle(context, page);
     const fetched = [];
@@ -137,18 +144,28 @@ async function coldStart(browser, base, path, hostFiles, webPictures) {
         })),
       );
     });
+    // Told by a console message: waiting with the driver's own page functions would put its helper
+    // script (a third of a megabyte) on the page's main thread in the middle of the start.
+    const shown = page.waitForEvent('console', {
+      predicate: (message) => message.text() === SHOWN_MESSAGE,
+      timeout: TIMEOUT_MS,
+    });
     await page.goto(`${base}${path}`);
-    await page.waitForFunction(() => window.__picturesAt !== undefined, null, { timeout: TIMEOUT_MS });
-    const { feedAt, picturesAt, origin, web } = await page.evaluate(() => ({
-      feedAt: window.__feedAt,
-      picturesAt: window.__picturesAt,
-      origin: performance.timeOrigin,
-      web: [...document.images].filter((img) => img.src.includes('/media/')).length,
-    }));
+    await shown;
+    const { feedAt, picturesAt, splashDoneAt, origin, web } = await page.evaluate(
+      (mark) => ({
+        feedAt: window.__feedAt,
+        picturesAt: window.__picturesAt,
+        splashDoneAt: performance.getEntriesByName(mark, 'mark')[0]?.startTime,
+        origin: performance.timeOrigin,
+        web: [...document.images].filter((img) => img.src.includes('/media/')).length,
+      }),
+      SPLASH_DONE_MARK,
+    );
     const files = (await Promise.all(fetched))
       .filter((file) => file.startedAt <= origin + feedAt)
       .map((file) => ({ ...file, kind: kindOf(file.url, hostFiles) }));
-    return { feedAt, picturesAt, files, web };
+    return { feedAt, picturesAt, splashDoneAt, files, web };
   } finally {
     await context.close();
   }
@@ -217,6 +234,26 @@ try {
   const pictureRatios = ratios((run) => run.picturesAt);
   console.log(`  ratio of each pair, first feed ${spread(feedRatios, '×', 2)}`);
   console.log(`  ratio of each pair, pictures   ${spread(pictureRatios, '×', 2)}`);
+  const splashDone = client.map((run) => run.splashDoneAt).filter((at) => at !== undefined);
+  if (splashDone.length === client.length) {
+    // The splash waits a fixed 500 ms once the start-up is through, so this bounds both ratios from below.
+    const waitRatios = (of) => client.map((run, i) => run.splashDoneAt / of(floor[i]));
+    console.log(`  the splash's wait over, client ${spread(splashDone)}`);
+    console.log(
+      `    against the floor's first feed ${spread(
+        waitRatios((run) => run.feedAt),
+        '×',
+        2,
+      )}`,
+    );
+    console.log(
+      `    against the floor's pictures   ${spread(
+        waitRatios((run) => run.picturesAt),
+        '×',
+        2,
+      )}`,
+    );
+  }
   console.log('\ngoals:');
   goal('start path (HTML, JS, CSS, UI texts)', total, BUDGET_BYTES, `${kb(total)} of ${kb(BUDGET_BYTES)}`);
   const feedRatio = median(feedRatios);

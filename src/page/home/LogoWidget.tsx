@@ -19,6 +19,9 @@ import { XImage } from '@/view/XImage';
 /** How long the splash stays once the start-up is through. */
 const START_DELAY_MS = 500;
 
+/** Marked on the page's timeline when the splash hands over, for measuring what the start costs after it. */
+export const SPLASH_DONE_MARK = 'drovenna:splash-done';
+
 /** The city stored when a fix names none. */
 const UNKNOWN_CITY = '未知';
 
@@ -270,6 +273,7 @@ export class LogoWidget extends StartState {
 
   async startApp(): Promise<void> {
     if (this.disposed) return;
+    performance.mark(SPLASH_DONE_MARK);
     this.navigationToAndPop(<HomeWidget />);
     if (!(await tellHost('showStartIMage', { city: BaseConfig.location_city }))) return;
     try {
