@@ -47,7 +47,8 @@ function gzipSiblings(): Plugin {
 // The dev page starts the client with a dynamic import, after the simulated host has installed
 // itself; left to the import, the client's files would be asked for only once the host's code had
 // run, each by a link the loader adds at that moment. The page's head names them from the start, as
-// the client's own page does for its static imports, so they load beside the host's.
+// the client's own page does for its static imports, so they load beside the host's; its style sheets
+// too, which the import would otherwise wait for before running the client.
 function devPageLoadsClient(): Plugin {
   return {
     name: 'dev-page-loads-client',
@@ -60,19 +61,32 @@ function devPageLoadsClient(): Plugin {
         const client = chunks.find((chunk) => chunk.facadeModuleId === resolve(root, 'src/main.tsx'));
         if (!client) return html;
         const files = new Set<string>();
+        const sheets = new Set<string>();
         const visit = (file: string): void => {
           if (files.has(file)) return;
           files.add(file);
-          for (const next of chunks.find((chunk) => chunk.fileName === file)?.imports ?? []) visit(next);
+          const chunk = chunks.find((item) => item.fileName === file);
+          for (const sheet of chunk?.viteMetadata?.importedCss ?? []) sheets.add(sheet);
+          for (const next of chunk?.imports ?? []) visit(next);
         };
         visit(client.fileName);
-        return [...files]
-          .filter((file) => !html.includes(`"/${file}"`))
-          .map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-            injectTo: 'head' as const,
-          }));
+        const named = (file: string) => html.includes(`"/${file}"`);
+        return [
+          ...[...sheets]
+            .filter((file) => !named(file))
+            .map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'stylesheet', href: `/${file}` },
+              injectTo: 'head' as const,
+            })),
+          ...[...files]
+            .filter((file) => !named(file))
+            .map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+              injectTo: 'head' as const,
+            })),
+        ];
       },
     },
   };

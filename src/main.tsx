@@ -11,9 +11,9 @@ import { Navigator } from '@/platform/navigator/Navigator';
 import { NavigatorView } from '@/platform/navigator/NavigatorView';
 import { RouteErrorBoundary } from '@/platform/navigator/RouteErrorBoundary';
 import { setRootNavigator } from '@/platform/navigator/rootNavigator';
-import { readPlatform, resolveLocale } from '@/utils/application';
+import { readPlatform, resolveLocale, supportedLocale } from '@/utils/application';
 import { routes } from '@/utils/routes';
-import { TranslationsDelegate } from '@/utils/Translations';
+import { Translations, TranslationsDelegate } from '@/utils/Translations';
 
 const APP_TITLE = 'Drovenna';
 
@@ -77,6 +77,9 @@ async function devTestHome(): Promise<ReactElement | undefined> {
 
 export async function main(): Promise<void> {
   console.log(`${APP_TITLE} client starting`);
+  // The device's texts are fetched while the host is asked for the platform: the root view's load
+  // takes them, unless the web build's Chinese replaces the device's language.
+  Translations.prefetch(supportedLocale(deviceLocale()));
   await readPlatform();
   const home = await devTestHome();
   const container = document.getElementById('root');

@@ -14,9 +14,18 @@ export class Translations {
 
   constructor(readonly locale: Locale) {}
 
+  /** Fetches the locale's language file ahead of its `load`, which then takes it; a failure is left to that. */
+  static prefetch(locale: Locale): void {
+    rootBundle.loadString(Translations.fileOf(locale)).catch(() => {});
+  }
+
+  private static fileOf(locale: Locale): string {
+    return `locale/i18n_${locale.languageCode}.json`;
+  }
+
   /** Loads the language file of the locale (its country is ignored) and makes it current. */
   static async load(locale: Locale): Promise<Translations> {
-    const name = `locale/i18n_${locale.languageCode}.json`;
+    const name = Translations.fileOf(locale);
     const text = await rootBundle.loadString(name);
     console.log(name);
     const values: unknown = JSON.parse(text);

@@ -35,11 +35,15 @@ export const applic = APPLIC.instance();
  */
 export function resolveLocale(device: Locale | null, platform: string): Locale {
   console.log(`main change language ${device ? device.languageCode : 'null'}`);
-  if (device && applic.supportedLanguages.includes(canonicalLanguageCode(device.languageCode))) {
-    if (platform === 'web') return locale('zh');
-    return device;
-  }
-  return locale('en');
+  const chosen = supportedLocale(device);
+  return platform === 'web' && chosen === device ? locale('zh') : chosen;
+}
+
+/** The device's locale when the app has its language, else English. */
+export function supportedLocale(device: Locale | null): Locale {
+  return device && applic.supportedLanguages.includes(canonicalLanguageCode(device.languageCode))
+    ? device
+    : locale('en');
 }
 
 /**

@@ -101,4 +101,33 @@ describe('SceneCanvas', () => {
     see(true);
     expect(touched.view.running).toBe(true);
   });
+
+  it('draws at its first size in the next frame, and at once when the size changes later', () => {
+    let report: (width: number, height: number) => void = () => {};
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: (entries: { contentRect: { width: number; height: number } }[]) => void) {
+          report = (width, height) => callback([{ contentRect: { width, height } }]);
+        }
+        observe(): void {}
+        disconnect(): void {}
+      },
+    );
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (next: FrameRequestCallback) => frames.push(next));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    const { view, canvas } = mountScene({ holdFrames: true });
+    const repaint = vi.spyOn(view, 'repaint');
+
+    report(200, 100);
+    expect(repaint).not.toHaveBeenCalled();
+    expect([canvas.width, canvas.height]).toEqual([200, 100]);
+    for (const next of frames.splice(0)) next(0);
+    expect(repaint).toHaveBeenCalledTimes(1);
+
+    report(300, 100);
+    expect(repaint).toHaveBeenCalledTimes(2);
+    expect(canvas.width).toBe(300);
+  });
 });

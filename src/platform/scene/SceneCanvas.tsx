@@ -33,17 +33,26 @@ export function SceneCanvas({ view, style, label, holdFrames = false }: SceneCan
     const ctx = canvas?.getContext('2d');
     if (!canvas || !ctx) return;
     let fitted = '';
+    let firstPaint = 0;
     const fitCanvas = ({ width, height }: { width: number; height: number }): void => {
       const ratio = window.devicePixelRatio || 1;
       // The observer also reports the size it starts with: a size already fitted is not redrawn.
       const key = `${width} ${height} ${ratio}`;
       if (key === fitted) return;
+      const first = fitted === '';
       fitted = key;
       canvas.width = Math.max(1, Math.round(width * ratio));
       canvas.height = Math.max(1, Math.round(height * ratio));
       view.setBox(width, height);
       view.setPainter(new CanvasPainter(ctx, ratio));
-      view.repaint();
+      cancelAnimationFrame(firstPaint);
+      if (first && observer) {
+        // The first report comes inside the page's first frame: drawn in the next one, the drawing
+        // does not hold back the rest of the page.
+        firstPaint = requestAnimationFrame(() => view.repaint());
+      } else {
+        view.repaint();
+      }
     };
     // The observer reports the starting size too, once the page is laid out; measuring here would
     // lay out the whole new page at once, in the middle of its first build.
@@ -73,6 +82,7 @@ export function SceneCanvas({ view, style, label, holdFrames = false }: SceneCan
     runWhenSeen();
     return () => {
       observer?.disconnect();
+      cancelAnimationFrame(firstPaint);
       stopWatching();
       document.removeEventListener('visibilitychange', runWhenSeen);
       rerun.current = () => {};
