@@ -131,6 +131,38 @@ describe('XImage picks the picture by its source', () => {
     expect(picture).toBe(placeholder);
   });
 
+  it('shows bytes by the address that came with them, or by its own where that one cannot be drawn', async () => {
+    BaseConfig.platform = 'android';
+    const revoked = vi.spyOn(URL, 'revokeObjectURL');
+    const made = vi.spyOn(URL, 'createObjectURL');
+    const blob = new Blob(['<svg/>'], { type: 'image/svg+xml' });
+    const withAddress = (url: string): PictureLoader => ({ load: async () => ({ kind: 'blob', blob, url }) });
+    const draw = async (cache: PictureLoader) => {
+      const view = render(
+        <ImageCacheContext.Provider value={cache}>
+          <XImage source={address()} width={88} height={62} />
+        </ImageCacheContext.Provider>,
+      );
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+      return view;
+    };
+    const given = await draw(withAddress('blob:given'));
+    expect(given.container.querySelector<HTMLImageElement>('img[data-picture="shown"]')?.src).toBe('blob:given');
+    expect(made).not.toHaveBeenCalled();
+    given.unmount();
+    expect(revoked).toHaveBeenCalledWith('blob:given');
+
+    vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(function (this: HTMLImageElement) {
+      return this.src === 'blob:foreign' ? Promise.reject(new DOMException('', 'EncodingError')) : Promise.resolve();
+    });
+    const foreign = await draw(withAddress('blob:foreign'));
+    const src = foreign.container.querySelector<HTMLImageElement>('img[data-picture="shown"]')?.src;
+    expect(src).toMatch(/^blob:/);
+    expect(src).not.toBe('blob:foreign');
+    expect(made).toHaveBeenCalledWith(blob);
+    expect(revoked).toHaveBeenCalledWith('blob:foreign');
+  });
+
   it('fetches and draws a picture at once on a page at rest, without waiting for a frame', async () => {
     BaseConfig.platform = 'android';
     await new Promise((resolve) => setTimeout(resolve, 350));

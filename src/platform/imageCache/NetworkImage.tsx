@@ -151,23 +151,40 @@ export function NetworkImage({ url, placeholder, errorWidget, className, style, 
     let objectUrl: string | null = null;
     let giveUpTurn: () => unknown = () => {};
     let stopDecoding: () => void = () => {};
-    // Loading already (a view just made): no second drawing of it.
-    setPhase((now) => (now.url === url && now.step === 'loading' ? now : { url, step: 'loading' }));
+    // Drawn as loading already (a view just made, or given another address, as a list's row drawn anew
+    // for another item is): no second drawing of it.
+    setPhase((now) => (now.url === url && now.step !== 'loading' ? { url, step: 'loading' } : now));
     const failed = () => {
       if (!cancelled) setPhase({ url, step: 'failed' });
+    };
+    const show = (src: string, again?: () => void): void => {
+      const decoding = decodeAhead(src);
+      stopDecoding = decoding.cancel;
+      decoding.done.then(() => {
+        if (!cancelled) setPhase({ url, step: 'shown', src });
+      }, again ?? failed);
     };
     const load = (): void => {
       giveUpTurn = takeTurn(waitingToLoad, () =>
         cache.load(url).then((source) => {
-          if (cancelled) return;
+          const own = source.kind === 'blob' ? (source.url ?? null) : null;
+          if (cancelled) {
+            if (own) URL.revokeObjectURL(own);
+            return;
+          }
+          objectUrl = own;
           giveUpTurn = takeTurn(waitingToShow, () => {
-            if (source.kind === 'blob') objectUrl = URL.createObjectURL(source.blob);
-            const src = objectUrl ?? url;
-            const decoding = decodeAhead(src);
-            stopDecoding = decoding.cancel;
-            decoding.done.then(() => {
-              if (!cancelled) setPhase({ url, step: 'shown', src });
-            }, failed);
+            if (source.kind === 'direct') return show(url);
+            const ownUrl = () => {
+              if (cancelled) return;
+              if (objectUrl) URL.revokeObjectURL(objectUrl);
+              objectUrl = URL.createObjectURL(source.blob);
+              show(objectUrl);
+            };
+            // An address made off the main thread that this engine does not take for the page: one of
+            // the page's own.
+            if (objectUrl) show(objectUrl, ownUrl);
+            else ownUrl();
           });
         }, failed),
       );
