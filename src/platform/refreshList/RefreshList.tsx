@@ -184,6 +184,35 @@ const ListRow = memo(
 );
 
 /**
+ * A drawn row's box, placed at its offset. A scroll draws the list again, and with it every row's box:
+ * a box whose row, offset and element are what they were is left as it is, so a frame that brings in
+ * one row builds and compares one box, not all of those in the document.
+ */
+interface RowBoxProps extends ListRowProps {
+  start: number;
+  boxRef: (element: HTMLElement | null) => void;
+}
+const RowBox = memo(
+  function RowBox({ index, start, boxRef, render, item, byItem }: RowBoxProps) {
+    return (
+      <div
+        data-index={index}
+        ref={boxRef}
+        style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${start}px)` }}
+      >
+        <ListRow index={index} render={render} item={item} byItem={byItem} />
+      </div>
+    );
+  },
+  (before, after) =>
+    before.index === after.index &&
+    before.start === after.start &&
+    before.boxRef === after.boxRef &&
+    before.byItem === after.byItem &&
+    (after.byItem ? before.item === after.item : before.render === after.render),
+);
+
+/**
  * An indicator drawn again only when it or what it is handed changes: a scroll draws the list again,
  * and the header and footer (their icons and texts) would be drawn with it every frame for nothing.
  */
@@ -719,25 +748,15 @@ export function RefreshList(props: RefreshListProps) {
           // inside it without laying out the page around the list again.
           <div style={{ position: 'relative', width: '100%', height: totalSize, contain: 'strict' }}>
             {drawnRows.map((row, n) => (
-              <div
+              <RowBox
                 key={rowKeys[n]}
-                data-index={row.index}
-                ref={rowRefs ? rowRefs[n] : virtualizer.measureElement}
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  width: '100%',
-                  transform: `translateY(${row.start}px)`,
-                }}
-              >
-                <ListRow
-                  index={row.index}
-                  render={renderItem}
-                  item={props.itemAt?.(row.index)}
-                  byItem={props.itemAt != null}
-                />
-              </div>
+                index={row.index}
+                start={row.start}
+                boxRef={rowRefs ? rowRefs[n]! : virtualizer.measureElement}
+                render={renderItem}
+                item={props.itemAt?.(row.index)}
+                byItem={props.itemAt != null}
+              />
             ))}
           </div>
         )}
