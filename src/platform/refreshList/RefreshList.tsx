@@ -131,8 +131,27 @@ interface RowRun {
 }
 
 /**
- * The rows to draw for the view `range`: those in view, with those about it that were drawn already and
- * are still wanted. A run apart from the view (a jump) is dropped, so the drawn rows stay contiguous.
+ * `run` cut to as many rows as `wanted` holds, dropping first those outside it farthest from the view.
+ * A row about to be left behind stays drawn until a row ahead takes its place: in one drawing, so the
+ * row coming in is drawn into the element of the one going (where rows are recycled), where a row
+ * dropped at the scroll and another added in a later frame would each take an element of their own.
+ */
+function trimmedRun(run: RowRun, wanted: RowRun): RowRun {
+  let { start, end } = run;
+  const most = wanted.end - wanted.start + 1;
+  while (end - start + 1 > most) {
+    const behind = wanted.start - start;
+    const past = end - wanted.end;
+    if (behind <= 0 && past <= 0) break;
+    if (behind >= past) start += 1;
+    else end -= 1;
+  }
+  return { start, end };
+}
+
+/**
+ * The rows to draw for the view `range`: those in view, with those about it that were drawn already. A
+ * run apart from the view (a jump) is dropped, so the drawn rows stay contiguous.
  */
 function drawnRun(range: Range, held: RowRun | null): { drawn: RowRun; wanted: RowRun } {
   const { startIndex, endIndex, overscan, count } = range;
@@ -140,13 +159,11 @@ function drawnRun(range: Range, held: RowRun | null): { drawn: RowRun; wanted: R
   if (!held || held.end < startIndex - 1 || held.start > endIndex + 1) {
     return { drawn: { start: startIndex, end: endIndex }, wanted };
   }
-  return {
-    drawn: {
-      start: Math.max(wanted.start, Math.min(held.start, startIndex)),
-      end: Math.min(wanted.end, Math.max(held.end, endIndex)),
-    },
-    wanted,
+  const union = {
+    start: Math.max(0, Math.min(held.start, startIndex)),
+    end: Math.min(count - 1, Math.max(held.end, endIndex)),
   };
+  return { drawn: trimmedRun(union, wanted), wanted };
 }
 
 /** `run` grown by up to `rows` towards `wanted`, ahead of the scroll's direction first. */
@@ -159,7 +176,7 @@ function grownRun(run: RowRun, wanted: RowRun, rows: number, backward: boolean):
     if (backward ? canBack : !canAhead) start -= 1;
     else end += 1;
   }
-  return { start, end };
+  return trimmedRun({ start, end }, wanted);
 }
 
 /**
