@@ -343,4 +343,19 @@ describe('RefreshList drawing the rows about its view a few a frame', () => {
       expect(el.textContent).toBe(`row ${el.dataset.index}`);
     }
   });
+
+  it('keeps the rows left behind at the end of the rows loaded, for the next page to be drawn into', async () => {
+    const list = (count: number) => <List count={count} overscan={3} rowsAheadPerFrame={1} recycleRows />;
+    const view = render(list(40));
+    for (const offset of [45 * 6, 45 * 12, 45 * 18, 45 * 40 - VIEWPORT]) {
+      scrollTo(offset);
+      for (let n = 0; n < 8; n++) await frame();
+    }
+    const elements = new Set(document.querySelectorAll('[data-index]'));
+    expect(run()).toEqual([20, 39, 20]);
+    view.rerender(list(60));
+    for (let n = 0; n < 4; n++) await frame();
+    expect(run()).toEqual([23, 42, 20]);
+    expect(new Set(document.querySelectorAll('[data-index]'))).toEqual(elements);
+  });
 });
