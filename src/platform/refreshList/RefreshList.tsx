@@ -656,10 +656,8 @@ export function RefreshList(props: RefreshListProps) {
     };
   }, [timers]);
 
-  // Rows about the view still to draw: the next few in the next frame. A layout effect, though it reads
-  // nothing of the layout: an effect run after every drawing has the renderer set a frame callback and
-  // two timers for each scrolled frame, only to find nothing to do in most.
-  useLayoutEffect(() => {
+  // Rows about the view still to draw: the next few in the next frame.
+  useEffect(() => {
     const now = run.current;
     if (!perFrame || !now || growFrame.current) return;
     const { drawn, wanted } = now;
