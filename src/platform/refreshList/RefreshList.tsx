@@ -222,11 +222,9 @@ interface RowBoxProps extends ListRowProps {
 const RowBox = memo(
   function RowBox({ index, start, boxRef, render, item, byItem }: RowBoxProps) {
     return (
-      <div
-        data-index={index}
-        ref={boxRef}
-        style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${start}px)` }}
-      >
+      // Placed by its offset, not moved there by a transform: each row's transform is one more node for
+      // the paint steps every frame goes through, and rows move only when a row above changes height.
+      <div data-index={index} ref={boxRef} style={{ position: 'absolute', top: start, left: 0, width: '100%' }}>
         <ListRow index={index} render={render} item={item} byItem={byItem} />
       </div>
     );
