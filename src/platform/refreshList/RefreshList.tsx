@@ -211,33 +211,6 @@ const ListRow = memo(
 );
 
 /**
- * A drawn row's box, placed at its offset. A scroll draws the list again, and with it every row's box:
- * a box whose row, offset and element are what they were is left as it is, so a frame that brings in
- * one row builds and compares one box, not all of those in the document.
- */
-interface RowBoxProps extends ListRowProps {
-  start: number;
-  boxRef: (element: HTMLElement | null) => void;
-}
-const RowBox = memo(
-  function RowBox({ index, start, boxRef, render, item, byItem }: RowBoxProps) {
-    return (
-      // Placed by its offset, not moved there by a transform: each row's transform is one more node for
-      // the paint steps every frame goes through, and rows move only when a row above changes height.
-      <div data-index={index} ref={boxRef} style={{ position: 'absolute', top: start, left: 0, width: '100%' }}>
-        <ListRow index={index} render={render} item={item} byItem={byItem} />
-      </div>
-    );
-  },
-  (before, after) =>
-    before.index === after.index &&
-    before.start === after.start &&
-    before.boxRef === after.boxRef &&
-    before.byItem === after.byItem &&
-    (after.byItem ? before.item === after.item : before.render === after.render),
-);
-
-/**
  * An indicator drawn again only when it or what it is handed changes: a scroll draws the list again,
  * and the header and footer (their icons and texts) would be drawn with it every frame for nothing.
  */
@@ -773,15 +746,22 @@ export function RefreshList(props: RefreshListProps) {
           // inside it without laying out the page around the list again.
           <div style={{ position: 'relative', width: '100%', height: totalSize, contain: 'strict' }}>
             {drawnRows.map((row, n) => (
-              <RowBox
+              // Placed by its offset, not moved there by a transform: each row's transform is one more node
+              // for the paint steps every frame goes through, and rows move only when a row above changes
+              // height.
+              <div
                 key={rowKeys[n]}
-                index={row.index}
-                start={row.start}
-                boxRef={rowRefs ? rowRefs[n]! : virtualizer.measureElement}
-                render={renderItem}
-                item={props.itemAt?.(row.index)}
-                byItem={props.itemAt != null}
-              />
+                data-index={row.index}
+                ref={rowRefs ? rowRefs[n] : virtualizer.measureElement}
+                style={{ position: 'absolute', top: row.start, left: 0, width: '100%' }}
+              >
+                <ListRow
+                  index={row.index}
+                  render={renderItem}
+                  item={props.itemAt?.(row.index)}
+                  byItem={props.itemAt != null}
+                />
+              </div>
             ))}
           </div>
         )}
