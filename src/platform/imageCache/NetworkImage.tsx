@@ -209,16 +209,14 @@ export function NetworkImage({ url, placeholder, errorWidget, className, style, 
   if (current.step === 'failed') return <>{errorWidget}</>;
   if (current.step === 'loading') return <>{placeholder}</>;
   return (
-    <>
-      <img
-        src={current.src}
-        alt=""
-        data-picture="shown"
-        decoding="async"
-        className={className}
-        style={style}
-        onError={() => setPhase((now) => (now.url === url ? { url, step: 'failed' } : now))}
-      />
-    </>
+    <img
+      src={current.src}
+      alt=""
+      data-picture="shown"
+      decoding="async"
+      className={className}
+      style={style}
+      onError={() => setPhase((now) => (now.url === url ? { url, step: 'failed' } : now))}
+    />
   );
 }
