@@ -144,10 +144,16 @@ async function run(base) {
     console.log(
       `stock tab scroll, CPU ${CPU_SLOWDOWN}x slower: ${OFFERS_LISTED} offers, ${pagesAsked} pages asked, ${(elapsed / 1000).toFixed(1)} s`,
     );
+    // Frame times come in whole frames of the display, so p95 jumps by 16.7 ms at a time: the share of
+    // frames over the goal and the time of the long tasks show a change that moves neither.
+    const late = frames.filter((frame) => frame > FRAME_GOAL_MS).length;
+    const sum = (values) => values.reduce((total, value) => total + value, 0);
     console.log(
-      `  frames ${frames.length}: p50 ${ms(percentile(frames, 50))}, p95 ${ms(p95)}, max ${ms(Math.max(0, ...frames))}`,
+      `  frames ${frames.length}: p50 ${ms(percentile(frames, 50))}, p95 ${ms(p95)}, max ${ms(Math.max(0, ...frames))}, mean ${ms(sum(frames) / frames.length)}, ${((100 * late) / frames.length).toFixed(1)} % over ${ms(FRAME_GOAL_MS)}`,
     );
-    console.log(`  long tasks (over 50 ms): ${longTasks.length}, the longest ${ms(longest)}`);
+    console.log(
+      `  long tasks (over 50 ms): ${longTasks.length}, the longest ${ms(longest)}, ${(sum(longTasks) / 1000).toFixed(1)} s in all`,
+    );
     console.log(
       `  DOM elements of the stock tab: ${domAtStart.tab} at the start, ${domAtEnd.tab} at the end (list rows drawn: ${rowsInDom}); of the page: ${domAtStart.page}, ${domAtEnd.page}`,
     );

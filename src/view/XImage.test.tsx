@@ -61,13 +61,7 @@ const address = () => `${base}/media/logo/1.svg`;
 
 describe('XImage picks the picture by its source', () => {
   it.each<[string, 'android' | 'web', () => XImageSource, string[], number]>([
-    [
-      'web address, device: placeholder until it is drawn',
-      'android',
-      address,
-      ['asset assets/photo.png', 'web decoding'],
-      1,
-    ],
+    ['web address, device: the picture once fetched and decoded', 'android', address, ['web shown'], 1],
     [
       'web address, web build: placeholder, then fading in',
       'web',
@@ -117,17 +111,56 @@ describe('XImage picks the picture by its source', () => {
     expect(log).toHaveBeenCalledWith('image assetassets/logo2.png');
   });
 
-  it('shows the given placeholder until the web picture arrives, then the picture alone', async () => {
+  it('shows the given placeholder until the web picture is decoded, then the picture alone in its element', async () => {
     BaseConfig.platform = 'android';
+    let decoded: () => void = () => {};
+    const decoding: string[] = [];
+    vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(function (this: HTMLImageElement) {
+      decoding.push(this.src);
+      return new Promise<void>((resolve) => (decoded = resolve));
+    });
     const container = await show(address(), { noneImage: 'assets/avatar.png' });
-    expect(shown(container)).toEqual(['asset assets/avatar.png', 'web decoding']);
-    const picture = container.querySelector('img[data-picture]')!;
-    fireEvent.load(picture);
-    // Still the placeholder until the picture is decoded.
-    expect(shown(container)).toEqual(['asset assets/avatar.png', 'web decoding']);
-    await act(async () => {});
+    // Fetched and decoding, apart from the page: the placeholder alone is shown.
+    expect(decoding).toEqual([expect.stringMatching(/^blob:/)]);
+    expect(shown(container)).toEqual(['asset assets/avatar.png']);
+    const placeholder = container.querySelector('img');
+    await act(async () => decoded());
     expect(shown(container)).toEqual(['web shown']);
-    expect(container.querySelector<HTMLImageElement>('img[data-picture]')?.src).toMatch(/^blob:/);
+    const picture = container.querySelector<HTMLImageElement>('img[data-picture]');
+    expect(picture?.src).toBe(decoding[0]);
+    expect(picture).toBe(placeholder);
+  });
+
+  it('shows bytes by the address that came with them, or by its own where that one cannot be drawn', async () => {
+    BaseConfig.platform = 'android';
+    const revoked = vi.spyOn(URL, 'revokeObjectURL');
+    const made = vi.spyOn(URL, 'createObjectURL');
+    const blob = new Blob(['<svg/>'], { type: 'image/svg+xml' });
+    const withAddress = (url: string): PictureLoader => ({ load: async () => ({ kind: 'blob', blob, url }) });
+    const draw = async (cache: PictureLoader) => {
+      const view = render(
+        <ImageCacheContext.Provider value={cache}>
+          <XImage source={address()} width={88} height={62} />
+        </ImageCacheContext.Provider>,
+      );
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+      return view;
+    };
+    const given = await draw(withAddress('blob:given'));
+    expect(given.container.querySelector<HTMLImageElement>('img[data-picture="shown"]')?.src).toBe('blob:given');
+    expect(made).not.toHaveBeenCalled();
+    given.unmount();
+    expect(revoked).toHaveBeenCalledWith('blob:given');
+
+    vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(function (this: HTMLImageElement) {
+      return this.src === 'blob:foreign' ? Promise.reject(new DOMException('', 'EncodingError')) : Promise.resolve();
+    });
+    const foreign = await draw(withAddress('blob:foreign'));
+    const src = foreign.container.querySelector<HTMLImageElement>('img[data-picture="shown"]')?.src;
+    expect(src).toMatch(/^blob:/);
+    expect(src).not.toBe('blob:foreign');
+    expect(made).toHaveBeenCalledWith(blob);
+    expect(revoked).toHaveBeenCalledWith('blob:foreign');
   });
 
   it('fetches and draws a picture at once on a page at rest, without waiting for a frame', async () => {
@@ -137,7 +170,7 @@ describe('XImage picks the picture by its source', () => {
     try {
       const container = await show(address());
       expect(loads).toEqual([address()]);
-      expect(shown(container)).toEqual(['asset assets/photo.png', 'web decoding']);
+      expect(shown(container)).toEqual(['web shown']);
     } finally {
       vi.unstubAllGlobals();
     }
@@ -173,7 +206,7 @@ describe('XImage picks the picture by its source', () => {
       );
       await act(async () => new Promise((resolve) => setTimeout(resolve, 1500)));
       expect(loads).toEqual([address()]);
-      expect(shown(view.container)).toEqual(['asset assets/photo.png', 'web decoding']);
+      expect(shown(view.container)).toEqual(['web shown']);
     } finally {
       vi.unstubAllGlobals();
     }
@@ -184,8 +217,15 @@ describe('XImage picks the picture by its source', () => {
     const missing = await show(`${base}/media/nothing/1.svg`, { errorImage: 'assets/mrpic.png' });
     expect(shown(missing)).toEqual(['asset assets/mrpic.png']);
     cleanup();
+    const undecodable = vi
+      .spyOn(HTMLImageElement.prototype, 'decode')
+      .mockRejectedValue(new DOMException('cannot decode', 'EncodingError'));
+    expect(shown(await show(address()))).toEqual(['asset assets/photo_error.png']);
+    cleanup();
+    undecodable.mockRestore();
+    // Shown, then failing (its bytes gone from under it).
     const broken = await show(address());
-    fireEvent.error(broken.querySelector('img[data-picture]')!);
+    fireEvent.error(broken.querySelector('img[data-picture="shown"]')!);
     expect(shown(broken)).toEqual(['asset assets/photo_error.png']);
   });
 });

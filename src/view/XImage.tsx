@@ -85,8 +85,9 @@ export function XImage(props: XImageProps): ReactElement {
           url={source}
           className="x-image-picture"
           box={props.nearView ? undefined : box}
-          placeholder={asAsset(noneImage)}
-          errorWidget={asAsset(errorImage)}
+          // Plain elements: the picture takes over the placeholder's element when it comes in.
+          placeholder={assetImage(noneImage, pictureStyle)}
+          errorWidget={assetImage(errorImage, pictureStyle)}
           style={pictureStyle}
         />
       );
@@ -127,16 +128,21 @@ XImage.getListLogo = (source: XImageSource, { nearView = false }: { nearView?: b
   <XImage source={source} width={88} height={62} radius={4} fit="cover" nearView={nearView} />
 );
 
-function AssetPicture({ name, style, logged }: { name: AssetName; style: CSSProperties; logged?: boolean }) {
-  useEffect(() => {
-    if (logged) console.log(`image asset${name}`);
-  }, [name, logged]);
+/** An app picture's element. */
+function assetImage(name: AssetName, style: CSSProperties): ReactElement {
   const url = assetUrl(name);
   return url ? (
     <img src={url} alt="" data-asset={name} className="x-image-picture" style={style} />
   ) : (
     <span data-asset={name} />
   );
+}
+
+function AssetPicture({ name, style, logged }: { name: AssetName; style: CSSProperties; logged?: boolean }) {
+  useEffect(() => {
+    if (logged) console.log(`image asset${name}`);
+  }, [name, logged]);
+  return assetImage(name, style);
 }
 
 function FilePicture({ file, errorWidget, style }: { file: LocalFile; errorWidget: ReactNode; style: CSSProperties }) {

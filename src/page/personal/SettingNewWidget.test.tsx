@@ -167,6 +167,8 @@ describe('entry mode', () => {
     await signIn(server, 'supplier', { leve: 2, isVip: 0 });
     await open({ information: filled(), is_enter: true, package: 3 });
     expect(await screen.findByText(text('application_company_name'))).toBeTruthy();
+    // The form asks for its city's name as it opens: an answer late on a busy machine is not the step's.
+    expect(await screen.findByText('广州市', {}, { timeout: 5000 })).toBeTruthy();
     const before = server.requests.length;
     fireEvent.click(screen.getByRole('button', { name: text('btn_next') }));
     await waitFor(() => expect(opened).toHaveLength(1));

@@ -81,6 +81,32 @@ describe('ImageCache', () => {
     expect(hits).toEqual(['/media/logo/1.svg']);
   });
 
+  it("hands the address made off the main thread to one view only: two views sharing a fetch don't share it", async () => {
+    const fetched: string[] = [];
+    const cache = new ImageCache({
+      ready: async () => {},
+      openIndex: async () => ({
+        lookup: async () => ({ hit: false, evicted: [] }),
+        record: async () => [],
+        clear: async () => [],
+        fetchPicture: async (url) => {
+          fetched.push(url);
+          return { kind: 'blob', blob: new Blob(['x'], { type: 'image/png' }), url: 'blob:worker-1' };
+        },
+      }),
+      openBytes: async () => ({ read: async () => null, write: async () => {}, remove: async () => {} }),
+    });
+    await cache.open();
+    const sources = await Promise.all([cache.load(picture(9)), cache.load(picture(9))]);
+    const again = await cache.load(picture(9));
+    expect(fetched).toHaveLength(1);
+    expect([...sources, again].map((source) => source.kind === 'blob' && source.url)).toEqual([
+      'blob:worker-1',
+      undefined,
+      undefined,
+    ]);
+  });
+
   it('keeps pictures on disk for the next start of the app', async () => {
     const device = disk();
     const first = await device.open();

@@ -29,6 +29,10 @@ export interface ImageCacheOptions {
   idle?: () => Promise<void>;
 }
 
+function withoutAddress(source: PictureSource): PictureSource {
+  return source.kind === 'blob' && source.url !== undefined ? { kind: 'blob', blob: source.blob } : source;
+}
+
 /** How many fetched pictures one idle moment writes to disk. */
 const STORE_BATCH = 8;
 
@@ -73,9 +77,9 @@ export class ImageCache {
   load(url: string): Promise<PictureSource> {
     const remembered = this.recall(url) ?? this.unstored.get(url)?.blob;
     if (remembered) return Promise.resolve({ kind: 'blob', blob: remembered });
-    // Two views asking for one address at once share one fetch.
+    // Two views asking for one address at once share one fetch; the bytes' own address is the first's.
     const running = this.inFlight.get(url);
-    if (running) return running;
+    if (running) return running.then(withoutAddress);
     const started = this.loadThrough(url).finally(() => this.inFlight.delete(url));
     this.inFlight.set(url, started);
     return started;
@@ -135,7 +139,7 @@ export class ImageCache {
     this.remember(url, blob, now);
     this.unstored.set(url, { blob, storedAt: now });
     this.storing ??= this.store(backend);
-    return { kind: 'blob', blob };
+    return fetched;
   }
 
   /** Writes the fetched pictures to disk a few at a time, each batch in an idle moment of the page. */

@@ -108,11 +108,32 @@ function takeTurn(waiting: Map<() => void, number>, start: () => void): () => vo
 }
 
 type Phase =
-  | { url: string; step: 'loading' }
-  | { url: string; step: 'decoding' | 'shown'; src: string }
-  | { url: string; step: 'failed' };
+  { url: string; step: 'loading' } | { url: string; step: 'shown'; src: string } | { url: string; step: 'failed' };
 
-/** A picture from the network through the on-disk cache, with its placeholder and error views. */
+/**
+ * Loads and decodes a picture apart from the page. Once done, the page's element given the same address
+ * draws it at once (the document holds it as an available picture): the placeholder then gives way to
+ * the picture in one drawing, where a hidden element loading beside it would take a drawing (and a
+ * layout) to be put in and another to take the placeholder's place.
+ */
+function decodeAhead(src: string): { done: Promise<void>; cancel: () => void } {
+  const probe = new Image();
+  probe.decoding = 'async';
+  const loaded = new Promise<void>((resolve, reject) => {
+    probe.onload = () => resolve();
+    probe.onerror = () => reject(new Error(`picture ${src} cannot be drawn`));
+  });
+  probe.src = src;
+  // Decoded off the main thread too, where the engine can: drawn at once, it is not decoded in the frame.
+  const done = typeof probe.decode === 'function' ? probe.decode() : loaded;
+  loaded.catch(() => {});
+  return { done, cancel: () => probe.removeAttribute('src') };
+}
+
+/**
+ * A picture from the network through the on-disk cache, with its placeholder and error views. Where the
+ * placeholder is an element of the picture's own kind (an `img`), the picture takes over its element.
+ */
 export function NetworkImage({ url, placeholder, errorWidget, className, style, box }: NetworkImageProps) {
   const cache = useContext(ImageCacheContext);
   // A picture the start-up fetched ahead (the first screen's) is drawn with the view's first build.
@@ -129,22 +150,43 @@ export function NetworkImage({ url, placeholder, errorWidget, className, style, 
     let cancelled = false;
     let objectUrl: string | null = null;
     let giveUpTurn: () => unknown = () => {};
-    // Loading already (a view just made): no second drawing of it.
-    setPhase((now) => (now.url === url && now.step === 'loading' ? now : { url, step: 'loading' }));
+    let stopDecoding: () => void = () => {};
+    // Drawn as loading already (a view just made, or given another address, as a list's row drawn anew
+    // for another item is): no second drawing of it.
+    setPhase((now) => (now.url === url && now.step !== 'loading' ? { url, step: 'loading' } : now));
+    const failed = () => {
+      if (!cancelled) setPhase({ url, step: 'failed' });
+    };
+    const show = (src: string, again?: () => void): void => {
+      const decoding = decodeAhead(src);
+      stopDecoding = decoding.cancel;
+      decoding.done.then(() => {
+        if (!cancelled) setPhase({ url, step: 'shown', src });
+      }, again ?? failed);
+    };
     const load = (): void => {
       giveUpTurn = takeTurn(waitingToLoad, () =>
-        cache.load(url).then(
-          (source) => {
-            if (cancelled) return;
-            giveUpTurn = takeTurn(waitingToShow, () => {
-              if (source.kind === 'blob') objectUrl = URL.createObjectURL(source.blob);
-              setPhase({ url, step: 'decoding', src: objectUrl ?? url });
-            });
-          },
-          () => {
-            if (!cancelled) setPhase({ url, step: 'failed' });
-          },
-        ),
+        cache.load(url).then((source) => {
+          const own = source.kind === 'blob' ? (source.url ?? null) : null;
+          if (cancelled) {
+            if (own) URL.revokeObjectURL(own);
+            return;
+          }
+          objectUrl = own;
+          giveUpTurn = takeTurn(waitingToShow, () => {
+            if (source.kind === 'direct') return show(url);
+            const ownUrl = () => {
+              if (cancelled) return;
+              if (objectUrl) URL.revokeObjectURL(objectUrl);
+              objectUrl = URL.createObjectURL(source.blob);
+              show(objectUrl);
+            };
+            // An address made off the main thread that this engine does not take for the page: one of
+            // the page's own.
+            if (objectUrl) show(objectUrl, ownUrl);
+            else ownUrl();
+          });
+        }, failed),
       );
     };
     // Fetched once its box comes near the view: the pictures far down a page, or on a tab not shown,
@@ -157,6 +199,7 @@ export function NetworkImage({ url, placeholder, errorWidget, className, style, 
       cancelled = true;
       stopWaiting();
       giveUpTurn();
+      stopDecoding();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
   }, [url, cache, box]);
@@ -165,29 +208,15 @@ export function NetworkImage({ url, placeholder, errorWidget, className, style, 
   const current: Phase = phase.url === url ? phase : { url, step: 'loading' };
   if (current.step === 'failed') return <>{errorWidget}</>;
   if (current.step === 'loading') return <>{placeholder}</>;
-  const src = current.src;
   return (
-    <>
-      {current.step === 'decoding' && placeholder}
-      <img
-        src={src}
-        alt=""
-        data-picture={current.step}
-        decoding="async"
-        className={className}
-        style={current.step === 'decoding' ? { ...style, position: 'absolute', opacity: 0 } : style}
-        onLoad={(event) => {
-          // Decoded off the main thread before it replaces the placeholder, so no frame shows neither.
-          const img = event.currentTarget;
-          const decoded = typeof img.decode === 'function' ? img.decode() : Promise.resolve();
-          void decoded
-            .catch(() => {})
-            .then(() =>
-              setPhase((now) => (now.url === url && now.step === 'decoding' ? { url, step: 'shown', src } : now)),
-            );
-        }}
-        onError={() => setPhase((now) => (now.url === url ? { url, step: 'failed' } : now))}
-      />
-    </>
+    <img
+      src={current.src}
+      alt=""
+      data-picture="shown"
+      decoding="async"
+      className={className}
+      style={style}
+      onError={() => setPhase((now) => (now.url === url ? { url, step: 'failed' } : now))}
+    />
   );
 }

@@ -1,5 +1,10 @@
-/** What a picture view shows: bytes we hold, or the address itself when there is no cache to go through. */
-export type PictureSource = { kind: 'blob'; blob: Blob } | { kind: 'direct'; url: string };
+/**
+ * What a picture view shows: bytes we hold, or the address itself when there is no cache to go through.
+ * Bytes fetched off the main thread come with an address of their own (`url`, made where they were
+ * fetched, so the main thread does not stop to make one); it is the one view's that takes the source,
+ * which lets it go.
+ */
+export type PictureSource = { kind: 'blob'; blob: Blob; url?: string } | { kind: 'direct'; url: string };
 
 /** The server answered, but not with a picture. */
 export class PictureLoadError extends Error {

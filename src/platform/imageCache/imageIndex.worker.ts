@@ -2,7 +2,7 @@
 // The picture index runs here: SQLite over the OPFS access-handle pool needs a worker, and keeping the
 // engine off the main thread keeps it off the start path too.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { fetchPicture, PictureLoadError } from './fetchPicture';
+import { fetchPicture, PictureLoadError, type PictureSource } from './fetchPicture';
 import { ImageIndexStore, type IndexDatabase } from './ImageIndexStore';
 import type { IndexAnswer, IndexRequest } from './indexProtocol';
 
@@ -45,11 +45,19 @@ function failure(id: number, error: unknown): IndexAnswer {
     : { id, ok: false, message };
 }
 
+/**
+ * A picture's bytes with their address made here: making it costs a round trip to the browser, which
+ * here holds up no frame. The page can show it while this worker lives, and revokes it.
+ */
+async function fetched(url: string, cap: number): Promise<PictureSource> {
+  const source = await fetchPicture(url, cap);
+  return source.kind === 'blob' ? { ...source, url: URL.createObjectURL(source.blob) } : source;
+}
+
 async function answer(request: IndexRequest): Promise<IndexAnswer> {
   try {
     if (request.op === 'open') return { id: request.id, ok: true, result: await open(request) };
-    if (request.op === 'fetch')
-      return { id: request.id, ok: true, result: await fetchPicture(request.url, request.cap) };
+    if (request.op === 'fetch') return { id: request.id, ok: true, result: await fetched(request.url, request.cap) };
     if (!store) throw new Error('index not open');
     switch (request.op) {
       case 'lookup':

@@ -316,8 +316,46 @@ describe('RefreshList drawing the rows about its view a few a frame', () => {
     for (let n = 0; n < 6; n++) await frame();
     expect(run()).toEqual([47, 66, 20]);
 
-    // A short scroll draws no row it does not show: the rows drawn ahead cover it.
+    // A short scroll draws no row it does not show: the rows drawn ahead cover it. The rows it leaves
+    // behind go one by one as the rows ahead come in.
     scrollTo(45 * 52);
-    expect(run()).toEqual([49, 66, 18]);
+    expect(run()).toEqual([47, 66, 20]);
+    await frame();
+    expect(run()).toEqual([48, 67, 20]);
+    await frame();
+    expect(run()).toEqual([49, 68, 20]);
+  });
+
+  it('draws each row coming in ahead into the element of a row left behind, in the same frame', async () => {
+    render(<List count={200} overscan={3} rowsAheadPerFrame={1} recycleRows />);
+    for (let n = 0; n < 4; n++) await frame();
+    scrollTo(45 * 20);
+    for (let n = 0; n < 8; n++) await frame();
+    expect(run()).toEqual([17, 36, 20]);
+    const elements = new Set(document.querySelectorAll('[data-index]'));
+    scrollTo(45 * 23);
+    for (let n = 0; n < 4; n++) {
+      await frame();
+      expect(new Set(document.querySelectorAll('[data-index]'))).toEqual(elements);
+    }
+    expect(run()).toEqual([20, 39, 20]);
+    for (const el of document.querySelectorAll<HTMLElement>('[data-index]')) {
+      expect(el.textContent).toBe(`row ${el.dataset.index}`);
+    }
+  });
+
+  it('keeps the rows left behind at the end of the rows loaded, for the next page to be drawn into', async () => {
+    const list = (count: number) => <List count={count} overscan={3} rowsAheadPerFrame={1} recycleRows />;
+    const view = render(list(40));
+    for (const offset of [45 * 6, 45 * 12, 45 * 18, 45 * 40 - VIEWPORT]) {
+      scrollTo(offset);
+      for (let n = 0; n < 8; n++) await frame();
+    }
+    const elements = new Set(document.querySelectorAll('[data-index]'));
+    expect(run()).toEqual([20, 39, 20]);
+    view.rerender(list(60));
+    for (let n = 0; n < 4; n++) await frame();
+    expect(run()).toEqual([23, 42, 20]);
+    expect(new Set(document.querySelectorAll('[data-index]'))).toEqual(elements);
   });
 });

@@ -130,28 +130,55 @@ interface RowRun {
   end: number;
 }
 
-/**
- * The rows to draw for the view `range`: those in view, with those about it that were drawn already and
- * are still wanted. A run apart from the view (a jump) is dropped, so the drawn rows stay contiguous.
- */
-function drawnRun(range: Range, held: RowRun | null): { drawn: RowRun; wanted: RowRun } {
-  const { startIndex, endIndex, overscan, count } = range;
-  const wanted = { start: Math.max(0, startIndex - overscan), end: Math.min(count - 1, endIndex + overscan) };
-  if (!held || held.end < startIndex - 1 || held.start > endIndex + 1) {
-    return { drawn: { start: startIndex, end: endIndex }, wanted };
-  }
-  return {
-    drawn: {
-      start: Math.max(wanted.start, Math.min(held.start, startIndex)),
-      end: Math.min(wanted.end, Math.max(held.end, endIndex)),
-    },
-    wanted,
-  };
+/** The rows drawn about the view: `drawn`, and those `wanted` there (the view's and its overscan). */
+interface RowsAbout {
+  drawn: RowRun;
+  wanted: RowRun;
+  /** The most rows drawn at once: a view's worth and the overscan on both sides. */
+  most: number;
 }
 
-/** `run` grown by up to `rows` towards `wanted`, ahead of the scroll's direction first. */
-function grownRun(run: RowRun, wanted: RowRun, rows: number, backward: boolean): RowRun {
-  let { start, end } = run;
+/**
+ * `drawn` cut to `most` rows, dropping first those outside `wanted` farthest from the view. A row about
+ * to be left behind stays drawn until a row ahead takes its place: in one drawing, so the row coming in
+ * is drawn into the element of the one going (where rows are recycled), where a row dropped at the
+ * scroll and another added in a later frame would each take an element of their own. At the end of
+ * the rows loaded so far, fewer are wanted, and the rows behind stay drawn for the next page's rows.
+ */
+function trimmed({ drawn, wanted, most }: RowsAbout): RowsAbout {
+  let { start, end } = drawn;
+  while (end - start + 1 > most) {
+    const behind = wanted.start - start;
+    const past = end - wanted.end;
+    if (behind <= 0 && past <= 0) break;
+    if (behind >= past) start += 1;
+    else end -= 1;
+  }
+  return { drawn: { start, end }, wanted, most };
+}
+
+/**
+ * The rows to draw for the view `range`: those in view, with those about it that were drawn already. A
+ * run apart from the view (a jump) is dropped, so the drawn rows stay contiguous.
+ */
+function drawnRun(range: Range, held: RowRun | null): RowsAbout {
+  const { startIndex, endIndex, overscan, count } = range;
+  const wanted = { start: Math.max(0, startIndex - overscan), end: Math.min(count - 1, endIndex + overscan) };
+  const most = endIndex - startIndex + 1 + 2 * overscan;
+  if (!held || held.end < startIndex - 1 || held.start > endIndex + 1) {
+    return { drawn: { start: startIndex, end: endIndex }, wanted, most };
+  }
+  const drawn = {
+    start: Math.max(0, Math.min(held.start, startIndex)),
+    end: Math.min(count - 1, Math.max(held.end, endIndex)),
+  };
+  return trimmed({ drawn, wanted, most });
+}
+
+/** The drawn rows grown by up to `rows` towards those wanted, ahead of the scroll's direction first. */
+function grownRun(about: RowsAbout, rows: number, backward: boolean): RowsAbout {
+  const { wanted } = about;
+  let { start, end } = about.drawn;
   for (let left = rows; left > 0; left--) {
     const canBack = start > wanted.start;
     const canAhead = end < wanted.end;
@@ -159,7 +186,7 @@ function grownRun(run: RowRun, wanted: RowRun, rows: number, backward: boolean):
     if (backward ? canBack : !canAhead) start -= 1;
     else end += 1;
   }
-  return { start, end };
+  return trimmed({ ...about, drawn: { start, end } });
 }
 
 /**
@@ -223,7 +250,7 @@ export function RefreshList(props: RefreshListProps) {
   const disposed = useRef(false);
 
   // The rows drawn about the view, and those wanted there, when they are drawn a few a frame.
-  const run = useRef<{ drawn: RowRun; wanted: RowRun } | null>(null);
+  const run = useRef<RowsAbout | null>(null);
   const growFrame = useRef(0);
   const perFrame = props.rowsAheadPerFrame;
   const virtualizer = useVirtualizer({
@@ -611,7 +638,7 @@ export function RefreshList(props: RefreshListProps) {
       const latest = run.current;
       if (disposed.current || !latest) return;
       const backward = virtualizer.scrollDirection === 'backward';
-      run.current = { ...latest, drawn: grownRun(latest.drawn, latest.wanted, perFrame, backward) };
+      run.current = grownRun(latest, perFrame, backward);
       rerender();
     });
   });
@@ -719,17 +746,14 @@ export function RefreshList(props: RefreshListProps) {
           // inside it without laying out the page around the list again.
           <div style={{ position: 'relative', width: '100%', height: totalSize, contain: 'strict' }}>
             {drawnRows.map((row, n) => (
+              // Placed by its offset, not moved there by a transform: each row's transform is one more node
+              // for the paint steps every frame goes through, and rows move only when a row above changes
+              // height.
               <div
                 key={rowKeys[n]}
                 data-index={row.index}
                 ref={rowRefs ? rowRefs[n] : virtualizer.measureElement}
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  width: '100%',
-                  transform: `translateY(${row.start}px)`,
-                }}
+                style={{ position: 'absolute', top: row.start, left: 0, width: '100%' }}
               >
                 <ListRow
                   index={row.index}
