@@ -358,4 +358,22 @@ describe('RefreshList drawing the rows about its view a few a frame', () => {
     expect(run()).toEqual([23, 42, 20]);
     expect(new Set(document.querySelectorAll('[data-index]'))).toEqual(elements);
   });
+
+  it('lets the rows left behind go at the end of the list, once no page is to come', async () => {
+    const controller = new RefreshController();
+    const list = (count: number) => (
+      <List count={count} overscan={3} rowsAheadPerFrame={1} recycleRows controller={controller} onLoad={() => {}} />
+    );
+    const view = render(list(40));
+    for (const offset of [45 * 6, 45 * 12, 45 * 18, 45 * 40 - VIEWPORT]) {
+      scrollTo(offset);
+      for (let n = 0; n < 8; n++) await frame();
+    }
+    expect(run()).toEqual([20, 39, 20]);
+    act(() => controller.finishLoad({ noMore: true }));
+    view.rerender(list(40));
+    for (let n = 0; n < 2; n++) await frame();
+    // The rows in view (26 to 39) and the three about them: as many as at the top of the list.
+    expect(run()).toEqual([23, 39, 17]);
+  });
 });

@@ -159,12 +159,13 @@ function trimmed({ drawn, wanted, most }: RowsAbout): RowsAbout {
 
 /**
  * The rows to draw for the view `range`: those in view, with those about it that were drawn already. A
- * run apart from the view (a jump) is dropped, so the drawn rows stay contiguous.
+ * run apart from the view (a jump) is dropped, so the drawn rows stay contiguous. Rows left behind at
+ * the end of the rows loaded are kept only while another page may come to be drawn into them.
  */
-function drawnRun(range: Range, held: RowRun | null): RowsAbout {
+function drawnRun(range: Range, held: RowRun | null, morePages: boolean): RowsAbout {
   const { startIndex, endIndex, overscan, count } = range;
   const wanted = { start: Math.max(0, startIndex - overscan), end: Math.min(count - 1, endIndex + overscan) };
-  const most = endIndex - startIndex + 1 + 2 * overscan;
+  const most = morePages ? endIndex - startIndex + 1 + 2 * overscan : wanted.end - wanted.start + 1;
   if (!held || held.end < startIndex - 1 || held.start > endIndex + 1) {
     return { drawn: { start: startIndex, end: endIndex }, wanted, most };
   }
@@ -263,7 +264,7 @@ export function RefreshList(props: RefreshListProps) {
     // the rows grown in a frame are one.
     rangeExtractor: perFrame
       ? (range) => {
-          run.current = drawnRun(range, run.current?.drawn ?? null);
+          run.current = drawnRun(range, run.current?.drawn ?? null, !machine.footerNoMore);
           const { start, end } = run.current.drawn;
           return Array.from({ length: end - start + 1 }, (_, n) => start + n);
         }
