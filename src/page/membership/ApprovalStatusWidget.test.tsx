@@ -101,4 +101,20 @@ describe('the audit status page', () => {
     act(() => navigator.pop());
     await waitFor(() => expect(env.server.queries(AUDIT)).toHaveLength(asked + 1));
   });
+
+  it('a refused profile opens an empty form and reads the status again at once, not only once it closes', async () => {
+    await signInAs(env.server, 'senior');
+    await env.server.fault({ path: AUDIT, body: { json: { code: 200, msg: '', data: { status: '2' } } }, times: 1 });
+    // The package is read without its code; the profile for the form is refused.
+    await env.server.fault({
+      path: '/api/v1/getSetInfo',
+      body: { json: { code: 500, msg: '服务繁忙', time: '', data: { package: 2 } } },
+      times: 2,
+    });
+    await openStatus();
+    fireEvent.click(await screen.findByRole('button', { name: text('review') }));
+    await screen.findByRole('heading', { name: 'SettingNewWidget' });
+    expect(openedRoutes.at(-1)?.arguments).toMatchObject({ package: 2, is_enter: true, information: { package: 2 } });
+    await waitFor(() => expect(env.server.queries(AUDIT)).toHaveLength(2));
+  });
 });

@@ -167,7 +167,12 @@ export class ApprovalStatusWidget extends StartState {
   }
 
   async navigationToEntering(): Promise<void> {
-    await openEntryForm(this, this.package, { withoutData: true });
+    // A refused profile opens an empty form: the status is read again at once, not only once the
+    // form has closed, so what shows below it is the server's answer of now.
+    await openEntryForm(this, this.package, {
+      withoutData: true,
+      onRefused: () => void this.getStatusData(),
+    });
     if (!this.disposed) await this.getStatusData();
   }
 
