@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { isAssetName } from '@/assets';
 import { BaseConfig } from '@/BaseConfig';
 import { AssetPicture } from '@/base/AssetPicture';
+import { onPaymentMayHaveSettled } from '@/base/paymentOutcome';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { GetSetInfoModel } from '@/model/GetSetInfoModel';
@@ -40,6 +41,7 @@ export class ApprovalStatusWidget extends StartState {
   statusText = 'loading...';
   /** Whether the status is one the page knows; an answer it cannot place shows a neutral state. */
   private known = true;
+  private stopPaymentWatch: (() => void) | null = null;
 
   override getClassName(): string {
     return 'ApprovalStatusWidget';
@@ -50,6 +52,15 @@ export class ApprovalStatusWidget extends StartState {
     this.loadState = this.LOADING;
     void this.getStatusData();
     void this.getMyInfo();
+    this.stopPaymentWatch = onPaymentMayHaveSettled(() => {
+      void this.getStatusData();
+      void this.getMyInfo();
+    });
+  }
+
+  override dispose(): void {
+    this.stopPaymentWatch?.();
+    super.dispose();
   }
 
   async getStatusData(): Promise<void> {
