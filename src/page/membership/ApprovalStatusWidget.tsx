@@ -50,12 +50,14 @@ export class ApprovalStatusWidget extends StartState {
   override initState(): void {
     super.initState();
     this.loadState = this.LOADING;
+    this.reload();
+    this.stopPaymentWatch = onPaymentMayHaveSettled(() => this.reload());
+  }
+
+  /** The audit state and the account, side by side. */
+  private reload(): void {
     void this.getStatusData();
     void this.getMyInfo();
-    this.stopPaymentWatch = onPaymentMayHaveSettled(() => {
-      void this.getStatusData();
-      void this.getMyInfo();
-    });
   }
 
   override dispose(): void {
@@ -202,10 +204,7 @@ export class ApprovalStatusWidget extends StartState {
       case this.LOADED:
         return this.getBody();
       case this.ERROR:
-        return this.getErrorLoad(() => {
-          void this.getStatusData();
-          void this.getMyInfo();
-        });
+        return this.getErrorLoad(() => this.reload());
       default:
         return this.getEmptyLoad();
     }
