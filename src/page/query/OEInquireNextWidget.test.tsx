@@ -102,7 +102,7 @@ describe('the result list', () => {
     await bed.server().fault({ path: SEARCH, delayMs: 500, times: 1 });
     await open('LC-3501080-A');
     titleSearch('1012010');
-    await screen.findByRole('button', { name: '机油滤清器 8b21e4f70c9a3d56' });
+    await screen.findByRole('button', { name: '机油滤清器 1012010-DY01' });
     await settled();
     expect(
       bed
@@ -110,7 +110,7 @@ describe('the result list', () => {
         .queries(SEARCH)
         .map((q) => q.split('&')[0]),
     ).toEqual(['keyword=1012010', 'keyword=LC-3501080-A']);
-    expect(screen.getByRole('button', { name: '机油滤清器 8b21e4f70c9a3d56' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '机油滤清器 1012010-DY01' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: /前刹车片/ })).toBeNull();
     // Both numbers were answered, so both are kept.
     await waitFor(() => expect(stored()).toEqual(['1012010', 'LC-3501080-A']));
