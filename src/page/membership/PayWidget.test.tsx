@@ -36,7 +36,7 @@ const payButton = () => screen.getByRole('button', { name: '立即支付' });
 describe('the payment page', () => {
   it.each([
     [{ package: 3, order_id: 1 }, 'Drovenna企业超级会员', '￥13000', '￥18800'],
-    [{ package: 2, order_id: 1 }, 'Drovenna企业会员', '￥2980', '￥4980'],
+    [{ package: 2, order_id: 1 }, 'Drovenna企业高级会员', '￥2980', '￥4980'],
     [{ package: 1, order_id: 1 }, 'Drovenna企业会员', '￥unknown', '￥'],
     [{}, 'Drovenna企业会员', '￥unknown', '￥'],
   ])('shows %j as %s at %s, formerly %s', async (args, name, price, former) => {

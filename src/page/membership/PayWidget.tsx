@@ -16,9 +16,9 @@ import { argb, color, textSize } from '@/view/theme';
 import { confirmOrderPaid } from './orderConfirmation';
 import { PayResultWidget } from './PayResultWidget';
 
-/** What the page shows for the server's package number. */
+/** What the page shows for the server's package number: each order named by the package it buys. */
 const PACKAGES: Record<number, { name: string; price: string; former: string }> = {
-  2: { name: 'Drovenna企业会员', price: '2980', former: '4980' },
+  2: { name: 'Drovenna企业高级会员', price: '2980', former: '4980' },
   3: { name: 'Drovenna企业超级会员', price: '13000', former: '18800' },
 };
 const UNKNOWN_PACKAGE = { name: 'Drovenna企业会员', price: 'unknown', former: '' };
