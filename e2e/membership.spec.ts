@@ -176,7 +176,7 @@ async function approvedWithOrder(request: APIRequestContext, user: string): Prom
   expect((await request.post('/__test/review', { data: { user, approve: true } })).ok()).toBe(true);
 }
 
-test('a WeChat payment left at once still shows on the audit page, the membership page and the personal centre', async ({
+test('a WeChat payment left at once shows on the audit page, the membership page, the personal centre and the stock tab', async ({
   page,
   request,
 }) => {
@@ -205,6 +205,10 @@ test('a WeChat payment left at once still shows on the audit page, the membershi
   await expect(membership.getByRole('button', { name: '高级会员', exact: true })).toBeVisible();
   await page.goBack();
   await expect(tab.getByText('高级会员')).toBeVisible();
+  // The stock tab's add icon now opens the publish form, not the offer of a membership.
+  await page.getByRole('tab', { name: '库存', exact: true }).click();
+  await page.getByRole('tabpanel', { name: '库存' }).getByRole('button', { name: '发布库存' }).click();
+  await expect(page.locator('section[data-route="PostStockWidget"]')).toBeVisible();
 });
 
 test.describe('in English', () => {
