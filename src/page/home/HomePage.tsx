@@ -20,6 +20,7 @@ import { IMHelper } from '@/tool/IMHelper';
 import { JPushHelper } from '@/tool/JPushHelper';
 import { forgetEarly, requestOrTakeEarly, sendEarly } from '@/utils/earlyRequests';
 import type { RequestOptions } from '@/utils/HttpUtils';
+import { LatestRequest } from '@/utils/LatestRequest';
 import { XUtil } from '@/utils/XUtil';
 import type { CarClassType } from '@/view/CarClassType';
 import { Carousel } from '@/view/Carousel';
@@ -176,6 +177,8 @@ export class HomePage extends StartState<HomePageProps> {
   bannerMap: BannerMap | null = null;
   /** The city shown (in pinyin on the English interface). */
   city: string | null = null;
+  /** Each feed's loads, by its path. */
+  private readonly feedLoads = new Map<string, LatestRequest>();
   screenWidth = 0;
   onChangeLanguage: ((language: string) => void) | null;
 
@@ -417,8 +420,13 @@ export class HomePage extends StartState<HomePageProps> {
     success: (json: JsonMap) => void,
     failure: () => void,
   ): Promise<void> {
+    // A feed asked again (another city, another language) shows the newest answer, whichever comes last.
+    const loads = this.feedLoads.get(path) ?? new LatestRequest();
+    this.feedLoads.set(path, loads);
+    const isLatest = loads.begin();
     try {
       const answer = await requestOrTakeEarly(path, options);
+      if (!isLatest()) return;
       this.parseJosn(
         answer,
         (json) => {
@@ -433,7 +441,7 @@ export class HomePage extends StartState<HomePageProps> {
       );
     } catch (error) {
       console.warn(`${path} failed`, error);
-      failure();
+      if (isLatest()) failure();
     }
   }
 
