@@ -2,6 +2,7 @@
 
 import type { SimulatedHost } from '@devhost/SimulatedHost';
 import { childrenOf, productCategories, trailOf } from '@server/fixtures/categories';
+import { findCompanies } from '@server/fixtures/companyLists';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
@@ -118,7 +119,7 @@ describe('the category tree page', () => {
     expect(cates).toHaveLength(1);
   });
 
-  it('a row with children in column 5 only says so; the counts fill the template, 0 when absent', async () => {
+  it('a row with children in column 5 only says so; each count is what its company list holds', async () => {
     const trail = walk();
     openTree({ id: 0, cates: [] });
     for (let k = 1; k <= 4; k++) {
@@ -126,10 +127,13 @@ describe('the category tree page', () => {
       await openedColumns(k);
     }
     await waitFor(() => expect(rowsOf(5).length).toBeGreaterThan(0));
-    // Level-5 nodes carry no count; the upper ones do.
-    expect(rowsOf(5)[0]!.textContent).toMatch(/0家$/);
-    const counted = childrenOf(productCategories, 0)[0]!;
-    expect(rowsOf(1)[0]!.textContent).toBe(`${counted.name}${counted.count_num}家`);
+    // Every level is counted, the fifth too, by the companies its list would show (0 where none is filed).
+    const counted = (node: { id: number }) => findCompanies({ cate_id: node.id }).length;
+    const rowText = (node: { id: number; name: string }) => `${node.name}${counted(node)}家`;
+    const fifth = childrenOf(productCategories, claimant.parent_id);
+    expect(fifth.some((node) => counted(node) > 0)).toBe(true);
+    expect(rowsOf(5).map((row) => row.textContent)).toEqual(fifth.map((node) => rowText(node)));
+    expect(rowsOf(1)[0]!.textContent).toBe(rowText(childrenOf(productCategories, 0)[0]!));
     await tapIn(5, claimant.name);
     await waitFor(() => expect(toasts()).toContainEqual('分类错误'));
     expect(document.querySelectorAll('[data-dim]')).toHaveLength(4);

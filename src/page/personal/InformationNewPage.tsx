@@ -2,6 +2,7 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { type AssetName, asset, assetUrl } from '@/assets';
 import { BaseConfig } from '@/BaseConfig';
 import { AssetPicture } from '@/base/AssetPicture';
+import { onPaymentMayHaveSettled } from '@/base/paymentOutcome';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import type { GetMyInfoModel } from '@/model/GetMyInfoModel';
@@ -57,6 +58,7 @@ export class InformationNewPage extends StartState {
   unreadCount = 0;
   /** Set while the settings are loading: one tap, one settings form. */
   private settingsLoading = false;
+  private stopPaymentWatch: (() => void) | null = null;
 
   override getClassName(): string {
     return 'InformationNewPage';
@@ -66,6 +68,13 @@ export class InformationNewPage extends StartState {
     super.initState();
     void this.getMyInfo(takeStartRead());
     void this.getTotalUnreadCount();
+    // The level shown here follows a payment made on a membership screen opened from this tab.
+    this.stopPaymentWatch = onPaymentMayHaveSettled(() => void this.getMyInfo());
+  }
+
+  override dispose(): void {
+    this.stopPaymentWatch?.();
+    super.dispose();
   }
 
   /** Called by the home shell when the tab is tapped and on every unread-count event. */
