@@ -8,6 +8,7 @@ import { BrowserFrame } from '@/platform/webView/BrowserFrame';
 import { type NavigationDecision, WebView, type WebViewController } from '@/platform/webView/WebView';
 import { IMHelper } from '@/tool/IMHelper';
 import { ShareHelper, type ShareMedia } from '@/tool/ShareHelper';
+import { isMap } from '@/utils/json';
 import { XUtil } from '@/utils/XUtil';
 import { NavigationBar } from '@/view/NavigationBar';
 import { ShareTargetsSheet } from '@/view/ShareTargetsSheet';
@@ -17,10 +18,6 @@ import { creditStockAfterShare } from './stockCredit';
 const LOAD_ERROR_TEXT = '数据加载异常，请返回重试';
 
 type Args = Readonly<Record<string, unknown>>;
-
-function isMap(value: unknown): value is Args {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function textOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value;

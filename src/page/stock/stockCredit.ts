@@ -4,6 +4,7 @@
 import { BaseConfig } from '@/BaseConfig';
 import { Model } from '@/model/Model';
 import { HttpUtils, type RequestHeads } from '@/utils/HttpUtils';
+import { isMap } from '@/utils/json';
 
 /** Asks for more stock postings; the answer counts even after the screen that asked has closed. */
 export async function creditStockAfterShare(heads: RequestHeads): Promise<void> {
@@ -15,8 +16,7 @@ export async function creditStockAfterShare(heads: RequestHeads): Promise<void> 
       method: 'POST',
     });
     if (!answer || Model.fromJson(answer).code !== BaseConfig.CODE_OK) return;
-    const data = answer.data;
-    const left = typeof data === 'object' && data !== null ? (data as { stock_over?: unknown }).stock_over : undefined;
+    const left = isMap(answer.data) ? answer.data.stock_over : undefined;
     if (typeof left === 'number' && Number.isInteger(left)) BaseConfig.stockSize = left;
   } catch (error) {
     console.warn('addStockNum: the answer could not be read', error);
