@@ -19,7 +19,11 @@ import { XImage } from '@/view/XImage';
 /** How long the splash stays once the start-up is through. */
 const START_DELAY_MS = 500;
 
-/** Marked on the page's timeline when the splash hands over, for measuring what the start costs after it. */
+/**
+ * Marked on the page's timeline when the splash begins its wait and when it hands over, for
+ * measuring what the start costs before and after the wait.
+ */
+export const SPLASH_WAIT_MARK = 'drovenna:splash-wait';
 export const SPLASH_DONE_MARK = 'drovenna:splash-done';
 
 /** The city stored when a fix names none. */
@@ -263,6 +267,7 @@ export class LogoWidget extends StartState {
   _loadData(): void {
     if (this.startScheduled) return;
     this.startScheduled = true;
+    performance.mark(SPLASH_WAIT_MARK);
     this.update(() => {
       this.isShowPermissionHint = false;
     });
