@@ -18,9 +18,11 @@
 // shown beside it and not counted, nor are the feeds' answers.
 //
 // Settings: BENCH_ROUNDS (default 12; BENCH_PAIRS is read too), BENCH_FILES (largest files listed,
-// default 10), BENCH_DIST_DIR, CHROMIUM_PATH.
+// default 10), BENCH_DIST_DIR, CHROMIUM_PATH, and BENCH_AGAINST: the folder of another build (made
+// with `vite build --manifest`), whose client takes a fourth place in every round, for comparing two
+// builds side by side on the same machine state (single figures move a lot on a busy machine).
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import {
   atExit,
   CPU_SLOWDOWN,
@@ -239,6 +241,8 @@ const dist = clientBuild();
 placeFloors(dist);
 const hostFiles = hostOnlyFiles(dist);
 const server = await startServer(dist);
+const againstDist = process.env.BENCH_AGAINST ? resolve(process.env.BENCH_AGAINST) : null;
+const against = againstDist && { server: await startServer(againstDist), hostFiles: hostOnlyFiles(againstDist) };
 const browser = await launchBrowser();
 try {
   // The floor's web pictures: the client must show as many before its first screen counts as shown.
@@ -247,6 +251,7 @@ try {
   const client = [];
   const waited = [];
   const plain = [];
+  const other = [];
   for (let round = 0; round < ROUNDS; round++) {
     const runs = [
       () => coldStart(browser, server.base, '/', hostFiles, webPictures).then((run) => client.push(run)),
@@ -256,6 +261,11 @@ try {
         ),
       () => coldStart(browser, server.base, `/${FLOOR_PAGE}`, hostFiles, webPictures).then((run) => plain.push(run)),
     ];
+    if (against) {
+      runs.push(() =>
+        coldStart(browser, against.server.base, '/', against.hostFiles, webPictures).then((run) => other.push(run)),
+      );
+    }
     // Each page takes each place in the round in turn.
     for (let i = 0; i < runs.length; i++) await runs[(round + i) % runs.length]();
     process.stdout.write(`  round ${round + 1}/${ROUNDS}\r`);
@@ -340,7 +350,33 @@ try {
   } else {
     goal("the splash's marks (stored state read, splash over)", 1, 0, 'not on the timeline');
   }
+  if (against) {
+    console.log(`\nthis build against ${againstDist}, in the same rounds (this, that, ratio of each round):`);
+    const side = (label, of) => {
+      const these = client.map(of);
+      const those = other.map(of);
+      console.log(
+        `  ${label.padEnd(18)} ${median(these).toFixed(0)} ms, ${median(those).toFixed(0)} ms, ${spread(
+          these.map((value, i) => value / those[i]),
+          '×',
+          2,
+        )}`,
+      );
+    };
+    side('first feed', feed);
+    side('pictures', pictures);
+    if (marked && other.every((run) => run.stateReadAt !== undefined && run.splashDoneAt !== undefined)) {
+      side('stored state read', (run) => run.stateReadAt);
+      side('splash over', (run) => run.splashDoneAt);
+    }
+    const otherCode = other.map((run) => bytesOf(run.files, COUNTED));
+    const otherAll = other.map((run) => bytesOf(run.files, [...COUNTED, 'pictures']));
+    console.log(
+      `  code, texts and styles ${kb(median(code))}, ${kb(median(otherCode))}; with the pictures ${kb(median(all))}, ${kb(median(otherAll))}`,
+    );
+  }
 } finally {
   await browser.close();
   server.stop();
+  against?.server.stop();
 }
