@@ -22,6 +22,13 @@ function Args(): ReactElement {
   return <p>args {JSON.stringify(route.settings.arguments)}</p>;
 }
 
+/** Counts its builds: a page brought forward must not be built again. */
+const preparedBuilds = { count: 0 };
+function Prepared(): ReactElement {
+  const [at] = useState(() => ++preparedBuilds.count);
+  return <Counter label={`prepared ${at}`} />;
+}
+
 function Broken(): ReactElement {
   throw new Error('cannot build');
 }
@@ -142,11 +149,7 @@ describe('Navigator', () => {
 
   it('builds a page beneath the top one, drawn but unreachable, and brings that same page forward', async () => {
     const navigator = mount();
-    let built = 0;
-    function Prepared(): ReactElement {
-      const [at] = useState(() => ++built);
-      return <Counter label={`prepared ${at}`} />;
-    }
+    preparedBuilds.count = 0;
     let route = navigator.routes[0]!;
     act(() => {
       route = navigator.prepareBelow(navigator.top!, <Prepared />, { name: 'prepared' });
@@ -175,7 +178,7 @@ describe('Navigator', () => {
     await route.inFront;
     fireEvent.click(screen.getByRole('button', { name: 'prepared 1 0' }));
     expect(screen.getByRole('button', { name: 'prepared 1 1' })).toBeTruthy();
-    expect(built).toBe(1);
+    expect(preparedBuilds.count).toBe(1);
     expect(navigator.bringForward(navigator.routes[0]!)).toBe(true);
     const gone = navigator.prepareBelow(navigator.top!, <p>gone</p>);
     navigator.pushAndRemoveAll(<p>other</p>);
