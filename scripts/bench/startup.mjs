@@ -74,10 +74,14 @@ function placeFloors(dist) {
   const html = readFileSync(join(root, 'scripts/bench/floor.html'), 'utf8').replace(
     /\/assets\/([\w@-]+)\.(\w+)/g,
     (whole, stem, ext) => {
-      const hashed = new RegExp(`^${stem}-[\\w-]{8}\\.${ext}$`);
-      const file = built.find((name) => hashed.test(name));
-      if (!file) throw new Error(`the floor's picture ${whole} is not in the build`);
-      return `/assets/${file}`;
+      // A rendering the build could not make as WebP is a PNG, or the drawing itself.
+      const names = [`${stem}\\.${ext}`, `${stem}\\.png`, `${stem.replace(/@\d+x$/, '')}\\.svg`];
+      for (const name of names) {
+        const hashed = new RegExp(`^${name.replace('\\.', '-[\\w-]{8}\\.')}$`);
+        const file = built.find((candidate) => hashed.test(candidate));
+        if (file) return `/assets/${file}`;
+      }
+      throw new Error(`the floor's picture ${whole} is not in the build`);
     },
   );
   const waited = html
