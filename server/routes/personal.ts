@@ -69,7 +69,7 @@ export function ownPicture(req: FastifyRequest, store: Store, address: string): 
   const path = address.startsWith(origin) ? `/${address.slice(origin.length)}` : address;
   const upload = /^\/uploads\/([^/?#]+)$/.exec(path);
   if (upload && store.uploads.has(upload[1]!)) return path;
-  if (/^\/media\/[a-z]+\/[^/?#]+\.svg(\?label=[^&#]*)?$/.test(path)) return path;
+  if (/^\/media\/[a-z]+\/[^/?#]+\.(svg(\?label=[^&#]*)?|jpg)$/.test(path)) return path;
   throw new Refusal(400, BAD_PICTURE);
 }
 
