@@ -4,6 +4,7 @@
 // unfolds it.
 
 import { deviceBack } from './deviceBack';
+import { SAMPLE_PICTURES, sampleGalleryOn, setSampleGallery } from './gallery';
 import type { HostTestApi } from './hostApi';
 import { hostScreenOf } from './hostScreen';
 import {
@@ -171,6 +172,7 @@ export class DevPanel {
       this.payControls(),
       this.socialLoginControls(),
       this.linkControls(),
+      this.pictureControls(),
       this.screen,
       el('div', { className: 'dh-bar dh-flush' }, [
         el('strong', { textContent: 'Calls' }),
@@ -266,6 +268,21 @@ export class DevPanel {
       el('button', { type: 'button', textContent: 'Set start intent', onclick: setIntent }),
       el('button', { type: 'button', textContent: 'Copy to clipboard', onclick: copy }),
     ]);
+  }
+
+  /** Where the client's picture chooser takes its pictures from: the sample photos, or this computer. */
+  private pictureControls(): HTMLElement {
+    const choices: Record<string, boolean> = { 'Sample photos': true, "This computer's files": false };
+    const from = select(
+      'Picture chooser',
+      Object.keys(choices),
+      sampleGalleryOn() ? 'Sample photos' : "This computer's files",
+    );
+    from.onchange = () => setSampleGallery(choices[from.value] === true);
+    const samples = SAMPLE_PICTURES.map((sample) =>
+      el('a', { href: sample.address, target: '_blank', textContent: sample.label }),
+    );
+    return el('fieldset', {}, [el('legend', { textContent: 'Pictures' }), 'Chooser ', from, ...samples]);
   }
 
   /** How the next social logins answer: which provider account signs in, or a cancel or a failure. */
