@@ -9,6 +9,7 @@ import { contactListAnswer, setInfoAnswer } from '../fixtures/accounts';
 import { areaById } from '../fixtures/areas';
 import { brandById } from '../fixtures/brands';
 import { productCategories } from '../fixtures/categories';
+import { placeOf } from '../fixtures/companies';
 import { endpoint } from '../http/endpoint';
 import { type Lang, say } from '../http/lang';
 import { originOf } from '../http/origin';
@@ -90,9 +91,10 @@ export function companyChange(req: FastifyRequest, store: Store, params: Params,
   if (city !== undefined && city !== 0) {
     const area = areaById(city);
     if (!area || area.pid === 0) throw new Refusal(400, BAD_AREA);
-    // The province is the city's own, whatever the client sent beside it.
+    // The province is the city's own, whatever the client sent beside it, and the lists name the new place.
     set('city', city);
     set('province', area.pid);
+    Object.assign(change, placeOf(city));
   }
 
   const categories = idList(params.text('category'));
