@@ -6,7 +6,7 @@ import { findCompanies } from '@server/fixtures/companyLists';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
-import { installHost, mountStack, nav } from '@/base/screenHarness';
+import { installHost, mountStack, nav, watchRequests } from '@/base/screenHarness';
 import { type RecordingServer, startRecordingServer } from '@/page/stock/stockTestSupport';
 import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/NetworkImage';
 import { locale } from '@/platform/locale';
@@ -159,5 +159,48 @@ describe('the category tree page', () => {
     [800, [704, 423, 142, 81]],
   ])('a screen %i wide gives the open widths %j', (width, widths) => {
     expect(columnWidths(width)).toEqual(widths);
+  });
+});
+
+describe('the category tree page under late answers', () => {
+  const names = (k: number) => rowsOf(k).map((row) => row.textContent?.replace(/\d+家$/, ''));
+  const childNames = (name: string) =>
+    childrenOf(productCategories, [...productCategories.values()].find((node) => node.name === name)!.id).map(
+      (node) => node.name,
+    );
+  const pathOf = async (result: Promise<unknown>) =>
+    ((await result) as { cates: MenuData[] }).cates.map((entry) => entry.text);
+
+  it('the children of an earlier tap that come in last do not replace those of the last tap', async () => {
+    const settled = watchRequests();
+    const { result } = openTree({ id: 0, cates: [] });
+    await waitFor(() => expect(rowsOf(1).length).toBeGreaterThan(0));
+    await server.fault({ path: CATEGORY, delayMs: 500, times: 1 });
+    await tapIn(1, '乘用车配件');
+    await tapIn(1, '汽车用品');
+    await openedColumns(1);
+    await settled();
+    expect(names(2)).toEqual(childNames('汽车用品'));
+    await tapIn(2, '座垫脚垫');
+    expect(await pathOf(result)).toEqual(['汽车用品', '座垫脚垫']);
+  });
+
+  it('a column closed while the next one loads stays closed when that answer comes', async () => {
+    const settled = watchRequests();
+    const { result } = openTree({ id: 0, cates: [] });
+    await tapIn(1, '汽车用品');
+    await openedColumns(1);
+    await server.fault({ path: CATEGORY, delayMs: 500, times: 1 });
+    await tapIn(2, '汽车美容');
+    fireEvent.click(screen.getByRole('button', { name: '返回上级' }));
+    await openedColumns(0);
+    await settled();
+    expect(document.querySelectorAll('[data-dim]')).toHaveLength(0);
+    await tapIn(1, '汽车用品');
+    await openedColumns(1);
+    await tapIn(2, '汽车美容');
+    await openedColumns(2);
+    await tapIn(3, '车蜡');
+    expect(await pathOf(result)).toEqual(['汽车用品', '汽车美容', '车蜡']);
   });
 });

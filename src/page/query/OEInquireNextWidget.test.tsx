@@ -3,7 +3,7 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
-import { mountStack, nav } from '@/base/screenHarness';
+import { mountStack, nav, watchRequests } from '@/base/screenHarness';
 import { openedRoutes as opened, RouteProbe, signIn, signOut } from '@/page/stock/stockTestSupport';
 import { SpUtils } from '@/utils/sp_utils/SpUtils';
 import { OEInquireNextWidget } from './OEInquireNextWidget';
@@ -96,7 +96,27 @@ describe('the result list', () => {
     ).toEqual(['keyword=LC-3707100', 'keyword=1012010', 'keyword=LC-3707100']);
   });
 
-  it('a search submitted again while it runs is sent once; the token is empty, not absent, when signed out', async () => {
+  it('a search for another number while one runs is sent too, and the list is of the one sent last', async () => {
+    await signIn(bed.server(), 'senior', { leve: 2, isVip: 2 });
+    const settled = watchRequests();
+    await bed.server().fault({ path: SEARCH, delayMs: 500, times: 1 });
+    await open('LC-3501080-A');
+    titleSearch('1012010');
+    await screen.findByRole('button', { name: '机油滤清器 1012010-DY01' });
+    await settled();
+    expect(
+      bed
+        .server()
+        .queries(SEARCH)
+        .map((q) => q.split('&')[0]),
+    ).toEqual(['keyword=1012010', 'keyword=LC-3501080-A']);
+    expect(screen.getByRole('button', { name: '机油滤清器 1012010-DY01' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /前刹车片/ })).toBeNull();
+    // Both numbers were answered, so both are kept.
+    await waitFor(() => expect(stored()).toEqual(['1012010', 'LC-3501080-A']));
+  });
+
+  it('the same number submitted again while it runs is sent once; the token is empty, not absent, when signed out', async () => {
     signOut();
     await bed
       .server()
