@@ -4,7 +4,7 @@
 // unfolds it.
 
 import { deviceBack } from './deviceBack';
-import { SAMPLE_PICTURES, sampleGalleryOn, setSampleGallery } from './gallery';
+import { SAMPLE_PICTURES, sampleGalleryOn, setSampleGallery, watchSampleGallery } from './gallery';
 import type { HostTestApi } from './hostApi';
 import { hostScreenOf } from './hostScreen';
 import {
@@ -279,6 +279,9 @@ export class DevPanel {
       sampleGalleryOn() ? 'Sample photos' : "This computer's files",
     );
     from.onchange = () => setSampleGallery(choices[from.value] === true);
+    watchSampleGallery((on) => {
+      from.value = on ? 'Sample photos' : "This computer's files";
+    });
     const samples = SAMPLE_PICTURES.map((sample) =>
       el('a', { href: sample.address, target: '_blank', textContent: sample.label }),
     );

@@ -28,8 +28,16 @@ export function sampleGalleryOn(): boolean {
   return sheetOn;
 }
 
+const watchers: ((on: boolean) => void)[] = [];
+
 export function setSampleGallery(on: boolean): void {
   sheetOn = on;
+  for (const watch of watchers) watch(on);
+}
+
+/** Told whenever the chooser is switched (the panel's own control shows the switch made by a test). */
+export function watchSampleGallery(watch: (on: boolean) => void): void {
+  watchers.push(watch);
 }
 
 async function hand(input: HTMLInputElement, sample: SamplePicture): Promise<void> {

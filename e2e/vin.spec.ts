@@ -146,7 +146,10 @@ test('a gallery photo with a misread character is corrected, decoded, and both d
 
 test("the album's sample VIN plate, chosen from the dev page's sheet of photos, is read upright", async ({ page }) => {
   await openCamera(page, 'wholesaler');
+  await page.getByRole('button', { name: 'Show' }).click();
+  await expect(page.getByRole('combobox', { name: 'Picture chooser' })).toHaveValue("This computer's files");
   await page.evaluate(() => window.__host?.setSampleGallery(true));
+  await expect(page.getByRole('combobox', { name: 'Picture chooser' })).toHaveValue('Sample photos');
   await page.getByRole('button', { name: '相册' }).click();
   const album = page.getByRole('dialog', { name: 'Photos on the phone' });
   await expect(album.getByRole('button', { name: '营业执照 (licence)' })).toBeVisible();
