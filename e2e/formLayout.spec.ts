@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { chooseCategory } from './publishSteps';
 import {
   drawnPng,
   freshStartWithConsent,
@@ -105,6 +106,8 @@ interface Texts {
   addPicture: string;
   original: string;
   clearance: string;
+  category: string;
+  categoryPath: string[];
   signUp: RegExp;
   forgot: RegExp;
   getCode: string;
@@ -124,6 +127,8 @@ const ZH: Texts = {
   addPicture: '添加图片',
   original: '原价',
   clearance: '清仓价',
+  category: '产品分类',
+  categoryPath: ['汽车配件', '发动机配件', '活塞'],
   signUp: /^注册$/,
   forgot: /^忘记密码/,
   getCode: '获取验证码',
@@ -143,6 +148,8 @@ const EN: Texts = {
   addPicture: 'Add photo',
   original: 'Original price',
   clearance: 'Clearance price',
+  category: 'Category',
+  categoryPath: ['Car parts', 'Engine parts', 'Pistons'],
   signUp: /^Sign up$/,
   forgot: /^Forgot password/,
   getCode: 'Get code',
@@ -223,6 +230,14 @@ for (const t of [ZH, EN]) {
       await form.getByRole('textbox', { name: t.clearance, exact: true }).fill('899.00');
       expect.soft(await cutFields(form)).toEqual([]);
       await expect(form.getByRole('textbox', { name: t.original, exact: true })).toHaveValue('1200.50');
+
+      // A chosen category shows its whole path, every level the user picked.
+      const category = form.getByRole('button', { name: new RegExp(`^${t.category}`) });
+      await category.click();
+      await chooseCategory(page, t.categoryPath);
+      const choice = category.locator(':scope > span').nth(1);
+      await expect(choice).toHaveText(t.categoryPath.join('-'));
+      expect.soft(await choice.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
     });
 
     test('registration, reset and account deletion: whole hints, labels inset alike, the page font in every field', async ({

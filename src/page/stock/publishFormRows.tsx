@@ -188,9 +188,10 @@ export function FilterRow({
           textAlign: align === 'end' ? 'right' : 'left',
           fontSize: textSize.title,
           color: value && !muted ? color.text : color.textHint,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          // A long choice (a category's whole path) wraps and the row grows: cut, the levels the
+          // user picked would not show.
+          padding: '12px 0',
+          overflowWrap: 'anywhere',
         }}
       >
         {shown}
