@@ -106,6 +106,8 @@ interface Texts {
   addPicture: string;
   original: string;
   clearance: string;
+  changePassword: RegExp;
+  changePasswordTitle: string;
   category: string;
   categoryPath: string[];
   signUp: RegExp;
@@ -127,6 +129,8 @@ const ZH: Texts = {
   addPicture: '添加图片',
   original: '原价',
   clearance: '清仓价',
+  changePassword: /^修改密码/,
+  changePasswordTitle: '修改密码',
   category: '产品分类',
   categoryPath: ['汽车配件', '发动机配件', '活塞'],
   signUp: /^注册$/,
@@ -148,6 +152,8 @@ const EN: Texts = {
   addPicture: 'Add photo',
   original: 'Original price',
   clearance: 'Clearance price',
+  changePassword: /^Change password/,
+  changePasswordTitle: 'Change password',
   category: 'Category',
   categoryPath: ['Car parts', 'Engine parts', 'Pistons'],
   signUp: /^Sign up$/,
@@ -240,7 +246,7 @@ for (const t of [ZH, EN]) {
       expect.soft(await choice.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
     });
 
-    test('registration, reset and account deletion: whole hints, labels inset alike, the page font in every field', async ({
+    test('registration, reset, password change and account deletion: whole hints, labels inset alike, the page font in every field', async ({
       page,
     }) => {
       await page.goto('/');
@@ -268,7 +274,13 @@ for (const t of [ZH, EN]) {
       expect.soft(await coveredBy(reset.getByRole('button', { name: t.getCode }))).toBeNull();
 
       await page.goto('/');
-      await signInOnMeTab(page, 'supplier', t.signIn);
+      const account = await signInOnMeTab(page, 'supplier', t.signIn);
+      await account.getByRole('button', { name: t.changePassword }).click();
+      const change = topPage(page);
+      await expect(change.getByRole('heading', { name: t.changePasswordTitle })).toBeVisible();
+      expect.soft(await cutFields(change)).toEqual([]);
+      expect.soft(await foreignFonts(change)).toEqual([]);
+
       const deletion = await openRoute(page, 'AccountDelWidget');
       await deletion.getByRole('textbox').fill('0O1lI');
       expect.soft(await foreignFonts(deletion)).toEqual([]);
