@@ -1,42 +1,13 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { drawnPng, pickFromAlbum, SIGN_IN_EN, signInOnMeTab } from './support';
 
 // The membership: a supplier applies for the senior package from the personal centre, waits for the
 // review, is approved by the platform's staff, pays the order (cancelled, failed, then paid) and
 // finds the member-only screens open; a wholesaler applies for the basic membership in English.
-const PASSWORD = 'Drovenna123';
 
 // The navigator's pages, not the sections inside them; the last one is on top.
 const topPage = (page: Page) => page.locator('#root section:not(section section)').last();
 const toast = (page: Page) => page.locator('#host-toast');
-
-async function drawnPng(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(96, 54);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no canvas');
-    context.fillStyle = '#d0e4ff';
-    context.fillRect(0, 0, 96, 54);
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
-    let binary = '';
-    for (const byte of bytes) binary += String.fromCharCode(byte);
-    return btoa(binary);
-  });
-  return Buffer.from(base64, 'base64');
-}
-
-async function signIn(
-  page: Page,
-  user: string,
-  labels = { tab: '我的', login: '登录/注册', account: '手机/邮箱', password: '密码', signIn: '登录' },
-) {
-  await page.getByRole('tab', { name: labels.tab, exact: true }).click();
-  await page.getByRole('tabpanel', { name: labels.tab }).getByRole('button', { name: labels.login }).click();
-  await page.getByRole('textbox', { name: labels.account }).fill(user);
-  await page.getByLabel(labels.password).fill(PASSWORD);
-  await page.getByRole('button', { name: labels.signIn, exact: true }).click();
-  await expect(page.locator('section[data-route="LoginWidget"]')).toHaveCount(0);
-  await page.getByRole('tab', { name: labels.tab, exact: true }).click();
-}
 
 async function membershipOf(request: APIRequestContext, user: string): Promise<number> {
   const { token } = (await (await request.post('/__test/login', { data: { user } })).json()) as { token: string };
@@ -63,7 +34,7 @@ test('a supplier applies, is approved, pays after a cancelled and a failed attem
   request,
 }) => {
   await page.goto('/?panel=open');
-  await signIn(page, 'supplier');
+  await signInOnMeTab(page, 'supplier');
   const tab = page.getByRole('tabpanel', { name: '我的' });
 
   // Not applied yet: the company settings lead to the membership page.
@@ -90,14 +61,7 @@ test('a supplier applies, is approved, pays after a cancelled and a failed attem
   await next.getByRole('button', { name: '提交审核' }).click();
   await expect(page.getByRole('dialog')).toContainText('请上传营业执照');
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-  const png = await drawnPng(page);
-  await next.getByRole('button', { name: '上传营业执照' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('dialog').getByRole('button', { name: '从相册选择' }).click();
-  await chooser;
-  await page
-    .locator('input[type=file][data-image-picker]')
-    .setInputFiles({ name: 'licence.png', mimeType: 'image/png', buffer: png });
+  await pickFromAlbum(page, () => next.getByRole('button', { name: '上传营业执照' }).click(), await drawnPng(page));
   await next.getByRole('button', { name: '提交审核' }).click();
   await expect(page.getByRole('dialog')).toContainText('请阅读并同意入驻协议');
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
@@ -182,7 +146,7 @@ test('a WeChat payment left at once shows on the audit page, the membership page
 }) => {
   await approvedWithOrder(request, 'supplier');
   await page.goto('/?panel=open');
-  await signIn(page, 'supplier');
+  await signInOnMeTab(page, 'supplier');
   const tab = page.getByRole('tabpanel', { name: '我的' });
   await expect(tab.getByText('普通用户')).toBeVisible();
   await tab.getByRole('button', { name: /^企业设置/ }).click();
@@ -218,13 +182,7 @@ test.describe('in English', () => {
     page,
   }) => {
     await page.goto('/');
-    await signIn(page, 'wholesaler', {
-      tab: 'Me',
-      login: 'Sign in / Register',
-      account: 'Phone/Email',
-      password: 'Password',
-      signIn: 'Sign in',
-    });
+    await signInOnMeTab(page, 'wholesaler', SIGN_IN_EN);
     const tab = page.getByRole('tabpanel', { name: 'Me' });
     await tab.getByRole('button', { name: /^Company settings/i }).click();
     await page.getByRole('dialog').getByRole('button', { name: /OK/i }).click();
