@@ -96,7 +96,7 @@ export function checkedName(store: Store, username: string | undefined): string 
 export async function newUser(store: Store, name: string, password: string | null, level: 1 | 2): Promise<UserState> {
   const hash = await hashPassword(password ?? randomBytes(32).toString('hex'));
   // The id is taken after the hash, so that two accounts made side by side get two ids.
-  const id = Math.max(0, ...store.users.keys()) + 1;
+  const id = store.takeUserId();
   const isPhone = PHONE.test(name);
   return {
     id,

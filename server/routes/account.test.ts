@@ -164,25 +164,34 @@ describe('changePassword', () => {
       headers: { token },
     });
 
-  it('takes the new password when the current one fits; the old one signs in no more', async () => {
+  const myInfo = async (token: string) =>
+    (await server.call('/api/v1/getMyInfo', '', { headers: { token } })).body.code;
+
+  it('takes the new password when the current one fits and ends every other sign-in', async () => {
     await fetch(`${server.base}/__test/reset`, { method: 'POST' });
+    const elsewhere = (await signIn('Drovenna123')).body.data as { token: string };
     const token = await server.login('supplier');
-    expect((await change(token, 'Drovenna123', 'n')).body.code).toBe(200);
+    expect((await change(token, 'Drovenna123', 'N3w!pass')).body.code).toBe(200);
     expect((await signIn('Drovenna123')).body.code).toBe(400);
-    expect((await signIn('n')).body.code).toBe(200);
-    // The sign-in that changed it stays valid.
-    expect((await server.call('/api/v1/getMyInfo', '', { headers: { token } })).body.code).toBe(200);
+    // The sign-in that changed it stays valid; the one made with the old password elsewhere ends.
+    expect(await myInfo(token)).toBe(200);
+    expect(await myInfo(elsewhere.token)).toBe(401);
+    expect((await signIn('N3w!pass')).body.code).toBe(200);
   });
 
   it.each([
-    ['a wrong current password', 'wrong-one', 'NewPass1', 400],
-    ['an empty new password', 'Drovenna123', '', 400],
-    ['a space in the new password', 'Drovenna123', 'new pass', 400],
-  ])('refuses %s and keeps the password', async (_case, old, next, code) => {
+    ['a wrong current password', 'wrong-one', 'NewPass1', '原密码错误'],
+    ['an empty new password', 'Drovenna123', '', '请输入原密码和新密码'],
+    ['a one-character new password', 'Drovenna123', 'n', '密码长度不能少于6位'],
+    ['a five-character new password', 'Drovenna123', 'abcde', '密码长度不能少于6位'],
+    ['a space in the new password', 'Drovenna123', 'new pass', '密码格式不正确'],
+  ])('refuses %s with its message and keeps the password and the sign-ins', async (_case, old, next, msg) => {
     await fetch(`${server.base}/__test/reset`, { method: 'POST' });
+    const other = await server.login('supplier');
     const token = await server.login('supplier');
-    expect((await change(token, old, next)).body.code).toBe(code);
+    expect((await change(token, old, next)).body).toMatchObject({ code: 400, msg });
     expect((await signIn('Drovenna123')).body.code).toBe(200);
+    expect(await myInfo(other)).toBe(200);
   });
 
   it('refuses a request without a valid token', async () => {
@@ -206,6 +215,29 @@ describe('zx', () => {
     expect(
       (await server.call('/api/v1/getMyInfo', '', { headers: { token: await server.login('senior') } })).body.code,
     ).toBe(200);
+  });
+
+  it("never hands a deleted account's id, or what it owned, to a later registrant", async () => {
+    await fetch(`${server.base}/__test/reset`, { method: 'POST' });
+    const register = async (username: string) => {
+      await server.call('/api/v1/captchaSend', `username=${username}`);
+      const { code } = (await (await fetch(`${server.base}/__test/lastCode?to=${username}`)).json()) as {
+        code: string;
+      };
+      const { body } = await server.call(
+        '/api/v1/register',
+        `username=${username}&password=secret1&verification_code=${code}&need=1&level=1`,
+      );
+      return body.data as { token: string; user: { id: string } };
+    };
+    const first = await register('13911110001');
+    await server.call('/api/v1/contact_apply', 'company_id=1', { headers: { token: first.token } });
+    expect((await server.call('/api/v1/zx', 'text=', { headers: { token: first.token } })).body.code).toBe(200);
+
+    const next = await register('13911110002');
+    expect(Number(next.user.id)).toBeGreaterThan(Number(first.user.id));
+    const contacts = await server.call('/api/v1/contactList', '', { headers: { token: next.token } });
+    expect(JSON.stringify(contacts.body.data)).not.toContain('"company_id":1');
   });
 
   it('refuses without a valid token and with an overlong text', async () => {

@@ -3,13 +3,13 @@
 
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { hashPassword } from '../accounts';
-import { requireUser } from '../auth';
+import { requestToken, requireUser } from '../auth';
 import { DEV_IM_APP_KEY, loginAnswer, myInfoAnswer } from '../fixtures/accounts';
 import { endpoint } from '../http/endpoint';
 import { ok } from '../http/envelope';
 import { type Lang, langOf, say } from '../http/lang';
 import { Refusal } from '../http/refusal';
-import { BAD_PASSWORD, PASSWORD_CHARS } from './register';
+import { checkedNewPassword } from './register';
 
 /** The longest deletion request kept. */
 export const MAX_DELETION_TEXT = 2000;
@@ -64,8 +64,10 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     if (!(await app.store.passwordFits(user, oldPassword))) {
       throw new Refusal(400, { zh: '原密码错误', en: 'The current password is wrong' });
     }
-    if (!PASSWORD_CHARS.test(newPassword)) throw new Refusal(400, BAD_PASSWORD);
+    checkedNewPassword(newPassword);
     user.password = await hashPassword(newPassword);
+    // Whoever signed in with the old password elsewhere is signed out; this device stays signed in.
+    app.store.revokeTokens(user.id, requestToken(req, params));
     return ok('', say(req, { zh: '密码修改成功', en: 'Your password has been changed' }));
   });
 
@@ -86,8 +88,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       });
     }
     deletionRequests.push({ userId: user.id, text, at: app.store.now() });
-    app.store.revokeTokens(user.id);
-    app.store.users.delete(user.id);
+    app.store.deleteUser(user.id);
     return ok('', say(req, { zh: '提交成功', en: 'Your request has been received' }));
   });
 };

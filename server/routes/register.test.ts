@@ -128,7 +128,8 @@ describe('register', () => {
 });
 
 describe('resetpwd', () => {
-  it('sets the new password, after which the old one no longer signs in', async () => {
+  it('sets the new password, after which the old one no longer signs in and no earlier sign-in holds', async () => {
+    const held = await server.login('wholesaler');
     const code = await sendCode('wholesaler');
     const { body } = await server.call(
       '/api/v1/resetpwd',
@@ -137,6 +138,7 @@ describe('resetpwd', () => {
     expect(body.code).toBe(200);
     expect((await signIn('wholesaler', 'N3w!pass')).body.code).toBe(200);
     expect((await signIn('wholesaler', 'Drovenna123')).body.code).toBe(400);
+    expect((await server.call('/api/v1/getMyInfo', '', { headers: { token: held } })).body.code).toBe(401);
   });
 
   it.each([

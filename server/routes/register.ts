@@ -84,6 +84,8 @@ export const registerRoutes: FastifyPluginAsync = async (app) => {
     const user = findUser(app.store, name);
     if (!user) throw new Refusal(400, NO_ACCOUNT);
     user.password = await hashPassword(password);
+    // A reset is how an owner takes the account back: every sign-in made before it ends.
+    app.store.revokeTokens(user.id);
     return ok('', say(req, { zh: '密码已重置', en: 'Your password has been reset' }));
   });
 

@@ -58,6 +58,10 @@ export const socialSignInRoutes: FastifyPluginAsync = async (app) => {
     pending = new Map();
     nextPendingId = 5001;
   });
+  // A deleted account's provider accounts are free again: their next sign-in starts a new account.
+  app.store.onUserDeleted((userId) => {
+    for (const [key, bound] of bindings) if (bound === userId) bindings.delete(key);
+  });
 
   const stamp = () => String(Math.floor(app.store.now() / 1000));
 
