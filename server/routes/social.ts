@@ -110,6 +110,8 @@ export const socialSignInRoutes: FastifyPluginAsync = async (app) => {
     if (level !== '1' && level !== '2') throw new Refusal(400, BAD_LEVEL);
     codes.take(name, params.text('verification_code') || params.text('captcha'));
 
+    // The ticket is used up here, before anything waits: a parallel call with it finds it gone.
+    pending.delete(id);
     // The code proves the phone or e-mail is the user's: an account already under it gets the
     // provider account, otherwise a new account is made for it.
     let user = findUser(app.store, name);
@@ -123,7 +125,6 @@ export const socialSignInRoutes: FastifyPluginAsync = async (app) => {
       app.store.users.set(user.id, user);
     }
     bindings.set(bindingKey(signIn.provider, signIn.uid), user.id);
-    pending.delete(id);
     const token = app.store.issueToken(user.id);
     return {
       ...completionAnswer(user, { token, lang: langOf(req), appKey: IM_APP_KEY }),
