@@ -151,6 +151,14 @@ describe('the membership application', () => {
     expect(body.msg).toContain(msg);
     expect((await audit(token)).body.code).toBe(300);
   });
+
+  it("refuses another user's upload as the licence", async () => {
+    const theirs = await uploadLicence(await server.login('senior'));
+    const token = await server.login('supplier');
+    const { body } = await applyFull(token, '2', { license: theirs });
+    expect(body).toMatchObject({ code: 422, msg: expect.stringContaining('图片地址无效') });
+    expect((await audit(token)).body.code).toBe(300);
+  });
 });
 
 describe('payment requests and confirmations', () => {

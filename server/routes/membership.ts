@@ -13,6 +13,7 @@ import type { Params } from '../http/rawParams';
 import { Refusal } from '../http/refusal';
 import { isPackage, memberships, type Order } from '../membership';
 import { alipayOrderText, paymentProvider, signatureFits } from '../outside/payment';
+import type { UserState } from '../store';
 import { dataLang } from './account';
 import { companyChange, ownPicture } from './personal';
 
@@ -43,14 +44,19 @@ function pendingAnswer(order: Order) {
 }
 
 /** The application's fields as sent; the short form has no pictures, categories or package. */
-function applicationFields(req: FastifyRequest, params: Params, full: boolean): Record<string, string> {
+function applicationFields(
+  req: FastifyRequest,
+  user: UserState,
+  params: Params,
+  full: boolean,
+): Record<string, string> {
   for (const [key, text] of REQUIRED) if (!params.filled(key)) throw new Refusal(422, text);
   if (full && !params.filled('license')) throw new Refusal(422, NO_LICENSE);
   // The same checks as a profile save: own pictures only, known categories, brands and city. Code
   // 400 means "pay the order" here, so a refusal of the form answers with another code.
   try {
-    companyChange(req, req.server.store, params, dataLang(req, params.text('lang')));
-    if (full) ownPicture(req, req.server.store, params.filled('license') ?? '');
+    companyChange(req, req.server.store, user, params, dataLang(req, params.text('lang')));
+    if (full) ownPicture(req, req.server.store, user, params.filled('license') ?? '');
   } catch (error) {
     if (error instanceof Refusal && error.code === 400) throw new Refusal(422, error.text);
     throw error;
@@ -82,7 +88,7 @@ export const membershipRoutes: FastifyPluginAsync = async (app) => {
     const full = params.has('package');
     const pkg = full ? params.int('package') : 1;
     if (!isPackage(pkg)) throw new Refusal(422, BAD_PACKAGE);
-    const outcome = flow.apply(user, pkg, applicationFields(req, params, full));
+    const outcome = flow.apply(user, pkg, applicationFields(req, user, params, full));
     switch (outcome.kind) {
       case 'busy':
         throw new Refusal(409, IN_REVIEW);

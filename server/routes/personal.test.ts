@@ -113,6 +113,15 @@ describe('company settings', () => {
     expect((await setInfo(token)).data).toEqual(before.data);
   });
 
+  it.each(['logo', 'qrcode', 'product_img'])("refuses another user's upload as the %s", async (key) => {
+    const theirs = await uploadLogo(await server.login('senior'));
+    const token = await server.login('super');
+    const before = await setInfo(token);
+    const { body } = await save(token, { [key]: theirs });
+    expect(body).toMatchObject({ code: 400, msg: expect.stringContaining('图片地址无效') });
+    expect((await setInfo(token)).data).toEqual(before.data);
+  });
+
   it('a removed QR picture is cleared; a user without a company is refused; no token is a 401', async () => {
     const token = await server.login('super');
     expect((await save(token, { qrcode: '' })).body.code).toBe(200);

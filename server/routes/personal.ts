@@ -60,20 +60,27 @@ function idList(text: string | undefined): number[] | undefined {
 
 /**
  * A picture address the client sends back: one of this server's own pictures (a fixture picture or
- * an upload it stored), kept as its path so it answers from whatever address the client uses.
- * Empty text clears the picture; anything else (a device path, another site) is refused.
+ * an upload it stored from this user), kept as its path so it answers from whatever address the
+ * client uses. Empty text clears the picture; anything else (another user's upload, a device path,
+ * another site) is refused.
  */
-export function ownPicture(req: FastifyRequest, store: Store, address: string): string {
+export function ownPicture(req: FastifyRequest, store: Store, user: UserState, address: string): string {
   if (address === '') return '';
   const origin = `${originOf(req)}/`;
   const path = address.startsWith(origin) ? `/${address.slice(origin.length)}` : address;
   const upload = /^\/uploads\/([^/?#]+)$/.exec(path);
-  if (upload && store.uploads.has(upload[1]!)) return path;
+  if (upload && store.uploads.get(upload[1]!)?.userId === user.id) return path;
   if (/^\/media\/[a-z]+\/[^/?#]+\.svg(\?label=[^&#]*)?$/.test(path)) return path;
   throw new Refusal(400, BAD_PICTURE);
 }
 
-export function companyChange(req: FastifyRequest, store: Store, params: Params, lang: Lang): Partial<CompanyState> {
+export function companyChange(
+  req: FastifyRequest,
+  store: Store,
+  user: UserState,
+  params: Params,
+  lang: Lang,
+): Partial<CompanyState> {
   const change: Partial<CompanyState> = {};
   const en = lang === 'en';
   const set = <K extends keyof CompanyState>(key: K, value: CompanyState[K] | undefined) => {
@@ -103,15 +110,15 @@ export function companyChange(req: FastifyRequest, store: Store, params: Params,
   set('brands', brands);
 
   const logo = textField(params, 'logo');
-  if (logo !== undefined) set('logo', ownPicture(req, store, logo));
+  if (logo !== undefined) set('logo', ownPicture(req, store, user, logo));
   const qrcode = textField(params, 'qrcode');
-  if (qrcode !== undefined) set('qrcode', ownPicture(req, store, qrcode));
+  if (qrcode !== undefined) set('qrcode', ownPicture(req, store, user, qrcode));
   const products = textField(params, 'product_img');
   if (products !== undefined) {
     const list = products.split(',').map((entry) => entry.trim());
     set(
       'product_img',
-      list.filter((entry) => entry !== '').map((entry) => ownPicture(req, store, entry)),
+      list.filter((entry) => entry !== '').map((entry) => ownPicture(req, store, user, entry)),
     );
   }
   // `level` and `package` are left alone: only the membership flow changes them.
@@ -149,7 +156,7 @@ export const personalRoutes: FastifyPluginAsync = async (app) => {
   endpoint(app, 'updateSetInfo', (req, params) => {
     const user = requireUser(req, params);
     if (!store.companyOf(user)) throw new Refusal(400, NO_COMPANY);
-    store.editCompany(user.company_id, companyChange(req, store, params, dataLang(req, params.text('lang'))));
+    store.editCompany(user.company_id, companyChange(req, store, user, params, dataLang(req, params.text('lang'))));
     return answered(req, store, '', { zh: '修改成功', en: 'Saved' });
   });
 
