@@ -173,6 +173,19 @@ describe('publishing', () => {
     expect(BaseConfig.token).not.toBeNull();
   });
 
+  it('asks to sign in again when the upload is refused for the sign-in, and keeps the form', async () => {
+    await open();
+    await fillAll();
+    BaseConfig.token = 'f'.repeat(64);
+    press(text('publish'));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText(text('dialog_enter'))).toBeTruthy();
+    expect(document.querySelector('[data-loading-layer]')).toBeNull();
+    expect(suite.server.queries('/api/v1/createStock')).toEqual([]);
+    fireEvent.click(within(dialog).getByRole('button', { name: text('btn_cancel') }));
+    expect(formOpen()).toBe(true);
+  });
+
   it('hides the overlay and shows the request error for an answer that is no envelope', async () => {
     await open();
     await fillAll();
