@@ -7,14 +7,16 @@ import { ApplyUploadModel } from '@/model/ApplyUploadModel';
 import { CompanyApplyModel } from '@/model/CompanyApplyModel';
 import { type ClassTag, CompanyInfo } from '@/page/personal/CompanyInfo';
 import { showPictureSourceSheet } from '@/page/personal/pictureSourceSheet';
+import { type UploadOutcome, uploadPictures } from '@/page/stock/publishing';
 import { rootBundle } from '@/platform/assetBundle';
 import { LocalFile } from '@/platform/files';
 import { type ImageSource, imagePicker } from '@/platform/imagePicker';
 import { useRouteContext } from '@/platform/navigator/RouteContext';
 import { ImageUtil } from '@/tool/ImageUtil';
-import { type PictureEntry, UploadImagesHelper } from '@/tool/UploadImagesHelper';
+import type { PictureEntry } from '@/tool/UploadImagesHelper';
 import { ArrayUtil } from '@/utils/ArrayUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { XUtil } from '@/utils/XUtil';
 import { CircleCheckbox } from '@/view/CircleCheckbox';
 import { NavigationBar } from '@/view/NavigationBar';
 import { argb, color, textSize } from '@/view/theme';
@@ -198,28 +200,26 @@ export class EnterNextWidget extends StartState {
     }
   }
 
-  private async upload(list: readonly PictureEntry[]): Promise<string[] | null> {
-    const helper = new UploadImagesHelper();
-    helper.images = list;
-    helper.url = UPLOAD_PATH;
-    return helper.start();
+  private upload(list: readonly PictureEntry[]): Promise<UploadOutcome> {
+    return uploadPictures(list, UPLOAD_PATH, this);
   }
 
   async uploadAddpicImage(): Promise<void> {
     this.showLoading();
     const products = await this.upload(this.listImg);
     this.hideLoading();
-    if (!products) {
-      this.showInfoDialog(uiText('upload_image_failed'));
+    if (!products.ok) {
+      // Refused for the sign-in, the user has been asked to sign in instead.
+      if (!products.signIn) this.showInfoDialog(uiText('upload_image_failed'));
       return;
     }
-    this.uploadedProductImages = products;
+    this.uploadedProductImages = products.addresses;
     const qr = await this.upload(this.qrImages);
-    if (!qr) {
-      this.showInfoDialog(uiText('upload_image_failed'));
+    if (!qr.ok) {
+      if (!qr.signIn) this.showInfoDialog(uiText('upload_image_failed'));
       return;
     }
-    this.uploadedQrImages = qr;
+    this.uploadedQrImages = qr.addresses;
     await this.uploadImageAndPost();
   }
 
@@ -304,6 +304,7 @@ export class EnterNextWidget extends StartState {
 
   override buildWidget(): ReactNode {
     this.takeArguments();
+    const boxWidth = Math.max(0, XUtil.getScreenWidget() - 32);
     return (
       <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: color.white }}>
         <NavigationBar
@@ -325,28 +326,18 @@ export class EnterNextWidget extends StartState {
               background: color.page,
             }}
           >
-            {/* Sized from the box it lies in, not from the window, which on a wide screen is larger. */}
             {this.licenseFile ? (
-              <div style={{ position: 'absolute', inset: 0 }}>
-                <XImage source={this.licenseFile} width="100%" height="100%" fit="contain" />
+              <div style={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'center' }}>
+                <XImage source={this.licenseFile} width={boxWidth} height={(boxWidth * 9) / 16} fit="contain" />
               </div>
             ) : null}
-            {/* Once a licence is chosen the add icon no longer covers it; the whole picture then
-                takes the tap that chooses another. */}
             <button
               type="button"
               aria-label={uiText('upload_business_license')}
               onClick={() => this.showPopMenuSelectImage()}
-              style={{
-                position: this.licenseFile ? 'absolute' : 'relative',
-                inset: this.licenseFile ? 0 : undefined,
-                padding: 0,
-                border: 0,
-                background: 'none',
-                cursor: 'pointer',
-              }}
+              style={{ position: 'relative', padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
             >
-              {this.licenseFile ? null : <AssetPicture name="assets/update_add.png" width={86} height={86} />}
+              <AssetPicture name="assets/update_add.png" width={86} height={86} />
             </button>
           </div>
         </div>

@@ -171,10 +171,10 @@ export class PostStockWidget extends StartState {
 
   private async send(): Promise<'done' | 'again'> {
     this.showLoading({ text: uiText('dialog_wait') });
-    const upload = await uploadPictures(this.pictures, '/api/v1/UpStock');
+    const upload = await uploadPictures(this.pictures, '/api/v1/UpStock', this);
     if (!upload.ok) {
       this.hideLoading();
-      void this.toast(`${uiText('upload_image_failed')} ${upload.message}`);
+      if (!upload.signIn) void this.toast(`${uiText('upload_image_failed')} ${upload.message}`);
       return 'again';
     }
     const v = this.values;
