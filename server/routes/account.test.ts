@@ -1,13 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GetMyInfoModel } from '@/model/GetMyInfoModel';
 import { LoginModel } from '@/model/loginModel';
+import { DEFAULT_LIMITS } from '../limits';
+import { ADDRESS_FACTOR, MAX_DELAY_MS } from '../signInGuard';
 import { startTestServer, type TestServer } from '../testServer';
 
 let server: TestServer;
 let clock = Date.UTC(2025, 0, 15, 4, 0, 0);
 
+// This file signs in wrongly on purpose far more often than a person would; its own bound is
+// tested on a server of its own below.
+const MANY = { signInFreeFailures: 10_000, signInMaxFailures: 10_000 };
+
 beforeAll(async () => {
-  server = await startTestServer({ now: () => clock });
+  server = await startTestServer({ now: () => clock, limits: MANY });
 });
 afterAll(() => server.close());
 
@@ -59,6 +65,55 @@ describe('login', () => {
     const { status, body } = await server.call('/api/v1/login', form, { headers: { Lang: lang } });
     expect(status).toBe(200);
     expect(body).toMatchObject({ code: 400, msg, data: '' });
+  });
+});
+
+describe('the sign-in attempt bound', () => {
+  let bounded: TestServer;
+  beforeAll(async () => {
+    bounded = await startTestServer({ now: () => clock });
+  });
+  afterAll(() => bounded.close());
+
+  const attempt = (username: string, password: string) =>
+    bounded.call('/api/v1/login', `username=${username}&password=${password}&device_type=android`, {
+      headers: { Lang: 'en' },
+    });
+
+  it.each([
+    ['one account', () => 'senior', DEFAULT_LIMITS.signInFreeFailures],
+    // Each name is tried once only: the sender's address is what is counted.
+    ['one address trying many names', (i: number) => `guess${i}`, DEFAULT_LIMITS.signInFreeFailures * ADDRESS_FACTOR],
+  ])(
+    'slows down and then refuses wrong passwords to %s, and lets the owner in after a short wait',
+    async (_case, name, free) => {
+      await fetch(`${bounded.base}/__test/reset`, { method: 'POST' });
+      for (let i = 0; i < free; i++) expect((await attempt(name(i), 'wrong')).body.code).toBe(400);
+      // The next try waits, and one that comes too soon is refused before its password is looked at.
+      const early = await attempt(name(free), 'Drovenna123');
+      expect(early.body).toMatchObject({ code: 429, msg: 'Too many failed sign-ins, please try again in 1 second' });
+      clock += 1000;
+      expect((await attempt(name(free), 'wrong')).body.code).toBe(400);
+      // The wait grows with every failure.
+      clock += 1000;
+      expect((await attempt(name(free + 1), 'wrong')).body.code).toBe(429);
+      clock += 1000;
+      expect((await attempt('senior', 'Drovenna123')).body.code).toBe(200);
+    },
+  );
+
+  it('refuses past the bound until the window has passed, whatever the password', async () => {
+    await fetch(`${bounded.base}/__test/reset`, { method: 'POST' });
+    // A patient guesser: each refused try is repeated a second later, until it is looked at.
+    const start = clock;
+    for (let i = 0; i < DEFAULT_LIMITS.signInMaxFailures; i++) {
+      while ((await attempt('super', 'wrong')).body.code === 429) clock += 1000;
+    }
+    expect(clock - start).toBeLessThan(DEFAULT_LIMITS.signInWindowMs);
+    clock += MAX_DELAY_MS;
+    expect((await attempt('super', 'Drovenna123')).body.code).toBe(429);
+    clock += DEFAULT_LIMITS.signInWindowMs;
+    expect((await attempt('super', 'Drovenna123')).body.code).toBe(200);
   });
 });
 

@@ -2,13 +2,14 @@
 // of the password and the request to delete the account.
 
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { hashPassword } from '../accounts';
+import { hashPassword, keyOf } from '../accounts';
 import { requestToken, requireUser } from '../auth';
 import { DEV_IM_APP_KEY, loginAnswer, myInfoAnswer } from '../fixtures/accounts';
 import { endpoint } from '../http/endpoint';
 import { ok } from '../http/envelope';
 import { type Lang, langOf, say } from '../http/lang';
 import { Refusal } from '../http/refusal';
+import { signInGuard } from '../signInGuard';
 import { checkedNewPassword } from './register';
 
 /** The longest deletion request kept. */
@@ -35,8 +36,15 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const password = params.text('password');
     if (!username?.trim()) throw new Refusal(400, { zh: '请输入用户名', en: 'Please enter your account' });
     if (!password) throw new Refusal(400, { zh: '请输入密码', en: 'Please enter your password' });
+    const guard = signInGuard(app.store);
+    const name = keyOf(username);
+    guard.check(name, req.ip, app.limits);
     const user = await app.store.signIn(username, password);
-    if (!user) throw new Refusal(400, { zh: '账号或密码错误', en: 'Wrong account or password' });
+    if (!user) {
+      guard.failed(name, req.ip);
+      throw new Refusal(400, { zh: '账号或密码错误', en: 'Wrong account or password' });
+    }
+    guard.succeeded(name);
     const token = app.store.issueToken(user.id);
     return {
       ...loginAnswer(user, { token, lang: langOf(req), appKey: IM_APP_KEY }),
