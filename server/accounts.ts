@@ -2,8 +2,9 @@
 // e-mail address: the verification codes sent to them, finding an account by any of its names, and
 // making a new account.
 
-import { randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FixtureUserName, PasswordHash } from './fixtures/users';
+import { scryptOnPool } from './hashPool';
 import { Refusal } from './http/refusal';
 import { perStore } from './perStore';
 import type { Store, UserState } from './store';
@@ -40,14 +41,13 @@ export function keyOf(username: string): string {
   return username.trim().toLowerCase();
 }
 
-const SCRYPT: ScryptOptions = { N: 16384, r: 8, p: 1 };
 const HASH_BYTES = 32;
+const SCRYPT = { N: 16384, r: 8, p: 1, keylen: HASH_BYTES };
 
-// Off the event loop: a synchronous hash holds every other request for its whole run.
+// Off the event loop (a synchronous hash holds every other request for its whole run) and off the
+// runtime's shared thread pool, which serves the files.
 function derive(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, HASH_BYTES, SCRYPT, (error, key) => (error ? reject(error) : resolve(key))),
-  );
+  return scryptOnPool(password, salt, SCRYPT);
 }
 
 export async function hashPassword(password: string): Promise<PasswordHash> {

@@ -129,6 +129,22 @@ describe('wrong passwords under load', () => {
     expect(finished[0]).toBe('healthz');
   });
 
+  it('serves files while wrong logins are hashed, ahead of most of them', async () => {
+    const form = new FormData();
+    form.append('img', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])]), '/a.png');
+    const token = await server.login('senior');
+    const upload = await fetch(`${server.base}/api/v1/UpStock`, { method: 'POST', body: form, headers: { token } });
+    const picture = ((await upload.json()) as { data: string }).data;
+
+    let loginsDone = 0;
+    const logins = Array.from({ length: 32 }, (_, i) => wrongLogin(`nobody${i}`).then(() => (loginsDone += 1)));
+    const served = await fetch(picture);
+    expect(served.status).toBe(200);
+    const doneBeforeFile = loginsDone;
+    await Promise.all(logins);
+    expect(doneBeforeFile).toBeLessThan(16);
+  });
+
   it('spends on an unknown account about the time of a known one', async () => {
     const median = async (username: string) => {
       const times: number[] = [];
