@@ -18,6 +18,10 @@ export const SENDS_PER_WINDOW = 5;
 export const SEND_WINDOW_MS = 60 * 60 * 1000;
 
 export const PHONE = /^[0-9]{11,15}$/;
+/** The longest user name: an e-mail address may have at most 254 characters. */
+export const MAX_NAME = 254;
+/** The longest password: longer ones are refused before anything is hashed. */
+export const MAX_PASSWORD = 128;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const ENTER_NAME = { zh: '请输入手机号或邮箱', en: 'Please enter your mobile number or e-mail address' };
@@ -85,6 +89,7 @@ export function findUser(store: Store, name: string): UserState | undefined {
 export function checkedName(store: Store, username: string | undefined): string {
   const name = keyOf(username ?? '');
   if (!name) throw new Refusal(400, ENTER_NAME);
+  if (name.length > MAX_NAME) throw new Refusal(400, BAD_NAME);
   if (!PHONE.test(name) && !EMAIL.test(name) && !findUser(store, name)) throw new Refusal(400, BAD_NAME);
   return name;
 }

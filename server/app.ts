@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { FaultTable, installFaultSwitch } from './fault';
 import { installAbsoluteAddresses } from './http/absolute';
 import { installBodyParsers } from './http/body';
+import { installCompression } from './http/compress';
 import { installCors } from './http/cors';
 import { installPublicOrigin } from './http/origin';
 import { installErrorHandler } from './http/refusal';
@@ -66,6 +67,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   installErrorHandler(app);
   installFaultSwitch(app, faults);
   installAbsoluteAddresses(app);
+  installCompression(app);
   // File names are kept as sent (the client sends "/x.jpg"); the server never uses them for storage.
   await app.register(fastifyMultipart, {
     preservePath: true,

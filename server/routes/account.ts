@@ -2,7 +2,7 @@
 // of the password and the request to delete the account.
 
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { hashPassword, keyOf } from '../accounts';
+import { hashPassword, keyOf, MAX_NAME, MAX_PASSWORD } from '../accounts';
 import { requestToken, requireUser } from '../auth';
 import { DEV_IM_APP_KEY, loginAnswer, myInfoAnswer } from '../fixtures/accounts';
 import { endpoint } from '../http/endpoint';
@@ -39,7 +39,9 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const guard = signInGuard(app.store);
     const name = keyOf(username);
     guard.check(name, req.ip, app.limits);
-    const user = await app.store.signIn(username, password);
+    // No account has a name or a password that long: nothing to hash.
+    const fits = name.length <= MAX_NAME && password.length <= MAX_PASSWORD;
+    const user = fits ? await app.store.signIn(username, password) : undefined;
     if (!user) {
       guard.failed(name, req.ip);
       throw new Refusal(400, { zh: '账号或密码错误', en: 'Wrong account or password' });

@@ -25,6 +25,9 @@ const REQUIRED: readonly [key: string, text: { zh: string; en: string }][] = [
   ['description', { zh: '请输入公司简介', en: 'Please enter the company introduction' }],
   ['email', { zh: '请输入邮箱', en: 'Please enter the e-mail address' }],
 ];
+/** Any one field of an application, at most: the product pictures' list of addresses. */
+const MAX_APPLICATION_TEXT = 8000;
+const TOO_LONG = { zh: '内容过长', en: 'The text is too long' };
 const NO_LICENSE = { zh: '请上传营业执照', en: 'Please upload the business licence' };
 const BAD_PACKAGE = { zh: '会员套餐无效', en: 'The membership package is not known' };
 const IN_REVIEW = { zh: '您的申请正在审核中，请耐心等待', en: 'Your application is being reviewed' };
@@ -65,6 +68,8 @@ function applicationFields(
   for (const { key, value } of params.entries()) {
     // The role and the package come from the account and the server's own list, never the form.
     if (key === 'token' || key === 'lang' || key === 'level' || value === null) continue;
+    // Kept for the staff as sent: no field of the form is longer than its longest, the pictures.
+    if (value.length > MAX_APPLICATION_TEXT) throw new Refusal(422, TOO_LONG);
     fields[key] = value;
   }
   return fields;

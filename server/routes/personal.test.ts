@@ -102,6 +102,8 @@ describe('company settings', () => {
     ['another site', { qrcode: 'https://elsewhere.example/qr.png' }, '图片地址无效'],
     ['an upload the server never stored', { product_img: `/uploads/${'a'.repeat(32)}.png` }, '图片地址无效'],
     ['an unknown city', { city: '999999' }, '城市'],
+    ['an overlong company name', { company_name: '新'.repeat(101) }, '公司名称不能超过100个字'],
+    ['an overlong contact person', { lxr: '赵'.repeat(51) }, '联系人不能超过50个字'],
     ['an unknown category', { category: '1,99999999' }, '类目'],
     ['an unknown brand', { brand_id: 'x' }, '品牌'],
   ])('refuses %s and changes nothing', async (_case, fields, msg) => {

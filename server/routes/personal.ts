@@ -14,6 +14,7 @@ import { type Lang, say } from '../http/lang';
 import { originOf } from '../http/origin';
 import type { Params } from '../http/rawParams';
 import { Refusal } from '../http/refusal';
+import { ADDRESS_TEXT, type BoundedField, field, LONG_TEXT, NAME_TEXT, SHORT_TEXT, tooLong } from '../http/textBounds';
 import type { CompanyState, Store, UserState } from '../store';
 import { dataLang } from './account';
 import { pictureUpload } from './uploads';
@@ -31,7 +32,23 @@ const EMPTY_FEEDBACK = { zh: '请输入内容', en: 'Please enter your suggestio
 const TOO_LONG = { zh: '内容过长', en: 'The text is too long' };
 
 /** Longer texts than any field of a profile needs are refused, not cut. */
-const MAX_TEXT = 2000;
+const MAX_TEXT = LONG_TEXT;
+
+/** The profile's fields and their bounds; a field not named here has the longest bound. */
+const PROFILE_FIELDS: Readonly<Record<string, BoundedField>> = {
+  company_name: field('公司名称', 'company name', NAME_TEXT),
+  company: field('公司名称', 'company name', NAME_TEXT),
+  address: field('地址', 'address', ADDRESS_TEXT),
+  description: field('公司简介', 'company introduction', LONG_TEXT),
+  lxr: field('联系人', 'contact person', SHORT_TEXT),
+  mobile: field('联系电话', 'phone number', SHORT_TEXT),
+  email: field('邮箱', 'e-mail address', NAME_TEXT),
+  nickname: field('昵称', 'nickname', SHORT_TEXT),
+  logo: field('图片地址', 'picture address', ADDRESS_TEXT),
+  qrcode: field('图片地址', 'picture address', ADDRESS_TEXT),
+  // Up to a few dozen addresses of this server, joined by ",".
+  product_img: field('产品图片', 'product pictures', 40 * ADDRESS_TEXT),
+};
 
 const answered = (req: FastifyRequest, store: Store, data: unknown, text = { zh: '请求成功', en: 'ok' }) => ({
   code: 200,
@@ -43,7 +60,10 @@ const answered = (req: FastifyRequest, store: Store, data: unknown, text = { zh:
 /** A text field as sent; undefined when it was not sent with a value (the field stays as it is). */
 function textField(params: Params, key: string): string | undefined {
   const value = params.text(key);
-  if (value !== undefined && value.length > MAX_TEXT) throw new Refusal(400, TOO_LONG);
+  const bounded = PROFILE_FIELDS[key];
+  if (value !== undefined && value.length > (bounded?.max ?? MAX_TEXT)) {
+    throw bounded ? tooLong(bounded) : new Refusal(400, TOO_LONG);
+  }
   return value?.trim();
 }
 

@@ -46,10 +46,13 @@ describe('captchaSend', () => {
     expect(JSON.stringify(body)).not.toContain((code as { code: string }).code);
   });
 
-  it.each(['', '   ', 'not a name', '1391234'])('refuses the user name %j', async (username) => {
-    const { body } = await server.call('/api/v1/captchaSend', form({ username }));
-    expect(body.code).toBe(400);
-  });
+  it.each(['', '   ', 'not a name', '1391234', `${'a'.repeat(250)}@example.com`])(
+    'refuses the user name %j',
+    async (username) => {
+      const { body } = await server.call('/api/v1/captchaSend', form({ username }));
+      expect(body.code).toBe(400);
+    },
+  );
 
   it('keeps every code sent in the outbox, newest first, with its number and time, until a reset', async () => {
     const first = await sendCode('13912345678');
@@ -184,7 +187,7 @@ describe('guessing codes', () => {
     expect(body).toMatchObject({ code: 400, msg: '验证码错误或已过期' });
   });
 
-  it.each(['a', 'abc12', 'abc 123', '密码密码密码'])(
+  it.each(['a', 'abc12', 'abc 123', '密码密码密码', 'p'.repeat(129)])(
     'resetpwd keeps the registration rule: refuses %j',
     async (password) => {
       const code = await sendCode('wholesaler');

@@ -11,6 +11,7 @@ import { PROVIDER_TYPES, type SocialProvider, socialBindings } from '../fixtures
 import { endpoint } from '../http/endpoint';
 import { langOf, say } from '../http/lang';
 import { Refusal } from '../http/refusal';
+import { ADDRESS_TEXT, SHORT_TEXT } from '../http/textBounds';
 import { socialProvider } from '../outside/social';
 
 const IM_APP_KEY = process.env.DROVENNA_IM_APP_KEY ?? DEV_IM_APP_KEY;
@@ -87,8 +88,9 @@ export const socialSignInRoutes: FastifyPluginAsync = async (app) => {
     pending.set(id, {
       provider: proof.provider,
       uid: proof.uid,
-      name: params.text('name') ?? '',
-      iconurl: params.text('iconurl') ?? '',
+      // The provider's profile, as the client relays it: kept only within sound bounds.
+      name: (params.text('name') ?? '').slice(0, SHORT_TEXT),
+      iconurl: (params.text('iconurl') ?? '').length <= ADDRESS_TEXT ? (params.text('iconurl') ?? '') : '',
       ticket,
       expiresAt: app.store.now() + PENDING_LIFETIME_MS,
     });
