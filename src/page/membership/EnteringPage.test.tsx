@@ -145,7 +145,9 @@ describe('the membership page', () => {
       await openPage();
       const retry = await screen.findByRole('button', { name: text('text_reload') });
       // Nothing is offered while the state is unknown: not "join", not hiding the order to pay.
-      expect(screen.queryByRole('heading', { name: text('e_open_vip') })).toBeNull();
+      expect(screen.queryByRole('button', { name: '立即开通' })).toBeNull();
+      expect(screen.queryByRole('button', { name: text('e_open_text') })).toBeNull();
+      expect(screen.queryByRole('button', { name: text('e_tobepaid') })).toBeNull();
       await waitFor(() => expect(env.toasts()).toContain(toast === 'request_error' ? text(toast) : toast));
       fireEvent.click(retry);
       await waitFor(() => expect(buttons().top.textContent).toBe(text('e_tobepaid')));

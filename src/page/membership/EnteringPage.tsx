@@ -318,7 +318,8 @@ export class EnteringPage extends StartState {
     );
   }
 
-  private header(): ReactElement {
+  /** The dark band with the page's title; its button only while the application's state is known. */
+  private header(withButton = true): ReactElement {
     return (
       <div
         style={{
@@ -336,9 +337,11 @@ export class EnteringPage extends StartState {
         <h1 style={{ margin: 0, fontSize: textSize.display, fontWeight: 700 }}>{uiText('e_open_vip')}</h1>
         <div style={{ fontSize: textSize.title }}>{uiText('e_vip_privilege')}</div>
         <div style={{ fontSize: textSize.small, opacity: 0.8 }}>{uiText('e_more_vip_service')}</div>
-        <div style={{ marginTop: 12 }}>
-          {this.getTopVipButton({ title: this.stateText, onPressed: () => this.onStateButton() })}
-        </div>
+        {withButton && (
+          <div style={{ marginTop: 12 }}>
+            {this.getTopVipButton({ title: this.stateText, onPressed: () => this.onStateButton() })}
+          </div>
+        )}
       </div>
     );
   }
@@ -565,7 +568,10 @@ export class EnteringPage extends StartState {
       <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', background: color.page }}>
         {this.getFloatingButtons()}
         {this.statusFailed ? (
-          this.getErrorLoad(() => void this.getStatusData())
+          <>
+            {this.header(false)}
+            {this.getErrorLoad(() => void this.getStatusData())}
+          </>
         ) : (
           <>
             {this.header()}
