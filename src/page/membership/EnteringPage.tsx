@@ -2,6 +2,7 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { type AssetName, assetUrl } from '@/assets';
 import { BaseConfig } from '@/BaseConfig';
 import { AssetPicture } from '@/base/AssetPicture';
+import { onPaymentMayHaveSettled } from '@/base/paymentOutcome';
 import { takeProfile } from '@/base/profileRefresh';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
@@ -84,6 +85,7 @@ export class EnteringPage extends StartState {
   private labelFromState = false;
   /** The last audit check failed: the error view with its retry stands in for the page. */
   private statusFailed = false;
+  private stopPaymentWatch: (() => void) | null = null;
 
   override getClassName(): string {
     return 'EnteringPage';
@@ -94,6 +96,15 @@ export class EnteringPage extends StartState {
     void this.getStatusData();
     this.isCompanyView = companyViewFor(BaseConfig.leve);
     void this.getMyInfo();
+    this.stopPaymentWatch = onPaymentMayHaveSettled(() => {
+      void this.getStatusData();
+      void this.getMyInfo();
+    });
+  }
+
+  override dispose(): void {
+    this.stopPaymentWatch?.();
+    super.dispose();
   }
 
   async getStatusData(): Promise<void> {
