@@ -87,6 +87,10 @@ test('pushes reach the screen on top and open their targets', async ({ page }) =
   await page.evaluate((url) => window.__host?.emit('eventNews', { action: 'news', news_url: url }), news);
   await expect(page.locator('[data-route="HotNewsWidget"]')).toHaveCount(1);
   await expect(page.locator('[data-route="HotNewsWidget"] iframe')).toHaveAttribute('src', news);
+  // A news push to a page of another origin opens nothing either, as a link to it does not.
+  await page.evaluate(() =>
+    window.__host?.emit('eventNews', { action: 'news', news_url: 'https://evil.example/n', news_url_en: '' }),
+  );
 
   // A link to an address off the app's hosts opens nothing.
   await page.evaluate(() =>

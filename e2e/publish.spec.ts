@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { addPicture, chooseCategory, fillStockForm, openStockForm, openTab } from './publishSteps';
+import { addPicture, chooseCategory, fillStockForm, noisyPhoto, openStockForm, openTab } from './publishSteps';
 import { signInFromTab } from './support';
 
 // Publishing: a stock offer with two pictures from the stock tab's add icon, the offer edited, a
@@ -142,6 +142,43 @@ test('a refused upload keeps the form filled, and the next press publishes', asy
   await expect(form.getByRole('button', { name: /^删除图片/ })).toHaveCount(1);
   await form.getByRole('button', { name: '发布', exact: true }).click();
   await expect(page.getByRole('dialog')).toContainText('库存信息发布成功');
+});
+
+test('a failed quota check shows the error view, and its reload brings the form back', async ({ page }) => {
+  await page.request.post('/__test/fault', { data: { path: '/api/v1/getStockOver', times: 1, body: 'html' } });
+  const form = await openStockForm(page);
+  await expect(form.getByText('加载失败')).toBeVisible();
+  await expect(form.getByRole('textbox', { name: '产品名称' })).toHaveCount(0);
+  await form.getByRole('button', { name: '重新加载' }).click();
+  await expect(form.getByRole('textbox', { name: '产品名称' })).toBeVisible();
+});
+
+test('a photo sent with a sign-in that has ended is answered at once, and the form asks to sign in again', async ({
+  page,
+}) => {
+  const form = await openStockForm(page);
+  await fillStockForm(page, form, '登录失效的活塞');
+  await addPicture(page, form, 'photo.png', noisyPhoto());
+  // A password reset elsewhere ends every sign-in of the account, this one too.
+  const phone = '13800138003';
+  await page.request.post('/api/v1/captchaSend', { form: { username: phone } });
+  const { code } = (await (await page.request.get(`/__test/lastCode?to=${phone}`)).json()) as { code: string };
+  const reset = await page.request.post('/api/v1/resetpwd', {
+    form: { username: phone, password: 'Drovenna123', verification_code: code },
+  });
+  expect(((await reset.json()) as { code: number }).code).toBe(200);
+
+  const upload = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/UpStock');
+  await form.getByRole('button', { name: '发布', exact: true }).click();
+  expect(((await (await upload).json()) as { code: number }).code).toBe(401);
+  const prompt = page.getByRole('dialog');
+  await expect(prompt).toContainText('您还未登录，请先登录');
+  // Declined, the prompt leaves the form as it was filled; accepted, it opens the sign-in.
+  await prompt.getByRole('button', { name: '取消' }).click();
+  await expect(form.getByRole('textbox', { name: '产品名称' })).toHaveValue('登录失效的活塞');
+  await form.getByRole('button', { name: '发布', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('section[data-route="LoginWidget"]')).toBeVisible();
 });
 
 test('the release page publishes a purchase request and a stock offer from its two tabs', async ({ page, request }) => {

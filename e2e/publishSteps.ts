@@ -12,19 +12,34 @@ function png(red: number, green: number, blue: number, size = 48): Buffer {
   return encodePng(size, size, pixels);
 }
 
+/**
+ * A wide photo of coloured noise: the app keeps its size (its short side is the 1024 it scales to)
+ * and noise hardly compresses, so its upload is a few megabytes, as a real photo's is.
+ */
+export function noisyPhoto(width = 4000, height = 1024): Buffer {
+  const pixels = new Uint8Array(width * height * 3);
+  let seed = 7;
+  for (let at = 0; at < pixels.length; at++) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    pixels[at] = seed >>> 24;
+  }
+  return encodePng(width, height, pixels);
+}
+
 /** Picks one picture through the grid's add tile and waits until the grid shows it. */
 export async function addPicture(
   page: Page,
   form: Locator,
   name: string,
-  colour: [number, number, number],
+  colour: [number, number, number] | Buffer,
 ): Promise<void> {
   const removes = form.getByRole('button', { name: /^(删除图片|Remove photo) / });
   const before = await removes.count();
   await form.getByRole('button', { name: /添加图片|Add photo/ }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('dialog').getByRole('button', { name: '从相册选择' }).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png(...colour) });
+  const buffer = Buffer.isBuffer(colour) ? colour : png(...colour);
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
   await expect(removes).toHaveCount(before + 1);
 }
 

@@ -2,8 +2,9 @@
 // e-mail address: the verification codes sent to them, finding an account by any of its names, and
 // making a new account.
 
-import { randomBytes, type ScryptOptions, scrypt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FixtureUserName, PasswordHash } from './fixtures/users';
+import { scryptOnPool } from './hashPool';
 import { Refusal } from './http/refusal';
 import { perStore } from './perStore';
 import type { Store, UserState } from './store';
@@ -17,6 +18,10 @@ export const SENDS_PER_WINDOW = 5;
 export const SEND_WINDOW_MS = 60 * 60 * 1000;
 
 export const PHONE = /^[0-9]{11,15}$/;
+/** The longest user name: an e-mail address may have at most 254 characters. */
+export const MAX_NAME = 254;
+/** The longest password: longer ones are refused before anything is hashed. */
+export const MAX_PASSWORD = 128;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const ENTER_NAME = { zh: '请输入手机号或邮箱', en: 'Please enter your mobile number or e-mail address' };
@@ -40,14 +45,13 @@ export function keyOf(username: string): string {
   return username.trim().toLowerCase();
 }
 
-const SCRYPT: ScryptOptions = { N: 16384, r: 8, p: 1 };
 const HASH_BYTES = 32;
+const SCRYPT = { N: 16384, r: 8, p: 1, keylen: HASH_BYTES };
 
-// Off the event loop: a synchronous hash holds every other request for its whole run.
+// Off the event loop (a synchronous hash holds every other request for its whole run) and off the
+// runtime's shared thread pool, which serves the files.
 function derive(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, HASH_BYTES, SCRYPT, (error, key) => (error ? reject(error) : resolve(key))),
-  );
+  return scryptOnPool(password, salt, SCRYPT);
 }
 
 export async function hashPassword(password: string): Promise<PasswordHash> {
@@ -85,6 +89,7 @@ export function findUser(store: Store, name: string): UserState | undefined {
 export function checkedName(store: Store, username: string | undefined): string {
   const name = keyOf(username ?? '');
   if (!name) throw new Refusal(400, ENTER_NAME);
+  if (name.length > MAX_NAME) throw new Refusal(400, BAD_NAME);
   if (!PHONE.test(name) && !EMAIL.test(name) && !findUser(store, name)) throw new Refusal(400, BAD_NAME);
   return name;
 }
@@ -96,7 +101,7 @@ export function checkedName(store: Store, username: string | undefined): string 
 export async function newUser(store: Store, name: string, password: string | null, level: 1 | 2): Promise<UserState> {
   const hash = await hashPassword(password ?? randomBytes(32).toString('hex'));
   // The id is taken after the hash, so that two accounts made side by side get two ids.
-  const id = Math.max(0, ...store.users.keys()) + 1;
+  const id = store.takeUserId();
   const isPhone = PHONE.test(name);
   return {
     id,

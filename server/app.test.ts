@@ -1,6 +1,8 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
@@ -25,6 +27,25 @@ describe('stand-in server', () => {
   afterAll(async () => {
     await app.close();
     await rm(dist, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['a long JSON answer, gzip accepted', '/api/v1/getPurchaseList?pageIndex=1', 'gzip, deflate, br', 'gzip'],
+    ['a long JSON answer, gzip refused', '/api/v1/getPurchaseList?pageIndex=1', 'gzip;q=0, br', undefined],
+    ['a long JSON answer, nothing accepted', '/api/v1/getPurchaseList?pageIndex=1', undefined, undefined],
+    ['a short JSON answer', '/healthz', 'gzip', undefined],
+  ])('sends %s compressed as the client accepts', async (_case, path, accepted, encoding) => {
+    const answer = await new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) => {
+      const headers: Record<string, string> = accepted ? { 'accept-encoding': accepted } : {};
+      get(`${base}${path}`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }));
+      }).on('error', reject);
+    });
+    expect(answer.encoding).toBe(encoding);
+    const text = (encoding === 'gzip' ? gunzipSync(answer.body) : answer.body).toString('utf8');
+    expect(JSON.parse(text)).toBeTypeOf('object');
   });
 
   it('answers its health check over a real socket', async () => {

@@ -7,9 +7,11 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { FaultTable, installFaultSwitch } from './fault';
 import { installAbsoluteAddresses } from './http/absolute';
 import { installBodyParsers } from './http/body';
+import { installCompression } from './http/compress';
 import { installCors } from './http/cors';
 import { installPublicOrigin } from './http/origin';
 import { installErrorHandler } from './http/refusal';
+import { limitsOf, type ServerLimits } from './limits';
 import { outsideServices } from './outside/index';
 import { apiRoutes } from './routes/index';
 import { Store } from './store';
@@ -34,6 +36,8 @@ export interface ServerOptions {
   origin?: string;
   /** Where uploaded files are kept (e.g. server/data/uploads); DROVENNA_DATA_DIR, else a temporary folder. */
   dataDir?: string;
+  /** Bounds on uploads and sign-in attempts, over the defaults and their environment settings. */
+  limits?: Partial<ServerLimits>;
 }
 
 declare module 'fastify' {
@@ -53,6 +57,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('store', store);
   app.decorate('faults', faults);
   app.decorate('uploadFiles', uploadFiles);
+  app.decorate('limits', limitsOf(options.limits));
   store.onReset(() => uploadFiles.clear());
   app.addHook('onClose', async () => uploadFiles.dispose());
 
@@ -69,6 +74,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   installErrorHandler(app);
   installFaultSwitch(app, faults);
   installAbsoluteAddresses(app);
+  installCompression(app);
   // File names are kept as sent (the client sends "/x.jpg"); the server never uses them for storage.
   await app.register(fastifyMultipart, {
     preservePath: true,

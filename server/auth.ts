@@ -23,9 +23,18 @@ function headerToken(req: FastifyRequest): string | undefined {
  * The signed-in user of the request, by the "token" header or, where the client sends it as a
  * parameter (a query, a form or multipart field), by that; refuses with code 401 otherwise.
  */
+/** The token the request is sent with, where `requireUser` looks for it; undefined for none. */
+export function requestToken(
+  req: FastifyRequest,
+  params: Params = paramsOf(req),
+  bodyToken?: string,
+): string | undefined {
+  return headerToken(req) ?? given(params.text('token')) ?? given(bodyToken);
+}
+
 export function requireUser(req: FastifyRequest, params: Params = paramsOf(req), bodyToken?: string): UserState {
   const store: Store = req.server.store;
-  const token = headerToken(req) ?? given(params.text('token')) ?? given(bodyToken);
+  const token = requestToken(req, params, bodyToken);
   if (!token) throw new Refusal(401, NOT_SIGNED_IN);
   const record = store.checkToken(token);
   if (record === 'unknown') throw new Refusal(401, UNKNOWN);

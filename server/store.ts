@@ -61,6 +61,13 @@ export class Store {
   feedback: { userId: number; text: string; time: string }[] = [];
   /** Run by `reset` after the base state is re-seeded (other route modules keep state too). */
   private readonly resetHooks: (() => void)[] = [];
+  /** Run when an account is deleted, so that each module lets go of what the account owned. */
+  private readonly deletionHooks: ((userId: number) => void)[] = [];
+  /**
+   * The id the next new account gets. Ids only grow: a deleted account's id is never handed out
+   * again, so nothing it owned (records, chats, orders, bindings) can fall to a later registrant.
+   */
+  private nextUserId = 1;
 
   constructor(now: () => number = Date.now) {
     this.now = now;
@@ -76,6 +83,12 @@ export class Store {
     this.contacts = fixtureUsers.flatMap((user) => seedContacts(user));
     this.editedCompanies = new Map();
     this.feedback = [];
+    this.nextUserId = Math.max(0, ...this.users.keys()) + 1;
+  }
+
+  /** A fresh account id, never one held or held before by any account of this server. */
+  takeUserId(): number {
+    return this.nextUserId++;
   }
 
   /** The company as it stands now, with its owner's edits. */
@@ -105,6 +118,22 @@ export class Store {
   onReset(hook: () => void): void {
     this.resetHooks.push(hook);
     hook();
+  }
+
+  onUserDeleted(hook: (userId: number) => void): void {
+    this.deletionHooks.push(hook);
+  }
+
+  /**
+   * Deletes the account: its tokens end, it signs in no more, and every module drops what it
+   * published or was bound to; what is kept for the platform's own records (orders, deletion
+   * requests) keeps an id no account will ever have again.
+   */
+  deleteUser(userId: number): void {
+    this.revokeTokens(userId);
+    this.users.delete(userId);
+    this.contacts = this.contacts.filter((contact) => contact.user_id !== userId);
+    for (const hook of this.deletionHooks) hook(userId);
   }
 
   reset(): void {
@@ -152,9 +181,11 @@ export class Store {
     return record;
   }
 
-  /** Ends every sign-in of the user: each of its tokens is refused from now on. */
-  revokeTokens(userId: number): void {
-    for (const [token, record] of this.tokens) if (record.userId === userId) this.tokens.delete(token);
+  /** Ends every sign-in of the user but the one of `keep`: each other token is refused from now on. */
+  revokeTokens(userId: number, keep?: string): void {
+    for (const [token, record] of this.tokens) {
+      if (record.userId === userId && token !== keep) this.tokens.delete(token);
+    }
   }
 
   /** Grants a share reward once per user, kind and day; false when today's is taken. */

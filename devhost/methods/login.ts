@@ -15,6 +15,9 @@ export interface SocialLoginChoice {
   answer: SocialAnswerChoice;
 }
 
+/** The fixture provider accounts' password at their provider, the fixture accounts' development one. */
+const PROVIDER_DEV_PASSWORD = 'Drovenna123';
+
 const choice: SocialLoginChoice = { account: 'known', answer: 'success' };
 let providerBase: string | null = null;
 
@@ -54,7 +57,8 @@ registerHostMethod('loginOther', async (args) => {
     answer = await fetch(`${origin()}/outside/social/authorize`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ provider, uid }),
+      // The user signs in at the provider as its fixture account, with the development password.
+      body: JSON.stringify({ provider, uid, password: uid === undefined ? undefined : PROVIDER_DEV_PASSWORD }),
     });
   } catch {
     throw new HostMethodError('loginFailed', `the ${provider} provider cannot be reached`);

@@ -9,9 +9,24 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { perStore } from '../perStore';
 import type { Store } from '../store';
 
-/** The merchant key shared with the providers; a setting, with a dummy for the stand-ins. */
+/**
+ * Made once per run when no key is configured: a key written anywhere a reader of the code can see
+ * would let anyone sign a payment confirmation. The app server and its fake providers run in one
+ * process, so both sides hold this one.
+ */
+let runKey: string | undefined;
+
+/** The merchant key shared with the providers: DROVENNA_PAY_MERCHANT_KEY, else this run's random key. */
 export function merchantKey(env: NodeJS.ProcessEnv = process.env): string {
-  return env.DROVENNA_PAY_MERCHANT_KEY || 'drovenna-dev-merchant-key-0001';
+  const configured = env.DROVENNA_PAY_MERCHANT_KEY;
+  if (configured) return configured;
+  runKey ??= randomBytes(32).toString('hex');
+  return runKey;
+}
+
+/** Where the merchant key comes from, for the start-up log (the key itself is never logged). */
+export function merchantKeySource(env: NodeJS.ProcessEnv = process.env): 'environment' | 'random' {
+  return env.DROVENNA_PAY_MERCHANT_KEY ? 'environment' : 'random';
 }
 
 export const ALIPAY_APP_ID = '2021000000000001';

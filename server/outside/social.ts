@@ -5,7 +5,14 @@
 
 import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
-import { type ProviderAccount, providerAccounts, SOCIAL_PROVIDERS, type SocialProvider } from '../fixtures/social';
+import { passwordMatches } from '../accounts';
+import {
+  PROVIDER_PASSWORD_HASH,
+  type ProviderAccount,
+  providerAccounts,
+  SOCIAL_PROVIDERS,
+  type SocialProvider,
+} from '../fixtures/social';
 import { originOf } from '../http/origin';
 import { perStore } from '../perStore';
 import type { Store } from '../store';
@@ -46,14 +53,21 @@ export class FakeSocialProvider {
   }
 
   /**
-   * Signs a user in at `provider`: as the provider account `uid` when given (it must exist), else as
-   * a provider account made for this sign-in, which the platform has never seen.
+   * Signs a user in at `provider`: as the provider account `uid` when given, which must exist and
+   * whose owner consents with the account's own password at the provider, else as a provider
+   * account made for this sign-in, which the platform has never seen.
    */
-  authorize(provider: SocialProvider, uid?: string): { account: ProviderAccount; token: string } | undefined {
+  async authorize(
+    provider: SocialProvider,
+    uid?: string,
+    password = '',
+  ): Promise<{ account: ProviderAccount; token: string } | undefined> {
     let account: ProviderAccount | undefined;
     if (uid !== undefined) {
       account = this.accounts.get(`${provider}:${uid}`);
-      if (!account) return undefined;
+      // Hashed whether the account exists or not, so that the time does not tell which uids do.
+      const consented = await passwordMatches(password, PROVIDER_PASSWORD_HASH);
+      if (!account || !consented) return undefined;
     } else {
       const made = freshUid(provider);
       const n = this.accounts.size + 1;
@@ -94,15 +108,18 @@ function field(body: unknown, key: string): string | undefined {
 export const socialRoutes: FastifyPluginAsync = async (app) => {
   const providers = socialProvider(app.store);
 
-  // The provider's side of the SDK's login: the host posts {provider, uid?} once the user has
-  // agreed on the provider's page.
+  // The provider's side of the SDK's login: the host posts {provider, uid?, password?} once the
+  // user has signed in and agreed on the provider's page. An existing provider account needs its
+  // owner's password there, as at the real provider; no uid signs up a new provider account.
   app.post('/authorize', async (req, reply) => {
     const name = field(req.body, 'provider');
     const provider = SOCIAL_PROVIDERS.find((known) => known === name);
     if (!provider) return reply.code(400).send({ error: 'invalid_request', error_description: 'unknown provider' });
     const uid = field(req.body, 'uid');
-    const signedIn = providers.authorize(provider, uid);
-    if (!signedIn) return reply.code(404).send({ error: 'invalid_user', error_description: 'no such account' });
+    const signedIn = await providers.authorize(provider, uid, field(req.body, 'password'));
+    if (!signedIn) {
+      return reply.code(401).send({ error: 'access_denied', error_description: 'the account did not consent' });
+    }
     const { account, token } = signedIn;
     return {
       uid: account.uid,

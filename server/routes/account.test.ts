@@ -1,13 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GetMyInfoModel } from '@/model/GetMyInfoModel';
 import { LoginModel } from '@/model/loginModel';
+import { DEFAULT_LIMITS } from '../limits';
+import { ADDRESS_FACTOR, MAX_DELAY_MS } from '../signInGuard';
 import { startTestServer, type TestServer } from '../testServer';
 
 let server: TestServer;
 let clock = Date.UTC(2025, 0, 15, 4, 0, 0);
 
+// This file signs in wrongly on purpose far more often than a person would; its own bound is
+// tested on a server of its own below.
+const MANY = { signInFreeFailures: 10_000, signInMaxFailures: 10_000 };
+
 beforeAll(async () => {
-  server = await startTestServer({ now: () => clock });
+  server = await startTestServer({ now: () => clock, limits: MANY });
 });
 afterAll(() => server.close());
 
@@ -62,6 +68,55 @@ describe('login', () => {
   });
 });
 
+describe('the sign-in attempt bound', () => {
+  let bounded: TestServer;
+  beforeAll(async () => {
+    bounded = await startTestServer({ now: () => clock });
+  });
+  afterAll(() => bounded.close());
+
+  const attempt = (username: string, password: string) =>
+    bounded.call('/api/v1/login', `username=${username}&password=${password}&device_type=android`, {
+      headers: { Lang: 'en' },
+    });
+
+  it.each([
+    ['one account', () => 'senior', DEFAULT_LIMITS.signInFreeFailures],
+    // Each name is tried once only: the sender's address is what is counted.
+    ['one address trying many names', (i: number) => `guess${i}`, DEFAULT_LIMITS.signInFreeFailures * ADDRESS_FACTOR],
+  ])(
+    'slows down and then refuses wrong passwords to %s, and lets the owner in after a short wait',
+    async (_case, name, free) => {
+      await fetch(`${bounded.base}/__test/reset`, { method: 'POST' });
+      for (let i = 0; i < free; i++) expect((await attempt(name(i), 'wrong')).body.code).toBe(400);
+      // The next try waits, and one that comes too soon is refused before its password is looked at.
+      const early = await attempt(name(free), 'Drovenna123');
+      expect(early.body).toMatchObject({ code: 429, msg: 'Too many failed sign-ins, please try again in 1 second' });
+      clock += 1000;
+      expect((await attempt(name(free), 'wrong')).body.code).toBe(400);
+      // The wait grows with every failure.
+      clock += 1000;
+      expect((await attempt(name(free + 1), 'wrong')).body.code).toBe(429);
+      clock += 1000;
+      expect((await attempt('senior', 'Drovenna123')).body.code).toBe(200);
+    },
+  );
+
+  it('refuses past the bound until the window has passed, whatever the password', async () => {
+    await fetch(`${bounded.base}/__test/reset`, { method: 'POST' });
+    // A patient guesser: each refused try is repeated a second later, until it is looked at.
+    const start = clock;
+    for (let i = 0; i < DEFAULT_LIMITS.signInMaxFailures; i++) {
+      while ((await attempt('super', 'wrong')).body.code === 429) clock += 1000;
+    }
+    expect(clock - start).toBeLessThan(DEFAULT_LIMITS.signInWindowMs);
+    clock += MAX_DELAY_MS;
+    expect((await attempt('super', 'Drovenna123')).body.code).toBe(429);
+    clock += DEFAULT_LIMITS.signInWindowMs;
+    expect((await attempt('super', 'Drovenna123')).body.code).toBe(200);
+  });
+});
+
 describe('wrong passwords under load', () => {
   const wrongLogin = (username: string) =>
     server.call('/api/v1/login', `username=${username}&password=wrong-password&device_type=android`);
@@ -72,6 +127,22 @@ describe('wrong passwords under load', () => {
     await fetch(`${server.base}/healthz`).then(() => finished.push('healthz'));
     await Promise.all(logins);
     expect(finished[0]).toBe('healthz');
+  });
+
+  it('serves files while wrong logins are hashed, ahead of most of them', async () => {
+    const form = new FormData();
+    form.append('img', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])]), '/a.png');
+    const token = await server.login('senior');
+    const upload = await fetch(`${server.base}/api/v1/UpStock`, { method: 'POST', body: form, headers: { token } });
+    const picture = ((await upload.json()) as { data: string }).data;
+
+    let loginsDone = 0;
+    const logins = Array.from({ length: 32 }, (_, i) => wrongLogin(`nobody${i}`).then(() => (loginsDone += 1)));
+    const served = await fetch(picture);
+    expect(served.status).toBe(200);
+    const doneBeforeFile = loginsDone;
+    await Promise.all(logins);
+    expect(doneBeforeFile).toBeLessThan(16);
   });
 
   it('spends on an unknown account about the time of a known one', async () => {
@@ -164,25 +235,34 @@ describe('changePassword', () => {
       headers: { token },
     });
 
-  it('takes the new password when the current one fits; the old one signs in no more', async () => {
+  const myInfo = async (token: string) =>
+    (await server.call('/api/v1/getMyInfo', '', { headers: { token } })).body.code;
+
+  it('takes the new password when the current one fits and ends every other sign-in', async () => {
     await fetch(`${server.base}/__test/reset`, { method: 'POST' });
+    const elsewhere = (await signIn('Drovenna123')).body.data as { token: string };
     const token = await server.login('supplier');
-    expect((await change(token, 'Drovenna123', 'n')).body.code).toBe(200);
+    expect((await change(token, 'Drovenna123', 'N3w!pass')).body.code).toBe(200);
     expect((await signIn('Drovenna123')).body.code).toBe(400);
-    expect((await signIn('n')).body.code).toBe(200);
-    // The sign-in that changed it stays valid.
-    expect((await server.call('/api/v1/getMyInfo', '', { headers: { token } })).body.code).toBe(200);
+    // The sign-in that changed it stays valid; the one made with the old password elsewhere ends.
+    expect(await myInfo(token)).toBe(200);
+    expect(await myInfo(elsewhere.token)).toBe(401);
+    expect((await signIn('N3w!pass')).body.code).toBe(200);
   });
 
   it.each([
-    ['a wrong current password', 'wrong-one', 'NewPass1', 400],
-    ['an empty new password', 'Drovenna123', '', 400],
-    ['a space in the new password', 'Drovenna123', 'new pass', 400],
-  ])('refuses %s and keeps the password', async (_case, old, next, code) => {
+    ['a wrong current password', 'wrong-one', 'NewPass1', '原密码错误'],
+    ['an empty new password', 'Drovenna123', '', '请输入原密码和新密码'],
+    ['a one-character new password', 'Drovenna123', 'n', '密码长度不能少于6位'],
+    ['a five-character new password', 'Drovenna123', 'abcde', '密码长度不能少于6位'],
+    ['a space in the new password', 'Drovenna123', 'new pass', '密码格式不正确'],
+  ])('refuses %s with its message and keeps the password and the sign-ins', async (_case, old, next, msg) => {
     await fetch(`${server.base}/__test/reset`, { method: 'POST' });
+    const other = await server.login('supplier');
     const token = await server.login('supplier');
-    expect((await change(token, old, next)).body.code).toBe(code);
+    expect((await change(token, old, next)).body).toMatchObject({ code: 400, msg });
     expect((await signIn('Drovenna123')).body.code).toBe(200);
+    expect(await myInfo(other)).toBe(200);
   });
 
   it('refuses a request without a valid token', async () => {
@@ -206,6 +286,29 @@ describe('zx', () => {
     expect(
       (await server.call('/api/v1/getMyInfo', '', { headers: { token: await server.login('senior') } })).body.code,
     ).toBe(200);
+  });
+
+  it("never hands a deleted account's id, or what it owned, to a later registrant", async () => {
+    await fetch(`${server.base}/__test/reset`, { method: 'POST' });
+    const register = async (username: string) => {
+      await server.call('/api/v1/captchaSend', `username=${username}`);
+      const { code } = (await (await fetch(`${server.base}/__test/lastCode?to=${username}`)).json()) as {
+        code: string;
+      };
+      const { body } = await server.call(
+        '/api/v1/register',
+        `username=${username}&password=secret1&verification_code=${code}&need=1&level=1`,
+      );
+      return body.data as { token: string; user: { id: string } };
+    };
+    const first = await register('13911110001');
+    await server.call('/api/v1/contact_apply', 'company_id=1', { headers: { token: first.token } });
+    expect((await server.call('/api/v1/zx', 'text=', { headers: { token: first.token } })).body.code).toBe(200);
+
+    const next = await register('13911110002');
+    expect(Number(next.user.id)).toBeGreaterThan(Number(first.user.id));
+    const contacts = await server.call('/api/v1/contactList', '', { headers: { token: next.token } });
+    expect(JSON.stringify(contacts.body.data)).not.toContain('"company_id":1');
   });
 
   it('refuses without a valid token and with an overlong text', async () => {

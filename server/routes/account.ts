@@ -2,14 +2,15 @@
 // of the password and the request to delete the account.
 
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { hashPassword } from '../accounts';
-import { requireUser } from '../auth';
+import { hashPassword, keyOf, MAX_NAME, MAX_PASSWORD } from '../accounts';
+import { requestToken, requireUser } from '../auth';
 import { DEV_IM_APP_KEY, loginAnswer, myInfoAnswer } from '../fixtures/accounts';
 import { endpoint } from '../http/endpoint';
 import { ok } from '../http/envelope';
 import { type Lang, langOf, say } from '../http/lang';
 import { Refusal } from '../http/refusal';
-import { BAD_PASSWORD, PASSWORD_CHARS } from './register';
+import { signInGuard } from '../signInGuard';
+import { checkedNewPassword } from './register';
 
 /** The longest deletion request kept. */
 export const MAX_DELETION_TEXT = 2000;
@@ -35,8 +36,17 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     const password = params.text('password');
     if (!username?.trim()) throw new Refusal(400, { zh: '请输入用户名', en: 'Please enter your account' });
     if (!password) throw new Refusal(400, { zh: '请输入密码', en: 'Please enter your password' });
-    const user = await app.store.signIn(username, password);
-    if (!user) throw new Refusal(400, { zh: '账号或密码错误', en: 'Wrong account or password' });
+    const guard = signInGuard(app.store);
+    const name = keyOf(username);
+    guard.check(name, req.ip, app.limits);
+    // No account has a name or a password that long: nothing to hash.
+    const fits = name.length <= MAX_NAME && password.length <= MAX_PASSWORD;
+    const user = fits ? await app.store.signIn(username, password) : undefined;
+    if (!user) {
+      guard.failed(name, req.ip);
+      throw new Refusal(400, { zh: '账号或密码错误', en: 'Wrong account or password' });
+    }
+    guard.succeeded(name);
     const token = app.store.issueToken(user.id);
     return {
       ...loginAnswer(user, { token, lang: langOf(req), appKey: IM_APP_KEY }),
@@ -64,8 +74,10 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     if (!(await app.store.passwordFits(user, oldPassword))) {
       throw new Refusal(400, { zh: '原密码错误', en: 'The current password is wrong' });
     }
-    if (!PASSWORD_CHARS.test(newPassword)) throw new Refusal(400, BAD_PASSWORD);
+    checkedNewPassword(newPassword);
     user.password = await hashPassword(newPassword);
+    // Whoever signed in with the old password elsewhere is signed out; this device stays signed in.
+    app.store.revokeTokens(user.id, requestToken(req, params));
     return ok('', say(req, { zh: '密码修改成功', en: 'Your password has been changed' }));
   });
 
@@ -86,8 +98,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
       });
     }
     deletionRequests.push({ userId: user.id, text, at: app.store.now() });
-    app.store.revokeTokens(user.id);
-    app.store.users.delete(user.id);
+    app.store.deleteUser(user.id);
     return ok('', say(req, { zh: '提交成功', en: 'Your request has been received' }));
   });
 };

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { sign } from '../outside/payment';
+import { merchantKey, merchantKeySource, sign } from '../outside/payment';
 import { startTestServer, type TestServer } from '../testServer';
 
 let server: TestServer;
@@ -162,6 +162,14 @@ describe('the membership application', () => {
     expect(body.msg).toContain(msg);
     expect((await audit(token)).body.code).toBe(300);
   });
+
+  it("refuses another user's upload as the licence", async () => {
+    const theirs = await uploadLicence(await server.login('senior'));
+    const token = await server.login('supplier');
+    const { body } = await applyFull(token, '2', { license: theirs });
+    expect(body).toMatchObject({ code: 422, msg: expect.stringContaining('图片地址无效') });
+    expect((await audit(token)).body.code).toBe(300);
+  });
 });
 
 describe('payment requests and confirmations', () => {
@@ -194,12 +202,24 @@ describe('payment requests and confirmations', () => {
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         body: form(body),
       }).then((answer) => answer.text());
-    expect(await notify({ ...fields, sign: sign(fields, 'a guessed key') })).toBe('fail');
+    // Guessed keys, the one an earlier stand-in wrote into its code among them.
+    for (const guessed of ['a guessed key', 'drovenna-dev-merchant-key-0001', '']) {
+      expect(await notify({ ...fields, sign: sign(fields, guessed) })).toBe('fail');
+    }
     expect(await notify({ ...fields, total_amount: '1.00', sign: sign({ ...fields, total_amount: '1.00' }) })).toBe(
       'fail',
     );
     expect(await membership(token)).toBe(0);
     expect(await notify({ ...fields, sign: sign(fields) })).toBe('success');
     expect(await membership(token)).toBe(3);
+  });
+
+  it('signs with the configured merchant key, else with a random one made for the run', () => {
+    expect(merchantKey({ DROVENNA_PAY_MERCHANT_KEY: 'configured-key' })).toBe('configured-key');
+    expect(merchantKeySource({ DROVENNA_PAY_MERCHANT_KEY: 'configured-key' })).toBe('environment');
+    const made = merchantKey({});
+    expect(made).toMatch(/^[0-9a-f]{64}$/);
+    expect(merchantKey({})).toBe(made);
+    expect(merchantKeySource({})).toBe('random');
   });
 });

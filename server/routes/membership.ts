@@ -13,6 +13,7 @@ import type { Params } from '../http/rawParams';
 import { Refusal } from '../http/refusal';
 import { isPackage, memberships, type Order } from '../membership';
 import { alipayOrderText, paymentProvider, signatureFits } from '../outside/payment';
+import type { UserState } from '../store';
 import { dataLang } from './account';
 import { companyChange, ownPicture } from './personal';
 
@@ -24,6 +25,9 @@ const REQUIRED: readonly [key: string, text: { zh: string; en: string }][] = [
   ['description', { zh: '请输入公司简介', en: 'Please enter the company introduction' }],
   ['email', { zh: '请输入邮箱', en: 'Please enter the e-mail address' }],
 ];
+/** Any one field of an application, at most: the product pictures' list of addresses. */
+const MAX_APPLICATION_TEXT = 8000;
+const TOO_LONG = { zh: '内容过长', en: 'The text is too long' };
 const NO_LICENSE = { zh: '请上传营业执照', en: 'Please upload the business licence' };
 const BAD_PACKAGE = { zh: '会员套餐无效', en: 'The membership package is not known' };
 const IN_REVIEW = { zh: '您的申请正在审核中，请耐心等待', en: 'Your application is being reviewed' };
@@ -43,14 +47,19 @@ function pendingAnswer(order: Order) {
 }
 
 /** The application's fields as sent; the short form has no pictures, categories or package. */
-function applicationFields(req: FastifyRequest, params: Params, full: boolean): Record<string, string> {
+function applicationFields(
+  req: FastifyRequest,
+  user: UserState,
+  params: Params,
+  full: boolean,
+): Record<string, string> {
   for (const [key, text] of REQUIRED) if (!params.filled(key)) throw new Refusal(422, text);
   if (full && !params.filled('license')) throw new Refusal(422, NO_LICENSE);
   // The same checks as a profile save: own pictures only, known categories, brands and city. Code
   // 400 means "pay the order" here, so a refusal of the form answers with another code.
   try {
-    companyChange(req, req.server.store, params, dataLang(req, params.text('lang')));
-    if (full) ownPicture(req, req.server.store, params.filled('license') ?? '');
+    companyChange(req, req.server.store, user, params, dataLang(req, params.text('lang')));
+    if (full) ownPicture(req, req.server.store, user, params.filled('license') ?? '');
   } catch (error) {
     if (error instanceof Refusal && error.code === 400) throw new Refusal(422, error.text);
     throw error;
@@ -59,6 +68,8 @@ function applicationFields(req: FastifyRequest, params: Params, full: boolean): 
   for (const { key, value } of params.entries()) {
     // The role and the package come from the account and the server's own list, never the form.
     if (key === 'token' || key === 'lang' || key === 'level' || value === null) continue;
+    // Kept for the staff as sent: no field of the form is longer than its longest, the pictures.
+    if (value.length > MAX_APPLICATION_TEXT) throw new Refusal(422, TOO_LONG);
     fields[key] = value;
   }
   return fields;
@@ -82,7 +93,7 @@ export const membershipRoutes: FastifyPluginAsync = async (app) => {
     const full = params.has('package');
     const pkg = full ? params.int('package') : 1;
     if (!isPackage(pkg)) throw new Refusal(422, BAD_PACKAGE);
-    const outcome = flow.apply(user, pkg, applicationFields(req, params, full));
+    const outcome = flow.apply(user, pkg, applicationFields(req, user, params, full));
     switch (outcome.kind) {
       case 'busy':
         throw new Refusal(409, IN_REVIEW);

@@ -122,6 +122,8 @@ describe('company settings', () => {
     ['another site', { qrcode: 'https://elsewhere.example/qr.png' }, '图片地址无效'],
     ['an upload the server never stored', { product_img: `/uploads/${'a'.repeat(32)}.png` }, '图片地址无效'],
     ['an unknown city', { city: '999999' }, '城市'],
+    ['an overlong company name', { company_name: '新'.repeat(101) }, '公司名称不能超过100个字'],
+    ['an overlong contact person', { lxr: '赵'.repeat(51) }, '联系人不能超过50个字'],
     ['an unknown category', { category: '1,99999999' }, '类目'],
     ['an unknown brand', { brand_id: 'x' }, '品牌'],
   ])('refuses %s and changes nothing', async (_case, fields, msg) => {
@@ -130,6 +132,15 @@ describe('company settings', () => {
     const { body } = await save(token, fields);
     expect(body.code).toBe(400);
     expect(body.msg).toContain(msg);
+    expect((await setInfo(token)).data).toEqual(before.data);
+  });
+
+  it.each(['logo', 'qrcode', 'product_img'])("refuses another user's upload as the %s", async (key) => {
+    const theirs = await uploadLogo(await server.login('senior'));
+    const token = await server.login('super');
+    const before = await setInfo(token);
+    const { body } = await save(token, { [key]: theirs });
+    expect(body).toMatchObject({ code: 400, msg: expect.stringContaining('图片地址无效') });
     expect((await setInfo(token)).data).toEqual(before.data);
   });
 

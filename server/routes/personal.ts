@@ -15,6 +15,7 @@ import { type Lang, say } from '../http/lang';
 import { originOf } from '../http/origin';
 import type { Params } from '../http/rawParams';
 import { Refusal } from '../http/refusal';
+import { ADDRESS_TEXT, type BoundedField, field, LONG_TEXT, NAME_TEXT, SHORT_TEXT, tooLong } from '../http/textBounds';
 import type { CompanyState, Store, UserState } from '../store';
 import { dataLang } from './account';
 import { pictureUpload } from './uploads';
@@ -32,7 +33,23 @@ const EMPTY_FEEDBACK = { zh: '请输入内容', en: 'Please enter your suggestio
 const TOO_LONG = { zh: '内容过长', en: 'The text is too long' };
 
 /** Longer texts than any field of a profile needs are refused, not cut. */
-const MAX_TEXT = 2000;
+const MAX_TEXT = LONG_TEXT;
+
+/** The profile's fields and their bounds; a field not named here has the longest bound. */
+const PROFILE_FIELDS: Readonly<Record<string, BoundedField>> = {
+  company_name: field('公司名称', 'company name', NAME_TEXT),
+  company: field('公司名称', 'company name', NAME_TEXT),
+  address: field('地址', 'address', ADDRESS_TEXT),
+  description: field('公司简介', 'company introduction', LONG_TEXT),
+  lxr: field('联系人', 'contact person', SHORT_TEXT),
+  mobile: field('联系电话', 'phone number', SHORT_TEXT),
+  email: field('邮箱', 'e-mail address', NAME_TEXT),
+  nickname: field('昵称', 'nickname', SHORT_TEXT),
+  logo: field('图片地址', 'picture address', ADDRESS_TEXT),
+  qrcode: field('图片地址', 'picture address', ADDRESS_TEXT),
+  // Up to a few dozen addresses of this server, joined by ",".
+  product_img: field('产品图片', 'product pictures', 40 * ADDRESS_TEXT),
+};
 
 const answered = (req: FastifyRequest, store: Store, data: unknown, text = { zh: '请求成功', en: 'ok' }) => ({
   code: 200,
@@ -44,7 +61,10 @@ const answered = (req: FastifyRequest, store: Store, data: unknown, text = { zh:
 /** A text field as sent; undefined when it was not sent with a value (the field stays as it is). */
 function textField(params: Params, key: string): string | undefined {
   const value = params.text(key);
-  if (value !== undefined && value.length > MAX_TEXT) throw new Refusal(400, TOO_LONG);
+  const bounded = PROFILE_FIELDS[key];
+  if (value !== undefined && value.length > (bounded?.max ?? MAX_TEXT)) {
+    throw bounded ? tooLong(bounded) : new Refusal(400, TOO_LONG);
+  }
   return value?.trim();
 }
 
@@ -61,20 +81,27 @@ function idList(text: string | undefined): number[] | undefined {
 
 /**
  * A picture address the client sends back: one of this server's own pictures (a fixture picture or
- * an upload it stored), kept as its path so it answers from whatever address the client uses.
- * Empty text clears the picture; anything else (a device path, another site) is refused.
+ * an upload it stored from this user), kept as its path so it answers from whatever address the
+ * client uses. Empty text clears the picture; anything else (another user's upload, a device path,
+ * another site) is refused.
  */
-export function ownPicture(req: FastifyRequest, store: Store, address: string): string {
+export function ownPicture(req: FastifyRequest, store: Store, user: UserState, address: string): string {
   if (address === '') return '';
   const origin = `${originOf(req)}/`;
   const path = address.startsWith(origin) ? `/${address.slice(origin.length)}` : address;
   const upload = /^\/uploads\/([^/?#]+)$/.exec(path);
-  if (upload && store.uploads.has(upload[1]!)) return path;
+  if (upload && store.uploads.get(upload[1]!)?.userId === user.id) return path;
   if (/^\/media\/[a-z]+\/[^/?#]+\.(svg(\?label=[^&#]*)?|jpg)$/.test(path)) return path;
   throw new Refusal(400, BAD_PICTURE);
 }
 
-export function companyChange(req: FastifyRequest, store: Store, params: Params, lang: Lang): Partial<CompanyState> {
+export function companyChange(
+  req: FastifyRequest,
+  store: Store,
+  user: UserState,
+  params: Params,
+  lang: Lang,
+): Partial<CompanyState> {
   const change: Partial<CompanyState> = {};
   const en = lang === 'en';
   const set = <K extends keyof CompanyState>(key: K, value: CompanyState[K] | undefined) => {
@@ -105,15 +132,15 @@ export function companyChange(req: FastifyRequest, store: Store, params: Params,
   set('brands', brands);
 
   const logo = textField(params, 'logo');
-  if (logo !== undefined) set('logo', ownPicture(req, store, logo));
+  if (logo !== undefined) set('logo', ownPicture(req, store, user, logo));
   const qrcode = textField(params, 'qrcode');
-  if (qrcode !== undefined) set('qrcode', ownPicture(req, store, qrcode));
+  if (qrcode !== undefined) set('qrcode', ownPicture(req, store, user, qrcode));
   const products = textField(params, 'product_img');
   if (products !== undefined) {
     const list = products.split(',').map((entry) => entry.trim());
     set(
       'product_img',
-      list.filter((entry) => entry !== '').map((entry) => ownPicture(req, store, entry)),
+      list.filter((entry) => entry !== '').map((entry) => ownPicture(req, store, user, entry)),
     );
   }
   // `level` and `package` are left alone: only the membership flow changes them.
@@ -151,7 +178,7 @@ export const personalRoutes: FastifyPluginAsync = async (app) => {
   endpoint(app, 'updateSetInfo', (req, params) => {
     const user = requireUser(req, params);
     if (!store.companyOf(user)) throw new Refusal(400, NO_COMPANY);
-    store.editCompany(user.company_id, companyChange(req, store, params, dataLang(req, params.text('lang'))));
+    store.editCompany(user.company_id, companyChange(req, store, user, params, dataLang(req, params.text('lang'))));
     return answered(req, store, '', { zh: '修改成功', en: 'Saved' });
   });
 

@@ -135,6 +135,46 @@ describe('createStock', () => {
   });
 });
 
+describe('text bounds', () => {
+  it.each([
+    ['name', 100, 'The product name must have at most 100 characters'],
+    ['brand', 100, 'The brand must have at most 100 characters'],
+    ['nickname', 50, 'The contact person must have at most 50 characters'],
+    ['desc', 2000, 'The description must have at most 2000 characters'],
+  ])('createStock refuses a %s over %i characters and takes one of exactly that many', async (key, max, msg) => {
+    const token = await server.login('senior');
+    const over = await server.call(
+      `/api/v1/createStock?token=${token}`,
+      stockForm(await upload(token), { [key]: '刹'.repeat(max + 1) }),
+      { headers: { Lang: 'en' } },
+    );
+    expect(over.body).toMatchObject({ code: 400, msg });
+    const at = await server.call(
+      `/api/v1/createStock?token=${token}`,
+      stockForm(await upload(token), { [key]: '刹'.repeat(max) }),
+    );
+    expect(at.body.code).toBe(200);
+  });
+
+  it.each([
+    ['name', 900_000],
+    ['desc', 900_000],
+    ['market', 101],
+    ['email', 101],
+  ])('createPurchaseNew refuses a %s of %i characters and publishes nothing', async (key, length) => {
+    const token = await server.login('wholesaler');
+    const fields = { nickname: '王', tel: '13800138001', category_path: '501', name: '活塞', num: '1' };
+    const answer = await server.call(
+      '/api/v1/createPurchaseNew',
+      form({ ...fields, imgs: await upload(token), [key]: 'x'.repeat(length) }),
+      { headers: { token, Lang: 'zh-cn' } },
+    );
+    expect(answer.body).toMatchObject({ code: 400, msg: expect.stringMatching(/不能超过\d+个字$/) });
+    const mine = await server.call('/api/v1/getMyPurchaseRecords', 'pageIndex=1', { headers: { token } });
+    expect(JSON.stringify(mine.body)).not.toContain('x'.repeat(101));
+  });
+});
+
 describe('updateStock', () => {
   it('changes the own offer, keeps its pictures, and refuses another user', async () => {
     const token = await server.login('senior');

@@ -13,6 +13,7 @@ import { langOf, type Text } from '../http/lang';
 import { originOf } from '../http/origin';
 import type { Params } from '../http/rawParams';
 import { Refusal } from '../http/refusal';
+import { checkLengths, field, LONG_TEXT, NAME_TEXT, SHORT_TEXT } from '../http/textBounds';
 import type { Store, UserState } from '../store';
 import { purchaseRequestsOf } from './purchase';
 import { spendQuota } from './quota';
@@ -36,6 +37,26 @@ const BAD_DATE: Text = { zh: '生产日期格式有误', en: 'The production dat
 const BAD_CHOICE: Text = { zh: '选项有误', en: 'Invalid choice' };
 
 const required = (zh: string, en: string): Text => ({ zh: `请填写${zh}`, en: `Please enter the ${en}` });
+
+/** Every text the publishing forms send, with its bound; the pictures are counted apart. */
+const PUBLISHED_FIELDS = {
+  name: field('产品名称', 'product name', NAME_TEXT),
+  name_en: field('英文名称', 'English name', NAME_TEXT),
+  brand: field('品牌', 'brand', NAME_TEXT),
+  model: field('型号', 'model', NAME_TEXT),
+  oe: field('OE号', 'OE number', NAME_TEXT),
+  nickname: field('联系人', 'contact person', SHORT_TEXT),
+  tel: field('联系电话', 'contact number', SHORT_TEXT),
+  email: field('邮箱', 'e-mail address', NAME_TEXT),
+  amount: field('预算', 'budget', SHORT_TEXT),
+  market: field('目标市场', 'market', NAME_TEXT),
+  original_price: field('原价', 'original price', SHORT_TEXT),
+  new_price: field('清仓价', 'clearance price', SHORT_TEXT),
+  num: field('数量', 'quantity', SHORT_TEXT),
+  product_time: field('生产日期', 'production date', SHORT_TEXT),
+  category_path: field('分类', 'category', NAME_TEXT),
+  desc: field('产品描述', 'description', LONG_TEXT),
+};
 
 const PHONE = /^[0-9+\-() ]+$/;
 const WHOLE = /^\d{1,9}$/;
@@ -166,6 +187,7 @@ export const publishRoutes: FastifyPluginAsync = async (app) => {
 
   endpoint(app, 'createStock', (req, params) => {
     const user = requireUser(req, params);
+    checkLengths(params, PUBLISHED_FIELDS);
     requireSupplierMember(user);
     const fields = stockFields(req, store, user, params, []);
     const offers = stockOffersOf(store);
@@ -193,6 +215,7 @@ export const publishRoutes: FastifyPluginAsync = async (app) => {
 
   endpoint(app, 'updateStock', (req, params) => {
     const user = requireUser(req, params);
+    checkLengths(params, PUBLISHED_FIELDS);
     const id = params.int('id');
     const offer = id === undefined ? undefined : stockOffersOf(store).find((item) => item.id === id);
     if (!offer || offer.user_id !== user.id) throw new Refusal(403, NOT_YOURS);
@@ -205,6 +228,7 @@ export const publishRoutes: FastifyPluginAsync = async (app) => {
   // The short request of the older release page: what, who, and pictures; no category.
   endpoint(app, 'createPurchase', (req, params) => {
     const user = requireUser(req, params);
+    checkLengths(params, PUBLISHED_FIELDS);
     const name = need(params, 'name', required('产品名称', 'product name'));
     const brand = need(params, 'brand', required('产品品牌', 'brand'));
     const model = need(params, 'model', required('产品型号', 'model'));
@@ -236,6 +260,7 @@ export const publishRoutes: FastifyPluginAsync = async (app) => {
 
   endpoint(app, 'createPurchaseNew', (req, params) => {
     const user = requireUser(req, params);
+    checkLengths(params, PUBLISHED_FIELDS);
     const nickname = need(params, 'nickname', required('采购人', 'buyer name'));
     const tel = phone(params, 'tel', required('联系电话', 'phone number'));
     const path = need(params, 'category_path', { zh: '请选择分类', en: 'Please choose a category' });

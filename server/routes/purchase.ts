@@ -34,6 +34,10 @@ export function purchaseRequestsOf(store: Store): PurchaseRequest[] {
   store.onReset(() => {
     list.splice(0, list.length, ...purchaseRequests.map((request) => structuredClone(request)));
   });
+  // A deleted account's requests, with its phone number, leave the list with it.
+  store.onUserDeleted((userId) => {
+    list.splice(0, list.length, ...list.filter((request) => request.user_id !== userId));
+  });
   return list;
 }
 

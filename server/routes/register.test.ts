@@ -46,10 +46,13 @@ describe('captchaSend', () => {
     expect(JSON.stringify(body)).not.toContain((code as { code: string }).code);
   });
 
-  it.each(['', '   ', 'not a name', '1391234'])('refuses the user name %j', async (username) => {
-    const { body } = await server.call('/api/v1/captchaSend', form({ username }));
-    expect(body.code).toBe(400);
-  });
+  it.each(['', '   ', 'not a name', '1391234', `${'a'.repeat(250)}@example.com`])(
+    'refuses the user name %j',
+    async (username) => {
+      const { body } = await server.call('/api/v1/captchaSend', form({ username }));
+      expect(body.code).toBe(400);
+    },
+  );
 
   it('keeps every code sent in the outbox, newest first, with its number and time, until a reset', async () => {
     const first = await sendCode('13912345678');
@@ -128,7 +131,8 @@ describe('register', () => {
 });
 
 describe('resetpwd', () => {
-  it('sets the new password, after which the old one no longer signs in', async () => {
+  it('sets the new password, after which the old one no longer signs in and no earlier sign-in holds', async () => {
+    const held = await server.login('wholesaler');
     const code = await sendCode('wholesaler');
     const { body } = await server.call(
       '/api/v1/resetpwd',
@@ -137,6 +141,7 @@ describe('resetpwd', () => {
     expect(body.code).toBe(200);
     expect((await signIn('wholesaler', 'N3w!pass')).body.code).toBe(200);
     expect((await signIn('wholesaler', 'Drovenna123')).body.code).toBe(400);
+    expect((await server.call('/api/v1/getMyInfo', '', { headers: { token: held } })).body.code).toBe(401);
   });
 
   it.each([
@@ -182,7 +187,7 @@ describe('guessing codes', () => {
     expect(body).toMatchObject({ code: 400, msg: '验证码错误或已过期' });
   });
 
-  it.each(['a', 'abc12', 'abc 123', '密码密码密码'])(
+  it.each(['a', 'abc12', 'abc 123', '密码密码密码', 'p'.repeat(129)])(
     'resetpwd keeps the registration rule: refuses %j',
     async (password) => {
       const code = await sendCode('wholesaler');

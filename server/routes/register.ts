@@ -10,6 +10,7 @@ import {
   findUser,
   hashPassword,
   keyOf,
+  MAX_PASSWORD,
   NO_NEED,
   newUser,
   verificationCodes,
@@ -34,12 +35,17 @@ export const PASSWORD_CHARS = /^[!-~]+$/;
 const TAKEN = { zh: '该账号已注册', en: 'This account is already registered' };
 const NO_ACCOUNT = { zh: '该账号不存在', en: 'No account is registered under this name' };
 export const BAD_PASSWORD = { zh: '密码格式不正确', en: 'The password contains characters that are not allowed' };
+const LONG_PASSWORD = {
+  zh: `密码长度不能超过${MAX_PASSWORD}位`,
+  en: `The password must have at most ${MAX_PASSWORD} characters`,
+};
 const SHORT_PASSWORD = { zh: '密码长度不能少于6位', en: 'The password must have at least 6 characters' };
 
-/** A password a user chooses: at least six characters, each one the fields let through. */
+/** A password a user chooses: six to 128 characters, each one the fields let through. */
 export function checkedNewPassword(password: string | undefined): string {
   const chosen = password ?? '';
   if (chosen.length < 6) throw new Refusal(400, SHORT_PASSWORD);
+  if (chosen.length > MAX_PASSWORD) throw new Refusal(400, LONG_PASSWORD);
   if (!PASSWORD_CHARS.test(chosen)) throw new Refusal(400, BAD_PASSWORD);
   return chosen;
 }
@@ -84,6 +90,8 @@ export const registerRoutes: FastifyPluginAsync = async (app) => {
     const user = findUser(app.store, name);
     if (!user) throw new Refusal(400, NO_ACCOUNT);
     user.password = await hashPassword(password);
+    // A reset is how an owner takes the account back: every sign-in made before it ends.
+    app.store.revokeTokens(user.id);
     return ok('', say(req, { zh: '密码已重置', en: 'Your password has been reset' }));
   });
 

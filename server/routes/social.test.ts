@@ -36,7 +36,7 @@ async function providerLogin(provider: SocialProvider, uid?: string): Promise<Pr
   const answer = await fetch(`${server.base}/outside/social/authorize`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ provider, uid }),
+    body: JSON.stringify({ provider, uid, password: uid === undefined ? undefined : 'Drovenna123' }),
   });
   expect(answer.status).toBe(200);
   return (await answer.json()) as ProviderLogin;
@@ -114,6 +114,29 @@ describe('authSign', () => {
   });
 });
 
+describe("the provider's authorize step", () => {
+  const authorize = (body: Record<string, unknown>) =>
+    fetch(`${server.base}/outside/social/authorize`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it.each([
+    ['no password', { provider: 'QQ', uid: KNOWN_QQ }],
+    ['a wrong password', { provider: 'QQ', uid: KNOWN_QQ, password: 'guess' }],
+    ['an unknown uid', { provider: 'QQ', uid: 'QQ00000000000000000000000000000000', password: 'Drovenna123' }],
+  ])('hands out no token for a known account with %s', async (_case, body) => {
+    const answer = await authorize(body);
+    expect(answer.status).toBe(401);
+    expect(JSON.stringify(await answer.json())).not.toContain('access_token');
+  });
+
+  it('signs up a new provider account without a password', async () => {
+    expect((await authorize({ provider: 'weiChat' })).status).toBe(200);
+  });
+});
+
 describe('completionTwo', () => {
   it('completes the pending account with the sent code, and the provider account is known afterwards', async () => {
     const { id, ticket } = await pendingSignIn();
@@ -148,6 +171,17 @@ describe('completionTwo', () => {
     // The code is not spent on a refused completion.
     const retry = await complete({ id: String(pending.id), ticket: pending.ticket, verification_code: code });
     expect(retry.body.code).toBe(200);
+  });
+
+  it('completes once when the ticket is sent in parallel, whatever the names and codes beside it', async () => {
+    const { id, ticket } = await pendingSignIn();
+    const names = ['13700001111', '13700002222', '13700003333'];
+    const codes: string[] = [];
+    for (const name of names) codes.push(await sendCode(name));
+    const answers = await Promise.all(
+      names.map((username, i) => complete({ username, id: String(id), ticket, verification_code: codes[i]! })),
+    );
+    expect(answers.map((answer) => answer.body.code).sort()).toEqual([200, 403, 403]);
   });
 
   it('refuses a wrong code and a pending sign-in left too long', async () => {

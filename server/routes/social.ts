@@ -11,6 +11,7 @@ import { PROVIDER_TYPES, type SocialProvider, socialBindings } from '../fixtures
 import { endpoint } from '../http/endpoint';
 import { langOf, say } from '../http/lang';
 import { Refusal } from '../http/refusal';
+import { ADDRESS_TEXT, SHORT_TEXT } from '../http/textBounds';
 import { socialProvider } from '../outside/social';
 
 const IM_APP_KEY = process.env.DROVENNA_IM_APP_KEY ?? DEV_IM_APP_KEY;
@@ -58,6 +59,10 @@ export const socialSignInRoutes: FastifyPluginAsync = async (app) => {
     pending = new Map();
     nextPendingId = 5001;
   });
+  // A deleted account's provider accounts are free again: their next sign-in starts a new account.
+  app.store.onUserDeleted((userId) => {
+    for (const [key, bound] of bindings) if (bound === userId) bindings.delete(key);
+  });
 
   const stamp = () => String(Math.floor(app.store.now() / 1000));
 
@@ -83,8 +88,9 @@ export const socialSignInRoutes: FastifyPluginAsync = async (app) => {
     pending.set(id, {
       provider: proof.provider,
       uid: proof.uid,
-      name: params.text('name') ?? '',
-      iconurl: params.text('iconurl') ?? '',
+      // The provider's profile, as the client relays it: kept only within sound bounds.
+      name: (params.text('name') ?? '').slice(0, SHORT_TEXT),
+      iconurl: (params.text('iconurl') ?? '').length <= ADDRESS_TEXT ? (params.text('iconurl') ?? '') : '',
       ticket,
       expiresAt: app.store.now() + PENDING_LIFETIME_MS,
     });
@@ -106,6 +112,8 @@ export const socialSignInRoutes: FastifyPluginAsync = async (app) => {
     if (level !== '1' && level !== '2') throw new Refusal(400, BAD_LEVEL);
     codes.take(name, params.text('verification_code') || params.text('captcha'));
 
+    // The ticket is used up here, before anything waits: a parallel call with it finds it gone.
+    pending.delete(id);
     // The code proves the phone or e-mail is the user's: an account already under it gets the
     // provider account, otherwise a new account is made for it.
     let user = findUser(app.store, name);
@@ -119,7 +127,6 @@ export const socialSignInRoutes: FastifyPluginAsync = async (app) => {
       app.store.users.set(user.id, user);
     }
     bindings.set(bindingKey(signIn.provider, signIn.uid), user.id);
-    pending.delete(id);
     const token = app.store.issueToken(user.id);
     return {
       ...completionAnswer(user, { token, lang: langOf(req), appKey: IM_APP_KEY }),

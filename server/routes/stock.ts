@@ -37,6 +37,9 @@ export function stockOffersOf(store: Store): StockOffer[] {
   store.onReset(() => {
     list.splice(0, list.length, ...seedOffers());
   });
+  store.onUserDeleted((userId) => {
+    list.splice(0, list.length, ...list.filter((offer) => offer.user_id !== userId));
+  });
   return list;
 }
 

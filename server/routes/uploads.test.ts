@@ -35,6 +35,45 @@ async function upload(
   return (await answer.json()) as { code: number; msg: string; data: string };
 }
 
+describe('the hourly upload bound', () => {
+  let clock = Date.UTC(2025, 0, 15, 4, 0, 0);
+  let bounded: TestServer;
+  beforeAll(async () => {
+    bounded = await startTestServer({ now: () => clock, limits: { uploadBytesPerHour: 1024 * 1024 } });
+  });
+  afterAll(() => bounded.close());
+
+  const send = async (owner: string, bytes: Uint8Array<ArrayBuffer>) => {
+    const form = new FormData();
+    form.append('img', new Blob([bytes]), '/a.png');
+    const answer = await fetch(`${bounded.base}/api/v1/UpStock`, {
+      method: 'POST',
+      body: form,
+      headers: { token: owner, Lang: 'en' },
+    });
+    return (await answer.json()) as { code: number; msg: string };
+  };
+
+  it("holds uploads sent side by side to the account's bound, and no other account's, for the hour", async () => {
+    const picture = new Uint8Array(300 * 1024);
+    picture.set(PNG);
+    const owner = await bounded.login('supplier');
+    const answers = await Promise.all(Array.from({ length: 6 }, () => send(owner, picture)));
+    expect(answers.filter((answer) => answer.code === 200)).toHaveLength(3);
+    expect(answers.filter((answer) => answer.code === 400)).toEqual(
+      Array(3).fill({
+        code: 400,
+        msg: 'You have uploaded too many pictures this hour, please try again later',
+        time: expect.any(String),
+        data: '',
+      }),
+    );
+    expect((await send(await bounded.login('senior'), picture)).code).toBe(200);
+    clock += 60 * 60 * 1000;
+    expect((await send(owner, picture)).code).toBe(200);
+  });
+});
+
 describe('picture uploads', () => {
   it.each([
     ['/api/v1/UpStock', PNG, 'image/png'],
@@ -78,6 +117,22 @@ describe('picture uploads', () => {
     expect((await upload('/api/v1/UpStock', PNG, 'f'.repeat(64))).code).toBe(401);
   });
 
+  it.each([
+    ['a second picture', 'img'],
+    ['a file under another name', 'other'],
+  ])('refuses a form with %s beside the picture as one picture too many', async (_case, name) => {
+    const form = new FormData();
+    form.append('token', token);
+    form.append('img', new Blob([PNG]), '/a.png');
+    form.append(name, new Blob([PNG]), '/b.png');
+    const answer = await fetch(`${server.base}/api/v1/UpStock`, {
+      method: 'POST',
+      body: form,
+      headers: { Lang: 'en' },
+    });
+    expect(await answer.json()).toMatchObject({ code: 400, msg: 'Please upload one picture at a time' });
+  });
+
   it('serves nothing for a name it did not make, nor after a reset', async () => {
     const { data } = await upload('/api/v1/applyUpload', PNG);
     expect((await fetch(`${server.base}/uploads/..%2Fstore.ts`)).status).toBe(404);
@@ -118,7 +173,57 @@ function rawUpload(body: Uint8Array, hold: boolean, headers: Record<string, stri
   });
 }
 
+/**
+ * Sends the whole body before it looks for an answer, as a browser does: resolves with the answer
+ * and whether the server closed the connection after it, or "no answer" when none came in time.
+ */
+function sendThenRead(body: Uint8Array, headers: Record<string, string>, base = server.base) {
+  return new Promise<{ code: number; closed: boolean } | 'no answer'>((resolve) => {
+    const req = request(`${base}/api/v1/UpStock`, {
+      method: 'POST',
+      headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, ...headers },
+    });
+    const timer = setTimeout(() => {
+      req.destroy();
+      resolve('no answer');
+    }, 4000);
+    req.on('error', () => {});
+    let sent = false;
+    let answer: { code: number; closed: boolean } | undefined;
+    const settle = () => {
+      if (!sent || !answer) return;
+      clearTimeout(timer);
+      resolve(answer);
+    };
+    req.on('response', (res) => {
+      let text = '';
+      res.on('data', (chunk) => (text += chunk));
+      res.on('end', () => {
+        res.socket.once('close', () => {
+          answer = { code: (JSON.parse(text) as { code: number }).code, closed: true };
+          settle();
+        });
+      });
+    });
+    req.end(body, () => {
+      sent = true;
+      settle();
+    });
+  });
+}
+
 describe('hostile upload bodies', () => {
+  it.each([
+    ['a stale token', { token: 'f'.repeat(64) }, 401],
+    ['no token', {}, 401],
+  ])('answers a large upload with %s at once and closes the connection', async (_case, headers, code) => {
+    const head = new TextEncoder().encode(multipartHead({}));
+    const file = new Uint8Array(8 * 1024 * 1024);
+    file.set(PNG);
+    const tail = new TextEncoder().encode(`\r\n--${BOUNDARY}--\r\n`);
+    expect(await sendThenRead(Buffer.concat([head, file, tail]), headers)).toEqual({ code, closed: true });
+  });
+
   it.each([
     ['no token at all', {}],
     ['a token field that is not valid', { token: 'f'.repeat(64) }],

@@ -29,7 +29,7 @@ class PushProbe extends StartState<{ onReady: (probe: PushProbe) => void }> {
 }
 
 const TARGETS = ['MicroWebsiteWidget', 'HotNewsWidget', 'StockReleaseInformationWidget', 'LoginWidget'];
-const NEWS = 'http://127.0.0.1/pages/news/1';
+const NEWS = 'https://127.0.0.1/pages/news/1';
 
 let host: SimulatedHost;
 let files: FileStore;
@@ -135,6 +135,9 @@ describe('push events', () => {
       const navigator = await mountApp();
       await push({ action: 'news', news_url: NEWS, news_url_en: `${NEWS}?lang=en` });
       expect(opened(navigator)).toEqual([['HotNewsWidget', { url: `${NEWS}?lang=en` }]]);
+      // The English address is the one opened, so it is the one held to the trusted hosts.
+      await push({ action: 'news', news_url: NEWS, news_url_en: 'https://evil.example/en' });
+      expect(opened(navigator)).toEqual([['HotNewsWidget', { url: `${NEWS}?lang=en` }]]);
       expect(await logLines()).toContain('------>event goto news page ; language is en');
     } finally {
       await Translations.load(locale('zh'));
@@ -154,7 +157,7 @@ describe('push events', () => {
     expect(navigator.routes.map((r) => r.settings.name)).toEqual(['home', 'HotNewsWidget']);
   });
 
-  it.each<[string, unknown, string | null]>([
+  it.each<[string, unknown, string | string[] | null]>([
     ['a news push without an address', { action: 'news', news_url: '' }, '------>event 收到新闻数据'],
     ['a company id that is a number', { action: 'company', company_id: 15 }, null],
     ['a company id that is no number', { action: 'company', company_id: 'x' }, null],
@@ -162,6 +165,16 @@ describe('push events', () => {
     ['an event without action', { news_url: NEWS }, null],
     ['an action outside the four', { action: 'ad' }, '------>event 接收event失败：不是新闻或厂商数据'],
     ['a link push with a value that is no text', { action: 'intent', scheme: 'quarnix', query: 7 }, null],
+    [
+      'a news push to another origin',
+      { action: 'news', news_url: 'https://evil.example/n', news_url_en: 'https://evil.example/n' },
+      ['------>event 收到新闻数据', '------>event news page not opened: its address is off the trusted hosts'],
+    ],
+    [
+      'a news push that is no web address',
+      { action: 'news', news_url: 'javascript:alert(1)' },
+      ['------>event 收到新闻数据', '------>event news page not opened: its address is off the trusted hosts'],
+    ],
     [
       'a link push to another host',
       { action: 'website', scheme: 'quarnix', query: 'action=news&url=https%3A%2F%2Fevil.example%2F' },
@@ -174,7 +187,7 @@ describe('push events', () => {
     expect(navigator.routes).toHaveLength(1);
     const lines = await logLines();
     expect(lines[0]).toMatch(/^------>event {2}JIGUANG 收到新闻或启动数据：/);
-    expect(lines.slice(1)).toEqual(line ? [line] : []);
+    expect(lines.slice(1)).toEqual(line === null ? [] : typeof line === 'string' ? [line] : line);
   });
 
   it('logs every push with its link values masked', async () => {
@@ -201,6 +214,9 @@ describe('push logging under hostile data', () => {
     ['secrets in a list', { action: 'x', list: [{ access_token: 'tk-secret-1' }, 'password=pw-secret-1'] }],
     ['secrets in link text', { action: 'intent', query: 'action=stock&id=3&token=tk-secret-1&pwd=pw-secret-1' }],
     ['the held token itself', { action: 'news', note: 'copied a-token-of-the-test-user here' }],
+    ['an Authorization header', { action: 'news', headers: { Authorization: 'Bearer tk-secret-1' } }],
+    ['a credential in a text', { action: 'x', extras: 'Authorization: Bearer tk-secret-1' }],
+    ['a bare credential', { action: 'x', note: 'use Bearer tk-secret-1 for the feed' }],
   ])('keeps %s out of the log file and the console', async (_case, event) => {
     signIn();
     await mountApp();

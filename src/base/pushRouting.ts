@@ -28,16 +28,32 @@ function openSafely(screen: LinkScreen, name: string, args?: Record<string, unkn
   }
 }
 
+/**
+ * A push is outside input, as a launch link is: the news page (a web view with scripts) opens only
+ * an address on the app server's own hosts. An English address left out or empty opens the page
+ * empty, as before; any other value opens nothing.
+ */
+function trustedNewsAddress(url: unknown): boolean {
+  if (url === undefined || url === null || url === '') return true;
+  return typeof url === 'string' && BaseConfig.isTrustedUrl(url);
+}
+
 function openNews(screen: PushScreen, event: Record<string, unknown>): void {
   log('event', '收到新闻数据');
   const url = event.news_url;
   if (typeof url !== 'string' || url === '') return;
-  if (screen.isLanguageZh()) {
+  const zh = screen.isLanguageZh();
+  const chosen = zh ? url : event.news_url_en;
+  if (!trustedNewsAddress(chosen)) {
+    log('event', 'news page not opened: its address is off the trusted hosts');
+    return;
+  }
+  if (zh) {
     log('event', 'goto news page ; language is zh');
     openSafely(screen, 'HotNewsWidget', { url });
   } else {
     log('event', 'goto news page ; language is en');
-    openSafely(screen, 'HotNewsWidget', { url: event.news_url_en });
+    openSafely(screen, 'HotNewsWidget', { url: chosen });
   }
 }
 

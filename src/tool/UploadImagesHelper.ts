@@ -21,6 +21,8 @@ export class UploadImagesHelper {
   url = '';
   /** Why the server refused an upload; unset until one is refused. */
   errorMsg: string | undefined;
+  /** The code of the server's refusal (401: the sign-in is no longer valid); unset until one is refused. */
+  errorCode: number | undefined;
 
   /**
    * The server addresses, or null when an upload was refused: the pictures after it are not sent,
@@ -43,6 +45,7 @@ export class UploadImagesHelper {
       const model = UploadImageModel.fromJson(answer);
       if (model.code !== BaseConfig.CODE_OK) {
         this.errorMsg = model.msg;
+        this.errorCode = model.code;
         return null;
       }
       result.push(model.data ?? '');

@@ -18,6 +18,9 @@ describe('redactSecrets', () => {
     ['{"token":{"value":"abc","exp":1},"id":2}', '{"token":***,"id":2}'],
     ['{"passwords":["a","b"]} pwd:', '{"passwords":["a","b"]} pwd:'],
     ['Authorization token: Bearer abc', 'Authorization token: ***'],
+    ['Authorization: Bearer eyJhbGciOi.J9-x_y', 'Authorization: ***'],
+    ['{"headers":{"Authorization":"Bearer abc.def"}}', '{"headers":{"Authorization":"***"}}'],
+    ['sent with bearer abc-def= to the host', 'sent with bearer *** to the host'],
   ])('%s', (text, redacted) => {
     expect(redactSecrets(text)).toBe(redacted);
   });

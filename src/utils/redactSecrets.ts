@@ -8,11 +8,20 @@ export const MASK = '***';
 /** The longest line that is logged; the rest of a longer one is cut off. */
 export const MAX_LOG_LINE = 4000;
 
-/** Key names that hold a secret: token, imToken, access_token, password, pwd, … */
+/** Key names that hold a secret: token, imToken, access_token, password, pwd, Authorization, … */
 export function isSecretKey(key: string): boolean {
   const name = key.toLowerCase();
-  return name.endsWith('token') || name.endsWith('password') || name === 'passwd' || name === 'pwd';
+  return (
+    name.endsWith('token') ||
+    name.endsWith('password') ||
+    name === 'passwd' ||
+    name === 'pwd' ||
+    name === 'authorization'
+  );
 }
+
+/** A credential written the way an Authorization header carries it, under whatever key. */
+const SCHEME_CREDENTIAL = /\b(Bearer|Basic)\s+[A-Za-z0-9\-._~+/]+=*/gi;
 
 /** Which pair forms are masked: `k=v` only (addresses, forms), or also `k: v` (JSON, object texts). */
 export type PairForms = 'equals' | 'equalsAndColon';
@@ -150,11 +159,11 @@ export function maskPairs(text: string, masks: (key: string) => boolean, forms: 
 
 /**
  * The text with every secret value masked: values of secret keys in `k=v`, `k: v` and JSON form,
- * nested ones too, and any occurrence of the given secret values themselves (the held login and
- * chat tokens).
+ * nested ones too, a "Bearer …" or "Basic …" credential wherever it stands, and any occurrence of
+ * the given secret values themselves (the held login and chat tokens).
  */
 export function redactSecrets(text: string, secrets: readonly (string | null | undefined)[] = []): string {
-  let out = maskPairs(text, isSecretKey, 'equalsAndColon');
+  let out = maskPairs(text, isSecretKey, 'equalsAndColon').replace(SCHEME_CREDENTIAL, `$1 ${MASK}`);
   for (const secret of secrets) {
     // Very short values would mask ordinary words; real tokens are long.
     if (secret && secret.length >= 8) out = out.split(secret).join(MASK);

@@ -61,19 +61,19 @@ describe('password change', () => {
     ).toEqual(['请输入原密码', '请输入新密码', '请再次输入新密码']);
   });
 
-  it('changes to a one-character password, keeps the user signed in and follows the remembered password', async () => {
+  it('changes the password, keeps the user signed in and follows the remembered password', async () => {
     rememberCredentials('supplier', OLD);
     const token = BaseConfig.token;
-    fill(OLD, 'n', 'n');
+    fill(OLD, 'N3w!pass', 'N3w!pass');
     press('确认修改');
     const dialog = await screen.findByRole('dialog');
     expect(dialog.textContent).toContain('密码修改成功');
     expect(world.toasts()).toEqual(['密码修改成功']);
     expect(BaseConfig.token).toBe(token);
     await waitFor(async () =>
-      expect(await readRememberedCredentials()).toEqual({ account: 'supplier', password: 'n' }),
+      expect(await readRememberedCredentials()).toEqual({ account: 'supplier', password: 'N3w!pass' }),
     );
-    expect((await signIn('n')).body.code).toBe(200);
+    expect((await signIn('N3w!pass')).body.code).toBe(200);
     expect((await signIn(OLD)).body.code).toBe(400);
 
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
@@ -90,12 +90,18 @@ describe('password change', () => {
     expect(await readRememberedCredentials()).toEqual({ account: 'wholesaler', password: 'SomethingElse1' });
   });
 
-  it('toasts a refusal and keeps what was typed', async () => {
-    fill('wrong-one', 'NewPass1', 'NewPass1');
+  it.each([
+    ['a wrong current password', 'wrong-one', 'NewPass1', '原密码错误'],
+    // The form has no length rule of its own: the server's registration rule answers.
+    ['a one-character new password', OLD, 'n', '密码长度不能少于6位'],
+  ])("toasts the server's refusal of %s and keeps what was typed", async (_case, current, next, message) => {
+    const requests = vi.spyOn(HttpUtils, 'request');
+    fill(current, next, next);
     press('确认修改');
-    await waitFor(() => expect(world.toasts()).toEqual(['原密码错误']));
+    await waitFor(() => expect(world.toasts()).toEqual([message]));
+    expect(requests).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect((screen.getByLabelText('原密码') as HTMLInputElement).value).toBe('wrong-one');
+    expect((screen.getByLabelText('原密码') as HTMLInputElement).value).toBe(current);
     expect((await signIn(OLD)).body.code).toBe(200);
   });
 

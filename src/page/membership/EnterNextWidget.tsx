@@ -7,12 +7,13 @@ import { ApplyUploadModel } from '@/model/ApplyUploadModel';
 import { CompanyApplyModel } from '@/model/CompanyApplyModel';
 import { type ClassTag, CompanyInfo } from '@/page/personal/CompanyInfo';
 import { showPictureSourceSheet } from '@/page/personal/pictureSourceSheet';
+import { type UploadOutcome, uploadPictures } from '@/page/stock/publishing';
 import { rootBundle } from '@/platform/assetBundle';
 import { LocalFile } from '@/platform/files';
 import { type ImageSource, imagePicker } from '@/platform/imagePicker';
 import { useRouteContext } from '@/platform/navigator/RouteContext';
 import { ImageUtil } from '@/tool/ImageUtil';
-import { type PictureEntry, UploadImagesHelper } from '@/tool/UploadImagesHelper';
+import type { PictureEntry } from '@/tool/UploadImagesHelper';
 import { ArrayUtil } from '@/utils/ArrayUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { CircleCheckbox } from '@/view/CircleCheckbox';
@@ -198,28 +199,26 @@ export class EnterNextWidget extends StartState {
     }
   }
 
-  private async upload(list: readonly PictureEntry[]): Promise<string[] | null> {
-    const helper = new UploadImagesHelper();
-    helper.images = list;
-    helper.url = UPLOAD_PATH;
-    return helper.start();
+  private upload(list: readonly PictureEntry[]): Promise<UploadOutcome> {
+    return uploadPictures(list, UPLOAD_PATH, this);
   }
 
   async uploadAddpicImage(): Promise<void> {
     this.showLoading();
     const products = await this.upload(this.listImg);
     this.hideLoading();
-    if (!products) {
-      this.showInfoDialog(uiText('upload_image_failed'));
+    if (!products.ok) {
+      // Refused for the sign-in, the user has been asked to sign in instead.
+      if (!products.signIn) this.showInfoDialog(uiText('upload_image_failed'));
       return;
     }
-    this.uploadedProductImages = products;
+    this.uploadedProductImages = products.addresses;
     const qr = await this.upload(this.qrImages);
-    if (!qr) {
-      this.showInfoDialog(uiText('upload_image_failed'));
+    if (!qr.ok) {
+      if (!qr.signIn) this.showInfoDialog(uiText('upload_image_failed'));
       return;
     }
-    this.uploadedQrImages = qr;
+    this.uploadedQrImages = qr.addresses;
     await this.uploadImageAndPost();
   }
 

@@ -117,7 +117,6 @@ describe('the membership page', () => {
     [{ code: 200, msg: '', data: { status: '1' } }, 4, 'e_user_info_error'],
     [{ code: 200, msg: '', data: { status: '0' } }, 2, 'e_look_status'],
     [{ code: 300, msg: '', data: '' }, 0, 'e_open_text'],
-    [{ code: 500, msg: '', data: '' }, 0, '立即开通'],
   ])('the audit answer %j with level %d labels the header %s', async (json, vip, label) => {
     await env.server.fault({ path: AUDIT, body: { json }, times: 1 });
     await env.server.fault({
@@ -129,8 +128,31 @@ describe('the membership page', () => {
     BaseConfig.isVip = vip;
     await openPage();
     await settled();
-    await waitFor(() => expect(buttons().top.textContent).toBe(label === '立即开通' ? label : text(label)));
+    await waitFor(() => expect(buttons().top.textContent).toBe(text(label)));
   });
+
+  it.each([
+    ['a refusal', { body: { json: { code: 500, msg: '服务器繁忙', time: '', data: '' } } }, '服务器繁忙'],
+    ['a page that is no answer', { body: 'html' }, '请求出错'],
+    ['a status that is no number', { body: { json: { code: 200, msg: '', data: { status: 'x' } } } }, 'request_error'],
+  ])(
+    'a failed audit check (%s) shows its error with a retry, and the page once the retry answers',
+    async (_case, fault, toast) => {
+      const token = await signInAs(env.server, 'supplier');
+      await apply(env.server, token, 2);
+      await review(env.server, 'supplier', true);
+      await env.server.fault({ path: AUDIT, times: 1, ...fault });
+      await openPage();
+      const retry = await screen.findByRole('button', { name: text('text_reload') });
+      // Nothing is offered while the state is unknown: not "join", not hiding the order to pay.
+      expect(screen.queryByRole('button', { name: '立即开通' })).toBeNull();
+      expect(screen.queryByRole('button', { name: text('e_open_text') })).toBeNull();
+      expect(screen.queryByRole('button', { name: text('e_tobepaid') })).toBeNull();
+      await waitFor(() => expect(env.toasts()).toContain(toast === 'request_error' ? text(toast) : toast));
+      fireEvent.click(retry);
+      await waitFor(() => expect(buttons().top.textContent).toBe(text('e_tobepaid')));
+    },
+  );
 });
 
 describe('the short application form', () => {

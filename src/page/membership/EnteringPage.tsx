@@ -83,6 +83,8 @@ export class EnteringPage extends StartState {
   private entering = false;
   /** Whether the label follows the application state (after an audit answer of 200 or 300). */
   private labelFromState = false;
+  /** The last audit check failed: the error view with its retry stands in for the page. */
+  private statusFailed = false;
   private stopPaymentWatch: (() => void) | null = null;
 
   override getClassName(): string {
@@ -114,15 +116,29 @@ export class EnteringPage extends StartState {
     this.parseJosn(
       answer,
       (json) => {
-        this.takeStatus(json);
+        if (this.takeStatus(json)) {
+          if (this.statusFailed) this.update(() => (this.statusFailed = false));
+        } else {
+          this.statusCheckFailed(typeof json.msg === 'string' && json.msg !== '' ? json.msg : uiText('request_error'));
+        }
         BaseConfig.saveState().catch((error: unknown) => console.warn('saveState failed', error));
       },
-      () => {},
+      (message) => this.statusCheckFailed(message),
       { isCheckCode: false },
     );
   }
 
-  private takeStatus(json: Record<string, unknown>): void {
+  /**
+   * Without the application's state the page cannot tell what to offer (it would offer to join
+   * where an order waits for payment): it shows the error view with its retry, as a failed load does.
+   */
+  private statusCheckFailed(message: string): void {
+    this.update(() => (this.statusFailed = true));
+    void this.toast(message);
+  }
+
+  /** Takes the audit answer; false when it says nothing of the application (an unknown code, an unreadable status). */
+  private takeStatus(json: Record<string, unknown>): boolean {
     switch (json.code) {
       case BaseConfig.CODE_OK: {
         let status: number | undefined;
@@ -131,7 +147,7 @@ export class EnteringPage extends StartState {
         } catch (error) {
           console.warn('auditStatus answer not read', error);
         }
-        if (status === undefined) return;
+        if (status === undefined) return false;
         this.update(() => {
           this.status = status;
           BaseConfig.entering_state = status;
@@ -140,7 +156,7 @@ export class EnteringPage extends StartState {
           this.labelFromState = true;
           this.updateStateText();
         });
-        return;
+        return true;
       }
       case NOT_APPLIED:
         this.update(() => {
@@ -150,16 +166,16 @@ export class EnteringPage extends StartState {
           this.labelFromState = true;
           this.updateStateText();
         });
-        return;
+        return true;
       case TO_BE_PAID:
         this.update(() => {
           this.stateText = uiText('e_tobepaid');
           this.status = 3;
           this.labelFromState = false;
         });
-        return;
+        return true;
       default:
-        return;
+        return false;
     }
   }
 
@@ -316,7 +332,8 @@ export class EnteringPage extends StartState {
     );
   }
 
-  private header(): ReactElement {
+  /** The dark band with the page's title; its button only while the application's state is known. */
+  private header(withButton = true): ReactElement {
     return (
       <div
         style={{
@@ -334,9 +351,11 @@ export class EnteringPage extends StartState {
         <h1 style={{ margin: 0, fontSize: textSize.display, fontWeight: 700 }}>{uiText('e_open_vip')}</h1>
         <div style={{ fontSize: textSize.title }}>{uiText('e_vip_privilege')}</div>
         <div style={{ fontSize: textSize.small, opacity: 0.8 }}>{uiText('e_more_vip_service')}</div>
-        <div style={{ marginTop: 12 }}>
-          {this.getTopVipButton({ title: this.stateText, onPressed: () => this.onStateButton() })}
-        </div>
+        {withButton && (
+          <div style={{ marginTop: 12 }}>
+            {this.getTopVipButton({ title: this.stateText, onPressed: () => this.onStateButton() })}
+          </div>
+        )}
       </div>
     );
   }
@@ -564,9 +583,18 @@ export class EnteringPage extends StartState {
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {this.getFloatingButtons()}
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: color.page }}>
-          {this.header()}
-          {this.basicPrivileges()}
-          {this.isCompanyView ? this.getApplicationCompanyWidget() : this.getApplicationWidget()}
+          {this.statusFailed ? (
+            <>
+              {this.header(false)}
+              {this.getErrorLoad(() => void this.getStatusData())}
+            </>
+          ) : (
+            <>
+              {this.header()}
+              {this.basicPrivileges()}
+              {this.isCompanyView ? this.getApplicationCompanyWidget() : this.getApplicationWidget()}
+            </>
+          )}
         </div>
       </div>
     );

@@ -9,8 +9,9 @@ import { GetSetInfoModel } from '@/model/GetSetInfoModel';
 import { showCategoryDialog } from '@/page/account/accountForm';
 import { ClassTag, CompanyInfo } from '@/page/personal/CompanyInfo';
 import { SubmitButton } from '@/page/stock/publishFormRows';
+import { uploadPictures } from '@/page/stock/publishing';
 import { LocalFile } from '@/platform/files';
-import { type PictureEntry, UploadImagesHelper } from '@/tool/UploadImagesHelper';
+import type { PictureEntry } from '@/tool/UploadImagesHelper';
 import { ArrayUtil } from '@/utils/ArrayUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { AddPicWidget } from '@/view/AddPicWidget';
@@ -269,11 +270,9 @@ export class SettingNewWidget extends StartState {
     }
   }
 
-  private upload(list: readonly PictureEntry[]): Promise<string[] | null> {
-    const helper = new UploadImagesHelper();
-    helper.images = list;
-    helper.url = UPLOAD_PATH;
-    return helper.start();
+  private async upload(list: readonly PictureEntry[]): Promise<string[] | null> {
+    const outcome = await uploadPictures(list, UPLOAD_PATH, this);
+    return outcome.ok ? outcome.addresses : null;
   }
 
   async setMyInfo(): Promise<void> {

@@ -156,9 +156,9 @@ export class PostPurchaseWidget extends StartState {
     const r = this.record;
     const imgs = r.imgs ?? [];
     this.showLoading({ text: uiText('uploading') });
-    const upload = await uploadPictures(imgs, '/api/v1/uploadPurchaseImage');
+    const upload = await uploadPictures(imgs, '/api/v1/uploadPurchaseImage', this);
     if (!upload.ok) {
-      void this.toast(`${uiText('upload_image_failed')}：${upload.message}`);
+      if (!upload.signIn) void this.toast(`${uiText('upload_image_failed')}：${upload.message}`);
       this.hideLoading();
       return 'again';
     }

@@ -106,9 +106,9 @@ class ShopPage extends Component<TabProps> {
     }
     void this.guard.run(async () => {
       void page.toast('上传图片');
-      const upload = await uploadPictures(this.pictures, '/api/v1/UpStock');
+      const upload = await uploadPictures(this.pictures, '/api/v1/UpStock', page);
       if (!upload.ok) {
-        void page.toast(`上传图片失败：${upload.message}`);
+        if (!upload.signIn) void page.toast(`上传图片失败：${upload.message}`);
         return 'again';
       }
       const answer = await HttpUtils.request('/api/v1/createPurchase', {
@@ -220,9 +220,9 @@ class InStockWidget extends Component<TabProps> {
     // The picker's choice at the time of the submit.
     const categoryPath = page.tree.getSelectIDString();
     void this.guard.run(async () => {
-      const upload = await uploadPictures(this.pictures, '/api/v1/UpStock');
+      const upload = await uploadPictures(this.pictures, '/api/v1/UpStock', page);
       if (!upload.ok) {
-        void page.toast(`上传图片失败：${upload.message}`);
+        if (!upload.signIn) void page.toast(`上传图片失败：${upload.message}`);
         return 'again';
       }
       const answer = await HttpUtils.request(edit ? '/api/v1/updateStock' : '/api/v1/createStock', {

@@ -173,6 +173,19 @@ describe('publishing', () => {
     expect(BaseConfig.token).not.toBeNull();
   });
 
+  it('asks to sign in again when the upload is refused for the sign-in, and keeps the form', async () => {
+    await open();
+    await fillAll();
+    BaseConfig.token = 'f'.repeat(64);
+    press(text('publish'));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText(text('dialog_enter'))).toBeTruthy();
+    expect(document.querySelector('[data-loading-layer]')).toBeNull();
+    expect(suite.server.queries('/api/v1/createStock')).toEqual([]);
+    fireEvent.click(within(dialog).getByRole('button', { name: text('btn_cancel') }));
+    expect(formOpen()).toBe(true);
+  });
+
   it('hides the overlay and shows the request error for an answer that is no envelope', async () => {
     await open();
     await fillAll();
@@ -245,16 +258,37 @@ describe('publishing quota', () => {
     await waitFor(() => expect(formOpen()).toBe(false));
   });
 
-  it.each([
-    ['no count at all', { code: 200, msg: 'ok', time: '1' }],
-    ['a count of another type', { code: 200, msg: 'ok', time: '1', data: '0' }],
-  ])('keeps the stored quota and shows nothing for %s', async (_case, json) => {
+  it('keeps the stored quota and shows nothing for an answer without a count', async () => {
     BaseConfig.stockSize = 3;
-    await suite.server.fault({ path: '/api/v1/getStockOver', times: 1, body: { json } });
+    await suite.server.fault({
+      path: '/api/v1/getStockOver',
+      times: 1,
+      body: { json: { code: 200, msg: 'ok', time: '1' } },
+    });
     await open();
-    await waitFor(() => expect(suite.server.queries('/api/v1/getStockOver')).toHaveLength(1));
     await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(formOpen()).toBe(true);
     expect(BaseConfig.stockSize).toBe(3);
+  });
+
+  it.each([
+    ['a server error', { status: 503, body: 'empty' }, '获取数据失败'],
+    ['a page that is no answer', { body: 'html' }, '请求出错'],
+    ['a refusal', { body: { json: { code: 500, msg: '服务器繁忙', time: '1', data: '' } } }, '服务器繁忙'],
+    ['a count of another type', { body: { json: { code: 200, msg: 'ok', time: '1', data: '0' } } }, 'request_error'],
+  ])('shows the error view with a retry for %s, and the form once the retry answers', async (_case, fault, key) => {
+    const toast = key === 'request_error' ? text(key) : key;
+    BaseConfig.stockSize = 3;
+    await suite.server.fault({ path: '/api/v1/getStockOver', times: 1, ...fault });
+    navigator = mountStack(<p>home</p>, { PostStockWidget });
+    await nav(() => void navigator.pushNamed('PostStockWidget'));
+    const retry = await screen.findByRole('button', { name: text('text_reload') });
+    expect(screen.queryByRole('textbox', { name: text('product_name') })).toBeNull();
+    await waitFor(() => expect(toasts(suite.host).at(-1)).toBe(toast));
+    fireEvent.click(retry);
+    await screen.findByRole('textbox', { name: text('product_name') });
+    expect(suite.server.queries('/api/v1/getStockOver')).toHaveLength(2);
+    expect(BaseConfig.stockSize).toBe(10);
   });
 });

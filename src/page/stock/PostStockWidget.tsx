@@ -58,6 +58,8 @@ export class PostStockWidget extends StartState {
   private item: OwnStockItem | null = null;
   private itemTaken = false;
   private readonly guard = new SubmitGuard();
+  /** The quota check failed: the error view with its retry stands in for the form. */
+  private quotaFailed = false;
 
   override getClassName(): string {
     return 'PostStockWidget';
@@ -86,19 +88,39 @@ export class PostStockWidget extends StartState {
 
   // ---- quota ----
 
+  /**
+   * A check that failed (no answer, a refusal, a count of another type) says nothing about the
+   * quota: the form gives way to the error view with its retry, as a failed load does, rather than
+   * open as if postings were left. What was typed stays.
+   */
   async getStockOver(): Promise<void> {
     const answer = await HttpUtils.request('/api/v1/getStockOver', {
       data: { token: BaseConfig.token },
       heads: this.getHearder(),
     });
-    if (this.disposed || envelopeCode(answer) === null) return;
-    let left: number | undefined;
-    try {
-      left = GetStockOver.fromJson(answer as Record<string, unknown>).data;
-    } catch {
-      // A count of another type says nothing about the quota.
+    let read: { left: number | undefined } | undefined;
+    let failure: string | undefined;
+    this.parseJosn(
+      answer,
+      (json) => {
+        try {
+          read = { left: GetStockOver.fromJson(json).data };
+        } catch {
+          failure = uiText('request_error');
+        }
+      },
+      (message) => {
+        failure = message;
+      },
+    );
+    if (this.disposed) return;
+    if (!read) {
+      this.update(() => (this.quotaFailed = true));
+      if (failure !== undefined) void this.toast(failure);
       return;
     }
+    if (this.quotaFailed) this.update(() => (this.quotaFailed = false));
+    const { left } = read;
     if (left !== undefined) BaseConfig.stockSize = left;
     if (BaseConfig.stockSize > 0) return;
     this.showInfoDialog(uiText('dialog_stock_size_out'), {
@@ -172,10 +194,10 @@ export class PostStockWidget extends StartState {
 
   private async send(): Promise<'done' | 'again'> {
     this.showLoading({ text: uiText('dialog_wait') });
-    const upload = await uploadPictures(this.pictures, '/api/v1/UpStock');
+    const upload = await uploadPictures(this.pictures, '/api/v1/UpStock', this);
     if (!upload.ok) {
       this.hideLoading();
-      void this.toast(`${uiText('upload_image_failed')} ${upload.message}`);
+      if (!upload.signIn) void this.toast(`${uiText('upload_image_failed')} ${upload.message}`);
       return 'again';
     }
     const v = this.values;
@@ -228,7 +250,11 @@ export class PostStockWidget extends StartState {
     return (
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <NavigationBar title={NavigationBar.getTitle(uiText('title_stock_release'))} color={argb.brand} />
-        <FormColumn>{this.getInStockWidget()}</FormColumn>
+        {this.quotaFailed ? (
+          this.getErrorLoad(() => void this.getStockOver())
+        ) : (
+          <FormColumn>{this.getInStockWidget()}</FormColumn>
+        )}
       </div>
     );
   }
