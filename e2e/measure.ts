@@ -58,7 +58,7 @@ export function installMeasures(): void {
   /** Whether a point of the element shows: inside the screen and inside every box that clips it. */
   const pointShows = (element: Element, x: number, y: number): boolean => {
     if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
-    for (let box = element.parentElement; box && box !== document.body; box = box.parentElement) {
+    for (let box: Element | null = element; box && box !== document.body; box = box.parentElement) {
       if (!clips(getComputedStyle(box))) continue;
       const clip = box.getBoundingClientRect();
       if (x < clip.left || x >= clip.right || y < clip.top || y >= clip.bottom) return false;
@@ -185,11 +185,25 @@ export function installMeasures(): void {
       const x = rect.left + rect.width / 2;
       const y = rect.top + rect.height / 2;
       if (!pointShows(control, x, y)) continue;
-      const hit = document.elementFromPoint(x, y);
-      if (!hit || control === hit || control.contains(hit)) continue;
-      const label = hit.closest('label');
-      if (label && (label.control === control || label.contains(control))) continue;
-      problems.push(`${describe(control)} is covered by ${describe(hit)}`);
+      const coverAt = (px: number, py: number): Element | null => {
+        const hit = document.elementFromPoint(px, py);
+        if (!hit || control === hit || control.contains(hit)) return null;
+        const label = hit.closest('label');
+        return label && (label.control === control || label.contains(control)) ? null : hit;
+      };
+      const atCentre = coverAt(x, y);
+      if (atCentre) {
+        problems.push(`${describe(control)} is covered by ${describe(atCentre)}`);
+        continue;
+      }
+      // A tap that misses the centre by a little still has to land: most of the control must show.
+      const around: Element[] = [];
+      for (const fx of [0.25, 0.5, 0.75])
+        for (const fy of [0.25, 0.5, 0.75]) {
+          const cover = coverAt(rect.left + rect.width * fx, rect.top + rect.height * fy);
+          if (cover) around.push(cover);
+        }
+      if (around.length >= 5) problems.push(`${describe(control)} is mostly covered by ${describe(around[0]!)}`);
     }
     return problems;
   };
@@ -268,7 +282,15 @@ export function installMeasures(): void {
       for (const node of visibleTexts(top)) {
         const owner = node.parentElement as HTMLElement;
         for (const line of lineBoxes(node)) {
-          const x = line.left + line.width / 2;
+          // The part of the line that shows: an ellipsis' hidden end is not drawn over anything.
+          let [left, right] = [line.left, line.right];
+          for (let box: Element | null = owner; box && box !== document.body; box = box.parentElement) {
+            if (!clips(getComputedStyle(box))) continue;
+            const clip = box.getBoundingClientRect();
+            [left, right] = [Math.max(left, clip.left), Math.min(right, clip.right)];
+          }
+          if (right <= left) continue;
+          const x = (left + right) / 2;
           const y = line.top + line.height / 2;
           if (!pointShows(owner, x, y)) continue;
           const hit = document.elementFromPoint(x, y);

@@ -70,7 +70,17 @@ export function VerticalContent({ icon, text, info }: { icon: ReactNode; text: R
       <div style={{ flex: 2, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', marginRight: 10 }}>
         {icon}
       </div>
-      <div style={{ flex: 3, display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
+      {/* The texts sit in the middle of their column, so a text without its icon is in the middle of the list. */}
+      <div
+        style={{
+          flex: 3,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          alignItems: 'center',
+          minWidth: 0,
+        }}
+      >
         {text}
         <div style={{ height: 2 }} />
         {info}
