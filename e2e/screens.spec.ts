@@ -26,8 +26,8 @@ interface Screen {
   args?: (origin: string, lang: string) => unknown;
   /** Steps from the opened route to the screen, where it is reached through another. */
   reach?: (page: Page) => Promise<void>;
-  /** The route whose page is judged, where it is not `name`'s. */
-  shows?: string;
+  /** The route opened, where the screen is reached through another (`name` is the one judged). */
+  route?: string;
 }
 
 const page = (origin: string, path: string, lang: string) => `${origin}/pages/${path}?lang=${lang}`;
@@ -100,6 +100,7 @@ const SCREENS: Screen[] = [
   {
     name: 'VINInquireInfoWidget',
     user: 'senior',
+    route: 'VINInquireNextWidget',
     args: () => ({ vin_text: VIN }),
     // Decoded the way the app decodes: its result is a model the query hands over.
     reach: async (tab) => {
@@ -143,12 +144,12 @@ async function open(tab: Page, screen: Screen, language: Language, origin: strin
   }
   const args = screen.args?.(origin, language.lang);
   const query = args === undefined ? '' : `&args=${encodeURIComponent(JSON.stringify(args))}`;
-  await tab.goto(`/?testRoutes=1&route=${screen.name}${query}`);
+  await tab.goto(`/?testRoutes=1&route=${screen.route ?? screen.name}${query}`);
   await tab.getByRole('button', { name: '打开', exact: true }).click();
   if (screen.reach) {
     await screen.reach(tab);
   }
-  await expect(topPage(tab)).toHaveAttribute('data-route', screen.shows ?? screen.name);
+  await expect(topPage(tab)).toHaveAttribute('data-route', screen.name);
 }
 
 /** What is wrong on the screen, at each step of scrolling it through. */

@@ -141,7 +141,7 @@ export class VINInquireInfoWidget extends StartState {
     const viewport = this.captureKey.current;
     const content = this.captureContent.current;
     if (!viewport || !content) return null;
-    const png = await snapshotVisiblePng(viewport, content);
+    const png = await snapshotVisiblePng(viewport, content, color.pageLight);
     const folder = `${await documents.directory()}/Pictures`;
     await documents.createFolder(folder);
     return documents.writeFile(`${folder}/${XUtil.currentTimeMillis()}.png`, png);
