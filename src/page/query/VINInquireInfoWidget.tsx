@@ -122,9 +122,9 @@ export class VINInquireInfoWidget extends StartState {
                   width: '100%',
                   fontSize: 13.5,
                   color: color.text,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
+                  // A company is told by its whole name, here and in the share picture: it wraps.
+                  textAlign: 'center',
+                  overflowWrap: 'anywhere',
                 }}
               >
                 {company.company_title ?? ''}
