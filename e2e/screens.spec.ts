@@ -1,4 +1,5 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { settled, watchPage } from './measure';
 import type { FixtureUser } from './support';
 
@@ -211,3 +212,77 @@ for (const language of LANGUAGES) {
     });
   }
 }
+
+// What the measures above do not judge: where a text sits, which controls a bar offers, a picture's colour.
+test.describe('at 360 px', () => {
+  test.use({
+    viewport: { width: 360, height: 740 },
+    geolocation: { latitude: 23.1291, longitude: 113.2644 },
+    permissions: ['geolocation'],
+  });
+
+  test.beforeEach(async ({ page }) => {
+    await watchPage(page);
+    await page.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
+  });
+
+  test('the tabs have no back control, a list’s end text is in its middle, stock rows keep date and quantity on one line', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator('[data-feed-ready="1"]')).toBeVisible();
+    for (const name of ['分类', '库存', '采购']) {
+      await page.getByRole('tab', { name, exact: true }).click();
+      const panel = page.getByRole('tabpanel', { name });
+      await expect(panel.locator('[data-refresh-scroller]').first()).toBeVisible();
+      await expect(panel.getByRole('button', { name: /^(back|返回)$/ })).toHaveCount(0);
+    }
+
+    await page.getByRole('tab', { name: '分类', exact: true }).click();
+    const end = page.getByRole('tabpanel', { name: '分类' }).getByText('没有更多数据了');
+    await expect(end).toBeVisible();
+    const box = (await end.boundingBox())!;
+    expect(Math.abs(box.x + box.width / 2 - 180)).toBeLessThan(2);
+
+    await page.getByRole('tab', { name: '库存', exact: true }).click();
+    const stock = page.getByRole('tabpanel', { name: '库存' });
+    await expect(stock.locator('.stock-row-date').first()).toBeVisible();
+    await settled(page);
+    const lines = await stock.locator('.stock-row-date').evaluateAll((dates) =>
+      dates.map((date) => {
+        const range = document.createRange();
+        range.selectNodeContents(date);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      }),
+    );
+    expect(lines.length).toBeGreaterThan(3);
+    expect(lines.filter((count) => count !== 1)).toEqual([]);
+  });
+
+  test('the search screens show their back text, and the search type’s arrow shows on its white box', async ({
+    page,
+  }) => {
+    for (const [route, args] of [
+      ['SearchNewWidget', undefined],
+      ['SearchWidget', undefined],
+      ['ClassificationProductWidget', { id: 1 }],
+    ] as const) {
+      const query = args === undefined ? '' : `&args=${encodeURIComponent(JSON.stringify(args))}`;
+      await page.goto(`/?testRoutes=1&route=${route}${query}`);
+      await page.getByRole('button', { name: '打开', exact: true }).click();
+      const screen = page.locator(`section[data-route="${route}"]`);
+      await expect(screen.getByRole('button', { name: '返回', exact: true })).toBeVisible();
+    }
+
+    await page.goto('/?testRoutes=1&route=SearchNewWidget');
+    await page.getByRole('button', { name: '打开', exact: true }).click();
+    await settled(page);
+    const arrow = page.locator('section[data-route="SearchNewWidget"] [data-asset="assets/pop_down.png"]');
+    const picture = PNG.sync.read(await arrow.screenshot());
+    let darkest = 255;
+    for (let i = 0; i < picture.data.length; i += 4) {
+      darkest = Math.min(darkest, (picture.data[i]! + picture.data[i + 1]! + picture.data[i + 2]!) / 3);
+    }
+    expect(darkest).toBeLessThan(160);
+  });
+});
