@@ -196,14 +196,22 @@ export function installMeasures(): void {
         problems.push(`${describe(control)} is covered by ${describe(atCentre)}`);
         continue;
       }
-      // A tap that misses the centre by a little still has to land: most of the control must show.
+      // A tap that misses the centre by a little still has to land: a control covered in a good part
+      // (pictures laid over a button, with gaps between them) is covered, even where its centre shows.
       const around: Element[] = [];
-      for (const fx of [0.25, 0.5, 0.75])
+      let points = 0;
+      for (const fx of [1, 2, 3, 4, 5, 6, 7].map((k) => k / 8))
         for (const fy of [0.25, 0.5, 0.75]) {
-          const cover = coverAt(rect.left + rect.width * fx, rect.top + rect.height * fy);
+          const [px, py] = [rect.left + rect.width * fx, rect.top + rect.height * fy];
+          if (!pointShows(control, px, py)) continue;
+          points += 1;
+          const cover = coverAt(px, py);
           if (cover) around.push(cover);
         }
-      if (around.length >= 5) problems.push(`${describe(control)} is mostly covered by ${describe(around[0]!)}`);
+      if (points > 0 && around.length / points >= 0.3)
+        problems.push(
+          `${describe(control)} is ${Math.round((100 * around.length) / points)} % covered by ${describe(around[0]!)}`,
+        );
     }
     return problems;
   };
