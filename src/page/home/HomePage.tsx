@@ -16,10 +16,12 @@ import { NearCompanyModel } from '@/model/NearCompanyModel';
 import type { JsonMap } from '@/model/read';
 import { StockClearModel } from '@/model/StockClearModel';
 import { RouteNotFoundError } from '@/platform/navigator/Navigator';
+import { isWebAddress } from '@/platform/webAddress';
 import { IMHelper } from '@/tool/IMHelper';
 import { JPushHelper } from '@/tool/JPushHelper';
 import { forgetEarly, requestOrTakeEarly, sendEarly } from '@/utils/earlyRequests';
 import type { RequestOptions } from '@/utils/HttpUtils';
+import { isMap } from '@/utils/json';
 import { XUtil } from '@/utils/XUtil';
 import type { CarClassType } from '@/view/CarClassType';
 import { Carousel } from '@/view/Carousel';
@@ -90,21 +92,6 @@ const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', w
 
 function clampLines(lines: number): CSSProperties {
   return { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, overflow: 'hidden' };
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Only web pages open from the server's links; any other scheme could reach into the device. */
-function isWebAddress(url: string | null | undefined): url is string {
-  if (!url) return false;
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 /** The home tab's six feeds. */
