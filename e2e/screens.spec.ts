@@ -259,6 +259,20 @@ test.describe('at 360 px', () => {
     expect(lines.filter((count) => count !== 1)).toEqual([]);
   });
 
+  test.describe('in English', () => {
+    test.use({ locale: 'en-US' });
+
+    test('a long title keeps clear of the back text', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.locator('[data-feed-ready="1"]')).toBeVisible();
+      await page.getByRole('button', { name: 'More Recommended suppliers', exact: true }).click();
+      const bar = page.locator('#root section:not(section section)').last().locator('header');
+      const back = (await bar.getByRole('button', { name: 'Back' }).boundingBox())!;
+      const title = (await bar.getByRole('heading', { name: 'Recommended suppliers' }).boundingBox())!;
+      expect(title.x).toBeGreaterThanOrEqual(back.x + back.width);
+    });
+  });
+
   test('the search screens show their back text, and the search type’s arrow shows on its white box', async ({
     page,
   }) => {
