@@ -42,6 +42,19 @@ const SCREENS: Screen[] = [
       await tab.getByRole('button', { name: /^(更多 推荐供应商|More Recommended suppliers)$/ }).click();
     },
   },
+  ...[
+    ['my purchase requests', /^(我的采购|My requests)/],
+    ['my stock', /^(我的库存|My stock)/],
+    ['password change', /^(修改密码|Change password)/],
+  ].map(
+    ([what, button]): Screen => ({
+      name: `tab 4: ${what}`,
+      user: 'senior',
+      reach: async (tab) => {
+        await tab.getByRole('tabpanel').getByRole('button', { name: button }).first().click();
+      },
+    }),
+  ),
   { name: 'AccountDelWidget', user: 'senior' },
   { name: 'AvatarCropWidget', user: 'senior', args: (o) => ({ avatarFile: `${o}/media/avatar/1002.svg` }) },
   { name: 'BrandSelectWidget', user: 'senior' },
