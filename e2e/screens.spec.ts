@@ -80,7 +80,7 @@ const SCREENS: Screen[] = [
   { name: 'MicroWebsiteWidget', user: 'senior', args: () => ({ id: 2, title: '' }) },
   { name: 'MyReleaseNewWidget', user: 'senior' },
   { name: 'MyReleaseWidget', user: 'senior' },
-  { name: 'OEInquireDetails', user: 'senior', args: () => ({ uid: '2c6d0a8e4f1b7935', oe_name: '铱金火花塞' }) },
+  { name: 'OEInquireDetails', user: 'senior', args: () => ({ uid: 'LC-3707100', oe_name: '铱金火花塞' }) },
   { name: 'OEInquireNextWidget', user: 'senior', args: () => ({ input_oe: 'LC-3707100' }) },
   { name: 'PayWidget', user: 'supplier', args: () => ({ package: 1, order_id: 1 }) },
   { name: 'PostPurchaseWidget', user: 'wholesaler' },
