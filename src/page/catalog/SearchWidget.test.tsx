@@ -108,7 +108,8 @@ describe('the company search', () => {
     await server.fault({ path: COMPANIES, status: 502, body: 'html', times: 1 });
     openSearch({ cate_id: 7, search_key: '' });
     fireEvent.click(await screen.findByRole('button', { name: text('text_reload') }));
-    await waitFor(() => expect(document.querySelector('[data-index="0"] button')).not.toBeNull());
-    expect(queries()).toEqual(['lang=zh-cn&cate_id=7&page=1', 'lang=zh-cn&cate_id=7&page=1']);
+    await waitFor(() => expect(queries()).toEqual(['lang=zh-cn&cate_id=7&page=1', 'lang=zh-cn&cate_id=7&page=1']));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(screen.queryByRole('button', { name: text('text_reload') })).toBeNull();
   });
 });

@@ -22,6 +22,7 @@ import { JPushHelper } from '@/tool/JPushHelper';
 import { forgetEarly, requestOrTakeEarly, sendEarly } from '@/utils/earlyRequests';
 import type { RequestOptions } from '@/utils/HttpUtils';
 import { isMap } from '@/utils/json';
+import { LatestRequest } from '@/utils/LatestRequest';
 import { XUtil } from '@/utils/XUtil';
 import type { CarClassType } from '@/view/CarClassType';
 import { Carousel } from '@/view/Carousel';
@@ -163,6 +164,8 @@ export class HomePage extends StartState<HomePageProps> {
   bannerMap: BannerMap | null = null;
   /** The city shown (in pinyin on the English interface). */
   city: string | null = null;
+  /** Each feed's loads, by its path. */
+  private readonly feedLoads = new Map<string, LatestRequest>();
   screenWidth = 0;
   onChangeLanguage: ((language: string) => void) | null;
 
@@ -404,8 +407,13 @@ export class HomePage extends StartState<HomePageProps> {
     success: (json: JsonMap) => void,
     failure: () => void,
   ): Promise<void> {
+    // A feed asked again (another city, another language) shows the newest answer, whichever comes last.
+    const loads = this.feedLoads.get(path) ?? new LatestRequest();
+    this.feedLoads.set(path, loads);
+    const isLatest = loads.begin();
     try {
       const answer = await requestOrTakeEarly(path, options);
+      if (!isLatest()) return;
       this.parseJosn(
         answer,
         (json) => {
@@ -420,7 +428,7 @@ export class HomePage extends StartState<HomePageProps> {
       );
     } catch (error) {
       console.warn(`${path} failed`, error);
-      failure();
+      if (isLatest()) failure();
     }
   }
 

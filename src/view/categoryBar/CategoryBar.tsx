@@ -85,6 +85,11 @@ export class CategoryBar<T extends CategoryRecord> extends Component<CategoryBar
   /** Top-level reloads: the answer to an outdated one is dropped. */
   private readonly reloads = new LatestRequest();
   /**
+   * The taps on entries: the children of a tap that a later tap (or a reload) has overtaken are not
+   * added, or the bar would show another entry's level below the one chosen.
+   */
+  private readonly taps = new LatestRequest();
+  /**
    * The choices made: a choice still waiting for its children is not reported once a later one (or
    * {@link dropPendingChoice}) has come, so an old tap never undoes what the user did since.
    */
@@ -135,6 +140,7 @@ export class CategoryBar<T extends CategoryRecord> extends Component<CategoryBar
   /** Reloads the bar from its top level. */
   async initClass(): Promise<void> {
     const isLatest = this.reloads.begin();
+    this.taps.drop();
     this.lang = this.widgetLang;
     this.levels = [];
     this.open = false;
@@ -203,6 +209,7 @@ export class CategoryBar<T extends CategoryRecord> extends Component<CategoryBar
   }
 
   private async onEntryTap(entry: T): Promise<void> {
+    const isLatestTap = this.taps.begin();
     const isLatestChoice = this.choices.begin();
     this.highlighted = entry;
     for (const other of this.openLevel) this.setSelected(other, false);
@@ -214,7 +221,7 @@ export class CategoryBar<T extends CategoryRecord> extends Component<CategoryBar
     const id = entry.id ?? 0;
     if (id !== 0) {
       const children = await this.getCateGoryData({ id });
-      if (this.disposed) return;
+      if (this.disposed || !isLatestTap()) return;
       this.addTags(children);
     }
     const ids: unknown[] = [0];
