@@ -99,6 +99,7 @@ describe('the product category grid', () => {
     // An empty grid: neither the empty view nor the error view, and no tile.
     expect(screen.queryByText(text('no_data'))).toBeNull();
     expect(screen.queryByText(text('text_reload'))).toBeNull();
-    expect(screen.queryAllByRole('button').filter((b) => b.getAttribute('aria-label') !== 'back')).toEqual([]);
+    // The title bar's back control is the only button left.
+    expect(screen.queryAllByRole('button').map((button) => button.textContent)).toEqual([text('toolbar_back')]);
   });
 });
