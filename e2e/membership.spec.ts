@@ -118,6 +118,63 @@ test('a supplier applies, is approved, pays after a cancelled and a failed attem
   await expect(topPage(page).getByRole('heading', { name: '企业设置' })).toBeVisible();
 });
 
+/** The user's application for the senior package, approved by the staff: its order waits for payment. */
+async function approvedWithOrder(request: APIRequestContext, user: string): Promise<void> {
+  const { token } = (await (await request.post('/__test/login', { data: { user } })).json()) as { token: string };
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
+  const upload = await request.post('/api/v1/applyUpload', {
+    multipart: { token, img: { name: 'licence.png', mimeType: 'image/png', buffer: png } },
+  });
+  const licence = ((await upload.json()) as { data: string }).data;
+  const form = {
+    lxr: '陈经理',
+    mobile: '13800138002',
+    company_name: '广州陈氏配件',
+    address: '广州市白云区1号',
+    description: '刹车片与滤清器',
+    email: 'chen@parts.example',
+    license: licence,
+    package: '2',
+  };
+  expect((await request.post(`/api/v1/companyApply?token=${token}`, { form })).ok()).toBe(true);
+  expect((await request.post('/__test/review', { data: { user, approve: true } })).ok()).toBe(true);
+}
+
+test('a WeChat payment left at once shows on the audit page, the membership page, the personal centre and the stock tab', async ({
+  page,
+  request,
+}) => {
+  await approvedWithOrder(request, 'supplier');
+  await page.goto('/?panel=open');
+  await signInOnMeTab(page, 'supplier');
+  const tab = page.getByRole('tabpanel', { name: '我的' });
+  await expect(tab.getByText('普通用户')).toBeVisible();
+  await tab.getByRole('button', { name: /^企业设置/ }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  const membership = topPage(page);
+  await membership.getByRole('button', { name: '待支付' }).click();
+  const status = topPage(page);
+  await expect(status.getByRole('status')).toHaveText('审核已通过，请支付会员费用');
+  await status.getByRole('button', { name: '支付订单' }).click();
+
+  // Paid in WeChat, but the user goes back before its report comes.
+  const pay = topPage(page);
+  await pay.getByRole('button', { name: '微信支付' }).click();
+  await payWith(page, 'paid');
+  await page.goBack();
+  await expect(status.getByRole('status')).toHaveText('恭喜，您的入驻申请已通过审核');
+  await expect(status.getByRole('button', { name: '支付订单' })).toHaveCount(0);
+  expect(await membershipOf(request, 'supplier')).toBe(2);
+  await page.goBack();
+  await expect(membership.getByRole('button', { name: '高级会员', exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(tab.getByText('高级会员')).toBeVisible();
+  // The stock tab's add icon now opens the publish form, not the offer of a membership.
+  await page.getByRole('tab', { name: '库存', exact: true }).click();
+  await page.getByRole('tabpanel', { name: '库存' }).getByRole('button', { name: '发布库存' }).click();
+  await expect(page.locator('section[data-route="PostStockWidget"]')).toBeVisible();
+});
+
 test.describe('in English', () => {
   test.use({ locale: 'en-US' });
 
