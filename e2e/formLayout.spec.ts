@@ -87,6 +87,18 @@ const inside = (inner: Box, outer: Box) =>
   inner.x + inner.width <= outer.x + outer.width + 0.5 &&
   inner.y + inner.height <= outer.y + outer.height + 0.5;
 
+/** Waits until a page has come to rest: a pushed page slides in, and a box measured on the way is off. */
+async function standsStill(screen: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const first = await screen.boundingBox();
+      await screen.page().waitForTimeout(60);
+      const second = await screen.boundingBox();
+      return first !== null && second !== null && first.x === second.x && first.y === second.y;
+    })
+    .toBe(true);
+}
+
 /** The tiles under `root` (boxes that clip) whose texts run past their bottom. */
 function cutTiles(tiles: Locator): Promise<string[]> {
   return tiles.evaluateAll((elements) =>
@@ -177,6 +189,7 @@ async function openRoute(page: Page, name: string): Promise<Locator> {
   await page.getByRole('button', { name: '打开', exact: true }).click();
   const screen = page.locator(`section[data-route="${name}"]`);
   await expect(screen).toBeVisible();
+  await standsStill(screen);
   return screen;
 }
 
@@ -201,15 +214,30 @@ for (const t of [ZH, EN]) {
       // Every tag whole inside its row (the categories' and the brands'), none cut at the row's edge.
       const tagLists = form.locator('ul:not([aria-label])');
       await expect(tagLists).toHaveCount(2);
-      for (const list of await tagLists.all()) {
-        const listBox = await boxOf(list);
-        for (const tag of await list.getByRole('listitem').all())
-          expect.soft(inside(await boxOf(tag), listBox)).toBe(true);
-        expect.soft(await list.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
-      }
+      await standsStill(form);
+      // Measured at one instant: each tag's box within its list's, and no list scrolling sideways.
+      const cutTags = await tagLists.evaluateAll((lists) =>
+        lists.flatMap((list) => {
+          const box = list.getBoundingClientRect();
+          const cut = [...list.querySelectorAll('li')]
+            .filter((tag) => {
+              const r = tag.getBoundingClientRect();
+              return (
+                r.left < box.left - 0.5 ||
+                r.right > box.right + 0.5 ||
+                r.top < box.top - 0.5 ||
+                r.bottom > box.bottom + 0.5
+              );
+            })
+            .map((tag) => tag.textContent ?? '');
+          return list.scrollWidth > list.clientWidth ? [...cut, 'the list scrolls sideways'] : cut;
+        }),
+      );
+      expect.soft(cutTags).toEqual([]);
 
       const save = form.getByRole('button', { name: t.save, exact: true });
       await save.scrollIntoViewIfNeeded();
+      await standsStill(save);
       expect.soft(await coveredBy(save)).toBeNull();
       // The pictures, then the note, then the button, none over another, and the heading above them.
       const heading = form.getByText(t.products, { exact: true });
@@ -255,6 +283,7 @@ for (const t of [ZH, EN]) {
 
       await topPage(page).getByRole('button', { name: t.signUp }).click();
       const register = topPage(page);
+      await standsStill(register);
       await expect(register.getByRole('button', { name: t.getCode })).toBeVisible();
       expect.soft(await cutFields(register)).toEqual([]);
       expect.soft(await foreignFonts(register)).toEqual([]);
@@ -268,6 +297,7 @@ for (const t of [ZH, EN]) {
 
       await topPage(page).getByRole('button', { name: t.forgot }).click();
       const reset = topPage(page);
+      await standsStill(reset);
       await expect(reset.getByRole('button', { name: t.getCode })).toBeVisible();
       expect.soft(await cutFields(reset)).toEqual([]);
       expect.soft(await foreignFonts(reset)).toEqual([]);
@@ -277,6 +307,7 @@ for (const t of [ZH, EN]) {
       const account = await signInOnMeTab(page, 'supplier', t.signIn);
       await account.getByRole('button', { name: t.changePassword }).click();
       const change = topPage(page);
+      await standsStill(change);
       await expect(change.getByRole('heading', { name: t.changePasswordTitle })).toBeVisible();
       expect.soft(await cutFields(change)).toEqual([]);
       expect.soft(await foreignFonts(change)).toEqual([]);
@@ -296,6 +327,7 @@ for (const t of [ZH, EN]) {
       const membership = topPage(page);
       const basic = membership.getByText(t.basic, { exact: true });
       await expect(basic).toBeVisible();
+      await standsStill(membership);
       // The four basic tiles are the row of boxes after the label.
       const tiles = basic.locator('xpath=following-sibling::div[1]/div');
       await expect(tiles).toHaveCount(4);
@@ -364,6 +396,7 @@ test.describe('the application form', () => {
       await pickFromAlbum(page, () => add.click(), await drawnPng(page, { width: 800, height: 600 }));
       const picture = next.locator('img').first();
       await expect(picture).toBeVisible();
+      await standsStill(next);
       const [pictureBox, screenBox, addBox] = await Promise.all([boxOf(picture), boxOf(next), boxOf(add)]);
       expect.soft(inside(pictureBox, screenBox)).toBe(true);
       expect.soft(inside(pictureBox, addBox)).toBe(true);
