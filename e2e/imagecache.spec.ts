@@ -54,3 +54,24 @@ test('past the cap the least recently shown picture is evicted and fetched again
   expect(fetches(4)).toBe(2);
   expect(fetches(3)).toBe(1);
 });
+
+test('a picture view taken away leaves nothing of its own behind in the page', async ({ page, context }) => {
+  await open(page, 'show=1,2,3,4,5,6', 6);
+  const cdp = await context.newCDPSession(page);
+  const shown = page.locator('img[data-picture="shown"]');
+  const nodesKept = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Memory.getDOMCounters')).nodes;
+  };
+  const again = async () => {
+    await page.evaluate(() => (window as unknown as { showPictures: (on: boolean) => void }).showPictures(false));
+    await expect(shown).toHaveCount(0);
+    await page.evaluate(() => (window as unknown as { showPictures: (on: boolean) => void }).showPictures(true));
+    await expect(shown).toHaveCount(6);
+  };
+  await again();
+  const before = await nodesKept();
+  for (let n = 0; n < 5; n++) await again();
+  // Thirty pictures drawn and taken away since: what each kept would show as a handful of nodes.
+  expect(await nodesKept()).toBeLessThanOrEqual(before + 10);
+});

@@ -127,7 +127,23 @@ function decodeAhead(src: string): { done: Promise<void>; cancel: () => void } {
   // Decoded off the main thread too, where the engine can: drawn at once, it is not decoded in the frame.
   const done = typeof probe.decode === 'function' ? probe.decode() : loaded;
   loaded.catch(() => {});
-  return { done, cancel: () => probe.removeAttribute('src') };
+  // Emptied, not stripped of its address: a picture element outside the document whose address is
+  // taken away is kept by the engine for the life of the page (with a fallback view of its own), and
+  // with it everything its handlers reach. Once decoded it is let go as it is.
+  let settled = false;
+  const letGo = () => {
+    settled = true;
+    probe.onload = probe.onerror = null;
+  };
+  done.then(letGo, letGo);
+  return {
+    done,
+    cancel: () => {
+      if (settled) return;
+      letGo();
+      probe.src = '';
+    },
+  };
 }
 
 /**
