@@ -1,9 +1,9 @@
 // Scrolls the stock tab through 1000 offers (50 pages from the stand-in server) under the same CPU
 // throttle as the start-up, at a steady pace set by a clock, and prints the frame times while
-// scrolling (p50, p95, max, from the browser's own frame clock), the main thread's long tasks, and the
-// page's JavaScript heap and DOM (live and detached nodes, listeners) after the first page and after
-// the whole list, each once the collector has run: a list that lets go of what it has drawn keeps
-// them flat. The scroll starts once the app's start is over (the other tabs made, the page quiet),
+// scrolling past the first page (p50, p95, max, from the browser's own frame clock), the main
+// thread's long tasks, and the page's JavaScript heap and DOM (live and detached nodes, listeners)
+// once the first page is scrolled through and after the whole list, each once the collector has run:
+// a list that lets go of what it has drawn keeps them flat. The scroll starts once the app's start is over (the other tabs made, the page quiet),
 // which the start-up bench measures.
 //
 // Settings: BENCH_DIST_DIR, CHROMIUM_PATH.
@@ -37,7 +37,7 @@ const MEMORY_GROWTH_ALLOWED = 1.1;
  */
 const PX_PER_SECOND = VIEWPORT.height;
 const STEP_MS = 16;
-/** How often the end of the list is looked for: each look is a little work in the page. */
+/** How often the scroll looks whether it is there: each look is a little work in the page. */
 const END_CHECK_MS = 250;
 const TIMEOUT_MS = 300_000;
 
@@ -56,6 +56,43 @@ async function memory(cdp) {
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
   return { heap: usedSize, nodes, listeners: jsEventListeners };
+}
+
+/**
+ * The same once it has stopped changing: pictures fetched while scrolling are written to the disk
+ * when the page is idle, and held until then.
+ */
+async function memoryOnceQuiet(cdp) {
+  let now = await memory(cdp);
+  for (let tries = 0; tries < 10; tries++) {
+    await new Promise((wait) => setTimeout(wait, 2000));
+    const next = await memory(cdp);
+    const still = Math.abs(next.heap - now.heap) < now.heap * 0.01 && next.nodes === now.nodes;
+    now = next;
+    if (still) break;
+  }
+  return now;
+}
+
+/** Scrolls down by the clock until `done` says so, looking every `END_CHECK_MS`. */
+async function scrollUntil(page, done) {
+  const started = Date.now();
+  let sentAt = started;
+  let checkedAt = started;
+  for (;;) {
+    const now = Date.now();
+    const dy = Math.round(((now - sentAt) * PX_PER_SECOND) / 1000);
+    if (dy > 0) {
+      await page.mouse.wheel(0, dy);
+      sentAt = now;
+    }
+    await new Promise((wait) => setTimeout(wait, Math.max(0, sentAt + STEP_MS - Date.now())));
+    if (Date.now() - checkedAt >= END_CHECK_MS) {
+      checkedAt = Date.now();
+      if (await done()) return;
+    }
+    if (Date.now() - started > TIMEOUT_MS) throw new Error('the scroll did not get there in 5 minutes');
+  }
 }
 
 /**
@@ -125,12 +162,24 @@ async function run(base) {
     );
     await settled(page);
     const cdp = await context.newCDPSession(page);
-    const atFirstPage = await memory(cdp);
     const box = await scroller.boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await throttle(context, page);
+    // Found once: looking the list up at each step (by role and name, a walk of the whole page) would
+    // be work and garbage of the bench's own inside the frames it measures.
+    const list = await scroller.elementHandle();
 
-    // Frame intervals and long tasks, for as long as the scroll runs.
+    // The first page scrolled through, unmeasured: what a scroll costs once (its code compiled, the
+    // first pictures' views made) is then in the figures of the first page, not counted as growth.
+    await scrollUntil(page, () =>
+      list.evaluate((el, first) => {
+        const row = el.querySelector(`[data-index="${first}"]`);
+        return row !== null && row.getBoundingClientRect().top <= el.getBoundingClientRect().top;
+      }, PER_PAGE),
+    );
+    const atFirstPage = await memory(cdp);
+
+    // Frame intervals and long tasks, for as long as the rest of the list scrolls.
     await page.evaluate(() => {
       const frames = [];
       const longTasks = [];
@@ -147,34 +196,16 @@ async function run(base) {
       requestAnimationFrame(tick);
     });
     const domAtStart = await domSize(tab);
-    // Found once: looking the list up at each step (by role and name, a walk of the whole page) would
-    // be work and garbage of the bench's own inside the frames it measures.
-    const list = await scroller.elementHandle();
-    const atEnd = () =>
+    const started = Date.now();
+    await scrollUntil(page, () =>
       list.evaluate(
         (el, last) =>
           el.scrollTop + el.clientHeight >= el.scrollHeight - 2 &&
           el.textContent.includes('没有更多数据了') &&
           el.textContent.includes(last),
         lastOffer,
-      );
-    const started = Date.now();
-    let sentAt = started;
-    let checkedAt = started;
-    for (;;) {
-      const now = Date.now();
-      const dy = Math.round(((now - sentAt) * PX_PER_SECOND) / 1000);
-      if (dy > 0) {
-        await page.mouse.wheel(0, dy);
-        sentAt = now;
-      }
-      await new Promise((wait) => setTimeout(wait, Math.max(0, sentAt + STEP_MS - Date.now())));
-      if (Date.now() - checkedAt >= END_CHECK_MS) {
-        checkedAt = Date.now();
-        if (await atEnd()) break;
-      }
-      if (Date.now() - started > TIMEOUT_MS) throw new Error('the end of the list was not reached in 5 minutes');
-    }
+      ),
+    );
     const elapsed = Date.now() - started;
     const { frames, longTasks } = await page.evaluate(() => {
       window.__benchStop = true;
@@ -183,7 +214,7 @@ async function run(base) {
     const domAtEnd = await domSize(tab);
     const pictures = await picturesInView(page, scroller);
     const rowsInDom = await tab.locator('[data-index]').count();
-    const atWholeList = await memory(cdp);
+    const atWholeList = await memoryOnceQuiet(cdp);
     const ms = (value) => `${value.toFixed(1)} ms`;
     const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
     const p95 = percentile(frames, 95);
