@@ -1,4 +1,4 @@
-import { type Range, useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   type CSSProperties,
   type Key,
@@ -11,6 +11,7 @@ import {
 } from 'react';
 import type { FooterMode, HeaderMode, IndicatorInputs, RefreshFooter, RefreshHeader } from './indicator';
 import type { FinishOptions, RefreshController } from './RefreshController';
+import { drawnRun, grownRun, indexesOf, RowSlots, type RowsAbout, rowsToGrow } from './rowWindow';
 
 export interface RefreshListProps {
   itemCount: number;
@@ -95,102 +96,6 @@ function initialMachine(): Machine {
 }
 
 /**
- * Gives each row in view one of a few slots, a row keeping its slot while it stays in view and a row
- * coming into view taking the slot of one gone. A slot whose element holds the focus is not handed on:
- * the focus would pass to another item.
- */
-class RowSlots {
-  private readonly slotOf = new Map<Key, number>();
-  private readonly free: number[] = [];
-  private made = 0;
-  readonly elements = new Map<number, HTMLElement>();
-
-  assign(keys: readonly Key[]): number[] {
-    const live = new Set(keys);
-    for (const [key, slot] of this.slotOf) {
-      if (live.has(key)) continue;
-      this.slotOf.delete(key);
-      const element = this.elements.get(slot);
-      if (!element?.contains(document.activeElement)) this.free.push(slot);
-    }
-    return keys.map((key) => {
-      let slot = this.slotOf.get(key);
-      if (slot === undefined) {
-        slot = this.free.pop() ?? this.made++;
-        this.slotOf.set(key, slot);
-      }
-      return slot;
-    });
-  }
-}
-
-/** A contiguous run of row indexes, both ends included. */
-interface RowRun {
-  start: number;
-  end: number;
-}
-
-/** The rows drawn about the view: `drawn`, and those `wanted` there (the view's and its overscan). */
-interface RowsAbout {
-  drawn: RowRun;
-  wanted: RowRun;
-  /** The most rows drawn at once: a view's worth and the overscan on both sides. */
-  most: number;
-}
-
-/**
- * `drawn` cut to `most` rows, dropping first those outside `wanted` farthest from the view. A row about
- * to be left behind stays drawn until a row ahead takes its place: in one drawing, so the row coming in
- * is drawn into the element of the one going (where rows are recycled), where a row dropped at the
- * scroll and another added in a later frame would each take an element of their own. At the end of
- * the rows loaded so far, fewer are wanted, and the rows behind stay drawn for the next page's rows.
- */
-function trimmed({ drawn, wanted, most }: RowsAbout): RowsAbout {
-  let { start, end } = drawn;
-  while (end - start + 1 > most) {
-    const behind = wanted.start - start;
-    const past = end - wanted.end;
-    if (behind <= 0 && past <= 0) break;
-    if (behind >= past) start += 1;
-    else end -= 1;
-  }
-  return { drawn: { start, end }, wanted, most };
-}
-
-/**
- * The rows to draw for the view `range`: those in view, with those about it that were drawn already. A
- * run apart from the view (a jump) is dropped, so the drawn rows stay contiguous. Rows left behind at
- * the end of the rows loaded are kept only while another page may come to be drawn into them.
- */
-function drawnRun(range: Range, held: RowRun | null, morePages: boolean): RowsAbout {
-  const { startIndex, endIndex, overscan, count } = range;
-  const wanted = { start: Math.max(0, startIndex - overscan), end: Math.min(count - 1, endIndex + overscan) };
-  const most = morePages ? endIndex - startIndex + 1 + 2 * overscan : wanted.end - wanted.start + 1;
-  if (!held || held.end < startIndex - 1 || held.start > endIndex + 1) {
-    return { drawn: { start: startIndex, end: endIndex }, wanted, most };
-  }
-  const drawn = {
-    start: Math.max(0, Math.min(held.start, startIndex)),
-    end: Math.min(count - 1, Math.max(held.end, endIndex)),
-  };
-  return trimmed({ drawn, wanted, most });
-}
-
-/** The drawn rows grown by up to `rows` towards those wanted, ahead of the scroll's direction first. */
-function grownRun(about: RowsAbout, rows: number, backward: boolean): RowsAbout {
-  const { wanted } = about;
-  let { start, end } = about.drawn;
-  for (let left = rows; left > 0; left--) {
-    const canBack = start > wanted.start;
-    const canAhead = end < wanted.end;
-    if (!canBack && !canAhead) break;
-    if (backward ? canBack : !canAhead) start -= 1;
-    else end += 1;
-  }
-  return trimmed({ ...about, drawn: { start, end } });
-}
-
-/**
  * One drawn row. A scroll only moves rows, so it draws none of those already drawn again: a row is drawn
  * anew when it comes into view, when its item changes, or (without items) when the list is given a new
  * `renderItem` (its screen drew again).
@@ -247,7 +152,10 @@ export function RefreshList(props: RefreshListProps) {
   propsRef.current = props;
   const scroller = useRef<HTMLDivElement | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>()).current;
-  const slots = useRef(new RowSlots()).current;
+  const slotElements = useRef(new Map<number, HTMLElement>()).current;
+  const slots = useRef(
+    new RowSlots<Key>((slot) => slotElements.get(slot)?.contains(document.activeElement) ?? false),
+  ).current;
   const disposed = useRef(false);
 
   // The rows drawn about the view, and those wanted there, when they are drawn a few a frame.
@@ -265,8 +173,7 @@ export function RefreshList(props: RefreshListProps) {
     rangeExtractor: perFrame
       ? (range) => {
           run.current = drawnRun(range, run.current?.drawn ?? null, !machine.footerNoMore);
-          const { start, end } = run.current.drawn;
-          return Array.from({ length: end - start + 1 }, (_, n) => start + n);
+          return indexesOf(run.current.drawn);
         }
       : undefined,
     // Rows drawn ahead are measured by the browser once it has laid them out, not read right after they
@@ -293,7 +200,7 @@ export function RefreshList(props: RefreshListProps) {
       const ref =
         slotRefFns.get(id) ??
         ((element: HTMLElement | null) => {
-          if (element) slots.elements.set(slot, element);
+          if (element) slotElements.set(slot, element);
           virtualizer.measureElement(element);
         });
       wanted.set(id, ref);
@@ -631,9 +538,7 @@ export function RefreshList(props: RefreshListProps) {
   // Rows about the view still to draw: the next few in the next frame.
   useEffect(() => {
     const now = run.current;
-    if (!perFrame || !now || growFrame.current) return;
-    const { drawn, wanted } = now;
-    if (drawn.start <= wanted.start && drawn.end >= wanted.end) return;
+    if (!perFrame || !now || growFrame.current || !rowsToGrow(now)) return;
     growFrame.current = requestAnimationFrame(() => {
       growFrame.current = 0;
       const latest = run.current;
