@@ -10,8 +10,10 @@ import {
   useRef,
 } from 'react';
 import type { FooterMode, HeaderMode, IndicatorInputs, RefreshFooter, RefreshHeader } from './indicator';
-import type { FinishOptions, RefreshController } from './RefreshController';
+import type { RefreshController } from './RefreshController';
+import { RefreshMachine, type RefreshView, SETTLE_MS } from './RefreshMachine';
 import { drawnRun, grownRun, indexesOf, RowSlots, type RowsAbout, rowsToGrow } from './rowWindow';
+import { useListGestures } from './useListGestures';
 
 export interface RefreshListProps {
   itemCount: number;
@@ -47,52 +49,6 @@ export interface RefreshListProps {
    */
   recycleRows?: boolean;
   style?: CSSProperties;
-}
-
-/** How far the content follows the finger: half the distance, so a pull feels like stretching. */
-const FRICTION = 0.5;
-/** How long the indicator takes to settle at its extent or slide away. */
-const SETTLE_MS = 200;
-/** A drag shorter than this is still a tap. */
-const TAP_SLOP = 6;
-
-interface Machine {
-  headerMode: HeaderMode;
-  headerPulled: number;
-  headerSuccess: boolean;
-  headerNoMore: boolean;
-  footerMode: FooterMode;
-  footerPulled: number;
-  footerSuccess: boolean;
-  footerNoMore: boolean;
-  /** After a failed load the list waits for the user (scrolling away or pulling up) before trying again. */
-  footerBlocked: boolean;
-  /** A scroll has found the end in view, and the load it may start is due in the next task. */
-  loadSoon: boolean;
-  task: 'refresh' | 'load' | null;
-  taskToken: number;
-  /** The running task ends by the controller's report rather than by a promise. */
-  taskByController: boolean;
-  gesture: { startY: number; kind: 'header' | 'footer' | 'scroll' | null; moved: boolean } | null;
-}
-
-function initialMachine(): Machine {
-  return {
-    headerMode: 'inactive',
-    headerPulled: 0,
-    headerSuccess: true,
-    headerNoMore: false,
-    footerMode: 'inactive',
-    footerPulled: 0,
-    footerSuccess: true,
-    footerNoMore: false,
-    footerBlocked: false,
-    loadSoon: false,
-    task: null,
-    taskToken: 0,
-    taskByController: false,
-    gesture: null,
-  };
 }
 
 /**
@@ -136,10 +92,6 @@ const IndicatorView = memo(
     ),
 );
 
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
-}
-
 /**
  * A long list that the user pulls down to refresh and that loads the next page when its end comes into
  * view. Only the rows near the viewport are in the document, so a list of thousands stays light.
@@ -147,21 +99,50 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
 export function RefreshList(props: RefreshListProps) {
   const { itemCount, renderItem, header, footer, onRefresh, onLoad, emptyWidget, style } = props;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const machine = useRef<Machine>(initialMachine()).current;
   const propsRef = useRef(props);
   propsRef.current = props;
   const scroller = useRef<HTMLDivElement | null>(null);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>()).current;
   const slotElements = useRef(new Map<number, HTMLElement>()).current;
   const slots = useRef(
     new RowSlots<Key>((slot) => slotElements.get(slot)?.contains(document.activeElement) ?? false),
   ).current;
-  const disposed = useRef(false);
 
   // The rows drawn about the view, and those wanted there, when they are drawn a few a frame.
   const run = useRef<RowsAbout | null>(null);
   const growFrame = useRef(0);
   const perFrame = props.rowsAheadPerFrame;
+
+  // Made once; each step reads the latest props through the ref, so handlers bound once stay correct.
+  const machineRef = useRef<RefreshMachine | null>(null);
+  if (!machineRef.current) {
+    const view: RefreshView = {
+      atTop: () => (scroller.current?.scrollTop ?? 0) <= 0,
+      nearEnd() {
+        const el = scroller.current;
+        if (!el) return false;
+        const extent = propsRef.current.footer?.extent ?? 0;
+        return el.scrollTop + el.clientHeight >= el.scrollHeight - extent - 1;
+      },
+      endFarBelow: () => endFarBelow(),
+      tick: () => navigator.vibrate?.(8),
+    };
+    const settings = () => {
+      const p = propsRef.current;
+      const controlled = p.controller != null;
+      return {
+        header: p.header,
+        footer: p.footer,
+        onRefresh: p.onRefresh,
+        onLoad: p.onLoad,
+        controlled,
+        itemCount: p.itemCount,
+      };
+    };
+    machineRef.current = new RefreshMachine(settings, view, rerender);
+  }
+  const machine = machineRef.current;
+  const state = machine.state;
+
   const virtualizer = useVirtualizer({
     count: itemCount,
     getScrollElement: () => scroller.current,
@@ -172,7 +153,7 @@ export function RefreshList(props: RefreshListProps) {
     // the rows grown in a frame are one.
     rangeExtractor: perFrame
       ? (range) => {
-          run.current = drawnRun(range, run.current?.drawn ?? null, !machine.footerNoMore);
+          run.current = drawnRun(range, run.current?.drawn ?? null, !machine.state.footerNoMore);
           return indexesOf(run.current.drawn);
         }
       : undefined,
@@ -189,6 +170,20 @@ export function RefreshList(props: RefreshListProps) {
         }
       : undefined,
   });
+
+  /**
+   * Whether the end is surely more than a screen below the view, by the positions the list knows
+   * already (its rows' total, the last scroll, the view's size) rather than by reading the page: read
+   * right after a page was added, the position would lay out all of its new rows at once, inside the
+   * task that added them. The screen's margin covers a scroll not yet reported; without a known view
+   * size nothing is sure.
+   */
+  function endFarBelow(): boolean {
+    const offset = virtualizer.scrollOffset;
+    const view = virtualizer.scrollRect?.height ?? 0;
+    if (offset === null || view <= 0) return false;
+    return offset + view + view < virtualizer.getTotalSize() - 1;
+  }
 
   // A recycled element tells the virtualizer each time it is given another row, which a new function
   // for each slot and row does (a function for each drawing would tell it on every drawing).
@@ -211,329 +206,24 @@ export function RefreshList(props: RefreshListProps) {
     return refs;
   };
 
-  const later = (ms: number, action: () => void) => {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      if (!disposed.current) action();
-    }, ms);
-    timers.add(timer);
-  };
-
-  // Every transition below reads the latest props through the ref, so handlers bound once stay correct.
-  const api = useRef({
-    nearEnd(): boolean {
-      const el = scroller.current;
-      if (!el) return false;
-      const extent = propsRef.current.footer?.extent ?? 0;
-      return el.scrollTop + el.clientHeight >= el.scrollHeight - extent - 1;
-    },
-
-    startRefresh(): void {
-      const { header: h, onRefresh: refresh } = propsRef.current;
-      if (!h || !refresh || machine.task) return;
-      machine.headerMode = 'armed';
-      machine.headerPulled = h.extent;
-      machine.task = 'refresh';
-      const token = ++machine.taskToken;
-      rerender();
-      later(SETTLE_MS, () => {
-        if (machine.taskToken !== token) return;
-        machine.headerMode = 'refresh';
-        rerender();
-        api.run(token, refresh, (options) => api.endRefresh(token, options));
-      });
-    },
-
-    endRefresh(token: number, { success, noMore }: Required<FinishOptions>): void {
-      if (machine.task !== 'refresh' || machine.taskToken !== token) return;
-      const h = propsRef.current.header;
-      machine.task = null;
-      machine.headerMode = 'refreshed';
-      machine.headerSuccess = success;
-      machine.headerNoMore = noMore;
-      // New first page: a load that failed before may be tried again.
-      machine.footerBlocked = false;
-      rerender();
-      later(h?.completeDuration ?? 1000, () => {
-        if (machine.task || machine.headerMode !== 'refreshed') return;
-        machine.headerMode = 'done';
-        machine.headerPulled = 0;
-        rerender();
-        later(SETTLE_MS, () => {
-          if (machine.headerMode !== 'done') return;
-          machine.headerMode = 'inactive';
-          rerender();
-        });
-      });
-    },
-
-    startLoad(): void {
-      const { onLoad: load, footer: f } = propsRef.current;
-      if (!f || !load || machine.task || machine.footerNoMore || machine.headerMode !== 'inactive') return;
-      machine.footerMode = 'load';
-      machine.footerPulled = 0;
-      machine.task = 'load';
-      const token = ++machine.taskToken;
-      rerender();
-      api.run(token, load, (options) => api.endLoad(token, options));
-    },
-
-    endLoad(token: number, { success, noMore }: Required<FinishOptions>): void {
-      if (machine.task !== 'load' || machine.taskToken !== token) return;
-      machine.task = null;
-      machine.footerMode = 'loaded';
-      machine.footerSuccess = success;
-      machine.footerNoMore = noMore;
-      machine.footerBlocked = !success;
-      rerender();
-      later(propsRef.current.footer?.completeDuration ?? 1000, () => {
-        if (machine.footerMode !== 'loaded') return;
-        machine.footerMode = 'inactive';
-        rerender();
-      });
-    },
-
-    /** Runs a screen's task: a promise ends it when it settles, otherwise the controller's report does. */
-    run(token: number, task: () => unknown, end: (options: Required<FinishOptions>) => void): void {
-      const controlled = propsRef.current.controller != null;
-      let result: unknown;
-      try {
-        result = task();
-      } catch (error) {
-        console.error(error);
-        end({ success: false, noMore: false });
-        return;
-      }
-      if (isThenable(result)) {
-        machine.taskByController = false;
-        // Keep whatever "no more" the screen reported meanwhile.
-        result.then(
-          () => machine.taskToken === token && end({ success: true, noMore: api.noMoreOf() }),
-          () => machine.taskToken === token && end({ success: false, noMore: api.noMoreOf() }),
-        );
-      } else if (controlled) {
-        machine.taskByController = true;
-      } else {
-        end({ success: true, noMore: api.noMoreOf() });
-      }
-    },
-
-    noMoreOf(): boolean {
-      return machine.task === 'refresh' ? machine.headerNoMore : machine.footerNoMore;
-    },
-
-    /**
-     * Whether the end is surely more than a screen below the view, by the positions the list knows
-     * already (its rows' total, the last scroll, the view's size) rather than by reading the page: read
-     * right after a page was added, the position would lay out all of its new rows at once, inside the
-     * task that added them. The screen's margin covers a scroll not yet reported; without a known view
-     * size nothing is sure.
-     */
-    endFarBelow(): boolean {
-      const offset = virtualizer.scrollOffset;
-      const view = virtualizer.scrollRect?.height ?? 0;
-      if (offset === null || view <= 0) return false;
-      return offset + view + view < virtualizer.getTotalSize() - 1;
-    },
-
-    /** Starts a load when the end is in view; `nearEnd` when the caller has just read that it is. */
-    checkLoad(nearEnd?: boolean): void {
-      const { footer: f, onLoad: load, itemCount: count } = propsRef.current;
-      if (!f?.enableInfiniteLoad || !load || machine.footerBlocked || count === 0) return;
-      // Whatever keeps a load from starting is asked before the position: read right after rows were
-      // drawn, the position lays the page out at once, and a page that is loading draws often.
-      if (machine.task || machine.footerNoMore || machine.headerMode !== 'inactive') return;
-      if (nearEnd || (!api.endFarBelow() && api.nearEnd())) api.startLoad();
-    },
-
-    onScroll(): void {
-      if (!api.nearEnd()) {
-        machine.footerBlocked = false;
-        return;
-      }
-      // The load starts in a task of its own, right after the scroll's: inside it, asking for the page
-      // and drawing the footer would lengthen the frame that shows the scroll.
-      if (machine.loadSoon) return;
-      machine.loadSoon = true;
-      later(0, () => {
-        machine.loadSoon = false;
-        api.checkLoad(true);
-      });
-    },
-
-    gestureStart(y: number): void {
-      machine.gesture = { startY: y, kind: null, moved: false };
-    },
-
-    /** Gives true when the move belongs to a pull, so the browser must not scroll. */
-    gestureMove(y: number): boolean {
-      const g = machine.gesture;
-      const el = scroller.current;
-      if (!g || !el) return false;
-      const dy = y - g.startY;
-      if (Math.abs(dy) > TAP_SLOP) g.moved = true;
-      const { header: h, footer: f, onRefresh: refresh, onLoad: load } = propsRef.current;
-      if (g.kind === null) {
-        if (dy > 0 && el.scrollTop <= 0 && h && refresh && !machine.task && machine.headerMode === 'inactive') {
-          g.kind = 'header';
-        } else if (dy < 0 && api.nearEnd() && f && load && !machine.task) {
-          g.kind = 'footer';
-        } else if (Math.abs(dy) > TAP_SLOP) {
-          g.kind = 'scroll';
-        }
-      }
-      if (g.kind === 'header' && h) {
-        const pulled = Math.max(0, dy * FRICTION);
-        const crossed = machine.headerPulled < h.triggerDistance !== pulled < h.triggerDistance;
-        if (crossed && h.enableHapticFeedback) navigator.vibrate?.(8);
-        machine.headerPulled = pulled;
-        machine.headerMode = pulled > 0 ? 'drag' : 'inactive';
-        rerender();
-        return true;
-      }
-      if (g.kind === 'footer') {
-        machine.footerPulled = Math.max(0, -dy * FRICTION);
-        return true;
-      }
-      return false;
-    },
-
-    gestureEnd(): boolean {
-      const g = machine.gesture;
-      machine.gesture = null;
-      if (!g) return false;
-      const { header: h, footer: f } = propsRef.current;
-      if (g.kind === 'header' && h) {
-        if (machine.headerPulled >= h.triggerDistance) {
-          api.startRefresh();
-        } else {
-          machine.headerPulled = 0;
-          machine.headerMode = 'inactive';
-          rerender();
-        }
-      } else if (g.kind === 'footer' && f) {
-        const pulled = machine.footerPulled;
-        machine.footerPulled = 0;
-        if (pulled >= f.triggerDistance) {
-          machine.footerBlocked = false;
-          api.startLoad();
-        }
-      }
-      return g.moved && g.kind !== 'scroll';
-    },
-  }).current;
-
   // Hand the controller its list.
   useEffect(() => {
     const controller = props.controller;
     if (!controller) return;
-    controller.attach({
-      finishRefresh(options) {
-        if (machine.task === 'refresh') api.endRefresh(machine.taskToken, options);
-        else {
-          machine.headerSuccess = options.success;
-          machine.headerNoMore = options.noMore;
-          rerender();
-        }
-      },
-      finishLoad(options) {
-        if (machine.task === 'refresh') {
-          machine.footerNoMore = options.noMore;
-          api.endRefresh(machine.taskToken, { success: options.success, noMore: machine.headerNoMore });
-        } else if (machine.task === 'load') {
-          api.endLoad(machine.taskToken, options);
-        } else {
-          machine.footerSuccess = options.success;
-          machine.footerNoMore = options.noMore;
-          machine.footerBlocked = !options.success;
-          rerender();
-        }
-      },
-      resetLoadState() {
-        machine.footerNoMore = false;
-        machine.footerSuccess = true;
-        machine.footerBlocked = false;
-        rerender();
-      },
-      callRefresh: () => api.startRefresh(),
-      callLoad: () => {
-        machine.footerBlocked = false;
-        api.startLoad();
-      },
-    });
+    controller.attach(machine.controllerListener);
     return () => controller.attach(null);
-  }, [props.controller, api, machine]);
+  }, [props.controller, machine]);
 
-  // Touch and mouse drags. Touch moves must be cancellable, which React's own touch handlers are not.
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    let suppressClick = false;
-    const onTouchStart = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (event.touches.length === 1 && touch) api.gestureStart(touch.clientY);
-    };
-    const onTouchMove = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (touch && api.gestureMove(touch.clientY) && event.cancelable) event.preventDefault();
-    };
-    const onTouchEnd = () => {
-      api.gestureEnd();
-    };
-    const onPointerDown = (event: PointerEvent) => {
-      if (event.pointerType === 'touch' || event.button !== 0) return;
-      api.gestureStart(event.clientY);
-      const move = (e: PointerEvent) => {
-        if (api.gestureMove(e.clientY)) e.preventDefault();
-      };
-      const up = () => {
-        window.removeEventListener('pointermove', move);
-        window.removeEventListener('pointerup', up);
-        window.removeEventListener('pointercancel', up);
-        suppressClick = api.gestureEnd();
-      };
-      window.addEventListener('pointermove', move);
-      window.addEventListener('pointerup', up);
-      window.addEventListener('pointercancel', up);
-    };
-    // A drag that pulled the list is not a tap on the row under it.
-    const onClick = (event: MouseEvent) => {
-      if (!suppressClick) return;
-      suppressClick = false;
-      event.stopPropagation();
-      event.preventDefault();
-    };
-    // Looked at before the virtualizer draws the rows this scroll brings (its listener comes after this
-    // capturing one): read after them, the position would lay the page out at once, in the middle of
-    // the scroll, and the frame would lay it out again.
-    const onScroll = () => api.onScroll();
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', onTouchEnd);
-    el.addEventListener('touchcancel', onTouchEnd);
-    el.addEventListener('pointerdown', onPointerDown);
-    el.addEventListener('click', onClick, true);
-    el.addEventListener('scroll', onScroll, { passive: true, capture: true });
-    return () => {
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', onTouchEnd);
-      el.removeEventListener('touchcancel', onTouchEnd);
-      el.removeEventListener('pointerdown', onPointerDown);
-      el.removeEventListener('click', onClick, true);
-      el.removeEventListener('scroll', onScroll, { capture: true });
-    };
-  }, [api]);
+  useListGestures(scroller, machine);
 
   useEffect(() => {
-    disposed.current = false;
+    machine.start();
     return () => {
-      disposed.current = true;
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
+      machine.stop();
       cancelAnimationFrame(growFrame.current);
+      growFrame.current = 0;
     };
-  }, [timers]);
+  }, [machine]);
 
   // Rows about the view still to draw: the next few in the next frame.
   useEffect(() => {
@@ -542,7 +232,7 @@ export function RefreshList(props: RefreshListProps) {
     growFrame.current = requestAnimationFrame(() => {
       growFrame.current = 0;
       const latest = run.current;
-      if (disposed.current || !latest) return;
+      if (!latest) return;
       const backward = virtualizer.scrollDirection === 'backward';
       run.current = grownRun(latest, perFrame, backward);
       rerender();
@@ -555,8 +245,8 @@ export function RefreshList(props: RefreshListProps) {
   const viewport = virtualizer.scrollRect?.height;
   // biome-ignore lint/correctness/useExhaustiveDependencies: these are what bring the end into view
   useLayoutEffect(() => {
-    api.checkLoad();
-  }, [api, itemCount, totalSize, viewport, footer, machine.task, machine.footerNoMore, machine.footerBlocked]);
+    machine.checkLoad();
+  }, [machine, itemCount, totalSize, viewport, footer, state.task, state.footerNoMore, state.footerBlocked]);
 
   const drawnRows = virtualizer.getVirtualItems();
   const itemKeys = drawnRows.map((row) => row.key);
@@ -564,34 +254,34 @@ export function RefreshList(props: RefreshListProps) {
   const rowKeys: readonly Key[] = rowSlots ?? itemKeys;
   const rowRefs = rowSlots ? slotRefs(itemKeys, rowSlots) : null;
 
-  const dragging = machine.gesture?.kind === 'header';
+  const dragging = state.pullingHeader;
   const transition = dragging ? 'none' : `transform ${SETTLE_MS}ms ease-out, height ${SETTLE_MS}ms ease-out`;
-  const headerShown = machine.headerPulled > 0 || machine.headerMode !== 'inactive';
-  const shift = header && !header.float ? machine.headerPulled : 0;
+  const headerShown = state.headerPulled > 0 || state.headerMode !== 'inactive';
+  const shift = header && !header.float ? state.headerPulled : 0;
 
   const headerInputs = (h: RefreshHeader): IndicatorInputs<HeaderMode> => ({
-    mode: machine.headerMode,
-    pulledExtent: machine.headerPulled,
+    mode: state.headerMode,
+    pulledExtent: state.headerPulled,
     triggerDistance: h.triggerDistance,
     indicatorExtent: h.extent,
     axisDirection: 'down',
     float: h.float,
     completeDuration: h.completeDuration,
     enableInfinite: h.enableInfiniteRefresh,
-    success: machine.headerSuccess,
-    noMore: machine.headerNoMore,
+    success: state.headerSuccess,
+    noMore: state.headerNoMore,
   });
   const footerInputs = (f: RefreshFooter): IndicatorInputs<FooterMode> => ({
-    mode: machine.footerMode,
-    pulledExtent: machine.footerPulled,
+    mode: state.footerMode,
+    pulledExtent: state.footerPulled,
     triggerDistance: f.triggerDistance,
     indicatorExtent: f.extent,
     axisDirection: 'down',
     float: f.float,
     completeDuration: f.completeDuration,
     enableInfinite: f.enableInfiniteLoad,
-    success: machine.footerSuccess,
-    noMore: machine.footerNoMore,
+    success: state.footerSuccess,
+    noMore: state.footerNoMore,
   });
 
   return (
@@ -617,7 +307,7 @@ export function RefreshList(props: RefreshListProps) {
             top: 0,
             left: 0,
             right: 0,
-            height: machine.headerPulled,
+            height: state.headerPulled,
             overflow: 'hidden',
             zIndex: header.float ? 1 : 0,
             transition,
