@@ -326,6 +326,19 @@ describe('RefreshList drawing the rows about its view a few a frame', () => {
     expect(run()).toEqual([49, 68, 20]);
   });
 
+  it('draws nothing of the list for a scroll over rows drawn already, and draws the next rows ahead after it', async () => {
+    const itemAt = vi.fn((index: number) => index);
+    render(<List count={200} overscan={3} rowsAheadPerFrame={1} itemAt={itemAt} />);
+    for (let n = 0; n < 4; n++) await frame();
+    expect(run()).toEqual([0, 16, 17]);
+    itemAt.mockClear();
+    // Rows 1 to 14 in view: all drawn already.
+    scrollTo(45);
+    expect(itemAt).not.toHaveBeenCalled();
+    await frame();
+    expect(run()).toEqual([0, 17, 18]);
+  });
+
   it('draws each row coming in ahead into the element of a row left behind, in the same frame', async () => {
     render(<List count={200} overscan={3} rowsAheadPerFrame={1} recycleRows />);
     for (let n = 0; n < 4; n++) await frame();

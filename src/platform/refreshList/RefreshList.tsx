@@ -1,4 +1,3 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   type CSSProperties,
   type Key,
@@ -13,6 +12,7 @@ import type { FooterMode, HeaderMode, IndicatorInputs, RefreshFooter, RefreshHea
 import type { RefreshController } from './RefreshController';
 import { RefreshMachine, type RefreshView, SETTLE_MS } from './RefreshMachine';
 import { drawnRun, grownRun, indexesOf, RowSlots, type RowsAbout, rowsToGrow } from './rowWindow';
+import { useDrawnRows } from './useDrawnRows';
 import { useListGestures } from './useListGestures';
 
 export interface RefreshListProps {
@@ -143,33 +143,39 @@ export function RefreshList(props: RefreshListProps) {
   const machine = machineRef.current;
   const state = machine.state;
 
-  const virtualizer = useVirtualizer({
-    count: itemCount,
-    getScrollElement: () => scroller.current,
-    estimateSize: props.estimateSize ?? (() => 80),
-    getItemKey: props.getItemKey,
-    overscan: props.overscan ?? 6,
-    // A new function for each drawing: the virtualizer keeps its rows until its options change, and
-    // the rows grown in a frame are one.
-    rangeExtractor: perFrame
-      ? (range) => {
-          run.current = drawnRun(range, run.current?.drawn ?? null, !machine.state.footerNoMore);
-          return indexesOf(run.current.drawn);
-        }
-      : undefined,
-    // Rows drawn ahead are measured by the browser once it has laid them out, not read right after they
-    // are drawn: a read there would lay the list out in the middle of the drawing, and again after it.
-    measureElement: perFrame
-      ? (element, entry, instance) => {
-          if (entry) {
-            const box = entry.borderBoxSize?.[0];
-            return box ? Math.round(box.blockSize) : (element as HTMLElement).offsetHeight;
+  const virtualizer = useDrawnRows(
+    {
+      count: itemCount,
+      getScrollElement: () => scroller.current,
+      estimateSize: props.estimateSize ?? (() => 80),
+      getItemKey: props.getItemKey,
+      overscan: props.overscan ?? 6,
+      // A new function for each drawing: the virtualizer keeps its rows until its options change, and
+      // the rows grown in a frame are one.
+      rangeExtractor: perFrame
+        ? (range) => {
+            run.current = drawnRun(range, run.current?.drawn ?? null, !machine.state.footerNoMore);
+            return indexesOf(run.current.drawn);
           }
-          const index = instance.indexFromElement(element);
-          return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
-        }
-      : undefined,
-  });
+        : undefined,
+      // Rows drawn ahead are measured by the browser once it has laid them out, not read right after they
+      // are drawn: a read there would lay the list out in the middle of the drawing, and again after it.
+      measureElement: perFrame
+        ? (element, entry, instance) => {
+            if (entry) {
+              const box = entry.borderBoxSize?.[0];
+              return box ? Math.round(box.blockSize) : (element as HTMLElement).offsetHeight;
+            }
+            const index = instance.indexFromElement(element);
+            return (
+              instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+            );
+          }
+        : undefined,
+    },
+    // The view moved over rows drawn already: the rows it now wants about it are drawn ahead.
+    () => growAhead(),
+  );
 
   /**
    * Whether the end is surely more than a screen below the view, by the positions the list knows
@@ -226,7 +232,7 @@ export function RefreshList(props: RefreshListProps) {
   }, [machine]);
 
   // Rows about the view still to draw: the next few in the next frame.
-  useEffect(() => {
+  const growAhead = () => {
     const now = run.current;
     if (!perFrame || !now || growFrame.current || !rowsToGrow(now)) return;
     growFrame.current = requestAnimationFrame(() => {
@@ -237,7 +243,8 @@ export function RefreshList(props: RefreshListProps) {
       run.current = grownRun(latest, perFrame, backward);
       rerender();
     });
-  });
+  };
+  useEffect(growAhead);
 
   // The end may have come into view without a scroll: a short first page, rows added or measured, a
   // resize, a failed load let go. A drawing for a scroll alone leaves it to the scroll's own check.
