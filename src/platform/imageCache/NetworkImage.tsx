@@ -61,8 +61,12 @@ let turnFrame = 0;
 let lastFrameAt = 0;
 
 function giveTurns(waiting: Map<() => void, number>, count: number, waitedUntil: number): void {
-  const due = [...waiting].filter(([, since]) => since <= waitedUntil).slice(0, count);
-  for (const [start] of due) {
+  // The turns are kept in the order they were asked for, so those due come first: the frame takes
+  // them off the front, where a copy of the whole queue each frame would be garbage of the scroll's.
+  for (let given = 0; given < count; given++) {
+    const next = waiting.entries().next();
+    if (next.done || next.value[1] > waitedUntil) return;
+    const [start] = next.value;
     waiting.delete(start);
     start();
   }
