@@ -177,6 +177,9 @@ async function run(base) {
         return row !== null && row.getBoundingClientRect().top <= el.getBoundingClientRect().top;
       }, PER_PAGE),
     );
+    // Counted first: its look into the page makes the driver's helper script there, which is then in
+    // both figures of the heap.
+    const domAtStart = await domSize(tab);
     const atFirstPage = await memory(cdp);
 
     // Frame intervals and long tasks, for as long as the rest of the list scrolls.
@@ -195,7 +198,6 @@ async function run(base) {
       window.__bench = { frames, longTasks };
       requestAnimationFrame(tick);
     });
-    const domAtStart = await domSize(tab);
     const started = Date.now();
     await scrollUntil(page, () =>
       list.evaluate(
