@@ -1,5 +1,8 @@
 // @vitest-environment happy-dom
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { locale } from '@/platform/locale';
 import { Translations } from '@/utils/Translations';
@@ -355,6 +358,27 @@ describe('RefreshList drawing the rows about its view a few a frame', () => {
     for (const el of document.querySelectorAll<HTMLElement>('[data-index]')) {
       expect(el.textContent).toBe(`row ${el.dataset.index}`);
     }
+  });
+
+  it('keeps nothing of its earlier drawings while its rows are drawn into the elements of others', async () => {
+    setFlagsFromString('--expose_gc');
+    const collect = runInNewContext('gc') as () => void;
+    const drawers: WeakRef<(index: number) => ReactNode>[] = [];
+    const list = () => {
+      const renderItem = (index: number) => <div>row {index}</div>;
+      drawers.push(new WeakRef(renderItem));
+      return <List count={400} overscan={3} rowsAheadPerFrame={1} recycleRows renderItem={renderItem} />;
+    };
+    const view = render(list());
+    for (let step = 1; step <= 30; step++) {
+      scrollTo(45 * 5 * step);
+      view.rerender(list());
+      await frame();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    collect();
+    // The drawing on screen holds its own; each of those before it is garbage.
+    expect(drawers.filter((drawer) => drawer.deref() !== undefined).length).toBeLessThanOrEqual(2);
   });
 
   it('keeps the rows left behind at the end of the rows loaded, for the next page to be drawn into', async () => {

@@ -93,6 +93,22 @@ const IndicatorView = memo(
 );
 
 /**
+ * A slot's element reference, made apart from the drawing that first needs it: a reference kept over
+ * many drawings would otherwise keep the one it was made in, and through the references made in
+ * that one, every drawing before it.
+ */
+function slotRef(
+  slot: number,
+  elements: Map<number, HTMLElement>,
+  measure: (element: HTMLElement | null) => void,
+): (element: HTMLElement | null) => void {
+  return (element) => {
+    if (element) elements.set(slot, element);
+    measure(element);
+  };
+}
+
+/**
  * A long list that the user pulls down to refresh and that loads the next page when its end comes into
  * view. Only the rows near the viewport are in the document, so a list of thousands stays light.
  */
@@ -198,12 +214,7 @@ export function RefreshList(props: RefreshListProps) {
     const wanted = new Map<string, (element: HTMLElement | null) => void>();
     const refs = slotsOf.map((slot, n) => {
       const id = `${slot} ${String(keys[n])}`;
-      const ref =
-        slotRefFns.get(id) ??
-        ((element: HTMLElement | null) => {
-          if (element) slotElements.set(slot, element);
-          virtualizer.measureElement(element);
-        });
+      const ref = slotRefFns.get(id) ?? slotRef(slot, slotElements, virtualizer.measureElement);
       wanted.set(id, ref);
       return ref;
     });
