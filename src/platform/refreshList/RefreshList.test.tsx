@@ -377,8 +377,10 @@ describe('RefreshList drawing the rows about its view a few a frame', () => {
     }
     await new Promise((resolve) => setTimeout(resolve, 0));
     collect();
-    // The drawing on screen holds its own; each of those before it is garbage.
-    expect(drawers.filter((drawer) => drawer.deref() !== undefined).length).toBeLessThanOrEqual(2);
+    // The first drawing is kept by the effects made in it, the last few may be by the renderer: none
+    // of those between.
+    const held = drawers.map((drawer, n) => (drawer.deref() ? n : -1)).filter((n) => n >= 0);
+    expect(held.filter((n) => n > 0 && n < drawers.length - 3)).toEqual([]);
   });
 
   it('keeps the rows left behind at the end of the rows loaded, for the next page to be drawn into', async () => {

@@ -1,8 +1,10 @@
+import type { Virtualizer } from '@tanstack/react-virtual';
 import {
   type CSSProperties,
   type Key,
   memo,
   type ReactNode,
+  type RefObject,
   useEffect,
   useLayoutEffect,
   useReducer,
@@ -10,7 +12,7 @@ import {
 } from 'react';
 import type { FooterMode, HeaderMode, IndicatorInputs, RefreshFooter, RefreshHeader } from './indicator';
 import type { RefreshController } from './RefreshController';
-import { RefreshMachine, type RefreshView, SETTLE_MS } from './RefreshMachine';
+import { RefreshMachine, type RefreshSettings, type RefreshView, SETTLE_MS } from './RefreshMachine';
 import { drawnRun, grownRun, indexesOf, RowSlots, type RowsAbout, rowsToGrow } from './rowWindow';
 import { useDrawnRows } from './useDrawnRows';
 import { useListGestures } from './useListGestures';
@@ -93,19 +95,77 @@ const IndicatorView = memo(
 );
 
 /**
- * A slot's element reference, made apart from the drawing that first needs it: a reference kept over
- * many drawings would otherwise keep the one it was made in, and through the references made in
- * that one, every drawing before it.
+ * What the list's machine asks of the page and of the screen's props. A class, and made apart from
+ * the list's drawing: closures made inside it would keep the first drawing (and the screen's first
+ * props) for the life of the list.
  */
-function slotRef(
+class ListPage implements RefreshView {
+  constructor(
+    private readonly scroller: RefObject<HTMLDivElement | null>,
+    private readonly props: RefObject<RefreshListProps>,
+    private readonly rows: RefObject<Virtualizer<HTMLDivElement, HTMLElement> | null>,
+  ) {}
+
+  readonly settings = (): RefreshSettings => {
+    const p = this.props.current;
+    return {
+      header: p.header,
+      footer: p.footer,
+      onRefresh: p.onRefresh,
+      onLoad: p.onLoad,
+      controlled: p.controller != null,
+      itemCount: p.itemCount,
+    };
+  };
+
+  atTop(): boolean {
+    return (this.scroller.current?.scrollTop ?? 0) <= 0;
+  }
+
+  nearEnd(): boolean {
+    const el = this.scroller.current;
+    if (!el) return false;
+    const extent = this.props.current.footer?.extent ?? 0;
+    return el.scrollTop + el.clientHeight >= el.scrollHeight - extent - 1;
+  }
+
+  /**
+   * By the positions the list knows already (its rows' total, the last scroll, the view's size) rather
+   * than by reading the page: read right after a page was added, the position would lay out all of its
+   * new rows at once, inside the task that added them. The screen's margin covers a scroll not yet
+   * reported; without a known view size nothing is sure.
+   */
+  endFarBelow(): boolean {
+    const rows = this.rows.current;
+    const offset = rows?.scrollOffset ?? null;
+    const height = rows?.scrollRect?.height ?? 0;
+    if (!rows || offset === null || height <= 0) return false;
+    return offset + height + height < rows.getTotalSize() - 1;
+  }
+
+  tick(): void {
+    navigator.vibrate?.(8);
+  }
+}
+
+/** Whether the element of `slot` holds the focus. */
+function holdsFocus(elements: Map<number, HTMLElement>, slot: number): boolean {
+  return elements.get(slot)?.contains(document.activeElement) ?? false;
+}
+
+/**
+ * A slot's element reference, as a bound function: a closure made in the drawing that first needs it
+ * and kept over many drawings would keep that drawing, and through the references it held, every
+ * drawing before it.
+ */
+function setSlotElement(
   slot: number,
   elements: Map<number, HTMLElement>,
   measure: (element: HTMLElement | null) => void,
-): (element: HTMLElement | null) => void {
-  return (element) => {
-    if (element) elements.set(slot, element);
-    measure(element);
-  };
+  element: HTMLElement | null,
+): void {
+  if (element) elements.set(slot, element);
+  measure(element);
 }
 
 /**
@@ -119,9 +179,9 @@ export function RefreshList(props: RefreshListProps) {
   propsRef.current = props;
   const scroller = useRef<HTMLDivElement | null>(null);
   const slotElements = useRef(new Map<number, HTMLElement>()).current;
-  const slots = useRef(
-    new RowSlots<Key>((slot) => slotElements.get(slot)?.contains(document.activeElement) ?? false),
-  ).current;
+  const slotsRef = useRef<RowSlots<Key> | null>(null);
+  slotsRef.current ??= new RowSlots<Key>(holdsFocus.bind(null, slotElements));
+  const slots = slotsRef.current;
 
   // The rows drawn about the view, and those wanted there, when they are drawn a few a frame.
   const run = useRef<RowsAbout | null>(null);
@@ -129,32 +189,11 @@ export function RefreshList(props: RefreshListProps) {
   const perFrame = props.rowsAheadPerFrame;
 
   // Made once; each step reads the latest props through the ref, so handlers bound once stay correct.
+  const virtualizerRef = useRef<Virtualizer<HTMLDivElement, HTMLElement> | null>(null);
   const machineRef = useRef<RefreshMachine | null>(null);
   if (!machineRef.current) {
-    const view: RefreshView = {
-      atTop: () => (scroller.current?.scrollTop ?? 0) <= 0,
-      nearEnd() {
-        const el = scroller.current;
-        if (!el) return false;
-        const extent = propsRef.current.footer?.extent ?? 0;
-        return el.scrollTop + el.clientHeight >= el.scrollHeight - extent - 1;
-      },
-      endFarBelow: () => endFarBelow(),
-      tick: () => navigator.vibrate?.(8),
-    };
-    const settings = () => {
-      const p = propsRef.current;
-      const controlled = p.controller != null;
-      return {
-        header: p.header,
-        footer: p.footer,
-        onRefresh: p.onRefresh,
-        onLoad: p.onLoad,
-        controlled,
-        itemCount: p.itemCount,
-      };
-    };
-    machineRef.current = new RefreshMachine(settings, view, rerender);
+    const page = new ListPage(scroller, propsRef, virtualizerRef);
+    machineRef.current = new RefreshMachine(page.settings, page, rerender);
   }
   const machine = machineRef.current;
   const state = machine.state;
@@ -193,19 +232,7 @@ export function RefreshList(props: RefreshListProps) {
     () => growAhead(),
   );
 
-  /**
-   * Whether the end is surely more than a screen below the view, by the positions the list knows
-   * already (its rows' total, the last scroll, the view's size) rather than by reading the page: read
-   * right after a page was added, the position would lay out all of its new rows at once, inside the
-   * task that added them. The screen's margin covers a scroll not yet reported; without a known view
-   * size nothing is sure.
-   */
-  function endFarBelow(): boolean {
-    const offset = virtualizer.scrollOffset;
-    const view = virtualizer.scrollRect?.height ?? 0;
-    if (offset === null || view <= 0) return false;
-    return offset + view + view < virtualizer.getTotalSize() - 1;
-  }
+  virtualizerRef.current = virtualizer;
 
   // A recycled element tells the virtualizer each time it is given another row, which a new function
   // for each slot and row does (a function for each drawing would tell it on every drawing).
@@ -214,7 +241,7 @@ export function RefreshList(props: RefreshListProps) {
     const wanted = new Map<string, (element: HTMLElement | null) => void>();
     const refs = slotsOf.map((slot, n) => {
       const id = `${slot} ${String(keys[n])}`;
-      const ref = slotRefFns.get(id) ?? slotRef(slot, slotElements, virtualizer.measureElement);
+      const ref = slotRefFns.get(id) ?? setSlotElement.bind(null, slot, slotElements, virtualizer.measureElement);
       wanted.set(id, ref);
       return ref;
     });
