@@ -60,6 +60,8 @@ test('a picture view taken away leaves nothing of its own behind in the page', a
   const cdp = await context.newCDPSession(page);
   const shown = page.locator('img[data-picture="shown"]');
   const nodesKept = async () => {
+    // A view's cleanup runs after the next paint: the page is let paint before it is counted.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 100))));
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Memory.getDOMCounters')).nodes;
   };
