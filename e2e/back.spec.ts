@@ -23,6 +23,8 @@ interface Texts {
   signIn: string;
   call: string;
   dial: string;
+  privacy: string;
+  agreement: string;
 }
 
 const ZH: Texts = {
@@ -36,6 +38,8 @@ const ZH: Texts = {
   signIn: '登录',
   call: '电话联系',
   dial: '拨打',
+  privacy: '《隐私政策》',
+  agreement: '《用户协议》',
 };
 
 const EN: Texts = {
@@ -49,6 +53,8 @@ const EN: Texts = {
   signIn: 'Sign in',
   call: 'Call',
   dial: 'Call',
+  privacy: 'Privacy Policy',
+  agreement: 'User Agreement',
 };
 
 async function newestRequest(request: APIRequestContext, lang: string): Promise<{ name: string }> {
@@ -89,6 +95,24 @@ for (const [t, back] of [
 ] as const) {
   test.describe(`${t.locale}, ${back} back`, () => {
     test.use({ locale: t.locale });
+
+    test('a policy page opened from the consent closes on back, while the consent itself stays', async ({ page }) => {
+      await page.goto('/?panel=open');
+      const consent = page.getByRole('dialog');
+      const pressBack = () =>
+        back === 'browser' ? page.goBack() : panel(page).getByRole('button', { name: 'Back' }).click();
+      for (const link of [t.privacy, t.agreement]) {
+        await consent.getByRole('link', { name: link }).click();
+        const policy = page.locator('section[data-route="WebWidget"]');
+        await expect(policy).toBeVisible();
+        await pressBack();
+        await expect(policy).toHaveCount(0);
+        await expect(consent.getByRole('button', { name: t.agree, exact: true })).toBeVisible();
+      }
+      // Back on the consent does nothing: only its own buttons answer it.
+      await pressBack();
+      await expect(consent.getByRole('button', { name: t.agree, exact: true })).toBeVisible();
+    });
 
     test('after a call from a purchase request, back leaves it, and the next back leaves the app', async ({
       page,

@@ -85,6 +85,28 @@ test('the tree in English; the back strip closes a column and the path loses its
   await expect(tab.locator('[data-chip]')).toHaveText(trail.map((node) => node.name));
 });
 
+test('an answer to an earlier tap that comes in last leaves the tab the path of the last tap', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  const trail = await fiveLevels(page);
+  const other = (await level(page, trail[1]!.id)).find((node) => node.id !== trail[2]!.id && node.has_son === 1)!;
+  await page.goto('/');
+  await page.getByRole('tab', { name: '分类' }).click();
+  const { tab, row } = await openTree(page, '分类', trail);
+  await expect(row(1, other)).toBeVisible();
+  await request.post('/__test/fault', { data: { path: '/api/v1/getCategory', delayMs: 1500, times: 1 } });
+  const late = page.waitForResponse((answer) => answer.url().includes(`parent_id=${other.id}&`));
+  await row(1, other).click();
+  await row(1, trail[2]!).click();
+  await expect(row(2, trail[3]!)).toBeVisible();
+  await late;
+  await row(2, trail[3]!).click();
+  await row(3, trail[4]!).click();
+  await expect(tab.locator('[data-chip]')).toHaveText(trail.map((node) => node.name));
+});
+
 test('the brand picker hands back a brand found under its initial', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 740 });
   await page.goto('/?testRoutes=1&route=BrandSelectWidget');

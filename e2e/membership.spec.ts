@@ -123,6 +123,7 @@ test('a supplier applies, is approved, pays after a cancelled and a failed attem
 
   const pay = topPage(page);
   await expect(pay.getByText('￥2980', { exact: true })).toBeVisible();
+  await expect(pay.getByText('Drovenna企业高级会员', { exact: true })).toBeVisible();
   await expect(pay.getByRole('button', { name: '支付宝支付' })).toHaveAttribute('aria-pressed', 'true');
 
   // Cancelled and failed in the vendor's sheet: the order stays unpaid and the page says so.
@@ -144,9 +145,11 @@ test('a supplier applies, is approved, pays after a cancelled and a failed attem
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('#root section:not(section section)')).toHaveCount(1);
 
-  // The gate that stopped the company settings now lets them through; the badge shows the level.
+  // The gate that stopped the company settings now lets them through; the badge shows the level and
+  // the quotas are the package's.
   await page.getByRole('tab', { name: '我的', exact: true }).click();
   await expect(tab.getByText('高级会员')).toBeVisible();
+  await expect(tab.getByText('剩余20次')).toHaveCount(2);
   await tab.getByRole('button', { name: /^企业设置/ }).click();
   await expect(topPage(page).getByRole('heading', { name: '企业设置' })).toBeVisible();
 });

@@ -70,7 +70,7 @@ test('signs in, searches a number, walks a part and visits a supplier; the histo
   await field.press('Enter');
 
   const results = screenOf(page, 'OEInquireNextWidget');
-  const pads = results.getByRole('button', { name: '前刹车片 5f3a9c1e0b7d4a21' });
+  const pads = results.getByRole('button', { name: '前刹车片 LC-3501080-A' });
   await expect(pads).toBeVisible();
   await expect(pads).toContainText('凌川');
   await expect(pads).toContainText('155.5mm');

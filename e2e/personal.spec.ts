@@ -223,6 +223,20 @@ test('the company profile: a category, a new name, a brand, a logo and a QR pict
   await expect(topPage(page).getByText('广州新名汽配有限公司').first()).toBeVisible();
 });
 
+test('the company profile saved untouched keeps its logo', async ({ page, request }) => {
+  await expect((await signInFromTab(page, 'super')).getByText('张总')).toBeVisible();
+  await approved(page);
+  const account = await openTab(page);
+  await account.getByRole('button', { name: /^企业设置/ }).click();
+  const form = topPage(page);
+  await expect(form.getByRole('heading', { name: '企业设置' })).toBeVisible();
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(page.locator('#host-toast')).toHaveText('修改成功');
+  const token = await request.post('/__test/login', { data: { user: 'super' } });
+  const saved = await request.get(`/api/v1/getSetInfo?lang=zh-cn&token=${(await token.json()).token}`);
+  expect(((await saved.json()) as { data: { logo: string } }).data.logo).toMatch(/\/media\/logo\/1\./);
+});
+
 /** Step 1 of the phone change for the signed-in account: a code to its number, typed as `typed`. */
 async function phoneStepOne(
   page: Page,

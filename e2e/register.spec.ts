@@ -70,6 +70,20 @@ test('a new wholesaler registers with the sent code, returns to the login screen
   await signInAndLand(page, '13912345678', 'secret1');
 });
 
+test('the role menu opened from the keyboard takes the focus, and Enter picks the focused role', async ({ page }) => {
+  await openLogin(page);
+  await loginScreen(page).getByRole('button', { name: '注册' }).click();
+  const form = topPage(page);
+  await form.getByRole('button', { name: '批发商' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('option', { name: '批发商' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('option', { name: '供应商' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await expect(form.getByRole('button', { name: '供应商' })).toBeVisible();
+});
+
 test('a fixture user resets the password and signs in with the new one, not the old', async ({ page, request }) => {
   await openLogin(page);
   await loginScreen(page).getByRole('button', { name: '忘记密码？' }).click();

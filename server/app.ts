@@ -56,6 +56,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   store.onReset(() => uploadFiles.clear());
   app.addHook('onClose', async () => uploadFiles.dispose());
 
+  // Every route answers from this server's one store: what its users changed shows in every answer and page.
+  app.addHook('onRoute', (route) => {
+    const handler = route.handler;
+    route.handler = function (req, reply) {
+      return store.answering(() => handler.call(this, req, reply));
+    };
+  });
   installPublicOrigin(app, options.origin ?? process.env.DROVENNA_ORIGIN);
   installCors(app);
   installBodyParsers(app);

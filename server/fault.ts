@@ -1,6 +1,7 @@
 // The fault switch: tests ask for a delay, an HTTP status or a broken body on one path, for the
 // next few requests or until cleared, to drive the client's failure handling over a real socket.
 
+import { STATUS_CODES } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 
 export const FAULT_BODY_KINDS = [
@@ -103,14 +104,28 @@ export class FaultTable {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-declare module 'fastify' {
-  interface FastifyRequest {
-    /** A status the fault switch puts on the normal answer. */
-    faultStatus?: number;
+/**
+ * What a failing party sends for a status given without a body: the app server's error envelope on
+ * its API paths (code and message as its own errors carry them), a plain error page anywhere else.
+ */
+export function statusBody(path: string, status: number): { type: string; text: string } {
+  const reason = STATUS_CODES[status] ?? 'Error';
+  if (path.startsWith('/api/')) {
+    const envelope = { code: status, msg: reason, time: String(Math.floor(Date.now() / 1000)), data: '' };
+    return { type: 'application/json; charset=utf-8', text: JSON.stringify(envelope) };
   }
+  const title = `${status} ${reason}`;
+  return {
+    type: 'text/html; charset=utf-8',
+    text: `<!doctype html><html><head><title>${title}</title></head><body><h1>${title}</h1></body></html>`,
+  };
 }
 
-/** Applies the table to every request outside the test-control routes. */
+/**
+ * Applies the table to every request outside the test-control routes. A fault with a body or a
+ * status replaces the answer: the route's own handler never runs, so a "failed" request changes
+ * nothing on the server. A delay alone only holds the normal answer back.
+ */
 export function installFaultSwitch(app: FastifyInstance, table: FaultTable): void {
   app.addHook('onRequest', async (req, reply) => {
     const path = (req.raw.url ?? '/').split('?')[0] ?? '/';
@@ -120,19 +135,13 @@ export function installFaultSwitch(app: FastifyInstance, table: FaultTable): voi
     const fault = table.take(path);
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);
-    if (fault.body !== undefined) {
-      const { type, text } = faultBodyText(fault.body);
-      // The request's body is left unread; the connection is closed after the answer.
-      reply.header('connection', 'close');
-      return reply
-        .code(fault.status ?? 200)
-        .type(type)
-        .send(text);
-    }
-    if (fault.status !== undefined) req.faultStatus = fault.status;
-  });
-  app.addHook('onSend', async (req, reply, payload) => {
-    if (req.faultStatus !== undefined) reply.code(req.faultStatus);
-    return payload;
+    if (fault.body === undefined && fault.status === undefined) return;
+    const { type, text } = fault.body !== undefined ? faultBodyText(fault.body) : statusBody(path, fault.status ?? 500);
+    // The request's body is left unread; the connection is closed after the answer.
+    reply.header('connection', 'close');
+    return reply
+      .code(fault.status ?? 200)
+      .type(type)
+      .send(text);
   });
 }

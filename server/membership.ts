@@ -12,6 +12,30 @@ export const PACKAGE_PRICES: Readonly<Record<number, number>> = { 1: 0, 2: 2980,
 
 export type PackageNo = 1 | 2 | 3;
 
+export interface PackageQuotas {
+  vinSize: number;
+  oeSize: number;
+  stockSize: number;
+}
+
+/** What each package gives: its VIN and OE queries and its stock postings. */
+export const PACKAGE_QUOTAS: Readonly<Record<PackageNo, PackageQuotas>> = {
+  1: { vinSize: 3, oeSize: 3, stockSize: 3 },
+  2: { vinSize: 20, oeSize: 20, stockSize: 10 },
+  3: { vinSize: 100, oeSize: 100, stockSize: 50 },
+};
+
+/**
+ * The account now holds the package: its level and its quotas. A quota already above the package's
+ * (a bigger package held before, share rewards) is kept, never cut.
+ */
+function grantPackage(user: UserState, pkg: PackageNo): void {
+  user.is_vip = Math.max(user.is_vip, pkg) as 0 | 1 | 2 | 3;
+  for (const key of ['vinSize', 'oeSize', 'stockSize'] as const) {
+    user[key] = Math.max(user[key], PACKAGE_QUOTAS[pkg][key]);
+  }
+}
+
 export function isPackage(value: number | undefined): value is PackageNo {
   return value !== undefined && Object.hasOwn(PACKAGE_PRICES, value);
 }
@@ -106,14 +130,14 @@ export class Memberships {
     if (user.is_apply !== 1 || user.apply_type !== '0' || !application) return false;
     user.apply_type = approve ? '1' : '2';
     if (!approve) return true;
-    if (PACKAGE_PRICES[application.package] === 0)
-      user.is_vip = Math.max(user.is_vip, application.package) as 0 | 1 | 2 | 3;
+    if (PACKAGE_PRICES[application.package] === 0) grantPackage(user, application.package);
     else this.openOrder(user, application.package);
     return true;
   }
 
   /**
-   * The provider's confirmation of a payment: the order is paid and the account holds its package.
+   * The provider's confirmation of a payment: the order is paid and the account holds its package,
+   * with the package's quotas.
    * The amount must be the order's own; a confirmation repeated for a paid order changes nothing.
    */
   confirm(tradeNo: string, amount: number): ConfirmOutcome {
@@ -124,7 +148,7 @@ export class Memberships {
     order.state = 'paid';
     order.paidAt = this.store.now();
     const user = this.store.users.get(order.userId);
-    if (user) user.is_vip = Math.max(user.is_vip, order.package) as 0 | 1 | 2 | 3;
+    if (user) grantPackage(user, order.package);
     return 'paid';
   }
 

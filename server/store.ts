@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { noAccountCheck, passwordMatches } from './accounts';
 import { type ContactRecord, seedContacts } from './fixtures/accounts';
-import { type Company, companies } from './fixtures/companies';
+import { type Company, companyById, withCompanyEdits } from './fixtures/companies';
 import { type FixtureUser, fixtureUsers } from './fixtures/users';
 
 export const TOKEN_LIFETIME_MS = 180 * 24 * 60 * 60 * 1000;
@@ -80,7 +80,12 @@ export class Store {
 
   /** The company as it stands now, with its owner's edits. */
   company(id: number): CompanyState | undefined {
-    return this.editedCompanies.get(id) ?? companies.find((company) => company.id === id);
+    return this.editedCompanies.get(id) ?? companyById(id);
+  }
+
+  /** Runs `answer` with this store's companies in view of every fixture answer and page it builds. */
+  answering<T>(answer: () => T): T {
+    return withCompanyEdits(() => this.editedCompanies, answer);
   }
 
   /** The user's own company as it stands now; none for a user without one. */

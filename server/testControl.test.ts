@@ -52,11 +52,34 @@ describe('fault switch', () => {
     expect(await answer.json()).toEqual({ code: 500, msg: '维护中' });
   });
 
-  it('puts a status alone on the normal answer', async () => {
-    await control('/__test/fault', { path: '/api/v1/getMyInfo', status: 500 });
-    const answer = await fetch(`${base}/api/v1/getMyInfo`, { method: 'POST' });
-    expect(answer.status).toBe(500);
-    expect(await answer.json()).toMatchObject({ code: 401 });
+  it('answers a status alone with an error body of its own, without running the route', async () => {
+    const form = (fields: Record<string, string>) => ({
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    });
+    const username = '13912345678';
+    await fetch(`${base}/api/v1/captchaSend`, form({ username }));
+    const { code } = (await (await fetch(`${base}/__test/lastCode?to=${username}`)).json()) as { code: string };
+    const register = () =>
+      fetch(
+        `${base}/api/v1/register`,
+        form({ username, password: 'secret1', verification_code: code, need: '1', level: '1' }),
+      );
+
+    await control('/__test/fault', { path: '/api/v1/register', status: 503, times: 1 });
+    const failed = await register();
+    expect(failed.status).toBe(503);
+    expect(await failed.json()).toMatchObject({ code: 503, msg: 'Service Unavailable', data: '' });
+    // Nothing was registered and the code was not spent: the same registration goes through now.
+    const signIn = await fetch(`${base}/api/v1/login`, form({ username, password: 'secret1', device_type: 'android' }));
+    expect(await signIn.json()).not.toMatchObject({ code: 200 });
+    expect(await (await register()).json()).toMatchObject({ code: 200 });
+
+    await control('/__test/fault', { path: '/pages/stock/1', status: 500, times: 1 });
+    const page = await fetch(`${base}/pages/stock/1`);
+    expect([page.status, page.headers.get('content-type')]).toEqual([500, 'text/html; charset=utf-8']);
+    expect(await page.text()).toContain('500 Internal Server Error');
   });
 
   it('applies to the next `times` requests only, and delays first', async () => {

@@ -58,6 +58,27 @@ describe('getCategory', () => {
     expect(model.data).toEqual([]);
   });
 
+  it('counts at every level, the fifth too, what the company list of the node holds, in the city sent', async () => {
+    const listed = async (cateId: number, city: string) => {
+      const answer = await fetch(
+        `${server.base}/api/v1/getCompanyByCateId?lang=zh-cn&cate_id=${cateId}&page=1&city=${city}`,
+      );
+      return ((await answer.json()) as { result: { total: number } }).result.total;
+    };
+    const fifth = [...productCategories.values()].find((node) => node.level === 5 && node.id === 2004);
+    const parents = [0, 1, fifth!.parent_id];
+    for (const city of ['', encodeURIComponent('广州市')]) {
+      for (const parent of parents) {
+        const nodes = (await level(`parent_id=${parent}&city=${city}&token&lang=zh-cn`)).model().data!;
+        const lists = await Promise.all(nodes.map((node) => listed(node.id!, city)));
+        expect(nodes.map((node) => node.count_num)).toEqual(lists);
+      }
+    }
+    // A parent holds at least the companies of each of its children, and some of them somewhere.
+    const top = (await level('parent_id=0&lang=zh-cn')).model().data!;
+    expect(top[0]!.count_num).toBeGreaterThan(0);
+  });
+
   it('takes a bare or missing parent id as the top level', async () => {
     for (const query of ['parent_id&lang=zh-cn', 'lang=zh-cn']) {
       expect((await level(query)).model().data!.map((node) => node.id)).toEqual([1, 2, 3, 4, 5, 6]);

@@ -68,10 +68,15 @@ const confirm = (body: Record<string, unknown>) =>
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
-async function membership(token: string): Promise<unknown> {
+async function profile(token: string): Promise<Record<string, unknown>> {
   const { body } = await server.call('/api/v1/getMyInfo', form({ token, lang: 'zh-cn' }), { method: 'GET' });
-  return (body.data as { is_vip: unknown }).is_vip;
+  return body.data as Record<string, unknown>;
 }
+const membership = async (token: string) => (await profile(token)).is_vip;
+const quotas = async (token: string) => {
+  const { vin_over, oe_over, stock_over } = await profile(token);
+  return { vin_over, oe_over, stock_over };
+};
 
 describe('the membership application', () => {
   it('runs from no application through review and approval to an order that only the provider can settle', async () => {
@@ -95,14 +100,19 @@ describe('the membership application', () => {
     const orderText = alipay.body.data as string;
     expect(orderText).toContain('total_amount=2980.00');
     expect(orderText).toContain('sign=');
+    // The order is named by the package bought, not by the basic one.
+    expect(new URLSearchParams(orderText).get('subject')).toBe('Drovenna企业高级会员');
 
     // A tampered amount breaks the merchant's signature.
     expect((await confirm({ channel: 'alipay', orderinfo: orderText.replace('2980.00', '0.01') })).status).toBe(400);
     expect(await membership(token)).toBe(0);
 
+    expect(await quotas(token)).toEqual({ vin_over: 3, oe_over: 3, stock_over: 3 });
     expect((await confirm({ channel: 'alipay', orderinfo: orderText })).status).toBe(200);
     expect((await audit(token)).body).toMatchObject({ code: 200, data: { status: '1' } });
+    // The package bought: its level and its quotas.
     expect(await membership(token)).toBe(2);
+    expect(await quotas(token)).toEqual({ vin_over: 20, oe_over: 20, stock_over: 10 });
     expect((await confirm({ channel: 'alipay', orderinfo: orderText })).status).toBe(409);
     expect((await pay(token, orderId, '1')).body.code).toBe(409);
   });
@@ -120,6 +130,7 @@ describe('the membership application', () => {
     expect((await confirm({ channel: 'wxpay', prepayid: 'wx-made-up' })).status).toBe(400);
     expect((await confirm({ channel: 'wxpay', prepayid: data.app_response.prepayid })).status).toBe(200);
     expect(await membership(token)).toBe(3);
+    expect(await quotas(token)).toEqual({ vin_over: 100, oe_over: 100, stock_over: 50 });
   });
 
   it('approves a free basic package at once and takes the short form as one', async () => {

@@ -34,7 +34,7 @@ const ORDER_GONE = { zh: '订单已失效，请重新申请', en: 'The order is 
 const BAD_PAY_TYPE = { zh: '支付方式无效', en: 'The payment method is not known' };
 const PACKAGE_NAMES: Record<number, { zh: string; en: string }> = {
   1: { zh: 'Drovenna企业会员', en: 'Drovenna company member' },
-  2: { zh: 'Drovenna企业会员', en: 'Drovenna senior company member' },
+  2: { zh: 'Drovenna企业高级会员', en: 'Drovenna senior company member' },
   3: { zh: 'Drovenna企业超级会员', en: 'Drovenna super company member' },
 };
 

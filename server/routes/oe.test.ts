@@ -33,7 +33,8 @@ describe('oeSearch', () => {
     expect(answer.code).toBe(200);
     const parts = OESearchModel.fromJson(answer).data ?? [];
     expect(parts.map((part) => part.oe_name)).toEqual(['前刹车片']);
-    expect(parts[0]).toMatchObject({ oe_uid: oeParts[0]!.uid, oe_brand: '凌川' });
+    // The part is named by its OE number, which the detail pages then ask by.
+    expect(parts[0]).toMatchObject({ oe_uid: 'LC-3501080-A', oe_brand: '凌川' });
 
     const english = OESearchModel.fromJson(await search(token, 'LC3501080A', 'en')).data ?? [];
     expect(english[0]?.oe_name).toBe('Front brake pads');
@@ -69,14 +70,14 @@ describe('the detail sections', () => {
 
   it('gives the parameters, pictures and companies, fitting vehicles and numbers of a part', async () => {
     const token = await server.login('senior');
-    const detail = OEDetailModel.fromJson(await get('oeDetail', `token=${token}&lang=en&uid=${part.uid}&oe_name=x`));
+    const detail = OEDetailModel.fromJson(await get('oeDetail', `token=${token}&lang=en&uid=${part.oe}&oe_name=x`));
     expect(detail.data?.oe_parameter?.[0]).toMatchObject({ name: 'Position', value: 'Front axle' });
     expect(detail.data?.oe_image).toHaveLength(part.pictures);
     expect(detail.data?.company_list?.map((c) => c.company_id)).toEqual(part.companyIds);
 
-    const cars = CarTypeModel.fromJson(await get('carType', `lang=zh-cn&token=${token}&uid=${part.uid}`));
+    const cars = CarTypeModel.fromJson(await get('carType', `lang=zh-cn&token=${token}&uid=${part.oe}`));
     expect(cars.data?.map((brand) => brand.brand)).toEqual(['凌川', '东岳']);
-    const numbers = InterChangenoModel.fromJson(await get('interChangeno', `lang=en&token=${token}&uid=${part.uid}`));
+    const numbers = InterChangenoModel.fromJson(await get('interChangeno', `lang=en&token=${token}&uid=${part.oe}`));
     expect(numbers.data?.oe?.map((row) => row.value)).toContain('LC-3501080');
     expect(numbers.data?.factory).toHaveLength(part.factory.length);
     // Reading a part spends nothing.
@@ -84,6 +85,6 @@ describe('the detail sections', () => {
   });
 
   it.each(['oeDetail', 'carType', 'interChangeno'])('%s needs a signed-in user', async (path) => {
-    expect((await get(path, `lang=zh-cn&token&uid=${part.uid}`)).code).toBe(401);
+    expect((await get(path, `lang=zh-cn&token&uid=${part.oe}`)).code).toBe(401);
   });
 });

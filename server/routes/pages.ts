@@ -67,13 +67,19 @@ function row(label: string, value: string | number | undefined): SafeHtml {
   return value === undefined || value === '' ? html`` : html`<dt>${label}</dt><dd>${value}</dd>`;
 }
 
-export function companyCard(company: Company, lang: Lang, heading: Words): SafeHtml {
+/** The company's card; `contact` is whom to call when the page names someone else than the company's own. */
+export function companyCard(
+  company: Company,
+  lang: Lang,
+  heading: Words,
+  contact: { name: string; phone: string } = { name: company.lxr, phone: company.mobile },
+): SafeHtml {
   return html`<section class="card">
 <h2>${say(lang, heading)}</h2>
 <p><strong>${companyTitle(company, lang)}</strong></p>
 <dl>
-${row(say(lang, ['联系人', 'Contact']), company.lxr)}
-${row(say(lang, ['电话', 'Phone']), company.mobile)}
+${row(say(lang, ['联系人', 'Contact']), contact.name)}
+${row(say(lang, ['电话', 'Phone']), contact.phone)}
 ${row(say(lang, ['邮箱', 'E-mail']), company.email)}
 ${row(say(lang, ['地址', 'Address']), lang === 'en' ? company.address_en : company.address)}
 </dl>
@@ -115,7 +121,7 @@ ${row(say(lang, ['浏览次数', 'Views']), offer.show_num)}
 <h2>${say(lang, ['详细描述', 'Description'])}</h2>
 ${paragraphs((en ? offer.desc_en || offer.desc : offer.desc) || say(lang, ['暂无描述', 'No description']))}
 </section>
-${company ? companyCard(company, lang, ['卖家信息', 'Seller']) : ''}`;
+${company ? companyCard(company, lang, ['卖家信息', 'Seller'], { name: offer.nickname, phone: offer.tel }) : ''}`;
 }
 
 export const pageRoutes: FastifyPluginAsync = async (app) => {

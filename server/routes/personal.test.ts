@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GetSetInfoModel } from '@/model/GetSetInfoModel';
 import { startTestServer, type TestServer } from '../testServer';
+import { stockOffersOf } from './stock';
 
 let server: TestServer;
 let clock = Date.UTC(2025, 0, 15, 4, 0, 0);
@@ -92,9 +93,27 @@ describe('company settings', () => {
       brand: before.data!.brand,
     });
     expect((await setInfo(await server.login('senior'))).data).toEqual(others.data);
-    // The account's own header shows the new company name.
+    // The account's own header shows the new company name, and the company's logo as its picture.
     const info = await server.call('/api/v1/getMyInfo', form({ token, lang: 'zh-cn' }), { method: 'GET' });
-    expect(info.body.data).toMatchObject({ company: '广州新名配件有限公司' });
+    expect(info.body.data).toMatchObject({ company: '广州新名配件有限公司', avatar: after.data!.logo });
+  });
+
+  it("shows the saved company on its own page, on its offers' seller card and in the company lists", async () => {
+    const token = await server.login('super');
+    const before = await setInfo(token);
+    expect((await save(token, { qrcode: before.data!.qrcode! })).body.code).toBe(200);
+    const text = async (path: string) => (await fetch(`${server.base}${path}`)).text();
+
+    const own = await text('/pages/company/1?lang=zh-cn');
+    expect(own).toContain('<h1>广州新名配件有限公司</h1>');
+    expect(own).toContain('<dd>赵经理</dd>');
+    expect(own).toContain('<dd>020-88886666</dd>');
+    const offer = stockOffersOf(server.app.store).find((item) => item.company_id === 1)!;
+    expect(await text(`/pages/stock/${offer.id}?lang=zh-cn`)).toContain('<strong>广州新名配件有限公司</strong>');
+    const found = await server.call('/api/v1/getCompanyByCateId', form({ search_key: '新名', page: '1' }), {
+      method: 'GET',
+    });
+    expect((found.body as unknown as { result: { data: { id: number }[] } }).result.data.map((c) => c.id)).toEqual([1]);
   });
 
   it.each([
@@ -111,6 +130,22 @@ describe('company settings', () => {
     expect(body.code).toBe(400);
     expect(body.msg).toContain(msg);
     expect((await setInfo(token)).data).toEqual(before.data);
+  });
+
+  it("a company account's picture is its logo, and saving it back changes nothing; a private one's is its own", async () => {
+    const token = await server.login('super');
+    const before = await setInfo(token);
+    const info = async (t: string) =>
+      (await server.call('/api/v1/getMyInfo', form({ token: t, lang: 'zh-cn' }), { method: 'GET' })).body.data as {
+        avatar: string;
+      };
+    const { avatar } = await info(token);
+    expect(avatar).toBe(before.data!.logo);
+    expect(avatar).toMatch(/\/media\/logo\//);
+    // What the personal centre sends when the form is saved untouched: the header's picture as the logo.
+    expect((await save(token, { logo: avatar, qrcode: before.data!.qrcode! })).body.code).toBe(200);
+    expect((await setInfo(token)).data!.logo).toBe(before.data!.logo);
+    expect((await info(await server.login('wholesaler'))).avatar).toMatch(/\/media\/avatar\/3001/);
   });
 
   it('a removed QR picture is cleared; a user without a company is refused; no token is a 401', async () => {

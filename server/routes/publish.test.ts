@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CreateStockModel } from '@/model/CreateStockModel';
 import { GetStockOver } from '@/model/GetStockOver';
+import { companyById } from '../fixtures/companies';
 import { startTestServer, type TestServer } from '../testServer';
 
 type Json = Record<string, unknown>;
@@ -71,7 +72,7 @@ describe('createStock', () => {
     const pictures = [await upload(token), await upload(token)];
     const answer = await server.call(
       `/api/v1/createStock?token=${token}`,
-      stockForm(pictures.join(','), { name: '独有刹车片' }),
+      stockForm(pictures.join(','), { name: '独有刹车片', nickname: '孙先生', tel: '139-1234 0000' }),
     );
     expect(answer.body).toMatchObject({ code: 200 });
     expect(() => CreateStockModel.fromJson(answer.body as Json)).not.toThrow();
@@ -79,6 +80,12 @@ describe('createStock', () => {
 
     const listed = await findOffer('独有刹车片');
     expect(listed).toMatchObject({ id: Number(answer.body.data), num: 40, new_price: '80.5', imgs: pictures });
+    // Whom to call is whom the form named, on the list and on the offer's page, not the company's own.
+    expect(listed).toMatchObject({ nickname: '孙先生', tel: '139-1234 0000' });
+    const page = await (await fetch(`${server.base}/pages/stock/${answer.body.data}?lang=zh-cn`)).text();
+    expect(page).toContain('<dd>孙先生</dd>');
+    expect(page).toContain('<dd>139-1234 0000</dd>');
+    expect(page).not.toContain(companyById(2)!.mobile);
   });
 
   it.each([

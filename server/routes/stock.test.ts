@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { GetStockCategoryModel } from '@/model/GetStockCategoryModel';
 import { GetStockListModel } from '@/model/GetStockListModel';
 import { stockCategories } from '../fixtures/categories';
+import { companyById } from '../fixtures/companies';
 import { startTestServer, type TestServer } from '../testServer';
 import { listedOffers, STOCK_PER_PAGE, stockOffersOf } from './stock';
 
@@ -123,6 +124,23 @@ describe('getStockListNew', () => {
     expect(byHeader.data[0]!.name).toBe(en.data[0]!.name);
     expect(zh.data[0]!.web_url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/pages\/stock\/\d+\?lang=zh-cn$/);
     expect(en.data[0]!.web_url).toMatch(/\?lang=en$/);
+  });
+
+  it("carries each offer's own contact, a warehouse keeper's where the offer names one, in the list and the feed", async () => {
+    const { data } = await list('name&pageIndex=1&lang=zh-cn');
+    const items = data as unknown as (Item & { company_id: number; nickname: string; tel: string })[];
+    const own = items.filter((item) => item.tel !== companyById(item.company_id)!.mobile);
+    expect(own.length).toBeGreaterThan(0);
+    for (const item of items) {
+      const offer = stockOffersOf(server.app.store).find((held) => held.id === item.id)!;
+      expect([item.nickname, item.tel]).toEqual([offer.nickname, offer.tel]);
+    }
+    const feed = (await (await fetch(`${server.base}/api/v1/stockClearNew?lang=zh-cn`)).json()) as {
+      data: { id: number; tel: string }[];
+    };
+    for (const item of feed.data) {
+      expect(item.tel).toBe(stockOffersOf(server.app.store).find((held) => held.id === item.id)!.tel);
+    }
   });
 
   it('shows a newly published offer first, and keeps the fault switch', async () => {

@@ -9,6 +9,8 @@ export interface InfoDialogOptions {
   cancelText?: string | null;
   confirmCallback?: (() => void) | null;
   cancelCallback?: (() => void) | null;
+  /** Called once the dialog has closed, however it was closed (a button, a tap beside it, back). */
+  onClosed?: (() => void) | null;
 }
 
 const buttonStyle: CSSProperties = {

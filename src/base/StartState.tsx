@@ -243,7 +243,9 @@ export abstract class StartState<P extends object = object>
 
   /** A dialog with a message and one or two buttons; a tap beside it closes it without a callback. */
   showInfoDialog(info: string | null, options: InfoDialogOptions = {}): void {
-    void this.navigator.showDialog(<InfoDialog info={info} options={options} />, { barrierDismissible: true });
+    void this.navigator
+      .showDialog(<InfoDialog info={info} options={options} />, { barrierDismissible: true })
+      .then(() => options.onClosed?.());
   }
 
   /**

@@ -1,6 +1,8 @@
 // The envelope check of a server answer: at most one of the two callbacks runs, and none once the
 // screen that asked is gone.
 
+import { isMap } from '@/utils/json';
+
 export interface EnvelopeHandlers {
   isDisposed: () => boolean;
   success: (json: Record<string, unknown>) => void;
@@ -14,10 +16,6 @@ export interface EnvelopeHandlers {
 }
 
 const CODE_UNAUTHORIZED = 401;
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The text form of a value, "null" for none, as the messages of error answers are shown. */
 function textOf(value: unknown): string {

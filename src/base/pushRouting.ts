@@ -7,6 +7,7 @@ import { type LinkScreen, onNewIntent } from '@/base/launchLinks';
 import { redactEventText } from '@/base/linkRedaction';
 import { HostBridge } from '@/tool/HostBridge';
 import { FileLog } from '@/utils/FileLog';
+import { isMap } from '@/utils/json';
 import { logSafely } from '@/utils/safeLog';
 
 export interface PushScreen extends LinkScreen {
@@ -16,10 +17,6 @@ export interface PushScreen extends LinkScreen {
 function log(tag: string, text: string): void {
   logSafely(`${tag} ${text}`);
   void FileLog.e(tag, text);
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function openSafely(screen: LinkScreen, name: string, args?: Record<string, unknown>): void {

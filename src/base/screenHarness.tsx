@@ -4,12 +4,14 @@ import type { HostOs } from '@devhost/registry';
 import { SimulatedHost } from '@devhost/SimulatedHost';
 import { act, render } from '@testing-library/react';
 import type { ComponentType, ReactElement } from 'react';
+import { vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
 import { ErrorPage } from '@/base/ErrorPage';
 import { setDeviceOperatingSystem } from '@/platform/device';
 import { Navigator } from '@/platform/navigator/Navigator';
 import { NavigatorView } from '@/platform/navigator/NavigatorView';
 import { setRootNavigator } from '@/platform/navigator/rootNavigator';
+import { HttpUtils } from '@/utils/HttpUtils';
 
 /** Installs the simulated host playing `os` and records that system as the device's. */
 export function installHost(os: HostOs): SimulatedHost {
@@ -35,4 +37,20 @@ export function nav<T>(change: () => T): T {
     out = change();
   });
   return out as T;
+}
+
+/**
+ * Watches the requests sent from now on; the function it gives waits until every one of them has
+ * been answered and the screens have taken the answers in, so that a test can show a late answer
+ * changed nothing.
+ */
+export function watchRequests(): () => Promise<void> {
+  const spy = vi.spyOn(HttpUtils, 'request');
+  const from = spy.mock.results.length;
+  return async () => {
+    await act(async () => {
+      await Promise.allSettled(spy.mock.results.slice(from).map((result) => result.value));
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+  };
 }

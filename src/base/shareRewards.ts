@@ -6,6 +6,7 @@ import { BaseConfig } from '@/BaseConfig';
 import { AddOEOverModel } from '@/model/AddOEOverModel';
 import { AddVinOverModel } from '@/model/AddVinOverModel';
 import { HttpUtils, type RequestHeads } from '@/utils/HttpUtils';
+import { isMap } from '@/utils/json';
 
 /** What a server call needs of the screen that makes it. */
 export interface RequestScreen {
@@ -16,10 +17,6 @@ export interface RequestScreen {
     failure: (message: string) => void,
   ): void;
   toast(text: string): Promise<void>;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

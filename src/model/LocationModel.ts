@@ -1,8 +1,5 @@
+import { isMap } from '@/utils/json';
 import { defineModel, type Field, type JsonMap, list, ModelReadError, text } from './read';
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Reads a nested record through its `fromMap`; null gives none. Written back as the record itself. */
 function heldRecord<T>(fromMap: (json: JsonMap | null) => T | null): Field<T> {

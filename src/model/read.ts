@@ -7,7 +7,9 @@
 // JSON numbers: the platform's reader does not keep how a number was written, so a whole number
 // counts as an int and any number serves a real field.
 
-export type JsonMap = Record<string, unknown>;
+import { isMap, type JsonMap } from '@/utils/json';
+
+export type { JsonMap };
 
 /** A failed reading: `type` for a value of the wrong type, `format` for a text that is no integer. */
 export class ModelReadError extends TypeError {
@@ -61,10 +63,6 @@ export interface ModelClass<S extends Schema> {
   new (): Fields<S> & ModelBase;
   readonly schema: S;
   fromJson<T>(this: AnyCtor<T>, json: JsonMap): T;
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);

@@ -3,17 +3,22 @@
 // back action; a hold only tells it to keep that entry and to swallow the back action meanwhile, so
 // releasing the hold takes the entry away again and the next back action is not lost on it.
 
-const holds = new Set<symbol>();
+/** Each hold with the test of whether it applies now (its screen is on top). */
+const holds = new Map<symbol, () => boolean>();
 const listeners = new Set<() => void>();
 
 function changed(): void {
   for (const listener of [...listeners]) listener();
 }
 
-/** Holds the back action until the returned function is called (calling it again does nothing). */
-export function holdBackAction(): () => void {
+/**
+ * Holds the back action until the returned function is called (calling it again does nothing).
+ * `applies` says whether the hold counts at a given moment: a screen that holds the back action
+ * holds it only while it is on top, so a page it opens over itself still closes on back.
+ */
+export function holdBackAction(applies: () => boolean = () => true): () => void {
   const hold = Symbol('back hold');
-  holds.add(hold);
+  holds.set(hold, applies);
   changed();
   return () => {
     if (holds.delete(hold)) changed();
@@ -22,7 +27,8 @@ export function holdBackAction(): () => void {
 
 /** Whether some screen holds the back action now. */
 export function isBackHeld(): boolean {
-  return holds.size > 0;
+  for (const applies of holds.values()) if (applies()) return true;
+  return false;
 }
 
 export function onBackHoldChange(listener: () => void): () => void {

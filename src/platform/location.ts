@@ -7,6 +7,7 @@ import { LatLng, LatLngConvert, LatLngType } from 'latlngconv';
 import { BaseConfig } from '@/BaseConfig';
 import { coordinateText } from '@/tool/MapUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { isMap } from '@/utils/json';
 import { XUtil } from '@/utils/XUtil';
 
 export interface LocationSettings {
@@ -57,10 +58,6 @@ const CACHED_FIX_MS = 30000;
 
 let settings: LocationSettings = DEFAULT_SETTINGS;
 let privacyAgreed = false;
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // The provider writes a level it does not know as an empty list.
 const textOf = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);

@@ -1,6 +1,7 @@
 import { BaseConfig } from '@/BaseConfig';
 import { ACTION_VIEW, launcher } from '@/platform/launcher';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { isMap } from '@/utils/json';
 import { XUtil } from '@/utils/XUtil';
 
 /** A BD-09 position: longitude, then latitude. */
@@ -21,10 +22,6 @@ export function coordinateText(value: number): string {
 
 const fixed6 = (value: number): string => value.toFixed(6);
 const encodeName = (name: string | null | undefined): string => encodeURIComponent(name ?? '');
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** One level down an answer; a level that is missing (or no map) is a fault of the answer. */
 function level(parent: unknown, key: string): unknown {

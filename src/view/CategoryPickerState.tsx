@@ -5,6 +5,7 @@ import { LoadState } from '@/base/loadState';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { LatestRequest } from '@/utils/LatestRequest';
 import { XUtil } from '@/utils/XUtil';
 import { ClassMenuList } from '@/view/ClassMenuList';
 import { MenuData } from '@/view/MenuData';
@@ -59,7 +60,7 @@ export abstract class CategoryPickerState<R> extends StartState<CategoryPickerPr
    * Only the answer to the latest tap may open a column: a later tap or a back step makes earlier
    * answers stale, so the path always holds the entries of the columns on screen.
    */
-  private ticket = 0;
+  private readonly columnLoads = new LatestRequest();
 
   constructor(props: CategoryPickerProps<R>) {
     super(props);
@@ -114,9 +115,9 @@ export abstract class CategoryPickerState<R> extends StartState<CategoryPickerPr
 
   /** Loads the top level; until the answer arrives whatever shows stays (the error view on a retry). */
   async getMenu1(): Promise<void> {
-    const ticket = ++this.ticket;
+    const isLatest = this.columnLoads.begin();
     const list = await this.getClassification(0);
-    if (this.disposed || ticket !== this.ticket) return;
+    if (this.disposed || !isLatest()) return;
     if (list.length === 0) {
       void this.toast('获取失败');
       this.update(() => {
@@ -150,9 +151,9 @@ export abstract class CategoryPickerState<R> extends StartState<CategoryPickerPr
 
   /** Opens the column of `level` with the children of `parentId`, even when there are none. */
   private async getMenu(level: number, parentId: number): Promise<void> {
-    const ticket = ++this.ticket;
+    const isLatest = this.columnLoads.begin();
     const list = await this.getClassification(parentId);
-    if (this.disposed || ticket !== this.ticket) return;
+    if (this.disposed || !isLatest()) return;
     this.update(() => {
       this.menus[level - 1] = list;
       this.depth = level - 1;
@@ -175,14 +176,14 @@ export abstract class CategoryPickerState<R> extends StartState<CategoryPickerPr
     }
     if (level >= 4) this.highlights[level - 2] = item.text;
     // A choice is made: a column still being opened would no longer match the path.
-    this.ticket++;
+    this.columnLoads.drop();
     this.props.callback(this.result(item, this.path));
   }
 
   /** Closes the top column; the highlights stay as they were. */
   private backOneLevel(): void {
     if (this.depth === 0) return;
-    this.ticket++;
+    this.columnLoads.drop();
     this.update(() => {
       this.depth -= 1;
       this.path = this.path.slice(0, this.depth);

@@ -13,8 +13,10 @@ export interface CircleCheckboxProps {
 const hiddenInput = { position: 'absolute', opacity: 0, width: 0, height: 0, margin: 0 } as const;
 
 /**
- * A round check box. Its picture follows the caller's `value`; a tap flips the box's own copy (taken
- * once, when it is first shown) and reports it, so the caller decides whether to accept the change.
+ * A round check box. Its picture follows the caller's `value`; a tap flips the box's own copy and
+ * reports it, so the caller decides whether to accept the change. The copy is taken again whenever
+ * the caller gives another value: a box the caller unticked (a choice of one moved elsewhere)
+ * reports true on its next tap.
  */
 export function CircleCheckbox({
   value,
@@ -24,7 +26,11 @@ export function CircleCheckbox({
   label,
 }: CircleCheckboxProps): ReactElement {
   const own = useRef<boolean | null>(null);
-  own.current ??= value === true;
+  const given = useRef<boolean | null>(null);
+  if (given.current !== (value === true)) {
+    given.current = value === true;
+    own.current = given.current;
+  }
   const picture = value === true ? 'assets/cir_check_yes.png' : 'assets/cir_check_none.png';
   const url = assetUrl(picture);
   return (

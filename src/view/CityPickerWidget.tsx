@@ -9,6 +9,7 @@ import type { JsonMap } from '@/model/read';
 import { getGpsPosition } from '@/platform/gpsPosition';
 import { MapUtil } from '@/tool/MapUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { isMap } from '@/utils/json';
 import { ConfirmText } from '@/view/ConfirmText';
 import { DistrictPicker } from '@/view/DistrictPicker';
 import { DividerColumn } from '@/view/DividerColumn';
@@ -25,10 +26,6 @@ export interface LocationChoice {
 }
 
 const UNKNOWN_CITY = '未知';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The location choice: the device's current position (when the opener asks for it with

@@ -1,13 +1,10 @@
 import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
+import { isMap } from '@/utils/json';
 import { ConfirmText } from '@/view/ConfirmText';
 import { NavigationBar } from '@/view/NavigationBar';
 import { argb } from '@/view/theme';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const numberOrNone = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;

@@ -118,6 +118,14 @@ describe('XDropdownButton', () => {
     expect([menu()?.style.left, menu()?.style.width]).toEqual(['-4px', '340px']);
   });
 
+  it('opened from the keyboard, puts the focus on the chosen row', () => {
+    render(<Form />);
+    theButton().focus();
+    // Enter on the focused button clicks it.
+    fireEvent.click(theButton());
+    expect(document.activeElement).toBe(screen.getByRole('option', { name: 'pear' }));
+  });
+
   it('reports a pick of the value already chosen, and nothing when dismissed', () => {
     const onChanged = vi.fn();
     render(<Form onChanged={onChanged} />);

@@ -12,6 +12,7 @@ import { createPortal } from 'react-dom';
 import type { Navigator, Route } from '@/platform/navigator/Navigator';
 import { useNavigator } from '@/platform/navigator/RouteContext';
 import { color, textSize } from '@/view/theme';
+import { useFocusOnShow } from '@/view/useFocusOnShow';
 import {
   getItemOffset,
   getMenuLeft,
@@ -265,6 +266,8 @@ function DropdownMenu<T>({ items, rect, selectedIndex, rtl, onClose, onGone, inR
   );
   const onGoneRef = useRef(onGone);
   onGoneRef.current = onGone;
+  // The chosen row takes the focus as the menu opens, as menus do.
+  useFocusOnShow(() => rows.current[selectedIndex]);
 
   useLayoutEffect(() => {
     const measured = rows.current.map((row) => row?.offsetHeight || MENU_ITEM_HEIGHT);
@@ -374,8 +377,6 @@ function DropdownMenu<T>({ items, rect, selectedIndex, rtl, onClose, onGone, inR
               role="option"
               aria-selected={index === selectedIndex}
               tabIndex={0}
-              // biome-ignore lint/a11y/noAutofocus: the chosen row takes focus as the menu opens, as menus do
-              autoFocus={index === selectedIndex}
               onFocus={(event) => focusRow(index, event.currentTarget)}
               onClick={() => close({ value: item.props.value })}
               onKeyDown={(event) => {

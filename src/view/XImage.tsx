@@ -3,6 +3,7 @@ import { type AssetName, type AssetSource, assetUrl } from '@/assets';
 import { BaseConfig } from '@/BaseConfig';
 import { LocalFile } from '@/platform/files';
 import { NetworkImage } from '@/platform/imageCache/NetworkImage';
+import { isWebAddress } from '@/platform/webAddress';
 import { shareStyle } from '@/view/sharedStyle';
 
 /**
@@ -52,10 +53,6 @@ const CSS = `
 .x-image-sized{contain:strict}
 .x-image-picture{display:block;width:100%}
 `;
-
-function isWebAddress(text: string): boolean {
-  return text.startsWith('http://') || text.startsWith('https://');
-}
 
 /** The one view for pictures: web address, device file or app picture, with placeholder and error picture. */
 export function XImage(props: XImageProps): ReactElement {

@@ -82,6 +82,17 @@ describe('account deletion request', () => {
     expect(world.navigator.routes).toHaveLength(1);
   });
 
+  it('leaves the screen of the closed account however the success dialog is closed', async () => {
+    fireEvent.change(field(), { target: { value: '不再使用' } });
+    press('提交');
+    await screen.findByRole('dialog');
+    // A tap beside the dialog, not its button.
+    fireEvent.click(document.querySelector('[data-barrier]')!);
+    await screen.findByRole('heading', { name: 'home shell' });
+    expect(world.navigator.routes).toHaveLength(1);
+    expect(screen.queryByRole('textbox', { name: '注销账号' })).toBeNull();
+  });
+
   it('shows a refusal in the dialog and keeps the user signed in and the text', async () => {
     await fetch(`${server.base}/__test/fault`, {
       method: 'POST',

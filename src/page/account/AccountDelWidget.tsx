@@ -19,6 +19,8 @@ export class AccountDelWidget extends StartState {
   /** Null until the first change; afterwards the field's whole text ("" once erased). */
   private inputText: string | null = null;
   private submitting = false;
+  /** Set once the server has taken the request: the device is signed out and nothing is sent again. */
+  private taken = false;
 
   override getClassName(): string {
     return 'AccountDelWidget';
@@ -34,7 +36,7 @@ export class AccountDelWidget extends StartState {
       void this.toast('请输入内容');
       return;
     }
-    if (this.submitting) return;
+    if (this.submitting || this.taken) return;
     this.submitting = true;
     this.showLoading();
     const answer = await HttpUtils.request('/api/v1/zx', {
@@ -58,9 +60,15 @@ export class AccountDelWidget extends StartState {
           return;
         }
         if (code !== BaseConfig.CODE_OK) return;
+        this.taken = true;
         signOutClosedAccount();
-        // Signed out now: the new home shell builds its tabs for nobody signed in.
-        this.showInfoDialog('提交成功！', { confirmCallback: () => this.navigationToAndPop(<HomeWidget />) });
+        // Signed out now: the new home shell builds its tabs for nobody signed in. It opens however
+        // the dialog is closed (a tap beside it, the back key), so no screen of the closed account stays.
+        this.showInfoDialog('提交成功！', {
+          onClosed: () => {
+            if (!this.disposed) this.navigationToAndPop(<HomeWidget />);
+          },
+        });
       },
       (message) => {
         this.hideLoading();

@@ -5,7 +5,7 @@ import { brands } from '@server/fixtures/brands';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
-import { installHost, mountStack, nav } from '@/base/screenHarness';
+import { installHost, mountStack, nav, watchRequests } from '@/base/screenHarness';
 import { BrandItem } from '@/data/BrandItem';
 import { type ListServer, restoreLayout, startListServer, stubListLayout } from '@/page/news/listTestSupport';
 import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/NetworkImage';
@@ -136,6 +136,22 @@ describe('the brand picker', () => {
     expect(screen.queryByRole('button', { name: '北斗星' })).toBeNull();
     fireEvent.change(screen.getByRole('searchbox'), { target: { value: '' } });
     expect(screen.getByRole('button', { name: '北斗星' })).toBeTruthy();
+  });
+
+  it('the answer of the search asked last stays, though the first list comes in after it', async () => {
+    const settled = watchRequests();
+    await server.fault({ path: BRANDS, delayMs: 500, times: 1 });
+    openPicker();
+    fireEvent.change(await screen.findByRole('searchbox'), { target: { value: '北' } });
+    fireEvent.click(screen.getByRole('button', { name: Translations.of()!.text('hint_search') }));
+    await screen.findByRole('button', { name: '北斗星' });
+    await settled();
+    // In the order answered: the search first, the list the picker opened with after it.
+    expect(queries()).toEqual([`keyword=${encodeURIComponent('北')}`, 'keyword=']);
+    // Cleared, the field shows the whole of what the last search found.
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: '' } });
+    expect(screen.getByRole('button', { name: '北斗星' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: brands[0]!.name })).toBeNull();
   });
 
   it('a refused answer shows its message and the error view, whose reload loads the list', async () => {

@@ -6,6 +6,7 @@ import { BrandItem } from '@/data/BrandItem';
 import { GetBrandListModel } from '@/model/GetBrandListModel';
 import { RefreshList } from '@/platform/refreshList/RefreshList';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { LatestRequest } from '@/utils/LatestRequest';
 import { XUtil } from '@/utils/XUtil';
 import { NavigationBar } from '@/view/NavigationBar';
 import { argb, color } from '@/view/theme';
@@ -48,6 +49,8 @@ export class BrandSelectWidget extends StartState {
   searchText = '';
   brands: BrandItem[] = [];
   loadState = 1;
+  /** The list asked for last is the one shown: an older search's answer may come in after it. */
+  private readonly searches = new LatestRequest();
 
   override getClassName(): string {
     return 'BrandSelectWidget';
@@ -60,11 +63,13 @@ export class BrandSelectWidget extends StartState {
   }
 
   async getBrandListData(): Promise<void> {
+    const isLatest = this.searches.begin();
     this.update(() => {
       this.loadState = this.LOADING;
     });
     // The brand list is asked for without the app's headers.
     const answer = await HttpUtils.request('/api/v1/getBrandList', { data: { keyword: this.searchText } });
+    if (!isLatest()) return;
     this.parseJosn(
       answer,
       (json) => {

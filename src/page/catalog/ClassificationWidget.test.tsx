@@ -2,10 +2,11 @@
 
 import type { SimulatedHost } from '@devhost/SimulatedHost';
 import { childrenOf, productCategories, trailOf } from '@server/fixtures/categories';
+import { findCompanies } from '@server/fixtures/companyLists';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
-import { installHost, mountStack, nav } from '@/base/screenHarness';
+import { installHost, mountStack, nav, watchRequests } from '@/base/screenHarness';
 import { type RecordingServer, startRecordingServer } from '@/page/stock/stockTestSupport';
 import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/NetworkImage';
 import { locale } from '@/platform/locale';
@@ -118,7 +119,7 @@ describe('the category tree page', () => {
     expect(cates).toHaveLength(1);
   });
 
-  it('a row with children in column 5 only says so; the counts fill the template, 0 when absent', async () => {
+  it('a row with children in column 5 only says so; each count is what its company list holds', async () => {
     const trail = walk();
     openTree({ id: 0, cates: [] });
     for (let k = 1; k <= 4; k++) {
@@ -126,10 +127,13 @@ describe('the category tree page', () => {
       await openedColumns(k);
     }
     await waitFor(() => expect(rowsOf(5).length).toBeGreaterThan(0));
-    // Level-5 nodes carry no count; the upper ones do.
-    expect(rowsOf(5)[0]!.textContent).toMatch(/0家$/);
-    const counted = childrenOf(productCategories, 0)[0]!;
-    expect(rowsOf(1)[0]!.textContent).toBe(`${counted.name}${counted.count_num}家`);
+    // Every level is counted, the fifth too, by the companies its list would show (0 where none is filed).
+    const counted = (node: { id: number }) => findCompanies({ cate_id: node.id }).length;
+    const rowText = (node: { id: number; name: string }) => `${node.name}${counted(node)}家`;
+    const fifth = childrenOf(productCategories, claimant.parent_id);
+    expect(fifth.some((node) => counted(node) > 0)).toBe(true);
+    expect(rowsOf(5).map((row) => row.textContent)).toEqual(fifth.map((node) => rowText(node)));
+    expect(rowsOf(1)[0]!.textContent).toBe(rowText(childrenOf(productCategories, 0)[0]!));
     await tapIn(5, claimant.name);
     await waitFor(() => expect(toasts()).toContainEqual('分类错误'));
     expect(document.querySelectorAll('[data-dim]')).toHaveLength(4);
@@ -155,5 +159,48 @@ describe('the category tree page', () => {
     [800, [704, 423, 142, 81]],
   ])('a screen %i wide gives the open widths %j', (width, widths) => {
     expect(columnWidths(width)).toEqual(widths);
+  });
+});
+
+describe('the category tree page under late answers', () => {
+  const names = (k: number) => rowsOf(k).map((row) => row.textContent?.replace(/\d+家$/, ''));
+  const childNames = (name: string) =>
+    childrenOf(productCategories, [...productCategories.values()].find((node) => node.name === name)!.id).map(
+      (node) => node.name,
+    );
+  const pathOf = async (result: Promise<unknown>) =>
+    ((await result) as { cates: MenuData[] }).cates.map((entry) => entry.text);
+
+  it('the children of an earlier tap that come in last do not replace those of the last tap', async () => {
+    const settled = watchRequests();
+    const { result } = openTree({ id: 0, cates: [] });
+    await waitFor(() => expect(rowsOf(1).length).toBeGreaterThan(0));
+    await server.fault({ path: CATEGORY, delayMs: 500, times: 1 });
+    await tapIn(1, '乘用车配件');
+    await tapIn(1, '汽车用品');
+    await openedColumns(1);
+    await settled();
+    expect(names(2)).toEqual(childNames('汽车用品'));
+    await tapIn(2, '座垫脚垫');
+    expect(await pathOf(result)).toEqual(['汽车用品', '座垫脚垫']);
+  });
+
+  it('a column closed while the next one loads stays closed when that answer comes', async () => {
+    const settled = watchRequests();
+    const { result } = openTree({ id: 0, cates: [] });
+    await tapIn(1, '汽车用品');
+    await openedColumns(1);
+    await server.fault({ path: CATEGORY, delayMs: 500, times: 1 });
+    await tapIn(2, '汽车美容');
+    fireEvent.click(screen.getByRole('button', { name: '返回上级' }));
+    await openedColumns(0);
+    await settled();
+    expect(document.querySelectorAll('[data-dim]')).toHaveLength(0);
+    await tapIn(1, '汽车用品');
+    await openedColumns(1);
+    await tapIn(2, '汽车美容');
+    await openedColumns(2);
+    await tapIn(3, '车蜡');
+    expect(await pathOf(result)).toEqual(['汽车用品', '汽车美容', '车蜡']);
   });
 });

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
+import { LatestRequest } from '@/utils/LatestRequest';
 import { XUtil } from '@/utils/XUtil';
 import { ClassMenuList } from '@/view/ClassMenuList';
 import { MenuData } from '@/view/MenuData';
@@ -53,6 +54,12 @@ export class ClassificationWidget extends StartState {
   /** How many columns are open right of column 1 (0 to 4). */
   depth = 0;
   loadState = 1;
+  /**
+   * The loads of columns 2 to 5. Only the newest column takes taps, so only the newest load stands
+   * for the path: an answer to an earlier tap, or to a tap whose column was closed since, would put
+   * another category's children beside the path.
+   */
+  private readonly columnLoads = new LatestRequest();
 
   override getClassName(): string {
     return 'ClassificationWidget';
@@ -92,9 +99,14 @@ export class ClassificationWidget extends StartState {
     });
   }
 
-  /** Loads column `column` (2 to 5) with the children of `id`; it opens when the answer comes, even empty. */
+  /**
+   * Loads column `column` (2 to 5) with the children of `id`; it opens when the answer comes, even
+   * empty, unless the user has tapped another row or closed a column since.
+   */
   private async getMenu(column: number, id: number): Promise<void> {
+    const isLatest = this.columnLoads.begin();
     const list = await this.getClassification(id);
+    if (!isLatest()) return;
     this.update(() => {
       this.columns[column - 1] = list;
       this.depth = column - 1;
@@ -125,9 +137,10 @@ export class ClassificationWidget extends StartState {
     void this.getMenu(column + 1, row.id);
   }
 
-  /** Shuts the newest column; the path loses the row that opened it. */
+  /** Shuts the newest column; the path loses the row that opened it, and a column on its way stays shut. */
   private closeNewest = (): void => {
     if (this.depth < 1) return;
+    this.columnLoads.drop();
     this.update(() => {
       this.depth -= 1;
       this.tapped = this.tapped.slice(0, this.depth);

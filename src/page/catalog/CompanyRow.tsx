@@ -3,7 +3,7 @@ import { BaseConfig } from '@/BaseConfig';
 import { uiText } from '@/base/uiText';
 import { Host } from '@/data/Host';
 import type { GetCompanyByCateIdModel } from '@/model/GetCompanyByCateIdModel';
-import { printf } from '@/page/home/homeRecords';
+import { printf } from '@/utils/printf';
 import { color } from '@/view/theme';
 import { XImage } from '@/view/XImage';
 

@@ -20,8 +20,30 @@ export function historyKey(): string {
   return `${BaseConfig.userId}_history`;
 }
 
+/**
+ * Beside the list of texts, what each entry was searched as (company, product or OE number), so that
+ * a tap on it runs the same search again. Kept apart so the list itself stays a plain list of texts.
+ */
+export function historyTypeKey(): string {
+  return `${BaseConfig.userId}_history_type`;
+}
+
+function readTypes(stored: string | null): Record<string, number> {
+  if (!stored) return {};
+  try {
+    const parsed: unknown = JSON.parse(stored);
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
+    const types: Record<string, number> = {};
+    for (const [text, type] of Object.entries(parsed)) if (Number.isInteger(type)) types[text] = type as number;
+    return types;
+  } catch {
+    return {};
+  }
+}
+
 export class SearchHistory {
   entries: string[] = [];
+  private types: Record<string, number> = {};
 
   constructor(private readonly rules: SearchHistoryRules) {}
 
@@ -40,11 +62,17 @@ export class SearchHistory {
     await this.sp.init();
     if (!BaseConfig.checkToken() || !this.storeAllowed()) return false;
     this.entries = this.sp.getList(historyKey()) ?? [];
+    this.types = readTypes(this.sp.getString(historyTypeKey()));
     return true;
   }
 
-  /** Puts the text at the front, once. */
-  async add(text: string | null | undefined): Promise<void> {
+  /** What the entry was last searched as; none for an entry stored without it. */
+  typeOf(entry: string): number | undefined {
+    return Object.hasOwn(this.types, entry) ? this.types[entry] : undefined;
+  }
+
+  /** Puts the text at the front, once, searched as `type`. */
+  async add(text: string | null | undefined, type: number): Promise<void> {
     if (text === null || text === undefined) return;
     if (text === '' && this.rules.skipsEmpty) return;
     await this.sp.init();
@@ -52,7 +80,10 @@ export class SearchHistory {
     const at = this.entries.indexOf(text);
     if (at >= 0) this.entries.splice(at, 1);
     this.entries.unshift(text);
-    if (this.storeAllowed()) await this.sp.setList(historyKey(), this.entries);
+    this.types[text] = type;
+    if (!this.storeAllowed()) return;
+    await this.sp.setList(historyKey(), this.entries);
+    await this.sp.setString(historyTypeKey(), JSON.stringify(this.types));
   }
 
   /** Empties the list; true when the stored list was removed too (the screen then redraws). */
@@ -60,8 +91,10 @@ export class SearchHistory {
     await this.sp.init();
     if (!BaseConfig.checkToken()) return false;
     this.entries = [];
+    this.types = {};
     if (!this.storeAllowed()) return false;
     await this.sp.setList(historyKey(), null);
+    await this.sp.setString(historyTypeKey(), null);
     return true;
   }
 }

@@ -10,6 +10,7 @@ import {
   listShown,
   pullDown,
   restoreLayout,
+  scrollToEnd,
   startListServer,
   stubListLayout,
 } from '@/page/news/listTestSupport';
@@ -18,7 +19,7 @@ import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/Net
 import { locale } from '@/platform/locale';
 import { SpUtils } from '@/utils/sp_utils/SpUtils';
 import { Translations } from '@/utils/Translations';
-import { historyKey } from './SearchHistory';
+import { historyKey, historyTypeKey } from './SearchHistory';
 import { SearchNewWidget } from './SearchNewWidget';
 import '@devhost/methods/shell';
 import '@devhost/methods/product';
@@ -52,6 +53,7 @@ beforeEach(async () => {
   await SpUtils.instance().init();
   await SpUtils.instance().setString('user_name', null);
   await SpUtils.instance().setList(historyKey(), null);
+  await SpUtils.instance().setString(historyTypeKey(), null);
 });
 afterEach(() => cleanup());
 
@@ -144,13 +146,47 @@ describe('the search screen', () => {
 
   it.each([
     ['a refused first page', { json: { code: 500, msg: 'busy', time: '1' } }],
-    ['a page that is not JSON', 'html'],
-  ])('%s shows the nothing-found view, without a retry', async (_name, body) => {
+    ['a gateway page that is not JSON', 'html'],
+  ])('%s shows the error view, whose retry asks again for the search on screen', async (_name, body) => {
     await server.fault({ path: COMPANIES, body, times: 1 });
     openSearch();
     submit('摩托');
-    expect(await screen.findByText(text('search_no_data'))).toBeTruthy();
-    expect(screen.queryByRole('button', { name: text('text_reload') })).toBeNull();
+    const retry = await screen.findByRole('button', { name: text('text_reload') });
+    expect(screen.queryByText(text('search_no_data'))).toBeNull();
+    // Typed but not submitted: the retry is of the search that failed.
+    fireEvent.change(field(), { target: { value: '轮胎' } });
+    fireEvent.click(retry);
+    await screen.findAllByRole('button', { name: /摩托/ });
+    expect(queries(COMPANIES)).toEqual(Array(2).fill(`lang=zh-cn&search_key=${encodeURIComponent('摩托')}&page=1`));
+  });
+
+  it('a history entry runs again as the search that made it, wherever the type pop-up stands', async () => {
+    signInLocally();
+    openSearch();
+    await chooseType(text('product_name'));
+    submit('刹车片');
+    await screen.findAllByRole('button', { name: /前刹车片/ });
+    cleanup();
+    openSearch();
+    fireEvent.click(await screen.findByRole('button', { name: '刹车片' }));
+    await screen.findAllByRole('button', { name: /前刹车片/ });
+    expect(queries(PRODUCTS).at(-1)).toBe(`lang=zh-cn&search_key=${encodeURIComponent('刹车片')}&type=1&page=1`);
+    expect(queries(COMPANIES)).toEqual([]);
+    expect(screen.getByRole('button', { name: text('product_name') })).toBeTruthy();
+  });
+
+  it('after a change of type, load more still pages the search on screen; the next search is of page 1', async () => {
+    openSearch();
+    submit('');
+    await listShown();
+    await chooseType(text('product_name'));
+    scrollToEnd();
+    await waitFor(() => expect(queries(COMPANIES).at(-1)).toBe('lang=zh-cn&search_key=&page=2'));
+    expect(queries(PRODUCTS)).toEqual([]);
+    submit('刹车片');
+    await waitFor(() =>
+      expect(queries(PRODUCTS)).toEqual([`lang=zh-cn&search_key=${encodeURIComponent('刹车片')}&type=1&page=1`]),
+    );
   });
 
   it('a pull before any search lists the companies without a text; a category argument lists it at once', async () => {

@@ -130,11 +130,11 @@ export class SearchNewWidget extends StartState {
     void (type === 0 ? this.companies : this.products).load(1);
   }
 
-  /** A submitted text or a history entry: searched from page 1, then remembered. */
+  /** A submitted text or a history entry: searched from page 1, then remembered with its type. */
   private searchFor(text: string): void {
     this.searchText = text;
     this.onSearch({ search_key: text, type: this.searchType });
-    void this.history.add(text);
+    void this.history.add(text, this.searchType);
   }
 
   private readonly refresh = (): void => this.onSearch({ search_key: this.searchText, type: this.searchType });
@@ -334,6 +334,8 @@ export class SearchNewWidget extends StartState {
           onRefresh={this.refresh}
           onEntry={(entry) => {
             this.controller.text = entry;
+            // An entry runs as the search that made it; one stored without its type, as the type chosen.
+            this.searchType = this.history.typeOf(entry) ?? this.searchType;
             this.searchFor(entry);
           }}
         />
@@ -341,8 +343,9 @@ export class SearchNewWidget extends StartState {
     }
     const list = this.shown === 'product' ? this.products : this.companies;
     if (list.state === LoadState.LOADING) return this.getLoading();
-    // A failure shows the same as finding nothing: there is nothing to retry but another search.
-    if (list.state === LoadState.ERROR || list.rows.length === 0) return this.nothingFound();
+    // A failure is no empty result: its retry asks again for the search on screen.
+    if (list.state === LoadState.ERROR) return this.getErrorLoad(list.retry);
+    if (list.rows.length === 0) return this.nothingFound();
     return this.getSearchList();
   }
 

@@ -103,4 +103,13 @@ describe('the company search', () => {
     await waitFor(() => expect(queries()).toHaveLength(1));
     expect(SpUtils.instance().getList(historyKey())).toEqual(['机油']);
   });
+
+  it('a failed page shows the error view, whose retry lists the category again', async () => {
+    await server.fault({ path: COMPANIES, status: 502, body: 'html', times: 1 });
+    openSearch({ cate_id: 7, search_key: '' });
+    fireEvent.click(await screen.findByRole('button', { name: text('text_reload') }));
+    await waitFor(() => expect(queries()).toEqual(['lang=zh-cn&cate_id=7&page=1', 'lang=zh-cn&cate_id=7&page=1']));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(screen.queryByRole('button', { name: text('text_reload') })).toBeNull();
+  });
 });

@@ -9,6 +9,7 @@ import { PagedListView } from '@/view/pagedList/PagedListView';
 import { TextEditingController } from '@/view/TextEditingController';
 import { argb, color } from '@/view/theme';
 import {
+  COMPANY_SEARCH,
   type CompanyQuery,
   companySearchList,
   drawnList,
@@ -60,7 +61,7 @@ export class SearchWidget extends StartState {
   private searchFor(text: string): void {
     this.searchText = text;
     this.getCompanyList({ search_key: text });
-    void this.history.add(text);
+    void this.history.add(text, COMPANY_SEARCH);
   }
 
   private readonly refresh = (): void => this.getCompanyList({ cate_id: this.cateId, search_key: this.searchText });
@@ -111,7 +112,9 @@ export class SearchWidget extends StartState {
     }
     const list = this.companies;
     if (list.state === LoadState.LOADING) return this.getLoading();
-    if (list.state === LoadState.ERROR || list.rows.length === 0) {
+    // A failure is no empty result: its retry asks again for the search on screen.
+    if (list.state === LoadState.ERROR) return this.getErrorLoad(list.retry);
+    if (list.rows.length === 0) {
       return (
         <RefreshableBody onRefresh={this.refresh}>
           {this.getNoneWidget({ text: uiText('search_no_data') })}

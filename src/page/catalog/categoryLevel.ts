@@ -5,8 +5,8 @@ import { BaseConfig } from '@/BaseConfig';
 import type { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { GetCategoryModel } from '@/model/GetCategoryModel';
-import { printf } from '@/page/home/homeRecords';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { printf } from '@/utils/printf';
 import { MenuData } from '@/view/MenuData';
 
 type CategoryScreen = Pick<StartState, 'getHearder' | 'getCurrentLanguage' | 'parseJosn'>;

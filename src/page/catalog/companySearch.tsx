@@ -14,6 +14,9 @@ import { XClassicalHeader } from '@/view/XClassicalHeader';
 import { CompanyRow, toHost } from './CompanyRow';
 import { type SearchHistory, SearchHistoryView } from './SearchHistory';
 
+/** The search type of a company search, the first of the search screen's types. */
+export const COMPANY_SEARCH = 0;
+
 /** One search: a text (an empty one included) searches by name; none lists the category. */
 export interface CompanyQuery {
   searchKey?: string;

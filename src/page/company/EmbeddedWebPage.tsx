@@ -1,7 +1,7 @@
 import { type ReactElement, useRef } from 'react';
+import { isWebAddress } from '@/platform/webAddress';
 import { BrowserFrame } from '@/platform/webView/BrowserFrame';
 import {
-  isWebAddress,
   type NavigationDecision,
   type NavigationRequest,
   WebView,

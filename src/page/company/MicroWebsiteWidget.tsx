@@ -12,6 +12,7 @@ import type { JsonMap } from '@/model/read';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { VideoHelper } from '@/tool/VideoHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { LatestRequest } from '@/utils/LatestRequest';
 import { TabController } from '@/view/TabBar';
 import { VideoPlayerController } from '@/view/VideoPlayer';
 import { getHomeMenuWidget, getHomeWidget, getToolbar } from './siteHome';
@@ -25,6 +26,8 @@ import {
 } from './siteSections';
 
 type Reader<T> = (json: JsonMap) => T;
+/** Holds while its load is the newest one and the screen is still shown. */
+type LoadTag = () => boolean;
 
 /**
  * A company's micro website: home, product centre, profile, news centre and contact, one section
@@ -54,7 +57,7 @@ export class MicroWebsiteWidget extends StartState {
   player: VideoPlayerController | undefined = BaseConfig.platform === 'web' ? undefined : new VideoPlayerController();
   /** Where the video's still lies; null once playback has started (or before a still was asked). */
   videoImage: string | null = null;
-  private loadTag = 0;
+  private readonly loads = new LatestRequest();
 
   override getClassName(): string {
     return 'MicroWebsiteWidget';
@@ -72,17 +75,13 @@ export class MicroWebsiteWidget extends StartState {
 
   // ---- loads ----
 
-  /** Starts a load: shows the loading view and gives the load's tag. */
-  private beginLoad(): number {
-    this.loadTag += 1;
+  /** Starts a load: shows the loading view and gives the check that it is still the one to show. */
+  private beginLoad(): LoadTag {
+    const isLatest = this.loads.begin();
     this.update(() => {
       this.loadState = this.LOADING;
     });
-    return this.loadTag;
-  }
-
-  private isLatest(tag: number): boolean {
-    return tag === this.loadTag && !this.disposed;
+    return () => isLatest() && !this.disposed;
   }
 
   /**
@@ -90,14 +89,14 @@ export class MicroWebsiteWidget extends StartState {
    * text and gives undefined. Nothing is called once a newer load has begun.
    */
   private async call<T>(
-    tag: number,
+    tag: LoadTag,
     path: string,
     data: Record<string, unknown>,
     read: Reader<T>,
     failed: (message: string) => void,
   ): Promise<T | undefined> {
     const answer = await HttpUtils.request(path, { data, heads: this.getHearder() });
-    if (!this.isLatest(tag)) return undefined;
+    if (!tag()) return undefined;
     let model: T | undefined;
     this.parseJosn(
       answer,
@@ -124,7 +123,7 @@ export class MicroWebsiteWidget extends StartState {
   }
 
   /** The banners, shown in the home section and over the product centre. */
-  private async loadBanners(tag: number): Promise<void> {
+  private async loadBanners(tag: LoadTag): Promise<void> {
     const model = await this.call(
       tag,
       '/api/v1/getCompanyBanner',
@@ -141,7 +140,7 @@ export class MicroWebsiteWidget extends StartState {
   async getHomeData(): Promise<void> {
     const tag = this.beginLoad();
     await this.loadBanners(tag);
-    if (!this.isLatest(tag)) return;
+    if (!tag()) return;
     const site = await this.call(
       tag,
       `/api/v1/getWbSite?lang=${encodeURIComponent(this.language())}`,
@@ -166,13 +165,13 @@ export class MicroWebsiteWidget extends StartState {
       console.warn('video still', error);
       still = '';
     }
-    if (this.isLatest(tag)) this.update(() => (this.videoImage = still ?? ''));
+    if (tag()) this.update(() => (this.videoImage = still ?? ''));
   }
 
   async getProductListData(): Promise<void> {
     const tag = this.beginLoad();
     await this.loadBanners(tag);
-    if (!this.isLatest(tag)) return;
+    if (!tag()) return;
     const model = await this.call(
       tag,
       '/api/v1/getProductList',

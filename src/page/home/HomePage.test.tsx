@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { BaseConfig } from '@/BaseConfig';
 import { getCurrentLanguage } from '@/base/language';
 import { requestHeaders } from '@/base/requestHeaders';
-import { installHost, mountStack, nav } from '@/base/screenHarness';
+import { installHost, mountStack, nav, watchRequests } from '@/base/screenHarness';
 import { HomePage } from '@/page/home/HomePage';
 import type { PictureLoader } from '@/platform/imageCache/NetworkImage';
 import { ImageCacheContext } from '@/platform/imageCache/NetworkImage';
@@ -430,6 +430,33 @@ describe('reloads', () => {
         .map((r) => r.path)
         .sort(),
     ).toEqual(['/api/v1/getAppBanner', '/api/v1/nearCompany']);
+  });
+
+  it('after two quick city changes the suppliers are those of the city shown, whichever answer came last', async () => {
+    const suppliersOf = async (city: string) =>
+      (
+        (await serverAnswer('/api/v1/nearCompany?lang=zh-cn', `city=${city}`, 'POST')).data as {
+          company_title: string;
+        }[]
+      ).map((s) => s.company_title);
+    const [first, last] = [await suppliersOf('深圳市'), await suppliersOf('杭州市')];
+    expect(first).not.toEqual(last);
+    mountHome();
+    await loaded();
+    const settled = watchRequests();
+    await fault('/api/v1/nearCompany', undefined, { delayMs: 500, times: 1 });
+    BaseConfig.location_city = '深圳市';
+    act(() => page!.onChange());
+    BaseConfig.location_city = '杭州市';
+    act(() => page!.onChange());
+    await settled();
+    await loaded();
+    expect(screen.getByRole('button', { name: '杭州市' })).toBeTruthy();
+    const rows = within(region('推荐供应商'))
+      .getAllByRole('button')
+      .map((row) => row.getAttribute('aria-label'))
+      .filter((label) => label?.startsWith('更多') === false);
+    expect(rows).toEqual(last);
   });
 
   it('reloads all six feeds on a return to the foreground', async () => {

@@ -16,10 +16,13 @@ import { NearCompanyModel } from '@/model/NearCompanyModel';
 import type { JsonMap } from '@/model/read';
 import { StockClearModel } from '@/model/StockClearModel';
 import { RouteNotFoundError } from '@/platform/navigator/Navigator';
+import { isWebAddress } from '@/platform/webAddress';
 import { IMHelper } from '@/tool/IMHelper';
 import { JPushHelper } from '@/tool/JPushHelper';
 import { forgetEarly, requestOrTakeEarly, sendEarly } from '@/utils/earlyRequests';
 import type { RequestOptions } from '@/utils/HttpUtils';
+import { isMap } from '@/utils/json';
+import { LatestRequest } from '@/utils/LatestRequest';
 import { XUtil } from '@/utils/XUtil';
 import type { CarClassType } from '@/view/CarClassType';
 import { Carousel } from '@/view/Carousel';
@@ -92,21 +95,6 @@ function clampLines(lines: number): CSSProperties {
   return { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, overflow: 'hidden' };
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Only web pages open from the server's links; any other scheme could reach into the device. */
-function isWebAddress(url: string | null | undefined): url is string {
-  if (!url) return false;
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /** The home tab's six feeds. */
 type FeedName = 'companyService' | 'nearCompany' | 'hotNews' | 'newsMap' | 'appBanner' | 'stockClear';
 
@@ -176,6 +164,8 @@ export class HomePage extends StartState<HomePageProps> {
   bannerMap: BannerMap | null = null;
   /** The city shown (in pinyin on the English interface). */
   city: string | null = null;
+  /** Each feed's loads, by its path. */
+  private readonly feedLoads = new Map<string, LatestRequest>();
   screenWidth = 0;
   onChangeLanguage: ((language: string) => void) | null;
 
@@ -417,8 +407,13 @@ export class HomePage extends StartState<HomePageProps> {
     success: (json: JsonMap) => void,
     failure: () => void,
   ): Promise<void> {
+    // A feed asked again (another city, another language) shows the newest answer, whichever comes last.
+    const loads = this.feedLoads.get(path) ?? new LatestRequest();
+    this.feedLoads.set(path, loads);
+    const isLatest = loads.begin();
     try {
       const answer = await requestOrTakeEarly(path, options);
+      if (!isLatest()) return;
       this.parseJosn(
         answer,
         (json) => {
@@ -433,7 +428,7 @@ export class HomePage extends StartState<HomePageProps> {
       );
     } catch (error) {
       console.warn(`${path} failed`, error);
-      failure();
+      if (isLatest()) failure();
     }
   }
 

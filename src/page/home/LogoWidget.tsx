@@ -112,7 +112,7 @@ export class LogoWidget extends StartState {
 
   showPrivacyDialog(): void {
     if (this.isShowPrivacy || this.disposed) return;
-    this.releaseBack = holdBackAction();
+    this.releaseBack = holdBackAction(() => this.isCurrentRoute());
     this.update(() => {
       this.isShowPrivacy = true;
     });

@@ -10,6 +10,7 @@ import type { GetHotNewsModel } from '@/model/GetHotNewsModel';
 import type { GetNewsMap } from '@/model/GetNewsMap';
 import type { NearCompanyModel } from '@/model/NearCompanyModel';
 import type { StockClearModel } from '@/model/StockClearModel';
+import { printf } from '@/utils/printf';
 import { AppBannerItem } from './AppBannerItem';
 import { BannerMap } from './BannerMap';
 import { HotNewsItem } from './HotNewsItem';
@@ -20,17 +21,6 @@ export type CompanyServiceItem = Item<CompanyServiceDataListModel>;
 
 /** A supplier row shows at most this many tags. */
 const MAX_TAGS = 4;
-
-/** printf with integer and text arguments: each "%d" or "%s" takes the next argument, "%%" is "%". */
-export function printf(template: string, ...args: (number | string)[]): string {
-  let next = 0;
-  return template.replace(/%([%ds])/g, (whole, kind: string) => {
-    if (kind === '%') return '%';
-    if (next >= args.length) return whole;
-    const value = args[next++]!;
-    return kind === 'd' ? String(Math.trunc(Number(value))) : String(value);
-  });
-}
 
 export function hotNewsItems(model: GetHotNewsModel): HotNewsItem[] {
   return (model.data ?? []).map((item) => new HotNewsItem(item.title, item.create_time, item.web_url, item.id));

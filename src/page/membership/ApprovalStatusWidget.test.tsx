@@ -1,16 +1,30 @@
 // @vitest-environment happy-dom
 
+import { setPayChoice, setPayProviderBase } from '@devhost/methods/pay';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
+import { mountStack, nav } from '@/base/screenHarness';
 import { personalTestEnv, text } from '@/page/personal/personalTestSupport';
-import { openedRoutes } from '@/page/stock/stockTestSupport';
+import { openedRoutes, RouteProbe } from '@/page/stock/stockTestSupport';
 import { ApprovalStatusWidget } from './ApprovalStatusWidget';
-import { apply, openMembershipScreen, review, signInAs } from './membershipTestSupport';
+import { apply, openMembershipScreen, pendingOrder, review, serverMembership, signInAs } from './membershipTestSupport';
+import { confirmPacing } from './orderConfirmation';
+import { PayWidget } from './PayWidget';
+import '@devhost/methods/pay';
 
 const env = personalTestEnv();
+beforeAll(() => {
+  confirmPacing.delayMs = 20;
+});
+afterAll(() => {
+  confirmPacing.delayMs = 1000;
+  setPayProviderBase(null);
+});
 beforeEach(() => {
   BaseConfig.entering_state = -1;
+  setPayProviderBase(env.server.base);
+  setPayChoice('paid');
 });
 const AUDIT = '/api/v1/auditStatus';
 const MY_INFO = '/api/v1/getMyInfo';
@@ -100,5 +114,42 @@ describe('the audit status page', () => {
     const asked = env.server.queries(AUDIT).length;
     act(() => navigator.pop());
     await waitFor(() => expect(env.server.queries(AUDIT)).toHaveLength(asked + 1));
+  });
+
+  it('a refused profile opens an empty form and reads the status again at once, not only once it closes', async () => {
+    await signInAs(env.server, 'senior');
+    await env.server.fault({ path: AUDIT, body: { json: { code: 200, msg: '', data: { status: '2' } } }, times: 1 });
+    // The package is read without its code; the profile for the form is refused.
+    await env.server.fault({
+      path: '/api/v1/getSetInfo',
+      body: { json: { code: 500, msg: '服务繁忙', time: '', data: { package: 2 } } },
+      times: 2,
+    });
+    await openStatus();
+    fireEvent.click(await screen.findByRole('button', { name: text('review') }));
+    await screen.findByRole('heading', { name: 'SettingNewWidget' });
+    expect(openedRoutes.at(-1)?.arguments).toMatchObject({ package: 2, is_enter: true, information: { package: 2 } });
+    await waitFor(() => expect(env.server.queries(AUDIT)).toHaveLength(2));
+  });
+
+  it.each([
+    ['while WeChat Pay still runs', '微信支付', false],
+    ['from the result page', '支付宝支付', true],
+  ])('reads the membership again when the payment is left %s', async (_case, way, toResult) => {
+    await pendingOrder(env.server);
+    const navigator = mountStack(<p>home</p>, { PayWidget, LoginWidget: RouteProbe });
+    nav(() => void navigator.push(<ApprovalStatusWidget />));
+    fireEvent.click(await screen.findByRole('button', { name: text('pay_for_the_order') }));
+    fireEvent.click(await screen.findByRole('button', { name: way }));
+    fireEvent.click(screen.getByRole('button', { name: '立即支付' }));
+    if (toResult) await screen.findByText('支付成功', {}, { timeout: 3000 });
+    else await waitFor(() => expect(env.server.queries('/api/v1/pay')).toHaveLength(1));
+    act(() => navigator.pop());
+    await waitFor(async () => expect(await serverMembership(env.server)).toBe(2), { timeout: 3000 });
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe(text('the_review_has_approved')), {
+      timeout: 3000,
+    });
+    expect(screen.queryByRole('button', { name: text('pay_for_the_order') })).toBeNull();
+    await waitFor(() => expect(BaseConfig.isVip).toBe(2));
   });
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { isAssetName } from '@/assets';
 import { BaseConfig } from '@/BaseConfig';
 import { AssetPicture } from '@/base/AssetPicture';
+import { onPaymentMayHaveSettled } from '@/base/paymentOutcome';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { GetSetInfoModel } from '@/model/GetSetInfoModel';
@@ -40,6 +41,7 @@ export class ApprovalStatusWidget extends StartState {
   statusText = 'loading...';
   /** Whether the status is one the page knows; an answer it cannot place shows a neutral state. */
   private known = true;
+  private stopPaymentWatch: (() => void) | null = null;
 
   override getClassName(): string {
     return 'ApprovalStatusWidget';
@@ -48,8 +50,19 @@ export class ApprovalStatusWidget extends StartState {
   override initState(): void {
     super.initState();
     this.loadState = this.LOADING;
+    this.reload();
+    this.stopPaymentWatch = onPaymentMayHaveSettled(() => this.reload());
+  }
+
+  /** The audit state and the account, side by side. */
+  private reload(): void {
     void this.getStatusData();
     void this.getMyInfo();
+  }
+
+  override dispose(): void {
+    this.stopPaymentWatch?.();
+    super.dispose();
   }
 
   async getStatusData(): Promise<void> {
@@ -167,7 +180,12 @@ export class ApprovalStatusWidget extends StartState {
   }
 
   async navigationToEntering(): Promise<void> {
-    await openEntryForm(this, this.package, { withoutData: true });
+    // A refused profile opens an empty form: the status is read again at once, not only once the
+    // form has closed, so what shows below it is the server's answer of now.
+    await openEntryForm(this, this.package, {
+      withoutData: true,
+      onRefused: () => void this.getStatusData(),
+    });
     if (!this.disposed) await this.getStatusData();
   }
 
@@ -186,10 +204,7 @@ export class ApprovalStatusWidget extends StartState {
       case this.LOADED:
         return this.getBody();
       case this.ERROR:
-        return this.getErrorLoad(() => {
-          void this.getStatusData();
-          void this.getMyInfo();
-        });
+        return this.getErrorLoad(() => this.reload());
       default:
         return this.getEmptyLoad();
     }

@@ -9,7 +9,7 @@ import { locale } from '@/platform/locale';
 import { Translations } from '@/utils/Translations';
 import { ApplyEntryWidget } from './ApplyEntryWidget';
 import { EnteringPage } from './EnteringPage';
-import { apply, openMembershipScreen, review, signInAs } from './membershipTestSupport';
+import { apply, openMembershipScreen, pendingOrder, review, signInAs } from './membershipTestSupport';
 
 const env = personalTestEnv();
 const AUDIT = '/api/v1/auditStatus';
@@ -168,5 +168,27 @@ describe('the short application form', () => {
     expect(accepted.textContent).toContain('申请已提交');
     fireEvent.click(within(accepted).getByRole('button'));
     await waitFor(() => expect(screen.queryByRole('button', { name: text('application_in') })).toBeNull());
+  });
+
+  it('reads the application and the account again once a payment it did not see is reported', async () => {
+    const orderId = await pendingOrder(env.server);
+    BaseConfig.leve = 2;
+    await openPage();
+    await waitFor(() => expect(buttons().top.textContent).toBe(text('e_tobepaid')));
+    // Paid in WeChat while no payment page was there to see it.
+    const paid = await fetch(`${env.server.base}/api/v1/pay?token=${BaseConfig.token}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `order_id=${orderId}&type=2`,
+    });
+    const { prepayid } = ((await paid.json()) as { data: { app_response: { prepayid: string } } }).data.app_response;
+    await fetch(`${env.server.base}/outside/pay/confirm`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ channel: 'wxpay', prepayid }),
+    });
+    act(() => env.host.emit('eventPay', { paytype: 'wxpay', paytime: '1', code: '0' }));
+    await waitFor(() => expect(buttons().top.textContent).toBe(text('e_head_2')));
+    expect(BaseConfig.isVip).toBe(2);
   });
 });

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { type AssetName, assetUrl } from '@/assets';
 import { BaseConfig } from '@/BaseConfig';
 import { AssetPicture } from '@/base/AssetPicture';
+import { onPaymentMayHaveSettled } from '@/base/paymentOutcome';
 import { takeProfile } from '@/base/profileRefresh';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
@@ -82,6 +83,7 @@ export class EnteringPage extends StartState {
   private entering = false;
   /** Whether the label follows the application state (after an audit answer of 200 or 300). */
   private labelFromState = false;
+  private stopPaymentWatch: (() => void) | null = null;
 
   override getClassName(): string {
     return 'EnteringPage';
@@ -92,6 +94,15 @@ export class EnteringPage extends StartState {
     void this.getStatusData();
     this.isCompanyView = companyViewFor(BaseConfig.leve);
     void this.getMyInfo();
+    this.stopPaymentWatch = onPaymentMayHaveSettled(() => {
+      void this.getStatusData();
+      void this.getMyInfo();
+    });
+  }
+
+  override dispose(): void {
+    this.stopPaymentWatch?.();
+    super.dispose();
   }
 
   async getStatusData(): Promise<void> {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AssetPicture } from '@/base/AssetPicture';
+import { notifyPaymentClosed } from '@/base/paymentOutcome';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { HomeWidget } from '@/page/home/HomeWidget';
@@ -10,6 +11,11 @@ import { argb, color, textSize } from '@/view/theme';
 export class PayResultWidget extends StartState {
   override getClassName(): string {
     return 'PayResultWidget';
+  }
+
+  override dispose(): void {
+    super.dispose();
+    notifyPaymentClosed();
   }
 
   override buildWidget(): ReactNode {

@@ -5,9 +5,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
 import { personalTestEnv, text } from '@/page/personal/personalTestSupport';
+import { notifyLifecycle } from '@/platform/lifecycle';
 import { openMembershipScreen, pendingOrder, serverMembership } from './membershipTestSupport';
 import { confirmPacing } from './orderConfirmation';
-import { PayWidget } from './PayWidget';
+import { PayWidget, weChatWait } from './PayWidget';
 import '@devhost/methods/pay';
 
 vi.mock('@/page/home/HomeWidget', () => ({ HomeWidget: () => <h1>new home shell</h1> }));
@@ -35,7 +36,7 @@ const payButton = () => screen.getByRole('button', { name: '立即支付' });
 describe('the payment page', () => {
   it.each([
     [{ package: 3, order_id: 1 }, 'Drovenna企业超级会员', '￥13000', '￥18800'],
-    [{ package: 2, order_id: 1 }, 'Drovenna企业会员', '￥2980', '￥4980'],
+    [{ package: 2, order_id: 1 }, 'Drovenna企业高级会员', '￥2980', '￥4980'],
     [{ package: 1, order_id: 1 }, 'Drovenna企业会员', '￥unknown', '￥'],
     [{}, 'Drovenna企业会员', '￥unknown', '￥'],
   ])('shows %j as %s at %s, formerly %s', async (args, name, price, former) => {
@@ -52,6 +53,35 @@ describe('the payment page', () => {
     expect([ali.getAttribute('aria-pressed'), wx.getAttribute('aria-pressed')]).toEqual(['true', 'false']);
     fireEvent.click(wx);
     expect([ali.getAttribute('aria-pressed'), wx.getAttribute('aria-pressed')]).toEqual(['false', 'true']);
+    // The circle of the way the row unchose chooses it again.
+    fireEvent.click(screen.getAllByRole('checkbox')[0]!);
+    expect([ali.getAttribute('aria-pressed'), wx.getAttribute('aria-pressed')]).toEqual(['true', 'false']);
+  });
+
+  it.each([
+    ['the app comes back to the front', true],
+    ['the wait runs out', false],
+  ])('a WeChat payment with no report is released with a message when %s', async (_case, resume) => {
+    const orderId = await pendingOrder(env.server);
+    const saved = { ...weChatWait };
+    weChatWait.afterResumeMs = 30;
+    weChatWait.atMostMs = resume ? 60_000 : 80;
+    try {
+      await openPay({ package: 2, order_id: orderId });
+      fireEvent.click(screen.getByRole('button', { name: '微信支付' }));
+      // WeChat hands back without ever reporting on "eventPay".
+      env.host.script('WXPay', { result: 1 });
+      fireEvent.click(payButton());
+      await waitFor(() => expect(env.host.calls.some((call) => call.method === 'WXPay')).toBe(true));
+      fireEvent.click(payButton());
+      expect(env.server.queries(PAY)).toHaveLength(1);
+      if (resume) act(() => notifyLifecycle('resumed'));
+      await waitFor(() => expect(env.toasts()).toContain(text('pay_unconfirmed')));
+      fireEvent.click(payButton());
+      await waitFor(() => expect(env.server.queries(PAY)).toHaveLength(2));
+    } finally {
+      Object.assign(weChatWait, saved);
+    }
   });
 
   it('shows success only once the server has the order, also when the host reports it twice', async () => {

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { AssetPicture } from '@/base/AssetPicture';
+import { notifyPaymentClosed } from '@/base/paymentOutcome';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { AliPayModel } from '@/model/AliPayModel';
@@ -14,9 +15,9 @@ import { argb, color, textSize } from '@/view/theme';
 import { confirmOrderPaid } from './orderConfirmation';
 import { PayResultWidget } from './PayResultWidget';
 
-/** What the page shows for the server's package number. */
+/** What the page shows for the server's package number: each order named by the package it buys. */
 const PACKAGES: Record<number, { name: string; price: string; former: string }> = {
-  2: { name: 'Drovenna企业会员', price: '2980', former: '4980' },
+  2: { name: 'Drovenna企业高级会员', price: '2980', former: '4980' },
   3: { name: 'Drovenna企业超级会员', price: '13000', former: '18800' },
 };
 const UNKNOWN_PACKAGE = { name: 'Drovenna企业会员', price: 'unknown', former: '' };
@@ -29,6 +30,12 @@ const WAYS = [
 /** The host's answers for a payment the user cancelled; anything else that is not paid failed. */
 const CANCELLED_ALIPAY = -2;
 const CANCELLED_EVENT = '-2';
+
+/**
+ * How long the page waits for WeChat Pay's outcome on "eventPay": a little once the app is back in
+ * front (WeChat hands back before its report comes), and at most this long in all. Tests shorten it.
+ */
+export const weChatWait = { afterResumeMs: 3000, atMostMs: 120_000 };
 
 const wayRow: CSSProperties = {
   display: 'flex',
@@ -66,6 +73,9 @@ export class PayWidget extends StartState {
   private paying = false;
   /** Set once a success has been taken: a success reported twice is acted on once. */
   private settled = false;
+  /** Set while a WeChat payment waits for its outcome on "eventPay". */
+  private awaitingWeChat = false;
+  private readonly weChatTimers = new Set<ReturnType<typeof setTimeout>>();
 
   override getClassName(): string {
     return 'PayWidget';
@@ -79,7 +89,34 @@ export class PayWidget extends StartState {
   override dispose(): void {
     this.paySubscription?.();
     this.paySubscription = null;
+    this.stopWaitingForWeChat();
     super.dispose();
+    // Whoever shows the membership reads it again: a payment may have gone through unseen.
+    notifyPaymentClosed();
+  }
+
+  override onResume(): void {
+    super.onResume();
+    if (this.awaitingWeChat) this.waitForWeChat(weChatWait.afterResumeMs);
+  }
+
+  /** Gives the WeChat outcome `ms` more; with none by then, the page is ready to pay again and says so. */
+  private waitForWeChat(ms: number): void {
+    const timer = setTimeout(() => {
+      this.weChatTimers.delete(timer);
+      if (!this.awaitingWeChat || this.disposed) return;
+      this.stopWaitingForWeChat();
+      if (this.settled) return;
+      this.paying = false;
+      void this.toast(uiText('pay_unconfirmed'));
+    }, ms);
+    this.weChatTimers.add(timer);
+  }
+
+  private stopWaitingForWeChat(): void {
+    this.awaitingWeChat = false;
+    for (const timer of this.weChatTimers) clearTimeout(timer);
+    this.weChatTimers.clear();
   }
 
   private onPayEvent(event: unknown): void {
@@ -93,6 +130,7 @@ export class PayWidget extends StartState {
     if ([paytype, paytime, code].some((value) => value !== undefined && value !== null && typeof value !== 'string')) {
       return;
     }
+    this.stopWaitingForWeChat();
     if (code === '0') void this.onHostPaid();
     else if (this.paying && !this.settled) this.onNotPaid(code === CANCELLED_EVENT);
   }
@@ -171,7 +209,9 @@ export class PayWidget extends StartState {
       this.showInfoDialog('app_response is null');
       return;
     }
-    // The outcome arrives on "eventPay"; until then the page stays busy.
+    // The outcome arrives on "eventPay"; until then the page stays busy, though not for ever.
+    this.awaitingWeChat = true;
+    this.waitForWeChat(weChatWait.atMostMs);
     PayHelper.wxPay(
       app.appid ?? '',
       app.noncestr ?? '',
@@ -182,6 +222,7 @@ export class PayWidget extends StartState {
       app.timestamp ?? 0,
     ).catch((error: unknown) => {
       console.warn('WXPay failed', error);
+      this.stopWaitingForWeChat();
       if (!this.disposed && !this.settled) this.onNotPaid(false);
     });
   }

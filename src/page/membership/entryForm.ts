@@ -23,22 +23,24 @@ export interface EntryScreen {
 
 /**
  * Loads the settings and opens the form for package `pkg`; resolves once the form has closed (or
- * did not open). A refused answer opens the form with only the role and the package; a 200 answer
- * without data opens it only when `withoutData` says so.
+ * did not open). A refused answer opens the form with only the role and the package, and calls
+ * `onRefused` as it opens; a 200 answer without data opens it only when `withoutData` says so.
  */
 export async function openEntryForm(
   screen: EntryScreen,
   pkg: number,
-  { withoutData }: { withoutData: boolean },
+  { withoutData, onRefused }: { withoutData: boolean; onRefused?: () => void },
 ): Promise<void> {
   screen.showLoading();
   const answer = await CompanyInfo.requestSetInfo(screen.getCurrentLanguage(), screen.getHearder());
   let info: CompanyInfo | null = null;
+  let refused = false;
   screen.parseJosn(
     answer,
     (json) => {
       try {
         if (json.code !== BaseConfig.CODE_OK) {
+          refused = true;
           info = new CompanyInfo();
           info.level = BaseConfig.leve ?? undefined;
           info.list_brand = [];
@@ -60,7 +62,9 @@ export async function openEntryForm(
   if (!info) return;
   const record: CompanyInfo = info;
   record.package = pkg;
-  await screen.navigationNameTo('SettingNewWidget', {
+  const closed = screen.navigationNameTo('SettingNewWidget', {
     arguments: { information: record, package: pkg, is_enter: true },
   });
+  if (refused) onRefused?.();
+  await closed;
 }

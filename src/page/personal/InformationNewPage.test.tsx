@@ -150,8 +150,8 @@ describe('signed in', () => {
     expect(args.is_enter).toBe(false);
     expect(args.information).toBeInstanceOf(CompanyInfo);
     expect(args.information.categoryName!.length).toBeGreaterThan(0);
-    // The account's avatar stands in for the logo, as the header shows it.
-    expect(args.information.logo).toContain('/media/avatar/1001');
+    // The header's picture stands in for the logo: for a company account, the company's own logo.
+    expect(args.information.logo).toContain('/media/logo/1.');
     expect(BaseConfig.email).toBe(args.information.email);
 
     act(() => void page!.navigationPop());

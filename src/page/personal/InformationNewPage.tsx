@@ -2,13 +2,13 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { type AssetName, asset, assetUrl } from '@/assets';
 import { BaseConfig } from '@/BaseConfig';
 import { AssetPicture } from '@/base/AssetPicture';
+import { onPaymentMayHaveSettled } from '@/base/paymentOutcome';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import type { GetMyInfoModel } from '@/model/GetMyInfoModel';
 import { GetSetInfoModel } from '@/model/GetSetInfoModel';
 import { signOutDevice } from '@/page/account/signOut';
 import { HomeWidget } from '@/page/home/HomeWidget';
-import { printf } from '@/page/home/homeRecords';
 import { type PushedScreenName, pushPushedScreen } from '@/page/home/pushedScreens';
 import { CompanyInfo } from '@/page/personal/CompanyInfo';
 import { ConsultationRecordWidget } from '@/page/personal/ConsultationRecordWidget';
@@ -16,6 +16,7 @@ import { readMyInfo, takeStartRead } from '@/page/personal/myInfo';
 import { listRowStyle } from '@/page/personal/settingViews';
 import { IMHelper } from '@/tool/IMHelper';
 import { ShareHelper } from '@/tool/ShareHelper';
+import { printf } from '@/utils/printf';
 import { DividerColumn } from '@/view/DividerColumn';
 import { color, textSize } from '@/view/theme';
 import { XImage } from '@/view/XImage';
@@ -57,6 +58,7 @@ export class InformationNewPage extends StartState {
   unreadCount = 0;
   /** Set while the settings are loading: one tap, one settings form. */
   private settingsLoading = false;
+  private stopPaymentWatch: (() => void) | null = null;
 
   override getClassName(): string {
     return 'InformationNewPage';
@@ -66,6 +68,13 @@ export class InformationNewPage extends StartState {
     super.initState();
     void this.getMyInfo(takeStartRead());
     void this.getTotalUnreadCount();
+    // The level shown here follows a payment made on a membership screen opened from this tab.
+    this.stopPaymentWatch = onPaymentMayHaveSettled(() => void this.getMyInfo());
+  }
+
+  override dispose(): void {
+    this.stopPaymentWatch?.();
+    super.dispose();
   }
 
   /** Called by the home shell when the tab is tapped and on every unread-count event. */

@@ -53,9 +53,9 @@ beforeEach(async () => {
 });
 afterEach(() => cleanup());
 
-async function savedRecord(): Promise<CompanyInfo> {
+async function savedRecord(lang = 'zh-cn'): Promise<CompanyInfo> {
   const answer = await HttpUtils.request('/api/v1/getSetInfo', {
-    data: { token: BaseConfig.token, lang: 'zh-cn' },
+    data: { token: BaseConfig.token, lang },
     heads: { token: BaseConfig.token },
   });
   return CompanyInfo.fromSetInfo(GetSetInfoModel.fromJson(answer as Record<string, unknown>));
@@ -118,6 +118,28 @@ describe('settings mode', () => {
     fireEvent.click(screen.getByRole('button', { name: text('btn_save') }));
     await waitFor(() => expect(toasts()).toContain('修改成功'));
   });
+
+  it.each([
+    ['handed in', true],
+    ['loaded by the form', false],
+  ])(
+    'saves the texts of a record %s in English to the English profile after a switch to Chinese',
+    async (_case, handed) => {
+      await signIn(server, 'super', { leve: 2, isVip: 3 });
+      const chinese = await savedRecord('zh-cn');
+      const english = await savedRecord('en');
+      expect(english.companyName).not.toBe(chinese.companyName);
+      await Translations.load(locale('en'));
+      await open(handed ? { information: english, is_enter: false } : { is_enter: false });
+      await screen.findByText(english.companyName!, {}, { timeout: 5000 });
+      const save = screen.getByRole('button', { name: text('btn_save') });
+      await act(() => Translations.load(locale('zh')));
+      fireEvent.click(save);
+      await waitFor(() => expect(toasts()).toContain('修改成功'));
+      expect((await savedRecord('zh-cn')).companyName).toBe(chinese.companyName);
+      expect((await savedRecord('en')).companyName).toBe(english.companyName);
+    },
+  );
 
   it('opened without a record, it loads the settings and shows the error with a retry, never an empty form', async () => {
     await signIn(server, 'super', { leve: 2, isVip: 3 });

@@ -69,6 +69,12 @@ export class SettingNewWidget extends StartState {
   private loadState: number = this.LOADED;
   /** Set while a save runs: one press, one save. */
   private saving = false;
+  /**
+   * The language the record's texts are in (the server keeps a Chinese and an English profile). A
+   * save goes to that one, also after the device's language has changed under the open form: the
+   * texts shown are still those loaded.
+   */
+  private textsLanguage: string | null = null;
 
   override getClassName(): string {
     return 'SettingNewWidget';
@@ -86,6 +92,8 @@ export class SettingNewWidget extends StartState {
   }
 
   private takeArguments(): void {
+    // A record handed in was loaded by the opener just now, in the language of now.
+    this.textsLanguage = this.getCurrentLanguage();
     try {
       const args = (mapResult(this.routeArguments) ?? {}) as SettingArguments;
       const info = args.information instanceof CompanyInfo ? args.information : null;
@@ -118,7 +126,9 @@ export class SettingNewWidget extends StartState {
     this.update(() => {
       this.loadState = this.LOADING;
     });
-    const answer = await CompanyInfo.requestSetInfo(this.getCurrentLanguage(), this.getHearder());
+    const language = this.getCurrentLanguage();
+    const answer = await CompanyInfo.requestSetInfo(language, this.getHearder());
+    this.textsLanguage = language;
     this.parseJosn(
       answer,
       (json) => {
@@ -271,7 +281,7 @@ export class SettingNewWidget extends StartState {
     if (!info) return;
     this.showLoading();
     const answer = await HttpUtils.request(
-      `/api/v1/updateSetInfo?lang=${encodeURIComponent(this.getCurrentLanguage() ?? '')}&token=${encodeURIComponent(BaseConfig.token ?? '')}`,
+      `/api/v1/updateSetInfo?lang=${encodeURIComponent(this.textsLanguage ?? this.getCurrentLanguage() ?? '')}&token=${encodeURIComponent(BaseConfig.token ?? '')}`,
       {
         method: 'POST',
         data: {

@@ -124,13 +124,16 @@ describe('publishing', () => {
     await waitFor(() => expect(formOpen()).toBe(false));
   });
 
-  it('sends the first entries of the choices as "0" and 0 once picked', async () => {
+  it('shows both choices on a fresh form, and sends their first entries as "0" and 0 once picked', async () => {
     await open();
-    await fillAll();
+    // Looked at before anything is typed: the choices show their first entries and open.
     for (const entry of [text('Purchase_AmountUnit_RMB'), text('Purchase_Export_No')]) {
-      fireEvent.click(screen.getByRole('button', { name: entry }));
+      const choice = screen.getByRole('button', { name: entry });
+      expect(choice.getAttribute('aria-disabled')).toBe('false');
+      fireEvent.click(choice);
       fireEvent.click(await screen.findByRole('option', { name: entry }));
     }
+    await fillAll();
     const spy = vi.spyOn(HttpUtils, 'request');
     publish();
     await screen.findByText(text('release_success'));

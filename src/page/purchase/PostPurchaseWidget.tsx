@@ -87,9 +87,13 @@ export class PostPurchaseWidget extends StartState {
 
   override initState(): void {
     super.initState();
-    this.amountUnits = [uiText('Purchase_AmountUnit_RMB'), uiText('Purchase_AmountUnit_Dollar')];
-    this.exportChoices = [uiText('Purchase_Export_No'), uiText('Purchase_Export_Yes')];
-    this.record = {};
+    // The form is first drawn before this runs: without the redraw its two choices would stay blank
+    // and disabled until the first keystroke.
+    this.update(() => {
+      this.amountUnits = [uiText('Purchase_AmountUnit_RMB'), uiText('Purchase_AmountUnit_Dollar')];
+      this.exportChoices = [uiText('Purchase_Export_No'), uiText('Purchase_Export_Yes')];
+      this.record = {};
+    });
   }
 
   /** The hint of a row and the toast of its failed check. */

@@ -14,11 +14,11 @@ const DETAIL = '/api/v1/oeDetail';
 const CARS = '/api/v1/carType';
 const NUMBERS = '/api/v1/interChangeno';
 // Front brake pads: three pictures, three companies, two vehicle brands, three maker numbers.
-const PADS = { uid: '5f3a9c1e0b7d4a21', oe_name: '前刹车片' };
+const PADS = { uid: 'LC-3501080-A', oe_name: '前刹车片' };
 // A timing belt: no parameters and no fitting vehicles.
-const BELT = { uid: '0d9f4e2b6c8a1375', oe_name: '正时皮带' };
+const BELT = { uid: '1021011-BC15', oe_name: '正时皮带' };
 // An air filter without pictures.
-const FILTER = { uid: '6f2a9d4c8e1b3570', oe_name: '空气滤清器滤芯' };
+const FILTER = { uid: '1109120-LC15', oe_name: '空气滤清器滤芯' };
 
 const bed = queryTestBed();
 

@@ -3,7 +3,7 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
-import { mountStack, nav } from '@/base/screenHarness';
+import { mountStack, nav, watchRequests } from '@/base/screenHarness';
 import { openedRoutes as opened, RouteProbe, signIn, signOut } from '@/page/stock/stockTestSupport';
 import { SpUtils } from '@/utils/sp_utils/SpUtils';
 import { OEInquireNextWidget } from './OEInquireNextWidget';
@@ -32,7 +32,7 @@ describe('the result list', () => {
     await signIn(bed.server(), 'senior', { leve: 2, isVip: 2 });
     await SpUtils.instance().setList('oe_code_list', ['1012010-DY01']);
     await open(' lc-3501080-a');
-    const row = await screen.findByRole('button', { name: '前刹车片 5f3a9c1e0b7d4a21' });
+    const row = await screen.findByRole('button', { name: '前刹车片 LC-3501080-A' });
     expect(bed.server().queries(SEARCH)).toEqual([`keyword=+lc-3501080-a&token=${BaseConfig.token}&lang=zh-cn`]);
     expect(row.textContent).toContain('凌川');
     expect(within(row).getByText('安装位置').textContent).toBe('安装位置');
@@ -48,9 +48,9 @@ describe('the result list', () => {
     expect(stored()).toEqual(['1012010-DY01', ' lc-3501080-a']);
 
     titleSearch('1012010');
-    fireEvent.click(await screen.findByRole('button', { name: '机油滤清器 8b21e4f70c9a3d56' }));
+    fireEvent.click(await screen.findByRole('button', { name: '机油滤清器 1012010-DY01' }));
     await screen.findByRole('heading', { name: 'OEInquireDetails' });
-    expect(opened.map((route) => route.arguments)).toEqual([{ uid: '8b21e4f70c9a3d56', oe_name: '机油滤清器' }]);
+    expect(opened.map((route) => route.arguments)).toEqual([{ uid: '1012010-DY01', oe_name: '机油滤清器' }]);
   });
 
   it('shows 未知 for a part without name or number, no band text without brand, and no parameter lines', async () => {
@@ -96,7 +96,27 @@ describe('the result list', () => {
     ).toEqual(['keyword=LC-3707100', 'keyword=1012010', 'keyword=LC-3707100']);
   });
 
-  it('a search submitted again while it runs is sent once; the token is empty, not absent, when signed out', async () => {
+  it('a search for another number while one runs is sent too, and the list is of the one sent last', async () => {
+    await signIn(bed.server(), 'senior', { leve: 2, isVip: 2 });
+    const settled = watchRequests();
+    await bed.server().fault({ path: SEARCH, delayMs: 500, times: 1 });
+    await open('LC-3501080-A');
+    titleSearch('1012010');
+    await screen.findByRole('button', { name: '机油滤清器 1012010-DY01' });
+    await settled();
+    expect(
+      bed
+        .server()
+        .queries(SEARCH)
+        .map((q) => q.split('&')[0]),
+    ).toEqual(['keyword=1012010', 'keyword=LC-3501080-A']);
+    expect(screen.getByRole('button', { name: '机油滤清器 1012010-DY01' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /前刹车片/ })).toBeNull();
+    // Both numbers were answered, so both are kept.
+    await waitFor(() => expect(stored()).toEqual(['1012010', 'LC-3501080-A']));
+  });
+
+  it('the same number submitted again while it runs is sent once; the token is empty, not absent, when signed out', async () => {
     signOut();
     await bed
       .server()

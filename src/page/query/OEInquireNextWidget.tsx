@@ -7,6 +7,7 @@ import { uiText } from '@/base/uiText';
 import { OESearchModel } from '@/model/OESearch';
 import { argumentText } from '@/page/company/EmbeddedWebPage';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { LatestRequest } from '@/utils/LatestRequest';
 import { NavigationBar } from '@/view/NavigationBar';
 import { OEParamPainter } from '@/view/OEParamPainter';
 import { argb, color, textSize } from '@/view/theme';
@@ -61,8 +62,10 @@ export class OEInquireNextWidget extends StartState {
   /** The keyword the page was opened with; a retry repeats it. */
   private openedKeyword: string | null = null;
   private answer: OESearchModel | null = null;
-  /** Set while a search runs, so that a second submit does not send it again. */
-  private searching = false;
+  /** The list shown is the answer to the search sent last, whichever answer comes in last. */
+  private readonly searches = new LatestRequest();
+  /** The keyword of the search sent last, while its answer is on its way. */
+  private pendingKeyword: string | null = null;
   private titleText = '';
 
   override getClassName(): string {
@@ -76,32 +79,43 @@ export class OEInquireNextWidget extends StartState {
     this.oeSearch(this.openedKeyword);
   }
 
+  /**
+   * Searches the keyword. A search for another number while one runs is sent as well, and the list
+   * then shows the answer to the one sent last; the same number pressed again while its search runs
+   * would only be answered twice, so it is not sent again.
+   */
   oeSearch(keyword: string): void {
-    if (this.searching) return;
-    this.searching = true;
+    if (this.pendingKeyword === keyword) return;
+    const isLatest = this.searches.begin();
+    this.pendingKeyword = keyword;
     this.update(() => (this.loadState = this.LOADING));
     void HttpUtils.request('/api/v1/oeSearch', {
       data: { keyword, token: BaseConfig.token ?? '', lang: this.getCurrentLanguage() },
       heads: this.getHearder(),
     }).then((json) => {
-      this.searching = false;
+      const shown = isLatest();
+      if (shown) this.pendingKeyword = null;
+      const failed = () => {
+        if (shown) this.update(() => (this.loadState = this.ERROR));
+      };
       try {
         this.parseJosn(
           json,
           (map) => {
-            this.loadState = this.LOADED;
+            // Every number the server answered is kept, also one whose list is no longer shown.
             addOeHistory(keyword).catch((error: unknown) => console.warn('the OE history could not be stored', error));
+            if (!shown) return;
             const answer = OESearchModel.fromJson(map);
             this.update(() => {
               this.answer = answer;
               this.loadState = (answer.data?.length ?? 0) > 0 ? this.LOADED : this.INITIAL;
             });
           },
-          () => this.update(() => (this.loadState = this.ERROR)),
+          failed,
         );
       } catch (error) {
         console.warn('oeSearch: the answer could not be read', error);
-        this.update(() => (this.loadState = this.ERROR));
+        failed();
       }
     });
   }

@@ -4,7 +4,7 @@ import { BaseConfig } from '@/BaseConfig';
 import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
-import { printf } from '@/page/home/homeRecords';
+import { printf } from '@/utils/printf';
 import { NavigationBar } from '@/view/NavigationBar';
 import { argb, color, textSize } from '@/view/theme';
 import { OESearchBox } from './OESearchBox';

@@ -1,6 +1,6 @@
 import { type ReactElement, useState } from 'react';
 import { uiText } from '@/base/uiText';
-import { printf } from '@/page/home/homeRecords';
+import { printf } from '@/utils/printf';
 import { color } from '@/view/theme';
 
 export interface VINInputWidgetProps {

@@ -51,8 +51,7 @@ describe('the category tree', () => {
     t.store(2, [node(21, 'B1')]);
     t.store(11, [node(111, 'A1a')]);
     t.store(13, [node(131, 'A3a'), node(132, 'A3b')]);
-    t.selectedFirstId = 1;
-    t.selectedSecondId = 11;
+    t.store(21, []);
     return t;
   }
 
@@ -62,7 +61,7 @@ describe('the category tree', () => {
     t.turnSecond(2);
     t.turnThird(1);
     expect(t.getSelectIDString()).toBe('0-1-13-132');
-    // B has one child only; its list takes its last entry, and B1 has no children yet.
+    // B has one child only; its list takes its last entry, and B1 has no children.
     t.turnFirst(1);
     expect([t.getSelectText(), t.getSelectIDString()]).toEqual(['B-B1', '0-2-21']);
     // Back to A: the indexes last used come back.
@@ -75,7 +74,61 @@ describe('the category tree', () => {
     t.turnFirst(3);
     t.turnSecond(1);
     t.turnThird(2);
-    expect([t.getSelectText(), t.getSelectIDString()]).toEqual(['', '0']);
+    expect([t.getSelectText(), t.getSelectIDString()]).toEqual(['加载中', '0']);
+  });
+
+  const shown = (t: ReleaseCategoryTree) =>
+    t.columns().map((column) => (typeof column === 'string' ? column : column.list.map((n) => n.name).join(',')));
+
+  it.each([
+    ['nothing yet', [], ['loading', 'loading', 'loading'], '加载中'],
+    ['the top level only', [[0, [node(1, 'A'), node(2, 'B')]]], ['A,B', 'loading', 'loading'], '加载中'],
+    [
+      'two levels',
+      [
+        [0, [node(1, 'A')]],
+        [1, [node(11, 'A1')]],
+      ],
+      ['A', 'A1', 'loading'],
+      '加载中',
+    ],
+    [
+      'an empty second level',
+      [
+        [0, [node(1, 'A')]],
+        [1, []],
+      ],
+      ['A', '', 'none'],
+      'A',
+    ],
+    [
+      'an entry without an id',
+      [
+        [0, [node(1, 'A')]],
+        [1, [ClassificationModel.DataListBean.fromJson({ name: 'X' })]],
+      ],
+      ['A', 'X', 'none'],
+      'A-X',
+    ],
+  ] as [string, [number, ReturnType<typeof node>[]][], string[], string][])(
+    'with %s a wheel below lists no other level, and the row says what has come',
+    (_case, lists, columns, text) => {
+      const t = new ReleaseCategoryTree();
+      for (const [parent, nodes] of lists) t.store(parent, nodes);
+      expect(shown(t)).toEqual(columns);
+      expect(t.getSelectText()).toBe(text);
+    },
+  );
+
+  it('a level that comes after its wheel was turned to it is shown under that entry', () => {
+    const t = new ReleaseCategoryTree();
+    t.store(0, [node(1, 'A'), node(2, 'B')]);
+    t.turnFirst(1);
+    t.store(1, [node(11, 'A1')]);
+    t.store(2, [node(21, 'B1')]);
+    t.store(11, []);
+    t.store(21, []);
+    expect([t.getSelectText(), t.getSelectIDString()]).toEqual(['B-B1', '0-2-21']);
   });
 });
 
@@ -173,6 +226,38 @@ describe('the release page', () => {
     expect(offer).toMatchObject({ name: '清仓活塞', num: 30, category_path: `0-502-${truckFirst.id}` });
   });
 
+  it('until the levels below the top arrive the wheels and the row say so, and the offer is not sent', async () => {
+    await suite.server.fault({ path: CATEGORY, delayMs: 1000, times: 2 });
+    navigator = mountStack(<p>home</p>, { InformationReleaseWidget });
+    await nav(() => void navigator.pushNamed('InformationReleaseWidget'));
+    tab('库存');
+    await fillStock();
+    fireEvent.click(within(visiblePanel()).getByRole('button', { name: /^产品分类/ }));
+    const wheel = (name: string) =>
+      within(screen.getByRole('listbox', { name }))
+        .getAllByRole('option')
+        .map((o) => o.textContent);
+    await waitFor(() => expect(wheel('一级分类')).toContain('汽车配件'), { timeout: 3000 });
+    expect([wheel('二级分类'), wheel('三级分类')]).toEqual([['加载中'], ['加载中']]);
+    closePicker();
+    expect(within(visiblePanel()).getByRole('button', { name: /^产品分类/ }).textContent).toContain('加载中');
+    press('发布');
+    expect(toasts(suite.host).at(-1)).toBe('请选择分类');
+    await settle();
+    expect(suite.server.queries('/api/v1/UpStock')).toEqual([]);
+    // Once the levels are in, the row names them.
+    await waitFor(
+      () =>
+        expect(within(visiblePanel()).getByRole('button', { name: /^产品分类/ }).textContent).toContain(
+          '汽车配件-发动机配件-活塞',
+        ),
+      { timeout: 3000 },
+    );
+    await waitFor(() => expect(suite.server.queries(CATEGORY)).toHaveLength(1 + levelCount(1) + levelCount(2)), {
+      timeout: 5000,
+    });
+  });
+
   it.each([
     ['a stock offer of the user', 1, '确认修改'],
     ['a record of another kind', 2, '发布'],
@@ -185,6 +270,11 @@ describe('the release page', () => {
     // The record's pictures stay with it.
     expect(within(visiblePanel()).getAllByRole('button', { name: /^删除图片/ })).toHaveLength(mine.imgs.length);
     typeIn('产品名称', '改名了');
+    // The record's category does not count as chosen until the picker has been opened.
+    press(button);
+    expect(toasts(suite.host).at(-1)).toBe('请选择分类');
+    fireEvent.click(within(visiblePanel()).getByRole('button', { name: /^产品分类/ }));
+    closePicker();
     press(button);
     await screen.findByText('上传成功');
     expect(suite.server.queries('/api/v1/UpStock')).toEqual([]);

@@ -23,7 +23,7 @@ import {
   stockFormValues,
   uploadPictures,
 } from './publishing';
-import { ReleaseCategoryTree } from './ReleaseCategoryTree';
+import { LOADING_TEXT, ReleaseCategoryTree } from './ReleaseCategoryTree';
 
 const REQUIRED = '必填';
 
@@ -195,7 +195,9 @@ class InStockWidget extends Component<TabProps> {
     const { page, edit } = this.props;
     if (this.guard.isRunning) return;
     const v = this.values;
-    const categoryChosen = page.stockCategoryChosen || (edit !== null && !isBlank(v.category_path));
+    // Chosen once the picker was opened from this form, an edit too, and only once the choice has
+    // arrived down to its last level: a path cut short would file the offer under another category.
+    const categoryChosen = page.stockCategoryChosen && page.tree.isComplete();
     const checks: [boolean, string][] = [
       [isBlank(v.name), '请输入产品名称'],
       [isBlank(v.brand), '请输入品牌'],
@@ -215,8 +217,8 @@ class InStockWidget extends Component<TabProps> {
       void page.toast(failed[1]);
       return;
     }
-    // The picker's choice at the time of the submit, once the user has opened it from this form.
-    const categoryPath = page.stockCategoryChosen ? page.tree.getSelectIDString() : v.category_path;
+    // The picker's choice at the time of the submit.
+    const categoryPath = page.tree.getSelectIDString();
     void this.guard.run(async () => {
       const upload = await uploadPictures(this.pictures, '/api/v1/UpStock');
       if (!upload.ok) {
@@ -328,20 +330,22 @@ export class InformationReleaseWidget extends StartState {
       return null;
     }
     this.update(() => this.tree.store(parentId, nodes));
-    return nodes.map((node) => node.id ?? 0);
+    // An entry without an id has no children to ask for (id 0 would be the top level again).
+    return nodes.flatMap((node) => (node.id === undefined ? [] : [node.id]));
   }
 
-  /** Three levels, one request after another; a failed request ends the load with what has come. */
+  /**
+   * Three levels, one request after another; a failed request ends the load with what has come. The
+   * wheels' choice follows each list as it is stored.
+   */
   async getClassificationAll(): Promise<void> {
     const first = await this.getClassificationHelper(0);
     if (!first) return;
     for (const firstId of first) {
       const second = await this.getClassificationHelper(firstId);
       if (!second) return;
-      if (this.tree.selectedFirstId === 0) this.update(() => (this.tree.selectedFirstId = firstId));
       for (const secondId of second) {
         if (!(await this.getClassificationHelper(secondId))) return;
-        if (this.tree.selectedSecondId === 0) this.update(() => (this.tree.selectedSecondId = secondId));
       }
     }
   }
@@ -371,8 +375,13 @@ export class InformationReleaseWidget extends StartState {
   }
 
   private column(index: 0 | 1 | 2, label: string): ReactNode {
-    const helper = this.tree.columns()[index];
-    const items = helper ? helper.list.map((node) => node.name ?? '请稍候') : ['加载中'];
+    const column = this.tree.columns()[index];
+    const helper = typeof column === 'string' ? undefined : column;
+    const items = helper
+      ? helper.list.map((node) => node.name ?? '请稍候')
+      : column === 'loading'
+        ? [LOADING_TEXT]
+        : [];
     const turn = (i: number) =>
       this.update(() => {
         if (!helper) return;

@@ -4,6 +4,7 @@ import { childrenOf, stockCategories } from '@server/fixtures/categories';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
+import { watchRequests } from '@/base/screenHarness';
 import { clock } from '@/platform/clock';
 import type { ClassTag } from './ClassTag';
 import { StockClassWidget } from './StockClassWidget';
@@ -95,6 +96,21 @@ describe('choosing categories', () => {
     // A choice made after it reports as before.
     await choose(FIRST.name, SECOND.name);
     expect(reported.map((tag) => tag.id)).toEqual([SECOND.id]);
+  });
+
+  it('the children of an entry tapped before another come in last and are not added', async () => {
+    const other = childrenOf(stockCategories, 0).find((node) => node.id !== TOP.id && node.has_son === 1)!;
+    const settled = watchRequests();
+    render(bar());
+    await waitFor(() => expect(buttons()).toEqual(['全部']));
+    await server.fault({ path: CATEGORY, delayMs: 300, times: 1 });
+    fireEvent.click(screen.getByRole('button', { name: '全部' }));
+    fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: other.name }));
+    fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: TOP.name }));
+    await waitFor(() => expect(buttons()).toEqual([TOP.name, FIRST.name]));
+    await settled();
+    expect(buttons()).toEqual([TOP.name, FIRST.name]);
+    expect(reported.map((tag) => tag.path)).toEqual([`0-${TOP.id}-${FIRST.id}`]);
   });
 
   it('a category without children adds no button; choosing it again asks again and reports the same path', async () => {

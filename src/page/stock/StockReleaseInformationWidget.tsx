@@ -10,6 +10,7 @@ import { type NavigationDecision, WebView, type WebViewController } from '@/plat
 import { IMHelper } from '@/tool/IMHelper';
 import { ShareHelper, type ShareMedia } from '@/tool/ShareHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { isMap } from '@/utils/json';
 import { XUtil } from '@/utils/XUtil';
 import { NavigationBar } from '@/view/NavigationBar';
 import { ShareTargetsSheet } from '@/view/ShareTargetsSheet';
@@ -18,10 +19,6 @@ import { argb, color, textSize } from '@/view/theme';
 const LOAD_ERROR_TEXT = '数据加载异常，请返回重试';
 
 type Args = Readonly<Record<string, unknown>>;
-
-function isMap(value: unknown): value is Args {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function textOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value;

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
-import { isWebAddress, sandboxFor } from './WebView';
+import { isWebAddress } from '@/platform/webAddress';
+import { sandboxFor } from './WebView';
 
 /**
  * The web build's stand-in for the web view: the page in a plain frame as wide as the screen, with the

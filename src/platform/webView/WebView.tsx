@@ -9,6 +9,7 @@
 // action) never fills with the frame's pages.
 
 import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from 'react';
+import { isWebAddress } from '@/platform/webAddress';
 
 export type NavigationDecision = 'navigate' | 'prevent';
 
@@ -31,16 +32,6 @@ export type MediaPlaybackPolicy = 'requireUserActionForAllMediaTypes' | 'alwaysA
 type Content = { kind: 'url'; url: string; seq: number } | { kind: 'html'; html: string; seq: number };
 
 let nextSeq = 1;
-
-/** Whether the address is http(s); nothing else is ever loaded. */
-export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 function ownOrigin(): string | null {
   const location = globalThis.location;

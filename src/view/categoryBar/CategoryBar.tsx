@@ -5,6 +5,7 @@ import type { JsonMap } from '@/model/read';
 import { clock } from '@/platform/clock';
 import { ArrayUtil } from '@/utils/ArrayUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { LatestRequest } from '@/utils/LatestRequest';
 import { color } from '@/view/theme';
 
 /** The fields a bar reads and writes on its records; `path` is set on the entry it reports. */
@@ -81,13 +82,18 @@ export class CategoryBar<T extends CategoryRecord> extends Component<CategoryBar
   /** The view's language, as the tab gave it last. */
   private widgetLang: string | null;
   private disposed = false;
-  /** Counts top-level reloads, so that the answer to an outdated one is dropped. */
-  private generation = 0;
+  /** Top-level reloads: the answer to an outdated one is dropped. */
+  private readonly reloads = new LatestRequest();
   /**
-   * Counts the choices made: a choice still waiting for its children is not reported once a later one
-   * (or {@link dropPendingChoice}) has come, so an old tap never undoes what the user did since.
+   * The taps on entries: the children of a tap that a later tap (or a reload) has overtaken are not
+   * added, or the bar would show another entry's level below the one chosen.
    */
-  private choices = 0;
+  private readonly taps = new LatestRequest();
+  /**
+   * The choices made: a choice still waiting for its children is not reported once a later one (or
+   * {@link dropPendingChoice}) has come, so an old tap never undoes what the user did since.
+   */
+  private readonly choices = new LatestRequest();
   /** Failed top levels in a row, and when a rebuild may try again. */
   private failures = 0;
   private retryAt = 0;
@@ -128,18 +134,19 @@ export class CategoryBar<T extends CategoryRecord> extends Component<CategoryBar
    * way keeps its place in the bar but no longer asks for its list.
    */
   dropPendingChoice(): void {
-    this.choices += 1;
+    this.choices.drop();
   }
 
   /** Reloads the bar from its top level. */
   async initClass(): Promise<void> {
-    const generation = ++this.generation;
+    const isLatest = this.reloads.begin();
+    this.taps.drop();
     this.lang = this.widgetLang;
     this.levels = [];
     this.open = false;
     this.refresh();
     const top = await this.getCateGoryData({ id: 0 });
-    if (this.disposed || generation !== this.generation) return;
+    if (this.disposed || !isLatest()) return;
     if (top.length > 1) {
       this.failures = 0;
     } else {
@@ -202,7 +209,8 @@ export class CategoryBar<T extends CategoryRecord> extends Component<CategoryBar
   }
 
   private async onEntryTap(entry: T): Promise<void> {
-    const choice = ++this.choices;
+    const isLatestTap = this.taps.begin();
+    const isLatestChoice = this.choices.begin();
     this.highlighted = entry;
     for (const other of this.openLevel) this.setSelected(other, false);
     this.setSelected(entry, true);
@@ -213,13 +221,13 @@ export class CategoryBar<T extends CategoryRecord> extends Component<CategoryBar
     const id = entry.id ?? 0;
     if (id !== 0) {
       const children = await this.getCateGoryData({ id });
-      if (this.disposed) return;
+      if (this.disposed || !isLatestTap()) return;
       this.addTags(children);
     }
     const ids: unknown[] = [0];
     for (const level of this.levels) for (const chosen of level) if (this.isSelected(chosen)) ids.push(chosen.id);
     entry.path = ArrayUtil.arrayToString(ids, { character: '-' });
-    if (choice === this.choices) this.props.callback?.(entry);
+    if (isLatestChoice()) this.props.callback?.(entry);
     this.open = false;
     this.refresh();
   }

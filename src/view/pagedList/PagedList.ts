@@ -2,6 +2,7 @@ import { LoadState } from '@/base/loadState';
 import type { JsonMap } from '@/model/read';
 import { RefreshController } from '@/platform/refreshList/RefreshController';
 import { PageHelper } from '@/tool/PageHelper';
+import { LatestRequest } from '@/utils/LatestRequest';
 
 /** What the list needs of the screen that holds it; every `StartState` is one. */
 export interface PagedListOwner {
@@ -82,8 +83,8 @@ export class PagedList<Row, Model = unknown> implements PagedRows<Row> {
   rows: readonly Row[] = [];
   readonly pageHelper = new PageHelper(1, 1);
   readonly controller = new RefreshController();
-  /** Counts the first pages asked for; an answer of an older count is stale. */
-  private generation = 0;
+  /** The first pages asked for (and the screen's own reloads): only the newest one's answers apply. */
+  private readonly firstPages = new LatestRequest();
   private pendingLater: Promise<void> | null = null;
 
   constructor(
@@ -93,17 +94,17 @@ export class PagedList<Row, Model = unknown> implements PagedRows<Row> {
 
   /** Asks for one page; the promise settles once its answer has been applied (or dropped as stale). */
   async load(page = 1): Promise<void> {
+    // A later page belongs to the first page it follows, and is stale with it.
+    const isLatest = page === 1 ? this.firstPages.begin() : this.firstPages.latest();
     if (page === 1) {
-      this.generation += 1;
       this.pendingLater = null;
       this.owner.update(() => {
         this.state = LoadState.LOADING;
       });
     }
     this.pageHelper.page = page;
-    const generation = this.generation;
     const answer = await this.ask(() => this.options.request(page));
-    if (generation !== this.generation) return;
+    if (!isLatest()) return;
     const failed = () => this.fail(page);
     this.owner.parseJosn(
       answer,
@@ -163,14 +164,13 @@ export class PagedList<Row, Model = unknown> implements PagedRows<Row> {
    * after those held, or the error view. The cursor stays where it is.
    */
   async appendFrom(request: () => Promise<unknown>, rowsOf: (json: JsonMap) => readonly Row[]): Promise<void> {
-    this.generation += 1;
+    const isLatest = this.firstPages.begin();
     this.pendingLater = null;
-    const generation = this.generation;
     this.owner.update(() => {
       this.state = LoadState.LOADING;
     });
     const answer = await this.ask(request);
-    if (generation !== this.generation) return;
+    if (!isLatest()) return;
     const failed = () =>
       this.owner.update(() => {
         this.state = LoadState.ERROR;
