@@ -54,3 +54,39 @@ test('past the cap the least recently shown picture is evicted and fetched again
   expect(fetches(4)).toBe(2);
   expect(fetches(3)).toBe(1);
 });
+
+test('a picture view taken away leaves no picture element of its own behind in the page', async ({ page, context }) => {
+  await open(page, 'show=1,2,3,4,5,6', 6);
+  const cdp = await context.newCDPSession(page);
+  const shown = page.locator('img[data-picture="shown"]');
+  /** The picture elements outside the document that the page still holds once collected. */
+  const picturesApart = async () => {
+    // A view's cleanup runs after the next paint: the page is let paint before it is counted.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 100))));
+    await cdp.send('HeapProfiler.collectGarbage');
+    const group = 'pictures-apart';
+    const proto = await cdp.send('Runtime.evaluate', { expression: 'HTMLImageElement.prototype', objectGroup: group });
+    const { objects } = await cdp.send('Runtime.queryObjects', {
+      prototypeObjectId: proto.result.objectId ?? '',
+      objectGroup: group,
+    });
+    const { result } = await cdp.send('Runtime.callFunctionOn', {
+      objectId: objects.objectId ?? '',
+      functionDeclaration: 'function () { return this.filter((img) => !img.isConnected).length; }',
+      returnByValue: true,
+    });
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup: group });
+    return result.value as number;
+  };
+  const again = async () => {
+    await page.evaluate(() => (window as unknown as { showPictures: (on: boolean) => void }).showPictures(false));
+    await expect(shown).toHaveCount(0);
+    await page.evaluate(() => (window as unknown as { showPictures: (on: boolean) => void }).showPictures(true));
+    await expect(shown).toHaveCount(6);
+  };
+  await again();
+  const before = await picturesApart();
+  for (let n = 0; n < 5; n++) await again();
+  // Thirty pictures drawn and taken away since: one kept for each would show here.
+  expect(await picturesApart()).toBeLessThanOrEqual(before + 2);
+});

@@ -1,8 +1,10 @@
 // Scrolls the stock tab through 1000 offers (50 pages from the stand-in server) under the same CPU
-// throttle as the start-up, and prints the frame times while scrolling (p50, p95, max, from the
-// browser's own frame clock), the main thread's long tasks, and the stock tab's DOM size when the
-// scroll starts and at the end of the list (a virtualised list keeps it flat). The scroll starts once
-// the app's start is over (the other tabs made, the page quiet), which the start-up bench measures.
+// throttle as the start-up, at a steady pace set by a clock, and prints the frame times while
+// scrolling past the first page (p50, p95, max, from the browser's own frame clock), the main
+// thread's long tasks, and the page's JavaScript heap and DOM (live and detached nodes, listeners)
+// once the first page is scrolled through and after the whole list, each once the collector has run:
+// a list that lets go of what it has drawn keeps them flat. The scroll starts once the app's start is over (the other tabs made, the page quiet),
+// which the start-up bench measures.
 //
 // Settings: BENCH_DIST_DIR, CHROMIUM_PATH.
 import {
@@ -20,10 +22,23 @@ import {
 const OFFERS_GENERATED = 1100;
 const OFFERS_LISTED = 1000;
 const PER_PAGE = 20;
-const FRAME_GOAL_MS = 33.4;
-const LONG_TASK_GOAL_MS = 100;
-/** The DOM may differ by a few rows' worth between two points of the list, not grow with it. */
-const DOM_GROWTH_ALLOWED = 1.25;
+/** One display frame at 60 Hz; a frame interval longer than one and a half of them missed a frame. */
+const FRAME_MS = 16.7;
+const LATE_MS = FRAME_MS * 1.5;
+const LATE_SHARE_ALLOWED = 0.05;
+/** The longest a task may take: the browser reports the tasks over it. */
+const LONG_TASK_MS = 50;
+/** The heap and the DOM after the whole list, against after the first page. */
+const MEMORY_GROWTH_ALLOWED = 1.1;
+/**
+ * The scroll's pace: a screen's height a second, a user reading down a list (and about the pace the
+ * bench had when each step waited for the page to answer). Wheel steps go out on a clock, each as
+ * long as the time since the last: a page that falls behind is not given time to catch up.
+ */
+const PX_PER_SECOND = VIEWPORT.height;
+const STEP_MS = 16;
+/** How often the scroll looks whether it is there: each look is a little work in the page. */
+const END_CHECK_MS = 250;
 const TIMEOUT_MS = 300_000;
 
 /** The elements of the stock tab and of the whole page. */
@@ -32,6 +47,52 @@ function domSize(tab) {
     tab: panel.getElementsByTagName('*').length,
     page: document.getElementsByTagName('*').length,
   }));
+}
+
+/** The page's JavaScript heap, nodes (detached ones too) and listeners, after a full collection. */
+async function memory(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  return { heap: usedSize, nodes, listeners: jsEventListeners };
+}
+
+/**
+ * The same once it has stopped changing: pictures fetched while scrolling are written to the disk
+ * when the page is idle, and held until then.
+ */
+async function memoryOnceQuiet(cdp) {
+  let now = await memory(cdp);
+  for (let tries = 0; tries < 10; tries++) {
+    await new Promise((wait) => setTimeout(wait, 2000));
+    const next = await memory(cdp);
+    const still = Math.abs(next.heap - now.heap) < now.heap * 0.01 && next.nodes === now.nodes;
+    now = next;
+    if (still) break;
+  }
+  return now;
+}
+
+/** Scrolls down by the clock until `done` says so, looking every `END_CHECK_MS`. */
+async function scrollUntil(page, done) {
+  const started = Date.now();
+  let sentAt = started;
+  let checkedAt = started;
+  for (;;) {
+    const now = Date.now();
+    const dy = Math.round(((now - sentAt) * PX_PER_SECOND) / 1000);
+    if (dy > 0) {
+      await page.mouse.wheel(0, dy);
+      sentAt = now;
+    }
+    await new Promise((wait) => setTimeout(wait, Math.max(0, sentAt + STEP_MS - Date.now())));
+    if (Date.now() - checkedAt >= END_CHECK_MS) {
+      checkedAt = Date.now();
+      if (await done()) return;
+    }
+    if (Date.now() - started > TIMEOUT_MS) throw new Error('the scroll did not get there in 5 minutes');
+  }
 }
 
 /**
@@ -100,11 +161,28 @@ async function run(base) {
       [...document.querySelectorAll('[role="tabpanel"]')].every((panel) => panel.childElementCount > 0),
     );
     await settled(page);
+    const cdp = await context.newCDPSession(page);
     const box = await scroller.boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await throttle(context, page);
+    // Found once: looking the list up at each step (by role and name, a walk of the whole page) would
+    // be work and garbage of the bench's own inside the frames it measures.
+    const list = await scroller.elementHandle();
 
-    // Frame intervals and long tasks, for as long as the scroll runs.
+    // The first page scrolled through, unmeasured: what a scroll costs once (its code compiled, the
+    // first pictures' views made) is then in the figures of the first page, not counted as growth.
+    await scrollUntil(page, () =>
+      list.evaluate((el, first) => {
+        const row = el.querySelector(`[data-index="${first}"]`);
+        return row !== null && row.getBoundingClientRect().top <= el.getBoundingClientRect().top;
+      }, PER_PAGE),
+    );
+    // Counted first: its look into the page makes the driver's helper script there, which is then in
+    // both figures of the heap.
+    const domAtStart = await domSize(tab);
+    const atFirstPage = await memory(cdp);
+
+    // Frame intervals and long tasks, for as long as the rest of the list scrolls.
     await page.evaluate(() => {
       const frames = [];
       const longTasks = [];
@@ -120,16 +198,16 @@ async function run(base) {
       window.__bench = { frames, longTasks };
       requestAnimationFrame(tick);
     });
-    const domAtStart = await domSize(tab);
     const started = Date.now();
-    const endText = tab.getByText('没有更多数据了');
-    for (;;) {
-      await page.mouse.wheel(0, 240);
-      await page.waitForTimeout(16);
-      const atEnd = await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
-      if (atEnd && (await endText.isVisible()) && (await tab.getByText(lastOffer, { exact: true }).isVisible())) break;
-      if (Date.now() - started > TIMEOUT_MS) throw new Error('the end of the list was not reached in 5 minutes');
-    }
+    await scrollUntil(page, () =>
+      list.evaluate(
+        (el, last) =>
+          el.scrollTop + el.clientHeight >= el.scrollHeight - 2 &&
+          el.textContent.includes('没有更多数据了') &&
+          el.textContent.includes(last),
+        lastOffer,
+      ),
+    );
     const elapsed = Date.now() - started;
     const { frames, longTasks } = await page.evaluate(() => {
       window.__benchStop = true;
@@ -138,33 +216,45 @@ async function run(base) {
     const domAtEnd = await domSize(tab);
     const pictures = await picturesInView(page, scroller);
     const rowsInDom = await tab.locator('[data-index]').count();
+    const atWholeList = await memoryOnceQuiet(cdp);
     const ms = (value) => `${value.toFixed(1)} ms`;
+    const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
     const p95 = percentile(frames, 95);
     const longest = Math.max(0, ...longTasks);
     console.log(
-      `stock tab scroll, CPU ${CPU_SLOWDOWN}x slower: ${OFFERS_LISTED} offers, ${pagesAsked} pages asked, ${(elapsed / 1000).toFixed(1)} s`,
+      `stock tab scroll, CPU ${CPU_SLOWDOWN}x slower, ${PX_PER_SECOND} px/s: ${OFFERS_LISTED} offers, ${pagesAsked} pages asked, ${(elapsed / 1000).toFixed(1)} s`,
     );
-    // Frame times come in whole frames of the display, so p95 jumps by 16.7 ms at a time: the share of
-    // frames over the goal and the time of the long tasks show a change that moves neither.
-    const late = frames.filter((frame) => frame > FRAME_GOAL_MS).length;
+    // Frame times come in whole frames of the display, so p95 jumps by a frame at a time: the share of
+    // late frames and the time of the long tasks show a change that moves neither.
+    const late = frames.filter((frame) => frame > LATE_MS).length / frames.length;
     const sum = (values) => values.reduce((total, value) => total + value, 0);
     console.log(
-      `  frames ${frames.length}: p50 ${ms(percentile(frames, 50))}, p95 ${ms(p95)}, max ${ms(Math.max(0, ...frames))}, mean ${ms(sum(frames) / frames.length)}, ${((100 * late) / frames.length).toFixed(1)} % over ${ms(FRAME_GOAL_MS)}`,
+      `  frames ${frames.length}: p50 ${ms(percentile(frames, 50))}, p95 ${ms(p95)}, max ${ms(Math.max(0, ...frames))}, mean ${ms(sum(frames) / frames.length)}, ${(100 * late).toFixed(1)} % late (over ${ms(LATE_MS)})`,
     );
     console.log(
-      `  long tasks (over 50 ms): ${longTasks.length}, the longest ${ms(longest)}, ${(sum(longTasks) / 1000).toFixed(1)} s in all`,
+      `  long tasks (over ${LONG_TASK_MS} ms): ${longTasks.length}, the longest ${ms(longest)}, ${(sum(longTasks) / 1000).toFixed(2)} s in all`,
     );
     console.log(
       `  DOM elements of the stock tab: ${domAtStart.tab} at the start, ${domAtEnd.tab} at the end (list rows drawn: ${rowsInDom}); of the page: ${domAtStart.page}, ${domAtEnd.page}`,
+    );
+    const growth = (name) => atWholeList[name] / atFirstPage[name];
+    console.log(
+      `  after the first page / the whole list, collected: JS heap ${mb(atFirstPage.heap)} / ${mb(atWholeList.heap)}, DOM nodes ${atFirstPage.nodes} / ${atWholeList.nodes}, listeners ${atFirstPage.listeners} / ${atWholeList.listeners}`,
     );
     console.log(
       `  rows in view with their picture drawn, a second after the scroll: ${pictures.shown} of ${pictures.rows}`,
     );
     console.log('\ngoals:');
-    goal('p95 frame', p95, FRAME_GOAL_MS, `${ms(p95)} of ${ms(FRAME_GOAL_MS)}`);
-    goal('longest task', longest, LONG_TASK_GOAL_MS, `${ms(longest)} of ${ms(LONG_TASK_GOAL_MS)}`);
-    const growth = domAtEnd.tab / domAtStart.tab;
-    goal('DOM flat', growth, DOM_GROWTH_ALLOWED, `${growth.toFixed(2)}× from the start to the end of the list`);
+    goal('p95 frame', p95, FRAME_MS, `${ms(p95)} of ${ms(FRAME_MS)}`);
+    goal(
+      'late frames',
+      late,
+      LATE_SHARE_ALLOWED,
+      `${(100 * late).toFixed(1)} % of ${(100 * LATE_SHARE_ALLOWED).toFixed(0)} %`,
+    );
+    goal(`no task over ${LONG_TASK_MS} ms`, longTasks.length, 0, `${longTasks.length} (the longest ${ms(longest)})`);
+    goal('JS heap', growth('heap'), MEMORY_GROWTH_ALLOWED, `${growth('heap').toFixed(2)}× after the whole list`);
+    goal('DOM nodes', growth('nodes'), MEMORY_GROWTH_ALLOWED, `${growth('nodes').toFixed(2)}× after the whole list`);
   } finally {
     await browser.close();
   }

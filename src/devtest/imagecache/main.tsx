@@ -3,6 +3,8 @@
 //   ?show=1,1,2   the fixture logos to show (each as often as named)
 //   ?max=2        pictures kept at most (default the app's 200)
 //   ?days=31      how many days ahead the cache's clock runs
+// `showPictures(false)` takes the pictures' views away and `showPictures(true)` makes them anew.
+import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BaseConfig } from '@/BaseConfig';
 import { ImageCache } from '@/platform/imageCache/ImageCache';
@@ -27,6 +29,22 @@ const cache = new ImageCache({
 // The cache writes what it fetched when the page is idle: the journey waits for that before a reload.
 Object.assign(window, { picturesStored: () => cache.stored() });
 
+function Pictures() {
+  const [on, setOn] = useState(true);
+  Object.assign(window, { showPictures: setOn });
+  if (!on) return null;
+  return (
+    <main style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: 8 }}>
+      {shown.map((seed, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may be shown twice on purpose
+        <figure key={i} data-seed={seed} style={{ margin: 0 }}>
+          <XImage source={`${location.origin}/media/logo/${seed}.svg`} width={88} height={62} radius={4} />
+        </figure>
+      ))}
+    </main>
+  );
+}
+
 // The pictures are shown once the cache is open: before that (the app's first screen) they come
 // straight from the network, and this page is about what the cache keeps.
 const container = document.getElementById('root');
@@ -34,14 +52,7 @@ await cache.open();
 if (container) {
   createRoot(container).render(
     <ImageCacheContext.Provider value={cache}>
-      <main style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: 8 }}>
-        {shown.map((seed, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may be shown twice on purpose
-          <figure key={i} data-seed={seed} style={{ margin: 0 }}>
-            <XImage source={`${location.origin}/media/logo/${seed}.svg`} width={88} height={62} radius={4} />
-          </figure>
-        ))}
-      </main>
+      <Pictures />
     </ImageCacheContext.Provider>,
   );
 }

@@ -244,4 +244,16 @@ describe('ImageCache', () => {
     expect(device.bytes.size).toBe(10);
     expect(idle).toHaveLength(0);
   });
+
+  it('holds no more pictures waiting for the disk than it keeps, letting the oldest waiting go unwritten', async () => {
+    const device = disk();
+    const idle: (() => void)[] = [];
+    const rule = { maxEntries: 3, maxAgeMs: DAY };
+    const cache = await device.open(rule, { idle: () => new Promise((resolve) => idle.push(resolve)) });
+    const written = vi.spyOn(device.bytes, 'set');
+    for (let n = 0; n < 6; n++) await cache.load(picture(40 + n));
+    idle.shift()?.();
+    await cache.stored();
+    expect(written.mock.calls.map(([url]) => url)).toEqual([picture(43), picture(44), picture(45)]);
+  });
 });

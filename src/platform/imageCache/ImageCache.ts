@@ -138,6 +138,13 @@ export class ImageCache {
     const { blob } = fetched;
     this.remember(url, blob, now);
     this.unstored.set(url, { blob, storedAt: now });
+    // The pictures waiting for the disk are held in memory, and a long scroll fetches them faster than
+    // idle moments write them: no more wait than the disk keeps, as the oldest of them would be
+    // evicted by the newer ones once written anyway.
+    for (const oldest of this.unstored.keys()) {
+      if (this.unstored.size <= this.rule.maxEntries) break;
+      this.unstored.delete(oldest);
+    }
     this.storing ??= this.store(backend);
     return fetched;
   }

@@ -61,8 +61,12 @@ let turnFrame = 0;
 let lastFrameAt = 0;
 
 function giveTurns(waiting: Map<() => void, number>, count: number, waitedUntil: number): void {
-  const due = [...waiting].filter(([, since]) => since <= waitedUntil).slice(0, count);
-  for (const [start] of due) {
+  // The turns are kept in the order they were asked for, so those due come first: the frame takes
+  // them off the front, where a copy of the whole queue each frame would be garbage of the scroll's.
+  for (let given = 0; given < count; given++) {
+    const next = waiting.entries().next();
+    if (next.done || next.value[1] > waitedUntil) return;
+    const [start] = next.value;
     waiting.delete(start);
     start();
   }
@@ -127,7 +131,23 @@ function decodeAhead(src: string): { done: Promise<void>; cancel: () => void } {
   // Decoded off the main thread too, where the engine can: drawn at once, it is not decoded in the frame.
   const done = typeof probe.decode === 'function' ? probe.decode() : loaded;
   loaded.catch(() => {});
-  return { done, cancel: () => probe.removeAttribute('src') };
+  // Emptied, not stripped of its address: a picture element outside the document whose address is
+  // taken away is kept by the engine for the life of the page (with a fallback view of its own), and
+  // with it everything its handlers reach. Once decoded it is let go as it is.
+  let settled = false;
+  const letGo = () => {
+    settled = true;
+    probe.onload = probe.onerror = null;
+  };
+  done.then(letGo, letGo);
+  return {
+    done,
+    cancel: () => {
+      if (settled) return;
+      letGo();
+      probe.src = '';
+    },
+  };
 }
 
 /**

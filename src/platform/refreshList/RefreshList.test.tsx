@@ -1,5 +1,8 @@
 // @vitest-environment happy-dom
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { locale } from '@/platform/locale';
 import { Translations } from '@/utils/Translations';
@@ -326,6 +329,19 @@ describe('RefreshList drawing the rows about its view a few a frame', () => {
     expect(run()).toEqual([49, 68, 20]);
   });
 
+  it('draws nothing of the list for a scroll over rows drawn already, and draws the next rows ahead after it', async () => {
+    const itemAt = vi.fn((index: number) => index);
+    render(<List count={200} overscan={3} rowsAheadPerFrame={1} itemAt={itemAt} />);
+    for (let n = 0; n < 4; n++) await frame();
+    expect(run()).toEqual([0, 16, 17]);
+    itemAt.mockClear();
+    // Rows 1 to 14 in view: all drawn already.
+    scrollTo(45);
+    expect(itemAt).not.toHaveBeenCalled();
+    await frame();
+    expect(run()).toEqual([0, 17, 18]);
+  });
+
   it('draws each row coming in ahead into the element of a row left behind, in the same frame', async () => {
     render(<List count={200} overscan={3} rowsAheadPerFrame={1} recycleRows />);
     for (let n = 0; n < 4; n++) await frame();
@@ -342,6 +358,29 @@ describe('RefreshList drawing the rows about its view a few a frame', () => {
     for (const el of document.querySelectorAll<HTMLElement>('[data-index]')) {
       expect(el.textContent).toBe(`row ${el.dataset.index}`);
     }
+  });
+
+  it('keeps nothing of its earlier drawings while its rows are drawn into the elements of others', async () => {
+    setFlagsFromString('--expose_gc');
+    const collect = runInNewContext('gc') as () => void;
+    const drawers: WeakRef<(index: number) => ReactNode>[] = [];
+    const list = () => {
+      const renderItem = (index: number) => <div>row {index}</div>;
+      drawers.push(new WeakRef(renderItem));
+      return <List count={400} overscan={3} rowsAheadPerFrame={1} recycleRows renderItem={renderItem} />;
+    };
+    const view = render(list());
+    for (let step = 1; step <= 30; step++) {
+      scrollTo(45 * 5 * step);
+      view.rerender(list());
+      await frame();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    collect();
+    // The first drawing is kept by the effects made in it, the last few may be by the renderer: none
+    // of those between.
+    const held = drawers.map((drawer, n) => (drawer.deref() ? n : -1)).filter((n) => n >= 0);
+    expect(held.filter((n) => n > 0 && n < drawers.length - 3)).toEqual([]);
   });
 
   it('keeps the rows left behind at the end of the rows loaded, for the next page to be drawn into', async () => {

@@ -1,16 +1,21 @@
-import { type Range, useVirtualizer } from '@tanstack/react-virtual';
+import type { Virtualizer } from '@tanstack/react-virtual';
 import {
   type CSSProperties,
   type Key,
   memo,
   type ReactNode,
+  type RefObject,
   useEffect,
   useLayoutEffect,
   useReducer,
   useRef,
 } from 'react';
 import type { FooterMode, HeaderMode, IndicatorInputs, RefreshFooter, RefreshHeader } from './indicator';
-import type { FinishOptions, RefreshController } from './RefreshController';
+import type { RefreshController } from './RefreshController';
+import { RefreshMachine, type RefreshSettings, type RefreshView, SETTLE_MS } from './RefreshMachine';
+import { drawnRun, grownRun, indexesOf, RowSlots, type RowsAbout, rowsToGrow } from './rowWindow';
+import { useDrawnRows } from './useDrawnRows';
+import { useListGestures } from './useListGestures';
 
 export interface RefreshListProps {
   itemCount: number;
@@ -46,148 +51,6 @@ export interface RefreshListProps {
    */
   recycleRows?: boolean;
   style?: CSSProperties;
-}
-
-/** How far the content follows the finger: half the distance, so a pull feels like stretching. */
-const FRICTION = 0.5;
-/** How long the indicator takes to settle at its extent or slide away. */
-const SETTLE_MS = 200;
-/** A drag shorter than this is still a tap. */
-const TAP_SLOP = 6;
-
-interface Machine {
-  headerMode: HeaderMode;
-  headerPulled: number;
-  headerSuccess: boolean;
-  headerNoMore: boolean;
-  footerMode: FooterMode;
-  footerPulled: number;
-  footerSuccess: boolean;
-  footerNoMore: boolean;
-  /** After a failed load the list waits for the user (scrolling away or pulling up) before trying again. */
-  footerBlocked: boolean;
-  /** A scroll has found the end in view, and the load it may start is due in the next task. */
-  loadSoon: boolean;
-  task: 'refresh' | 'load' | null;
-  taskToken: number;
-  /** The running task ends by the controller's report rather than by a promise. */
-  taskByController: boolean;
-  gesture: { startY: number; kind: 'header' | 'footer' | 'scroll' | null; moved: boolean } | null;
-}
-
-function initialMachine(): Machine {
-  return {
-    headerMode: 'inactive',
-    headerPulled: 0,
-    headerSuccess: true,
-    headerNoMore: false,
-    footerMode: 'inactive',
-    footerPulled: 0,
-    footerSuccess: true,
-    footerNoMore: false,
-    footerBlocked: false,
-    loadSoon: false,
-    task: null,
-    taskToken: 0,
-    taskByController: false,
-    gesture: null,
-  };
-}
-
-/**
- * Gives each row in view one of a few slots, a row keeping its slot while it stays in view and a row
- * coming into view taking the slot of one gone. A slot whose element holds the focus is not handed on:
- * the focus would pass to another item.
- */
-class RowSlots {
-  private readonly slotOf = new Map<Key, number>();
-  private readonly free: number[] = [];
-  private made = 0;
-  readonly elements = new Map<number, HTMLElement>();
-
-  assign(keys: readonly Key[]): number[] {
-    const live = new Set(keys);
-    for (const [key, slot] of this.slotOf) {
-      if (live.has(key)) continue;
-      this.slotOf.delete(key);
-      const element = this.elements.get(slot);
-      if (!element?.contains(document.activeElement)) this.free.push(slot);
-    }
-    return keys.map((key) => {
-      let slot = this.slotOf.get(key);
-      if (slot === undefined) {
-        slot = this.free.pop() ?? this.made++;
-        this.slotOf.set(key, slot);
-      }
-      return slot;
-    });
-  }
-}
-
-/** A contiguous run of row indexes, both ends included. */
-interface RowRun {
-  start: number;
-  end: number;
-}
-
-/** The rows drawn about the view: `drawn`, and those `wanted` there (the view's and its overscan). */
-interface RowsAbout {
-  drawn: RowRun;
-  wanted: RowRun;
-  /** The most rows drawn at once: a view's worth and the overscan on both sides. */
-  most: number;
-}
-
-/**
- * `drawn` cut to `most` rows, dropping first those outside `wanted` farthest from the view. A row about
- * to be left behind stays drawn until a row ahead takes its place: in one drawing, so the row coming in
- * is drawn into the element of the one going (where rows are recycled), where a row dropped at the
- * scroll and another added in a later frame would each take an element of their own. At the end of
- * the rows loaded so far, fewer are wanted, and the rows behind stay drawn for the next page's rows.
- */
-function trimmed({ drawn, wanted, most }: RowsAbout): RowsAbout {
-  let { start, end } = drawn;
-  while (end - start + 1 > most) {
-    const behind = wanted.start - start;
-    const past = end - wanted.end;
-    if (behind <= 0 && past <= 0) break;
-    if (behind >= past) start += 1;
-    else end -= 1;
-  }
-  return { drawn: { start, end }, wanted, most };
-}
-
-/**
- * The rows to draw for the view `range`: those in view, with those about it that were drawn already. A
- * run apart from the view (a jump) is dropped, so the drawn rows stay contiguous. Rows left behind at
- * the end of the rows loaded are kept only while another page may come to be drawn into them.
- */
-function drawnRun(range: Range, held: RowRun | null, morePages: boolean): RowsAbout {
-  const { startIndex, endIndex, overscan, count } = range;
-  const wanted = { start: Math.max(0, startIndex - overscan), end: Math.min(count - 1, endIndex + overscan) };
-  const most = morePages ? endIndex - startIndex + 1 + 2 * overscan : wanted.end - wanted.start + 1;
-  if (!held || held.end < startIndex - 1 || held.start > endIndex + 1) {
-    return { drawn: { start: startIndex, end: endIndex }, wanted, most };
-  }
-  const drawn = {
-    start: Math.max(0, Math.min(held.start, startIndex)),
-    end: Math.min(count - 1, Math.max(held.end, endIndex)),
-  };
-  return trimmed({ drawn, wanted, most });
-}
-
-/** The drawn rows grown by up to `rows` towards those wanted, ahead of the scroll's direction first. */
-function grownRun(about: RowsAbout, rows: number, backward: boolean): RowsAbout {
-  const { wanted } = about;
-  let { start, end } = about.drawn;
-  for (let left = rows; left > 0; left--) {
-    const canBack = start > wanted.start;
-    const canAhead = end < wanted.end;
-    if (!canBack && !canAhead) break;
-    if (backward ? canBack : !canAhead) start -= 1;
-    else end += 1;
-  }
-  return trimmed({ ...about, drawn: { start, end } });
 }
 
 /**
@@ -231,8 +94,78 @@ const IndicatorView = memo(
     ),
 );
 
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
+/**
+ * What the list's machine asks of the page and of the screen's props. A class, and made apart from
+ * the list's drawing: closures made inside it would keep the first drawing (and the screen's first
+ * props) for the life of the list.
+ */
+class ListPage implements RefreshView {
+  constructor(
+    private readonly scroller: RefObject<HTMLDivElement | null>,
+    private readonly props: RefObject<RefreshListProps>,
+    private readonly rows: RefObject<Virtualizer<HTMLDivElement, HTMLElement> | null>,
+  ) {}
+
+  readonly settings = (): RefreshSettings => {
+    const p = this.props.current;
+    return {
+      header: p.header,
+      footer: p.footer,
+      onRefresh: p.onRefresh,
+      onLoad: p.onLoad,
+      controlled: p.controller != null,
+      itemCount: p.itemCount,
+    };
+  };
+
+  atTop(): boolean {
+    return (this.scroller.current?.scrollTop ?? 0) <= 0;
+  }
+
+  nearEnd(): boolean {
+    const el = this.scroller.current;
+    if (!el) return false;
+    const extent = this.props.current.footer?.extent ?? 0;
+    return el.scrollTop + el.clientHeight >= el.scrollHeight - extent - 1;
+  }
+
+  /**
+   * By the positions the list knows already (its rows' total, the last scroll, the view's size) rather
+   * than by reading the page: read right after a page was added, the position would lay out all of its
+   * new rows at once, inside the task that added them. The screen's margin covers a scroll not yet
+   * reported; without a known view size nothing is sure.
+   */
+  endFarBelow(): boolean {
+    const rows = this.rows.current;
+    const offset = rows?.scrollOffset ?? null;
+    const height = rows?.scrollRect?.height ?? 0;
+    if (!rows || offset === null || height <= 0) return false;
+    return offset + height + height < rows.getTotalSize() - 1;
+  }
+
+  tick(): void {
+    navigator.vibrate?.(8);
+  }
+}
+
+/** Whether the element of `slot` holds the focus. */
+function holdsFocus(elements: Map<number, HTMLElement>, slot: number): boolean {
+  return elements.get(slot)?.contains(document.activeElement) ?? false;
+}
+
+/**
+ * A slot's element reference, as a bound function: a closure made in the drawing that first needs it
+ * and kept over many drawings would keep that drawing, and through the references it held, every
+ * drawing before it.
+ */
+function setSlotElement(
+  slot: number,
+  elements: Map<number, HTMLElement>,
+  measure: (element: HTMLElement | null) => void,
+  element: HTMLElement | null,
+): void {
+  if (element) elements.set(slot, element);
+  measure(element);
 }
 
 /**
@@ -242,46 +175,64 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
 export function RefreshList(props: RefreshListProps) {
   const { itemCount, renderItem, header, footer, onRefresh, onLoad, emptyWidget, style } = props;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const machine = useRef<Machine>(initialMachine()).current;
   const propsRef = useRef(props);
   propsRef.current = props;
   const scroller = useRef<HTMLDivElement | null>(null);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>()).current;
-  const slots = useRef(new RowSlots()).current;
-  const disposed = useRef(false);
+  const slotElements = useRef(new Map<number, HTMLElement>()).current;
+  const slotsRef = useRef<RowSlots<Key> | null>(null);
+  slotsRef.current ??= new RowSlots<Key>(holdsFocus.bind(null, slotElements));
+  const slots = slotsRef.current;
 
   // The rows drawn about the view, and those wanted there, when they are drawn a few a frame.
   const run = useRef<RowsAbout | null>(null);
   const growFrame = useRef(0);
   const perFrame = props.rowsAheadPerFrame;
-  const virtualizer = useVirtualizer({
-    count: itemCount,
-    getScrollElement: () => scroller.current,
-    estimateSize: props.estimateSize ?? (() => 80),
-    getItemKey: props.getItemKey,
-    overscan: props.overscan ?? 6,
-    // A new function for each drawing: the virtualizer keeps its rows until its options change, and
-    // the rows grown in a frame are one.
-    rangeExtractor: perFrame
-      ? (range) => {
-          run.current = drawnRun(range, run.current?.drawn ?? null, !machine.footerNoMore);
-          const { start, end } = run.current.drawn;
-          return Array.from({ length: end - start + 1 }, (_, n) => start + n);
-        }
-      : undefined,
-    // Rows drawn ahead are measured by the browser once it has laid them out, not read right after they
-    // are drawn: a read there would lay the list out in the middle of the drawing, and again after it.
-    measureElement: perFrame
-      ? (element, entry, instance) => {
-          if (entry) {
-            const box = entry.borderBoxSize?.[0];
-            return box ? Math.round(box.blockSize) : (element as HTMLElement).offsetHeight;
+
+  // Made once; each step reads the latest props through the ref, so handlers bound once stay correct.
+  const virtualizerRef = useRef<Virtualizer<HTMLDivElement, HTMLElement> | null>(null);
+  const machineRef = useRef<RefreshMachine | null>(null);
+  if (!machineRef.current) {
+    const page = new ListPage(scroller, propsRef, virtualizerRef);
+    machineRef.current = new RefreshMachine(page.settings, page, rerender);
+  }
+  const machine = machineRef.current;
+  const state = machine.state;
+
+  const virtualizer = useDrawnRows(
+    {
+      count: itemCount,
+      getScrollElement: () => scroller.current,
+      estimateSize: props.estimateSize ?? (() => 80),
+      getItemKey: props.getItemKey,
+      overscan: props.overscan ?? 6,
+      // A new function for each drawing: the virtualizer keeps its rows until its options change, and
+      // the rows grown in a frame are one.
+      rangeExtractor: perFrame
+        ? (range) => {
+            run.current = drawnRun(range, run.current?.drawn ?? null, !machine.state.footerNoMore);
+            return indexesOf(run.current.drawn);
           }
-          const index = instance.indexFromElement(element);
-          return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
-        }
-      : undefined,
-  });
+        : undefined,
+      // Rows drawn ahead are measured by the browser once it has laid them out, not read right after they
+      // are drawn: a read there would lay the list out in the middle of the drawing, and again after it.
+      measureElement: perFrame
+        ? (element, entry, instance) => {
+            if (entry) {
+              const box = entry.borderBoxSize?.[0];
+              return box ? Math.round(box.blockSize) : (element as HTMLElement).offsetHeight;
+            }
+            const index = instance.indexFromElement(element);
+            return (
+              instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+            );
+          }
+        : undefined,
+    },
+    // The view moved over rows drawn already: the rows it now wants about it are drawn ahead.
+    () => growAhead(),
+  );
+
+  virtualizerRef.current = virtualizer;
 
   // A recycled element tells the virtualizer each time it is given another row, which a new function
   // for each slot and row does (a function for each drawing would tell it on every drawing).
@@ -290,12 +241,7 @@ export function RefreshList(props: RefreshListProps) {
     const wanted = new Map<string, (element: HTMLElement | null) => void>();
     const refs = slotsOf.map((slot, n) => {
       const id = `${slot} ${String(keys[n])}`;
-      const ref =
-        slotRefFns.get(id) ??
-        ((element: HTMLElement | null) => {
-          if (element) slots.elements.set(slot, element);
-          virtualizer.measureElement(element);
-        });
+      const ref = slotRefFns.get(id) ?? setSlotElement.bind(null, slot, slotElements, virtualizer.measureElement);
       wanted.set(id, ref);
       return ref;
     });
@@ -304,345 +250,39 @@ export function RefreshList(props: RefreshListProps) {
     return refs;
   };
 
-  const later = (ms: number, action: () => void) => {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      if (!disposed.current) action();
-    }, ms);
-    timers.add(timer);
-  };
-
-  // Every transition below reads the latest props through the ref, so handlers bound once stay correct.
-  const api = useRef({
-    nearEnd(): boolean {
-      const el = scroller.current;
-      if (!el) return false;
-      const extent = propsRef.current.footer?.extent ?? 0;
-      return el.scrollTop + el.clientHeight >= el.scrollHeight - extent - 1;
-    },
-
-    startRefresh(): void {
-      const { header: h, onRefresh: refresh } = propsRef.current;
-      if (!h || !refresh || machine.task) return;
-      machine.headerMode = 'armed';
-      machine.headerPulled = h.extent;
-      machine.task = 'refresh';
-      const token = ++machine.taskToken;
-      rerender();
-      later(SETTLE_MS, () => {
-        if (machine.taskToken !== token) return;
-        machine.headerMode = 'refresh';
-        rerender();
-        api.run(token, refresh, (options) => api.endRefresh(token, options));
-      });
-    },
-
-    endRefresh(token: number, { success, noMore }: Required<FinishOptions>): void {
-      if (machine.task !== 'refresh' || machine.taskToken !== token) return;
-      const h = propsRef.current.header;
-      machine.task = null;
-      machine.headerMode = 'refreshed';
-      machine.headerSuccess = success;
-      machine.headerNoMore = noMore;
-      // New first page: a load that failed before may be tried again.
-      machine.footerBlocked = false;
-      rerender();
-      later(h?.completeDuration ?? 1000, () => {
-        if (machine.task || machine.headerMode !== 'refreshed') return;
-        machine.headerMode = 'done';
-        machine.headerPulled = 0;
-        rerender();
-        later(SETTLE_MS, () => {
-          if (machine.headerMode !== 'done') return;
-          machine.headerMode = 'inactive';
-          rerender();
-        });
-      });
-    },
-
-    startLoad(): void {
-      const { onLoad: load, footer: f } = propsRef.current;
-      if (!f || !load || machine.task || machine.footerNoMore || machine.headerMode !== 'inactive') return;
-      machine.footerMode = 'load';
-      machine.footerPulled = 0;
-      machine.task = 'load';
-      const token = ++machine.taskToken;
-      rerender();
-      api.run(token, load, (options) => api.endLoad(token, options));
-    },
-
-    endLoad(token: number, { success, noMore }: Required<FinishOptions>): void {
-      if (machine.task !== 'load' || machine.taskToken !== token) return;
-      machine.task = null;
-      machine.footerMode = 'loaded';
-      machine.footerSuccess = success;
-      machine.footerNoMore = noMore;
-      machine.footerBlocked = !success;
-      rerender();
-      later(propsRef.current.footer?.completeDuration ?? 1000, () => {
-        if (machine.footerMode !== 'loaded') return;
-        machine.footerMode = 'inactive';
-        rerender();
-      });
-    },
-
-    /** Runs a screen's task: a promise ends it when it settles, otherwise the controller's report does. */
-    run(token: number, task: () => unknown, end: (options: Required<FinishOptions>) => void): void {
-      const controlled = propsRef.current.controller != null;
-      let result: unknown;
-      try {
-        result = task();
-      } catch (error) {
-        console.error(error);
-        end({ success: false, noMore: false });
-        return;
-      }
-      if (isThenable(result)) {
-        machine.taskByController = false;
-        // Keep whatever "no more" the screen reported meanwhile.
-        result.then(
-          () => machine.taskToken === token && end({ success: true, noMore: api.noMoreOf() }),
-          () => machine.taskToken === token && end({ success: false, noMore: api.noMoreOf() }),
-        );
-      } else if (controlled) {
-        machine.taskByController = true;
-      } else {
-        end({ success: true, noMore: api.noMoreOf() });
-      }
-    },
-
-    noMoreOf(): boolean {
-      return machine.task === 'refresh' ? machine.headerNoMore : machine.footerNoMore;
-    },
-
-    /**
-     * Whether the end is surely more than a screen below the view, by the positions the list knows
-     * already (its rows' total, the last scroll, the view's size) rather than by reading the page: read
-     * right after a page was added, the position would lay out all of its new rows at once, inside the
-     * task that added them. The screen's margin covers a scroll not yet reported; without a known view
-     * size nothing is sure.
-     */
-    endFarBelow(): boolean {
-      const offset = virtualizer.scrollOffset;
-      const view = virtualizer.scrollRect?.height ?? 0;
-      if (offset === null || view <= 0) return false;
-      return offset + view + view < virtualizer.getTotalSize() - 1;
-    },
-
-    /** Starts a load when the end is in view; `nearEnd` when the caller has just read that it is. */
-    checkLoad(nearEnd?: boolean): void {
-      const { footer: f, onLoad: load, itemCount: count } = propsRef.current;
-      if (!f?.enableInfiniteLoad || !load || machine.footerBlocked || count === 0) return;
-      // Whatever keeps a load from starting is asked before the position: read right after rows were
-      // drawn, the position lays the page out at once, and a page that is loading draws often.
-      if (machine.task || machine.footerNoMore || machine.headerMode !== 'inactive') return;
-      if (nearEnd || (!api.endFarBelow() && api.nearEnd())) api.startLoad();
-    },
-
-    onScroll(): void {
-      if (!api.nearEnd()) {
-        machine.footerBlocked = false;
-        return;
-      }
-      // The load starts in a task of its own, right after the scroll's: inside it, asking for the page
-      // and drawing the footer would lengthen the frame that shows the scroll.
-      if (machine.loadSoon) return;
-      machine.loadSoon = true;
-      later(0, () => {
-        machine.loadSoon = false;
-        api.checkLoad(true);
-      });
-    },
-
-    gestureStart(y: number): void {
-      machine.gesture = { startY: y, kind: null, moved: false };
-    },
-
-    /** Gives true when the move belongs to a pull, so the browser must not scroll. */
-    gestureMove(y: number): boolean {
-      const g = machine.gesture;
-      const el = scroller.current;
-      if (!g || !el) return false;
-      const dy = y - g.startY;
-      if (Math.abs(dy) > TAP_SLOP) g.moved = true;
-      const { header: h, footer: f, onRefresh: refresh, onLoad: load } = propsRef.current;
-      if (g.kind === null) {
-        if (dy > 0 && el.scrollTop <= 0 && h && refresh && !machine.task && machine.headerMode === 'inactive') {
-          g.kind = 'header';
-        } else if (dy < 0 && api.nearEnd() && f && load && !machine.task) {
-          g.kind = 'footer';
-        } else if (Math.abs(dy) > TAP_SLOP) {
-          g.kind = 'scroll';
-        }
-      }
-      if (g.kind === 'header' && h) {
-        const pulled = Math.max(0, dy * FRICTION);
-        const crossed = machine.headerPulled < h.triggerDistance !== pulled < h.triggerDistance;
-        if (crossed && h.enableHapticFeedback) navigator.vibrate?.(8);
-        machine.headerPulled = pulled;
-        machine.headerMode = pulled > 0 ? 'drag' : 'inactive';
-        rerender();
-        return true;
-      }
-      if (g.kind === 'footer') {
-        machine.footerPulled = Math.max(0, -dy * FRICTION);
-        return true;
-      }
-      return false;
-    },
-
-    gestureEnd(): boolean {
-      const g = machine.gesture;
-      machine.gesture = null;
-      if (!g) return false;
-      const { header: h, footer: f } = propsRef.current;
-      if (g.kind === 'header' && h) {
-        if (machine.headerPulled >= h.triggerDistance) {
-          api.startRefresh();
-        } else {
-          machine.headerPulled = 0;
-          machine.headerMode = 'inactive';
-          rerender();
-        }
-      } else if (g.kind === 'footer' && f) {
-        const pulled = machine.footerPulled;
-        machine.footerPulled = 0;
-        if (pulled >= f.triggerDistance) {
-          machine.footerBlocked = false;
-          api.startLoad();
-        }
-      }
-      return g.moved && g.kind !== 'scroll';
-    },
-  }).current;
-
   // Hand the controller its list.
   useEffect(() => {
     const controller = props.controller;
     if (!controller) return;
-    controller.attach({
-      finishRefresh(options) {
-        if (machine.task === 'refresh') api.endRefresh(machine.taskToken, options);
-        else {
-          machine.headerSuccess = options.success;
-          machine.headerNoMore = options.noMore;
-          rerender();
-        }
-      },
-      finishLoad(options) {
-        if (machine.task === 'refresh') {
-          machine.footerNoMore = options.noMore;
-          api.endRefresh(machine.taskToken, { success: options.success, noMore: machine.headerNoMore });
-        } else if (machine.task === 'load') {
-          api.endLoad(machine.taskToken, options);
-        } else {
-          machine.footerSuccess = options.success;
-          machine.footerNoMore = options.noMore;
-          machine.footerBlocked = !options.success;
-          rerender();
-        }
-      },
-      resetLoadState() {
-        machine.footerNoMore = false;
-        machine.footerSuccess = true;
-        machine.footerBlocked = false;
-        rerender();
-      },
-      callRefresh: () => api.startRefresh(),
-      callLoad: () => {
-        machine.footerBlocked = false;
-        api.startLoad();
-      },
-    });
+    controller.attach(machine.controllerListener);
     return () => controller.attach(null);
-  }, [props.controller, api, machine]);
+  }, [props.controller, machine]);
 
-  // Touch and mouse drags. Touch moves must be cancellable, which React's own touch handlers are not.
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    let suppressClick = false;
-    const onTouchStart = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (event.touches.length === 1 && touch) api.gestureStart(touch.clientY);
-    };
-    const onTouchMove = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (touch && api.gestureMove(touch.clientY) && event.cancelable) event.preventDefault();
-    };
-    const onTouchEnd = () => {
-      api.gestureEnd();
-    };
-    const onPointerDown = (event: PointerEvent) => {
-      if (event.pointerType === 'touch' || event.button !== 0) return;
-      api.gestureStart(event.clientY);
-      const move = (e: PointerEvent) => {
-        if (api.gestureMove(e.clientY)) e.preventDefault();
-      };
-      const up = () => {
-        window.removeEventListener('pointermove', move);
-        window.removeEventListener('pointerup', up);
-        window.removeEventListener('pointercancel', up);
-        suppressClick = api.gestureEnd();
-      };
-      window.addEventListener('pointermove', move);
-      window.addEventListener('pointerup', up);
-      window.addEventListener('pointercancel', up);
-    };
-    // A drag that pulled the list is not a tap on the row under it.
-    const onClick = (event: MouseEvent) => {
-      if (!suppressClick) return;
-      suppressClick = false;
-      event.stopPropagation();
-      event.preventDefault();
-    };
-    // Looked at before the virtualizer draws the rows this scroll brings (its listener comes after this
-    // capturing one): read after them, the position would lay the page out at once, in the middle of
-    // the scroll, and the frame would lay it out again.
-    const onScroll = () => api.onScroll();
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', onTouchEnd);
-    el.addEventListener('touchcancel', onTouchEnd);
-    el.addEventListener('pointerdown', onPointerDown);
-    el.addEventListener('click', onClick, true);
-    el.addEventListener('scroll', onScroll, { passive: true, capture: true });
-    return () => {
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', onTouchEnd);
-      el.removeEventListener('touchcancel', onTouchEnd);
-      el.removeEventListener('pointerdown', onPointerDown);
-      el.removeEventListener('click', onClick, true);
-      el.removeEventListener('scroll', onScroll, { capture: true });
-    };
-  }, [api]);
+  useListGestures(scroller, machine);
 
   useEffect(() => {
-    disposed.current = false;
+    machine.start();
     return () => {
-      disposed.current = true;
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
+      machine.stop();
       cancelAnimationFrame(growFrame.current);
+      growFrame.current = 0;
     };
-  }, [timers]);
+  }, [machine]);
 
   // Rows about the view still to draw: the next few in the next frame.
-  useEffect(() => {
+  const growAhead = () => {
     const now = run.current;
-    if (!perFrame || !now || growFrame.current) return;
-    const { drawn, wanted } = now;
-    if (drawn.start <= wanted.start && drawn.end >= wanted.end) return;
+    if (!perFrame || !now || growFrame.current || !rowsToGrow(now)) return;
     growFrame.current = requestAnimationFrame(() => {
       growFrame.current = 0;
       const latest = run.current;
-      if (disposed.current || !latest) return;
+      if (!latest) return;
       const backward = virtualizer.scrollDirection === 'backward';
       run.current = grownRun(latest, perFrame, backward);
       rerender();
     });
-  });
+  };
+  useEffect(growAhead);
 
   // The end may have come into view without a scroll: a short first page, rows added or measured, a
   // resize, a failed load let go. A drawing for a scroll alone leaves it to the scroll's own check.
@@ -650,8 +290,8 @@ export function RefreshList(props: RefreshListProps) {
   const viewport = virtualizer.scrollRect?.height;
   // biome-ignore lint/correctness/useExhaustiveDependencies: these are what bring the end into view
   useLayoutEffect(() => {
-    api.checkLoad();
-  }, [api, itemCount, totalSize, viewport, footer, machine.task, machine.footerNoMore, machine.footerBlocked]);
+    machine.checkLoad();
+  }, [machine, itemCount, totalSize, viewport, footer, state.task, state.footerNoMore, state.footerBlocked]);
 
   const drawnRows = virtualizer.getVirtualItems();
   const itemKeys = drawnRows.map((row) => row.key);
@@ -659,34 +299,34 @@ export function RefreshList(props: RefreshListProps) {
   const rowKeys: readonly Key[] = rowSlots ?? itemKeys;
   const rowRefs = rowSlots ? slotRefs(itemKeys, rowSlots) : null;
 
-  const dragging = machine.gesture?.kind === 'header';
+  const dragging = state.pullingHeader;
   const transition = dragging ? 'none' : `transform ${SETTLE_MS}ms ease-out, height ${SETTLE_MS}ms ease-out`;
-  const headerShown = machine.headerPulled > 0 || machine.headerMode !== 'inactive';
-  const shift = header && !header.float ? machine.headerPulled : 0;
+  const headerShown = state.headerPulled > 0 || state.headerMode !== 'inactive';
+  const shift = header && !header.float ? state.headerPulled : 0;
 
   const headerInputs = (h: RefreshHeader): IndicatorInputs<HeaderMode> => ({
-    mode: machine.headerMode,
-    pulledExtent: machine.headerPulled,
+    mode: state.headerMode,
+    pulledExtent: state.headerPulled,
     triggerDistance: h.triggerDistance,
     indicatorExtent: h.extent,
     axisDirection: 'down',
     float: h.float,
     completeDuration: h.completeDuration,
     enableInfinite: h.enableInfiniteRefresh,
-    success: machine.headerSuccess,
-    noMore: machine.headerNoMore,
+    success: state.headerSuccess,
+    noMore: state.headerNoMore,
   });
   const footerInputs = (f: RefreshFooter): IndicatorInputs<FooterMode> => ({
-    mode: machine.footerMode,
-    pulledExtent: machine.footerPulled,
+    mode: state.footerMode,
+    pulledExtent: state.footerPulled,
     triggerDistance: f.triggerDistance,
     indicatorExtent: f.extent,
     axisDirection: 'down',
     float: f.float,
     completeDuration: f.completeDuration,
     enableInfinite: f.enableInfiniteLoad,
-    success: machine.footerSuccess,
-    noMore: machine.footerNoMore,
+    success: state.footerSuccess,
+    noMore: state.footerNoMore,
   });
 
   return (
@@ -712,7 +352,7 @@ export function RefreshList(props: RefreshListProps) {
             top: 0,
             left: 0,
             right: 0,
-            height: machine.headerPulled,
+            height: state.headerPulled,
             overflow: 'hidden',
             zIndex: header.float ? 1 : 0,
             transition,

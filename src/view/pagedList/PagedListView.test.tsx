@@ -1,5 +1,8 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/react';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LoadState } from '@/base/loadState';
 import { locale } from '@/platform/locale';
@@ -50,6 +53,10 @@ function listOf(rows: readonly Offer[]): PagedRows<Offer> {
   };
 }
 
+// The engine's collector, to see what the list lets go of.
+setFlagsFromString('--expose_gc');
+const collect = runInNewContext('gc') as () => void;
+
 describe('PagedListView', () => {
   it('draws a row once while the screen passes the same renderRow, and every row again for a new one', () => {
     const drawn: number[] = [];
@@ -73,5 +80,33 @@ describe('PagedListView', () => {
       <PagedListView list={listOf([...first, ...offers(6, 2)])} estimateSize={50} renderRow={(o) => renderRow(o)} />,
     );
     expect(drawn).toEqual([1, 2, 3, 4, 5, 6, 7]);
+  });
+
+  it('lets go of the drawings of rows gone from view: the renderer keeps its own trees and elements in them', async () => {
+    const rows = offers(1, 200);
+    const drawings = new Map<number, WeakRef<ReactElement>>();
+    const renderRow = (offer: Offer) => {
+      const drawing = <p>{offer.name}</p>;
+      drawings.set(offer.id, new WeakRef(drawing));
+      return drawing;
+    };
+    for (const recycleRows of [false, true]) {
+      drawings.clear();
+      const view = render(
+        <PagedListView list={listOf(rows)} estimateSize={50} renderRow={renderRow} recycleRows={recycleRows} />,
+      );
+      const scroller = view.container.querySelector<HTMLElement>('[data-refresh-scroller]')!;
+      act(() => {
+        scroller.scrollTop = 50 * 150;
+        fireEvent.scroll(scroller);
+      });
+      expect(view.queryByText('offer 1')).toBeNull();
+      // Weak references hold what they point at until the task that made or read them is over.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      collect();
+      const kept = [1, 2, 3, 4, 5].filter((id) => drawings.get(id)?.deref() !== undefined);
+      expect({ recycleRows, kept }).toEqual({ recycleRows, kept: [] });
+      view.unmount();
+    }
   });
 });

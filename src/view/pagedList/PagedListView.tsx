@@ -78,23 +78,26 @@ export function PagedListView<Row>({
   rowsAheadPerFrame,
   style,
 }: PagedListViewProps<Row>): ReactElement {
-  const drawn = useRef(
-    new WeakMap<object, { renderRow: unknown; index: number; divider: boolean; node: ReactNode }>(),
-  ).current;
-  const drawRow = (row: Row, index: number): ReactNode => {
-    const draw = () => (
-      <>
-        {renderRow(row, index)}
-        {divider && WidgetUtil.getListDivider()}
-      </>
-    );
-    if (typeof row !== 'object' || row === null) return draw();
+  // What each row was last drawn from, and a mark of that drawing: a row whose mark is unchanged is
+  // not drawn again. The drawing itself is not kept: the renderer fills the elements it is given with
+  // its own trees and the page's elements, and a row's drawing kept here would keep them for as long as
+  // the list holds the row.
+  const drawn = useRef(new WeakMap<object, { renderRow: unknown; index: number; divider: boolean }>()).current;
+  const drawingOf = (row: Row, index: number): unknown => {
+    // A row that is not an object cannot be marked: drawn again at every drawing of the list.
+    if (typeof row !== 'object' || row === null) return {};
     const held = drawn.get(row);
-    if (held && held.renderRow === renderRow && held.index === index && held.divider === divider) return held.node;
-    const node = draw();
-    drawn.set(row, { renderRow, index, divider, node });
-    return node;
+    if (held && held.renderRow === renderRow && held.index === index && held.divider === divider) return held;
+    const mark = { renderRow, index, divider };
+    drawn.set(row, mark);
+    return mark;
   };
+  const drawRow = (row: Row, index: number): ReactNode => (
+    <>
+      {renderRow(row, index)}
+      {divider && WidgetUtil.getListDivider()}
+    </>
+  );
   if (list.state === LoadState.LOADING) return <LoadingPlaceholder />;
   if (list.state === LoadState.ERROR) return <ErrorPlaceholder onReload={onRetry ?? list.retry} />;
   const rows = list.rows;
@@ -107,8 +110,8 @@ export function PagedListView<Row>({
       estimateSize={() => estimateSize}
       getItemKey={(index) => rowKey(rows[index]!, index)}
       renderItem={(index) => drawRow(rows[index]!, index)}
-      // A row drawn already is the same drawing again: a page added then draws none of the rows held.
-      itemAt={(index) => drawRow(rows[index]!, index)}
+      // A row drawn already has the same mark again: a page added then draws none of the rows held.
+      itemAt={(index) => drawingOf(rows[index]!, index)}
       emptyWidget={emptyView}
       header={pullToRefresh ? XClassicalHeader.getXHeader() : null}
       footer={footer ?? XClassicalFooter.getXFooter()}
