@@ -278,6 +278,14 @@ export function installMeasures(): void {
     return style.backgroundImage.startsWith('url(') && !(element.textContent ?? '').trim();
   };
 
+  const scrollingBoxOf = (element: HTMLElement): HTMLElement | undefined => {
+    for (let box = element.parentElement; box && box !== document.body; box = box.parentElement) {
+      const style = getComputedStyle(box);
+      if (/auto|scroll/.test(style.overflowY) && box.scrollHeight > box.clientHeight) return box;
+    }
+    return undefined;
+  };
+
   const textsCovered = (): string[] => {
     const top = topPage();
     if (!top) return ['no page shown'];
@@ -303,6 +311,10 @@ export function installMeasures(): void {
           if (!pointShows(owner, x, y)) continue;
           const hit = document.elementFromPoint(x, y);
           if (!hit || hit === owner || owner.contains(hit) || hit.contains(owner)) continue;
+          // A control that floats over a scrolling part (a back button left at hand) passes over its
+          // texts as they scroll by; the user scrolls them out from under it.
+          const scrolling = scrollingBoxOf(owner);
+          if (scrolling && !scrolling.contains(hit)) continue;
           const text = `"${(node.textContent ?? '').trim().slice(0, 40)}"`;
           if (isPicture(hit)) {
             problems.push(`${describe(hit)} is drawn over the text ${text}`);

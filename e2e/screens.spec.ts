@@ -280,9 +280,14 @@ test.describe('at 360 px', () => {
       await expect(page.locator('[data-feed-ready="1"]')).toBeVisible();
       await page.getByRole('button', { name: 'More Recommended suppliers', exact: true }).click();
       const bar = page.locator('#root section:not(section section)').last().locator('header');
-      const back = (await bar.getByRole('button', { name: 'Back' }).boundingBox())!;
-      const title = (await bar.getByRole('heading', { name: 'Recommended suppliers' }).boundingBox())!;
-      expect(title.x).toBeGreaterThanOrEqual(back.x + back.width);
+      const back = await bar.getByRole('button', { name: 'Back' }).elementHandle();
+      const title = await bar.getByRole('heading', { name: 'Recommended suppliers' }).elementHandle();
+      // Both measured in one go: the page may still be sliding in, which moves both alike.
+      const gap = await page.evaluate(([b, t]) => t!.getBoundingClientRect().left - b!.getBoundingClientRect().right, [
+        back,
+        title,
+      ] as const);
+      expect(gap).toBeGreaterThanOrEqual(0);
     });
   });
 
