@@ -92,6 +92,40 @@ function devPageLoadsClient(): Plugin {
   };
 }
 
+const CLIENT_ENTRY = resolve(root, 'src/main.tsx');
+
+interface ChunkGraph {
+  getModuleInfo(id: string): { readonly importedIds: readonly string[] } | null;
+}
+
+/**
+ * "start" for a module the client's entry imports statically (directly or through others), so that
+ * it is loaded with the entry anyway; null for the rest, which keep the default splitting.
+ */
+function startChunk(id: string, graph: ChunkGraph): string | null {
+  let modules = startModules.get(graph);
+  if (!modules) {
+    modules = staticClosure(CLIENT_ENTRY, graph);
+    startModules.set(graph, modules);
+  }
+  // The entry itself starts the client when it runs: it stays a chunk of its own, run when the page
+  // imports it, not when the dev page's host imports a module it shares with the client.
+  return id !== CLIENT_ENTRY && modules.has(id) ? 'start' : null;
+}
+const startModules = new WeakMap<ChunkGraph, Set<string>>();
+
+function staticClosure(entry: string, graph: ChunkGraph): Set<string> {
+  const seen = new Set<string>();
+  const next = [entry];
+  while (next.length > 0) {
+    const id = next.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    next.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
 export default defineConfig({
   plugins: [gzipSiblings(), devPageLoadsClient(), rasterPictures()],
   resolve: {
@@ -107,6 +141,12 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     rollupOptions: {
+      output: {
+        // What the client loads before its first screen is one file: split the way the dev pages
+        // and the lazy tabs share it, it came as some forty small files, each with its own headers
+        // and its own compression, a tenth of the start's bytes.
+        codeSplitting: { groups: [{ name: startChunk, priority: 1 }] },
+      },
       input: {
         // The dev page: simulated host, dev panel and the client in one page.
         index: resolve(root, 'index.html'),

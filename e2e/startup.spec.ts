@@ -94,6 +94,46 @@ test('a second start skips the dialog and only reads the permission', async ({ p
   expect(methods.filter((method) => method === 'startAppInit')).toHaveLength(1);
 });
 
+test('a later start builds the home shell beneath the splash, out of reach until the splash hands over', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await privacyDialog(page).getByRole('button', { name: '同意', exact: true }).click();
+  await expect(homeTab(page)).toBeVisible();
+
+  await page.reload();
+  // Seen in the page at the first frame that has it: the splash's pause is short.
+  const beneath = await page.waitForFunction(
+    () => {
+      const shell = document.querySelector('section[inert][aria-hidden="true"]:has(nav)');
+      const tab = shell?.querySelector<HTMLElement>('[role="tab"]');
+      if (!shell || !tab) return null;
+      tab.focus();
+      return {
+        focused: shell.contains(document.activeElement),
+        dialogs: document.querySelectorAll('[role="dialog"]').length,
+        methods: (window.__host?.calls ?? []).map((call) => call.method),
+      };
+    },
+    null,
+    { polling: 'raf' },
+  );
+  // Neither focus nor the host nor the user meets it yet.
+  expect(await beneath.jsonValue()).toEqual({
+    focused: false,
+    dialogs: 0,
+    methods: ['getOperatingSystem', 'permissions.check', 'startAppInit'],
+  });
+
+  await expect(homeTab(page)).toBeVisible();
+  await expect(page.locator('section[inert]')).toHaveCount(0);
+  const calls = await startCalls(page);
+  // The splash's pending-news check and the home tab's own, both after the splash's calls.
+  expect(calls.map((call) => call.method)).toEqual(['startAppInit', 'showStartIMage', 'news', 'news']);
+  await homeTab(page).focus();
+  await expect(homeTab(page)).toBeFocused();
+});
+
 test('a refused permission asks once more; closing that dialog any way still opens the shell', async ({ page }) => {
   await page.goto('/');
   await page.evaluate(() => {

@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { describe, expect, it } from 'vitest';
-import { rasterize } from '../scripts/vite/rasterPictures';
+import { describe, expect, it, vi } from 'vitest';
+import { canRasterize, rasterize } from '../scripts/vite/rasterPictures';
 import { ASSET_NAMES, type AssetName, assetUrl, isAssetName, rasterPicture, SELECTOR_PICTURE_NAMES } from './assets';
 
 describe('the picture registry', () => {
@@ -25,7 +25,24 @@ describe('the picture registry', () => {
     expect(drawn('assets').filter((name) => !known.has(name))).toEqual([]);
   });
 
-  it('has the scene drawings as pixels at their own size and at twice it', async () => {
+  it("delivers the first screen's own pictures as renderings for the screen's density", () => {
+    const at = (ratio: number, name: AssetName) => {
+      vi.stubGlobal('window', { devicePixelRatio: ratio });
+      return assetUrl(name);
+    };
+    try {
+      const [one, two, three] = [1, 2, 3].map((ratio) => at(ratio, 'assets/home_tab_icons/home.png'));
+      expect(one).not.toBe(two);
+      expect(three).toBe(two);
+      expect(one).toMatch(/^\/@raster\//);
+      // Pictures the start does not show stay vectors.
+      expect(at(2, 'assets/photo.png')).toMatch(/\/assets\/photo\.svg($|\?)/);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('has the scene drawings as pixels for screens of one and two pixels per point', async () => {
     for (const name of SELECTOR_PICTURE_NAMES) {
       const raster = rasterPicture(name);
       expect(raster, name).toMatchObject({ width: 587, height: 374 });
@@ -42,6 +59,15 @@ describe('the picture registry', () => {
       [0, 0, 0, 0],
       [255, 0, 0, 255],
     ]);
+  });
+
+  it("sets a drawing's text in the system's CJK font, or leaves such a drawing a vector without one", async () => {
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="20"><text x="2" y="16" font-size="16" fill="#000" font-family="Noto Sans CJK SC">头条</text></svg>';
+    if (!canRasterize(svg)) return;
+    const pixels = PNG.sync.read(Buffer.from((await rasterize(svg, 1)).png!));
+    const inked = pixels.data.filter((_, i) => i % 4 === 3 && pixels.data[i]! > 128).length;
+    expect(inked).toBeGreaterThan(40);
   });
 
   it.each([

@@ -131,7 +131,10 @@ export const ASSET_NAMES = [
   'assets/website_tell.png',
 ] as const;
 
-/** A picture drawn on a canvas, as pixels: its own size and renderings at one and two times it. */
+/**
+ * A picture delivered as pixels: its own size (the size it is laid out at) and renderings for
+ * screens of one and two pixels per point, at the size the screen draws it.
+ */
 export interface RasterPicture {
   readonly width: number;
   readonly height: number;
@@ -140,12 +143,44 @@ export interface RasterPicture {
 }
 
 // The vehicle scene's drawings, rendered to pixels by the build: the scene copies them onto its canvas
-// at every frame, and a vector original would be parsed and rendered on the main thread first.
-const RASTERS = import.meta.glob<RasterPicture>('../assets/model_*.svg', {
+// at every frame, and a vector original would be parsed and rendered on the main thread first. The
+// scene is drawn across the screen's width, less than 0.72 of its own on phones up to 430 points.
+const SCENE_RASTERS = import.meta.glob<RasterPicture>('../assets/model_*.svg', {
   eager: true,
-  query: '?raster',
+  query: '?raster&scale=0.72',
   import: 'default',
 });
+
+// The first screen's own pictures (the bottom bar's, the home tab's icons and entries, the splash's
+// logo, the banner's placeholder), as pixels too: each vector picture is a document of its own for the page
+// to parse and render on its main thread while the start is at its busiest. Each at the size it is
+// drawn at (some drawings are made larger than they show).
+const FIRST_SCREEN_RASTERS = {
+  ...import.meta.glob<RasterPicture>(
+    [
+      '../assets/home_tab_icons/*.svg',
+      '../assets/{home_location,home_location_dowm,pop_down,home_kefu,language,language_en}.svg',
+      '../assets/{ic_news,ic_news_en,home_item_right}.svg',
+    ],
+    { eager: true, query: '?raster', import: 'default' },
+  ),
+  ...import.meta.glob<RasterPicture>(['../assets/home_btns/*.svg', '../assets/banner_none.svg'], {
+    eager: true,
+    query: '?raster&scale=0.6',
+    import: 'default',
+  }),
+  ...import.meta.glob<RasterPicture>('../assets/logo2.svg', {
+    eager: true,
+    query: '?raster&scale=0.72',
+    import: 'default',
+  }),
+};
+
+/** Which of a picture's two renderings this screen takes: one or two pixels per point. */
+export function pictureDensity(): 1 | 2 {
+  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  return Math.min(2, Math.max(1, Math.ceil(ratio))) as 1 | 2;
+}
 
 /** The pictures of the vehicle-category selector's scene; drawn with the selector. */
 export const SELECTOR_PICTURE_NAMES = [
@@ -190,10 +225,16 @@ function fileOf(name: string): string {
 
 /** The pixel renderings of a picture drawn on a canvas, or null when it has none. */
 export function rasterPicture(name: AssetName): RasterPicture | null {
-  return RASTERS[fileOf(name)] ?? null;
+  return SCENE_RASTERS[fileOf(name)] ?? null;
 }
 
-/** The address of a registered picture, or null when it has not been drawn. */
+/**
+ * The address of a registered picture (the rendering for this screen where the picture is delivered
+ * as pixels), or null when it has not been drawn.
+ */
 export function assetUrl(name: AssetName): string | null {
-  return FILES[fileOf(name)] ?? null;
+  const file = fileOf(name);
+  const raster = FIRST_SCREEN_RASTERS[file];
+  if (raster) return raster[pictureDensity()];
+  return FILES[file] ?? null;
 }

@@ -119,7 +119,7 @@ export abstract class StartState<P extends object = object>
     this.setShowWidget(true);
     applic.onLocaleChanged = (next) => this.onLocaleChange(next);
     addLiveScreen(this);
-    this.checkIntent().catch((error: unknown) => console.warn('checkIntent failed', error));
+    this.whenInFront(() => this.checkIntent().catch((error: unknown) => console.warn('checkIntent failed', error)));
   }
 
   /** The base end of a screen; a screen's own `dispose` calls it. */
@@ -171,6 +171,26 @@ export abstract class StartState<P extends object = object>
     const navigator = this.context?.navigator ?? rootNavigator();
     if (!navigator) throw new Error(`${this.getClassName()} is not shown in a navigator`);
     return navigator;
+  }
+
+  /** False while the screen is built beneath the page in front (the start's home shell under the splash). */
+  protected isInFront(): boolean {
+    return this.screenRoute()?.beneath !== true;
+  }
+
+  /**
+   * Runs `step` now when the screen is in front, else once it comes forward, unless it is gone by
+   * then: what the user or the host would meet (a dialog, a toast, a new screen) waits for it.
+   */
+  protected whenInFront(step: () => void): void {
+    const route = this.screenRoute();
+    if (route?.beneath !== true) {
+      step();
+      return;
+    }
+    void route.inFront.then(() => {
+      if (!this.disposed) step();
+    });
   }
 
   protected isCurrentRoute(): boolean {
@@ -227,6 +247,11 @@ export abstract class StartState<P extends object = object>
 
   /** A short message: the Android host shows it, elsewhere the app's own toast. Nobody need wait. */
   async toast(text: string): Promise<void> {
+    const route = this.screenRoute();
+    if (route?.beneath) {
+      await route.inFront;
+      if (this.disposed) return;
+    }
     if (deviceOperatingSystem() !== 'android') {
       showToast(text);
       return;
@@ -243,9 +268,12 @@ export abstract class StartState<P extends object = object>
 
   /** A dialog with a message and one or two buttons; a tap beside it closes it without a callback. */
   showInfoDialog(info: string | null, options: InfoDialogOptions = {}): void {
-    void this.navigator
-      .showDialog(<InfoDialog info={info} options={options} />, { barrierDismissible: true })
-      .then(() => options.onClosed?.());
+    this.whenInFront(
+      () =>
+        void this.navigator
+          .showDialog(<InfoDialog info={info} options={options} />, { barrierDismissible: true })
+          .then(() => options.onClosed?.()),
+    );
   }
 
   /**
@@ -310,8 +338,10 @@ export abstract class StartState<P extends object = object>
 
   /** The forced re-login: one at a time for the whole app. */
   gotoLoginWidget(): void {
-    if (this.reLoginGuard || isReLoginRunning()) return;
-    forcedReLogin();
+    this.whenInFront(() => {
+      if (this.reLoginGuard || isReLoginRunning()) return;
+      forcedReLogin();
+    });
   }
 
   // ---- navigation ----

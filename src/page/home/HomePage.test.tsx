@@ -660,6 +660,33 @@ describe('taps', () => {
   });
 });
 
+describe('made beneath the splash', () => {
+  it('loads and draws its feeds, but marks them shown and talks to the host only once in front', async () => {
+    signIn();
+    Object.assign(BaseConfig, { userId: 3001, imAccount: 'u3001', imToken: 'tok', imAppKey: 'key' });
+    let firstFeed = 0;
+    navigator = mountStack(<p>splash</p>);
+    const shell = nav(() =>
+      navigator.prepareBelow(
+        navigator.top!,
+        <ImageCacheContext.Provider value={noPictures}>
+          <HomePage homeWidget={{ gotoIndex: () => {}, firstFeedShown: () => void firstFeed++ }} />
+        </ImageCacheContext.Provider>,
+      ),
+    );
+    await waitFor(() => expect(feedRequests()).toHaveLength(FEEDS.length));
+    const news = (await serverAnswer('/api/v1/getHotNews', 'lang=zh-cn', 'POST')).data as { title: string }[];
+    await screen.findAllByText(news[0]!.title);
+    expect(document.querySelector('[data-feed-ready]')).toBeNull();
+    expect([host.calls.map((call) => call.method), firstFeed]).toEqual([[], 0]);
+
+    nav(() => navigator.bringForward(shell));
+    await waitFor(() => expect(document.querySelector('[data-feed-ready]')).not.toBeNull());
+    expect(firstFeed).toBe(1);
+    await waitFor(() => expect(host.calls.map((call) => call.method)).toEqual(expect.arrayContaining(['IM', 'news'])));
+  });
+});
+
 describe('creation', () => {
   it.each([
     ['signed in', true, ['IM', 'news', 'jpush']],

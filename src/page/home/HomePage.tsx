@@ -250,19 +250,11 @@ export class HomePage extends StartState<HomePageProps> {
     this._loadData();
     // The first load has taken whatever the start-up sent ahead for it.
     forgetEarly();
-    if (BaseConfig.checkToken()) {
-      console.log('登陆网易云信');
-      IMHelper.login().catch((error: unknown) => console.warn('chat sign-in failed', error));
-    }
     if (BaseConfig.location_city !== null) this.setCity(BaseConfig.location_city);
     super.initState();
-    console.log('检测新闻');
-    JPushHelper.checkNews().catch((error: unknown) => console.warn('news check failed', error));
-    const userId = BaseConfig.userId;
-    if (BaseConfig.checkToken() && userId !== null && userId !== undefined) {
-      JPushHelper.setAlias(String(userId)).catch((error: unknown) => console.warn('push alias failed', error));
-      console.log(`设置别名：${userId}`);
-    }
+    // Built beneath the splash, the tab talks to the host only once it is in front, after the
+    // splash's own calls: a pending news push opened now would open above the splash and go with it.
+    this.whenInFront(() => this.startWithHost());
     this.watchWidth();
     // The section lists lie under the first screen: drawn once the first screen has been painted,
     // they keep their rows and pictures out of its build, layout and paint.
@@ -271,6 +263,22 @@ export class HomePage extends StartState<HomePageProps> {
         if (!this.disposed) this.update(() => (this.sectionsDrawn = true));
       }, 0),
     );
+  }
+
+  private startWithHost(): void {
+    if (BaseConfig.checkToken()) {
+      console.log('登陆网易云信');
+      IMHelper.login().catch((error: unknown) => console.warn('chat sign-in failed', error));
+    }
+    console.log('检测新闻');
+    JPushHelper.checkNews().catch((error: unknown) => console.warn('news check failed', error));
+    const userId = BaseConfig.userId;
+    if (BaseConfig.checkToken() && userId !== null && userId !== undefined) {
+      JPushHelper.setAlias(String(userId)).catch((error: unknown) => console.warn('push alias failed', error));
+      console.log(`设置别名：${userId}`);
+    }
+    // A feed shown beneath the splash is marked as shown now, when the user can see it.
+    if (this.feedShown) this.markFeedShown();
   }
 
   override dispose(): void {
@@ -439,7 +447,16 @@ export class HomePage extends StartState<HomePageProps> {
       change();
       this.feedShown = true;
     });
-    if (first && this.feedShown) this.props.homeWidget?.firstFeedShown?.();
+    if (first && this.feedShown && this.isInFront()) this.props.homeWidget?.firstFeedShown?.();
+  }
+
+  /**
+   * The first feed, shown beneath the splash, is in front now. Only the mark changes, so it is set
+   * on the element: the tab is not built again for it (the render gives the same value from now on).
+   */
+  private markFeedShown(): void {
+    this.root.current?.setAttribute('data-feed-ready', '1');
+    this.props.homeWidget?.firstFeedShown?.();
   }
 
   private setCity(city: string | null): void {
@@ -648,7 +665,7 @@ export class HomePage extends StartState<HomePageProps> {
     return (
       <div
         ref={this.root}
-        data-feed-ready={this.feedShown ? '1' : undefined}
+        data-feed-ready={this.feedShown && this.isInFront() ? '1' : undefined}
         style={{ flex: 1, minHeight: 0, overflowX: 'hidden', overflowY: 'auto', background: color.white }}
       >
         <div style={{ background: `linear-gradient(${color.headerBlue}, ${PAGE_GREY})`, paddingBottom: 8 }}>

@@ -3,12 +3,13 @@ import type { SimulatedHost } from '@devhost/SimulatedHost';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
-import { installHost, mountStack } from '@/base/screenHarness';
+import { installHost, mountStack, nav } from '@/base/screenHarness';
 import { HomeWidget } from '@/page/home/HomeWidget';
 import { homeTabProps, tabLog } from '@/page/home/shellTestTabs';
 import { clock } from '@/platform/clock';
 import { notifyLifecycle } from '@/platform/lifecycle';
 import { locale } from '@/platform/locale';
+import type { Route } from '@/platform/navigator/Navigator';
 import { Translations } from '@/utils/Translations';
 import '@devhost/methods/shell';
 import '@devhost/methods/im';
@@ -353,5 +354,36 @@ describe('the update check', () => {
     await mountShell();
     await checked();
     expect(calls('downloadApk')).toEqual([]);
+  });
+});
+
+describe('built beneath the splash', () => {
+  // What the shell would show the user or ask the host waits until it is in front; its requests do not.
+  it.each<[string, unknown, Record<string, unknown>, string]>([
+    ['the update offer', release(version('2')), {}, 'downloadApk'],
+    ["a failed check's message", 'html', { status: 500 }, 'toast'],
+  ])('%s waits until the shell is in front', async (_case, body, extra, method) => {
+    await fault(body, extra);
+    host.script('downloadApk', { result: null }, { always: true });
+    const fetched = vi.spyOn(globalThis, 'fetch');
+    const asked = () => fetched.mock.calls.map(([url]) => String(url));
+    let made = 0;
+    const navigator = mountStack(<p>splash</p>);
+    let route: Route | null = null;
+    nav(() => {
+      route = navigator.prepareBelow(navigator.top!, <HomeWidget ref={(instance) => void (instance && made++)} />);
+    });
+    await screen.findByText('HomePage page');
+    await waitFor(() => expect(asked().some((url) => url.includes(CHECK_VERSION))).toBe(true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(host.calls.map((call) => call.method)).toEqual([]);
+    expect(screen.queryByRole('tab', { name: '首页' })).toBeNull();
+    expect(screen.getByText('HomePage page').closest('section')!.inert).toBe(true);
+
+    nav(() => navigator.bringForward(route!));
+    await waitFor(() => expect(calls(method)).toHaveLength(1));
+    expect(calls('IM').length).toBeGreaterThan(0);
+    expect(screen.getByRole('tab', { name: '首页' })).toBeTruthy();
+    expect(made).toBe(1);
   });
 });

@@ -108,9 +108,13 @@ export class HomeWidget extends StartState implements HomeShell {
     // The personal centre's profile read, run now whether or not its tab is made: the membership
     // level and the quotas it stores are what the other tabs' gates read.
     readMyInfoAtStart(this);
-    void this.updateTotalUnreadCount();
-    // The host's event channel carries events only: it reports neither errors nor an end.
-    this.stopUnread = HostBridge.receiveBroadcastStream('totalUnreadCount', (event) => this.onUnreadEvent(event));
+    // Built beneath the splash, the shell asks the host nothing before it is in front, after the
+    // splash's own calls; its update check is sent now and offers the update once it is in front.
+    this.whenInFront(() => {
+      void this.updateTotalUnreadCount();
+      // The host's event channel carries events only: it reports neither errors nor an end.
+      this.stopUnread = HostBridge.receiveBroadcastStream('totalUnreadCount', (event) => this.onUnreadEvent(event));
+    });
     void this.checkUpdate();
   }
 
@@ -229,7 +233,7 @@ export class HomeWidget extends StartState implements HomeShell {
     const answer = await HttpUtils.request('/api/v1/getAndroidCheckVersion', { heads: this.getHearder() });
     this.parseJosn(
       answer,
-      (json) => void this.offerUpdate(json),
+      (json) => this.whenInFront(() => void this.offerUpdate(json)),
       (message) => void this.toast(message),
     );
   }

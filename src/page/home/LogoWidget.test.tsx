@@ -17,8 +17,30 @@ import '@devhost/methods/permissions';
 import '@devhost/methods/app';
 import { startTestServer, type TestServer } from '@server/testServer';
 
-// The shell itself is tested on its own; here it only has to show that the splash handed over.
-vi.mock('@/page/home/HomeWidget', () => ({ HomeWidget: () => <h1>home shell</h1> }));
+// The shell itself is tested on its own; here it shows that the splash handed over, and, when
+// `shellMeets` is set, tries to meet the user (a toast, a dialog) as soon as it is made.
+const shellMeets = { on: false, made: 0 };
+vi.mock('@/page/home/HomeWidget', async () => {
+  const { StartState } = await import('@/base/StartState');
+  class ShellStandIn extends StartState {
+    override initState(): void {
+      super.initState();
+      shellMeets.made += 1;
+      if (!shellMeets.on) return;
+      void this.toast('shell toast');
+      this.showInfoDialog('shell dialog');
+    }
+    buildWidget(): ReactNode {
+      return (
+        <>
+          <h1>home shell</h1>
+          <button type="button">shell button</button>
+        </>
+      );
+    }
+  }
+  return { HomeWidget: ShellStandIn };
+});
 
 function WebPageStandIn(): ReactNode {
   return <h1>web page</h1>;
@@ -73,6 +95,7 @@ async function agree(): Promise<void> {
 async function shellOpened(): Promise<void> {
   await screen.findByRole('heading', { name: 'home shell' }, { timeout: 3000 });
   expect(navigator.routes).toHaveLength(1);
+  expect(shellMeets.made).toBe(1);
 }
 
 beforeAll(async () => {
@@ -92,6 +115,7 @@ beforeEach(async () => {
   setKeyValueBackend(stored);
   await SpUtils.instance().init();
   setDevicePosition(GUANGZHOU);
+  Object.assign(shellMeets, { on: false, made: 0 });
 });
 afterEach(() => {
   cleanup();
@@ -254,5 +278,47 @@ describe('a later start', () => {
     await shellOpened();
     // Without the start image the pending news is not asked for.
     expect(calls('news')).toHaveLength(0);
+  });
+});
+
+describe('the home shell beneath the splash', () => {
+  beforeEach(() => {
+    stored.data.set('isPrivacyAgree', true);
+    setKeyValueBackend(stored);
+    script('permissions.check', { result: 'denied' });
+    shellMeets.on = true;
+  });
+
+  it('is made during the wait, unreachable, and meets the user only once in front', async () => {
+    start();
+    const heading = await screen.findByText('home shell');
+    const beneath = heading.closest('section')!;
+    expect(beneath.inert).toBe(true);
+    expect(beneath.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.queryByRole('button', { name: 'shell button' })).toBeNull();
+    expect(navigator.top?.settings.name).toBe('home');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(methods()).toEqual(['permissions.check', 'startAppInit']);
+
+    // In front, with its dialog over it.
+    expect(await screen.findByRole('dialog', {}, { timeout: 3000 })).toBeTruthy();
+    expect(navigator.routes.map((route) => [route.kind, route.beneath])).toEqual([
+      ['page', false],
+      ['dialog', false],
+    ]);
+    expect(screen.getByText('home shell').closest('section')).toBe(beneath);
+    await waitFor(() => expect(calls('toast')).toEqual(['shell toast']));
+    await waitFor(() => expect(methods()).toContain('news'));
+    // The splash's own calls keep their order and their pause; the shell's come after them.
+    const splashCalls = ['startAppInit', 'showStartIMage', 'news'];
+    expect(methods().filter((method) => splashCalls.includes(method))).toEqual(splashCalls);
+    const at = (method: string) => host!.calls.findIndex((call) => call.method === method);
+    const time = (method: string) => host!.calls[at(method)]!.at;
+    expect(time('showStartIMage') - time('startAppInit')).toBeGreaterThanOrEqual(500 - 5);
+    // The shell's own: its launch-link check and its toast.
+    expect(at('app_intent')).toBeGreaterThan(at('showStartIMage'));
+    expect(at('toast')).toBeGreaterThan(at('showStartIMage'));
+    expect(shellMeets.made).toBe(1);
   });
 });

@@ -9,6 +9,7 @@ import { prepareFirstScreen } from '@/page/home/homeTabs';
 import { PrivacyDialog } from '@/page/home/PrivacyDialog';
 import { holdBackAction } from '@/platform/backGuard';
 import { type LocationRecord, type LocationSettings, locationService } from '@/platform/location';
+import type { Route } from '@/platform/navigator/Navigator';
 import { type PermissionStatus, permissions } from '@/platform/permissions';
 import { SystemNavigator } from '@/platform/systemNavigator';
 import { HostBridge, type HostMethodName } from '@/tool/HostBridge';
@@ -19,7 +20,11 @@ import { XImage } from '@/view/XImage';
 /** How long the splash stays once the start-up is through. */
 const START_DELAY_MS = 500;
 
-/** Marked on the page's timeline when the splash hands over, for measuring what the start costs after it. */
+/**
+ * Marked on the page's timeline when the splash begins its wait and when it hands over, for
+ * measuring what the start costs before and after the wait.
+ */
+export const SPLASH_WAIT_MARK = 'drovenna:splash-wait';
 export const SPLASH_DONE_MARK = 'drovenna:splash-done';
 
 /** The city stored when a fix names none. */
@@ -73,6 +78,8 @@ export class LogoWidget extends StartState {
   /** The home shell opens once, whichever roads of the start-up reach it. */
   private startScheduled = false;
   private startTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The home shell, built beneath the splash while it waits; brought forward when the wait is over. */
+  private shellRoute: Route | null = null;
   private readonly frame = createRef<HTMLDivElement>();
   private frameWidth = 0;
 
@@ -90,6 +97,9 @@ export class LogoWidget extends StartState {
 
   override dispose(): void {
     clearTimeout(this.startTimer);
+    // Gone without handing over (the app closing): the shell beneath goes too.
+    if (this.shellRoute?.beneath) this.navigator.removeRoute(this.shellRoute);
+    this.shellRoute = null;
     this.releaseBack?.();
     this.releaseBack = null;
     super.dispose();
@@ -263,18 +273,31 @@ export class LogoWidget extends StartState {
   _loadData(): void {
     if (this.startScheduled) return;
     this.startScheduled = true;
+    performance.mark(SPLASH_WAIT_MARK);
     this.update(() => {
       this.isShowPermissionHint = false;
     });
-    // The splash's pause: the home tab's feeds and the first screen's pictures are fetched meanwhile.
-    prepareFirstScreen(this);
+    // The splash's pause: the home tab's feeds are sent, and once they have answered (or are late)
+    // the home shell is built, laid out and painted beneath the splash and its first pictures
+    // fetched, so that it is ready when the pause ends. Built sooner, its work and its pictures
+    // would hold the feeds' answers back.
+    void prepareFirstScreen(this).then(() => this.prepareShell());
     this.startTimer = setTimeout(() => void this.startApp(), START_DELAY_MS);
+  }
+
+  private prepareShell(): void {
+    if (this.disposed || this.shellRoute) return;
+    const own = this.screenRoute();
+    if (!own || !this.navigator.contains(own)) return;
+    this.shellRoute = this.navigator.prepareBelow(own, <HomeWidget />);
   }
 
   async startApp(): Promise<void> {
     if (this.disposed) return;
     performance.mark(SPLASH_DONE_MARK);
-    this.navigationToAndPop(<HomeWidget />);
+    const shell = this.shellRoute;
+    this.shellRoute = null;
+    if (!shell || !this.navigator.bringForward(shell)) this.navigationToAndPop(<HomeWidget />);
     if (!(await tellHost('showStartIMage', { city: BaseConfig.location_city }))) return;
     try {
       await JPushHelper.checkNews();

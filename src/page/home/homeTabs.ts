@@ -22,14 +22,15 @@ export const TABS: readonly TabItem[] = [
 
 /**
  * Starts loading the home shell's first screen, its pictures (the bar's and the home tab's) and the
- * home tab's feeds, for the start-up to run while it waits.
+ * home tab's feeds, for the start-up to run while it waits. Resolves when the feeds have answered
+ * (or are late), the moment for the first screen's own work to begin.
  */
-export function prepareFirstScreen(screen: StartState): void {
+export function prepareFirstScreen(screen: StartState): Promise<void> {
   const feeds = HomePage.sendFeedsEarly(screen);
   // The app's pictures once the feeds have answered (or are late): parsed first, they would hold the
   // answers back, and the answers name the first screen's web pictures.
   const feedsOrLate = Promise.race([feeds, new Promise((late) => setTimeout(late, FEEDS_FIRST_MS))]);
-  void feedsOrLate.then(() => {
+  return feedsOrLate.then(() => {
     warmAssetPictures(
       TABS.map((tab) => tab.image),
       { tinted: true },

@@ -22,6 +22,13 @@ function Args(): ReactElement {
   return <p>args {JSON.stringify(route.settings.arguments)}</p>;
 }
 
+/** Counts its builds: a page brought forward must not be built again. */
+const preparedBuilds = { count: 0 };
+function Prepared(): ReactElement {
+  const [at] = useState(() => ++preparedBuilds.count);
+  return <Counter label={`prepared ${at}`} />;
+}
+
 function Broken(): ReactElement {
   throw new Error('cannot build');
 }
@@ -138,5 +145,43 @@ describe('Navigator', () => {
     await expect(Promise.all([home, a])).resolves.toEqual([undefined, undefined]);
     expect(navigator.pop()).toBe(false);
     expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('builds a page beneath the top one, drawn but unreachable, and brings that same page forward', async () => {
+    const navigator = mount();
+    preparedBuilds.count = 0;
+    let route = navigator.routes[0]!;
+    act(() => {
+      route = navigator.prepareBelow(navigator.top!, <Prepared />, { name: 'prepared' });
+    });
+    let inFront = false;
+    void route.inFront.then(() => (inFront = true));
+    const beneath = sectionOf('prepared 1 0');
+    // Laid out and painted under the page in front, not hidden from the layout as a covered page is.
+    expect(beneath.style.visibility).toBe('');
+    expect(beneath.style.contentVisibility).toBe('');
+    expect(beneath.inert).toBe(true);
+    expect(beneath.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.queryByRole('button', { name: 'prepared 1 0' })).toBeNull();
+    // Going back from the top page never lands on a page that is not in front yet.
+    expect(navigator.canPop()).toBe(false);
+    expect(navigator.pop()).toBe(false);
+    navigator.popUntil(() => false);
+    expect(navigator.routes.map((r) => r.settings.name)).toEqual(['prepared', 'home']);
+    await Promise.resolve();
+    expect(inFront).toBe(false);
+
+    const home = navigator.routes[1]!.popped;
+    act(() => void navigator.bringForward(route));
+    expect(navigator.routes).toEqual([route]);
+    await expect(home).resolves.toBeUndefined();
+    await route.inFront;
+    fireEvent.click(screen.getByRole('button', { name: 'prepared 1 0' }));
+    expect(screen.getByRole('button', { name: 'prepared 1 1' })).toBeTruthy();
+    expect(preparedBuilds.count).toBe(1);
+    expect(navigator.bringForward(navigator.routes[0]!)).toBe(true);
+    const gone = navigator.prepareBelow(navigator.top!, <p>gone</p>);
+    navigator.pushAndRemoveAll(<p>other</p>);
+    expect(navigator.bringForward(gone)).toBe(false);
   });
 });

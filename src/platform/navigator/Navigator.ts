@@ -30,18 +30,42 @@ export class Route {
   readonly key = nextRouteKey++;
   /** Settles with the value the route is closed with (undefined when closed without one or removed). */
   readonly popped: Promise<unknown>;
+  /**
+   * Resolves once the route is in front: at once for a route pushed, when it is brought forward
+   * for one prepared beneath another; never for a prepared route removed before that.
+   */
+  readonly inFront: Promise<void>;
   private settle: (result: unknown) => void = () => {};
   private settled = false;
+  private beneathFlag = false;
+  private bringToFront: () => void = () => {};
 
   constructor(
     readonly kind: RouteKind,
     readonly element: ReactElement,
     readonly settings: RouteSettings,
     readonly dialog: Required<Omit<DialogOptions, 'name' | 'barrierColor'>> & { barrierColor: number | null },
+    beneath = false,
   ) {
     this.popped = new Promise((resolve) => {
       this.settle = resolve;
     });
+    this.inFront = new Promise((resolve) => {
+      this.bringToFront = resolve;
+    });
+    this.beneathFlag = beneath;
+    if (!beneath) this.bringToFront();
+  }
+
+  /** Built and laid out beneath the page above it, not yet shown nor reachable. */
+  get beneath(): boolean {
+    return this.beneathFlag;
+  }
+
+  /** @internal The navigator's: a route prepared beneath another comes forward once. */
+  cameForward(): void {
+    this.beneathFlag = false;
+    this.bringToFront();
   }
 
   /** Settles `popped` once; later calls are ignored. */
@@ -94,8 +118,13 @@ export class Navigator {
     return this.stack.includes(route);
   }
 
+  /** A page prepared beneath is no page to go back to: it comes forward only when brought there. */
   canPop(): boolean {
-    return this.stack.length > 1;
+    return Navigator.poppable(this.stack);
+  }
+
+  private static poppable(stack: readonly Route[]): boolean {
+    return stack.length > 1 && !stack[stack.length - 2]!.beneath;
   }
 
   push(element: ReactElement, settings: RouteSettings = { name: null }): Promise<unknown> {
@@ -163,7 +192,7 @@ export class Navigator {
   popUntil(predicate: (route: Route) => boolean): void {
     let removed: Route[] = [];
     let stack = this.stack;
-    while (stack.length > 1) {
+    while (Navigator.poppable(stack)) {
       const top = stack[stack.length - 1]!;
       if (predicate(top)) break;
       removed = [...removed, top];
@@ -191,6 +220,34 @@ export class Navigator {
 
   private page(element: ReactElement, settings: RouteSettings): Route {
     return new Route('page', element, settings, PAGE_DIALOG_OPTIONS);
+  }
+
+  /**
+   * Builds the page beneath `above` (a route in the stack), hidden and inert, so that its first
+   * screen is laid out and painted, and its first loads sent, while the route above it still shows.
+   * The page is not in front (`Route.inFront`) until `bringForward` makes it the only route.
+   */
+  prepareBelow(above: Route, element: ReactElement, settings: RouteSettings = { name: null }): Route {
+    const at = this.stack.indexOf(above);
+    if (at < 0) throw new Error('prepareBelow: the route above is not in the stack');
+    const route = new Route('page', element, settings, PAGE_DIALOG_OPTIONS, true);
+    this.stack = [...this.stack.slice(0, at), route, ...this.stack.slice(at)];
+    this.changed();
+    return route;
+  }
+
+  /**
+   * Makes a prepared route the only one, in front, as `pushAndRemoveAll` would a new page, but
+   * without building it again. Returns false (and changes nothing) when the route has left the stack.
+   */
+  bringForward(route: Route): boolean {
+    if (!this.contains(route)) return false;
+    const removed = this.stack.filter((r) => r !== route);
+    this.stack = [route];
+    for (const old of removed) old.complete(undefined);
+    route.cameForward();
+    this.changed();
+    return true;
   }
 
   private add(route: Route): Promise<unknown> {

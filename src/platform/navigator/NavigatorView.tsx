@@ -36,7 +36,8 @@ const pageStyle: CSSProperties = {
 };
 
 // Pages under the top page keep their layout (and so their scroll positions) but are neither painted
-// nor reachable.
+// nor reachable. A page prepared beneath the top one is laid out and painted as if shown, under it,
+// so that it is ready the moment it comes forward; it is not reachable either.
 const coveredPageStyle: CSSProperties = { ...pageStyle, visibility: 'hidden', contentVisibility: 'hidden' };
 
 /** Shows the stack: every route stays mounted; only the top one takes input. */
@@ -57,7 +58,7 @@ export function NavigatorView({ navigator, errorPage, epoch = 0 }: NavigatorView
           key={route.key}
           navigator={navigator}
           route={route}
-          covered={index < topPage}
+          covered={index < topPage && !route.beneath}
           current={index === routes.length - 1}
           animate={index > 0}
           epoch={epoch}
@@ -121,9 +122,18 @@ const RouteFrame = memo(function RouteFrame(props: RouteFrameProps): ReactElemen
   const { navigator, route, covered, current, animate, epoch, errorPage, onLoading, onShown } = props;
   const [drawn, setDrawn] = useState(false);
   const onDrawn = useMemo(() => () => setDrawn(true), []);
+  // The same value while the route goes under a dialog or comes forward: every screen in the route
+  // reads it, and none of them has to be built again for that.
   const context = useMemo<RouteContextValue>(
-    () => ({ navigator, route, isCurrent: current, epoch }),
-    [navigator, route, current, epoch],
+    () => ({
+      navigator,
+      route,
+      get isCurrent() {
+        return navigator.isCurrent(route);
+      },
+      epoch,
+    }),
+    [navigator, route, epoch],
   );
   const body = (
     <RouteContext.Provider value={context}>

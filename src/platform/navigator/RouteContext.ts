@@ -5,7 +5,7 @@ import type { Navigator, Route } from '@/platform/navigator/Navigator';
 export interface RouteContextValue {
   readonly navigator: Navigator;
   readonly route: Route;
-  /** The route is the top of the stack (no page or dialog above it). */
+  /** The route is the top of the stack (no page or dialog above it), read when asked: a change rebuilds nothing. */
   readonly isCurrent: boolean;
   /** Changes whenever every route is to be rebuilt (a new language). */
   readonly epoch: number;

@@ -1,4 +1,4 @@
-import { assetUrl, isAssetName, type RasterPicture, rasterPicture } from '@/assets';
+import { assetUrl, isAssetName, pictureDensity, type RasterPicture, rasterPicture } from '@/assets';
 import type { Picture } from '@/platform/scene/ScenePainter';
 
 /**
@@ -21,7 +21,7 @@ export function loadAssetPicture(name: string): Promise<Picture> {
 const loads = new Map<string, Promise<Picture>>();
 
 async function decodeAssetPicture(name: string): Promise<Picture> {
-  const density = Math.min(2, Math.max(1, Math.ceil(window.devicePixelRatio || 1))) as 1 | 2;
+  const density = pictureDensity();
   const raster = isAssetName(name) ? rasterPicture(name) : null;
   if (raster) return decodeRaster(name, raster, density);
   const url = isAssetName(name) ? assetUrl(name) : null;
