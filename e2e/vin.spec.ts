@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { decode as decodeJpeg } from 'jpeg-js';
 
 // The VIN query from the home tab: the camera page filming a sample VIN plate, the gallery, the
 // correction keyboard, the manual entry and the history, the result page with its share, the
@@ -234,5 +235,10 @@ test.describe('in English', () => {
     // The picture is a PNG of the page in view, compressed to JPEG by the client.
     const picture = await page.request.get(uploaded);
     expect(picture.headers()['content-type']).toMatch(/^image\/jpeg/);
+    // The page is shorter than the screen: under it the picture shows the page's colour, not black.
+    const { width, height, data } = decodeJpeg(await picture.body());
+    const at = (4 * ((height - 2) * width + Math.floor(width / 2))) as number;
+    const bottom = [data[at], data[at + 1], data[at + 2]].map((channel) => Math.abs((channel ?? 0) - 0xf8) <= 6);
+    expect(bottom).toEqual([true, true, true]);
   });
 });

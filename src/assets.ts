@@ -89,6 +89,7 @@ export const ASSET_NAMES = [
   'assets/none_photo.png',
   'assets/oe_add.png',
   'assets/oe_pic.png',
+  'assets/oe_reduce.png',
   'assets/oe_share.png',
   'assets/pay_ok.png',
   'assets/pay_wechat.png',

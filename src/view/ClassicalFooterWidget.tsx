@@ -69,6 +69,7 @@ export function ClassicalFooterWidget(props: ClassicalFooterWidgetProps) {
                   fontSize: textSize.title,
                   color: noMore ? '#A0A0A0' : settings.textColor,
                   whiteSpace: 'nowrap',
+                  maxWidth: '100%',
                   overflow: 'hidden',
                   textOverflow: 'ellipsis',
                 }}

@@ -29,7 +29,8 @@ const clampLines = (lines: number): CSSProperties => ({
   WebkitBoxOrient: 'vertical',
   WebkitLineClamp: lines,
   overflow: 'hidden',
-  wordBreak: 'break-all',
+  // English names break between words; only a word longer than the line is split.
+  overflowWrap: 'anywhere',
 });
 
 /** A tag that is missing, empty or one blank is no tag. */

@@ -28,6 +28,12 @@ describe('NavigationBar', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
+  it('has no back control at all on a bar without a back area', () => {
+    render(<NavigationBar leading={false} title={NavigationBar.getTitle('分类')} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByRole('heading').textContent).toBe('分类');
+  });
+
   it('leaves the current screen when no back action is given', () => {
     const navigator = new Navigator(new Map());
     navigator.push(<p>below</p>);

@@ -7,7 +7,7 @@ import { textSize, color as themeColor } from '@/view/theme';
 export interface NavigationBarProps {
   /** The caller's context; kept for callers that pass one, not used. */
   context?: unknown;
-  /** Shown in place of the back icon. */
+  /** Shown in place of the back icon; false for a bar with no back area at all (a tab's own bar). */
   leading?: ReactNode;
   backIcon?: AssetName;
   backText?: string | null;
@@ -23,7 +23,12 @@ export interface NavigationBarProps {
 
 const BAR_HEIGHT = 48;
 
-const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', height: BAR_HEIGHT };
+const rowStyle: CSSProperties = {
+  display: 'grid',
+  gridTemplateColumns: 'minmax(max-content, 1fr) minmax(0, auto) minmax(max-content, 1fr)',
+  alignItems: 'center',
+  height: BAR_HEIGHT,
+};
 
 /** The blue title bar: back area at the left, a view at the right, the title centred over the whole bar. */
 export function NavigationBar(props: NavigationBarProps): ReactElement {
@@ -40,54 +45,51 @@ export function NavigationBar(props: NavigationBarProps): ReactElement {
         paddingTop: 'env(safe-area-inset-top, 0px)',
       }}
     >
-      <div style={{ position: 'relative', height: BAR_HEIGHT }}>
-        <div style={rowStyle}>
-          <button
-            type="button"
-            aria-label={typeof backText === 'string' && backText !== '' ? undefined : (props.backLabel ?? 'back')}
-            onClick={onBack}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              height: '100%',
-              padding: 0,
-              border: 0,
-              background: 'none',
-              cursor: 'pointer',
-            }}
-          >
-            {leading ?? (
-              <span
-                data-asset={backIcon}
-                style={{
-                  display: 'block',
-                  width: 40,
-                  height: 24,
-                  background: iconUrl ? `url("${iconUrl}") center / contain no-repeat` : undefined,
-                }}
-              />
-            )}
-            {backText ? (
-              <span style={{ color: themeColor.white, fontSize: textSize.title }}>{backText}</span>
-            ) : (
-              <span style={{ display: 'block', width: 8 }} />
-            )}
-          </button>
-          <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
-            <div style={{ padding: 8 }}>{props.rightWidget ?? <div style={{ width: 20, height: 20 }} />}</div>
-          </div>
+      {/* Equal side columns keep the title in the middle of the bar; a long title or back text takes
+          room from the title, never runs into the back text or the right control. */}
+      <div style={rowStyle}>
+        <div style={{ display: 'flex', height: '100%', minWidth: 0 }}>
+          {leading === false ? null : (
+            <button
+              type="button"
+              aria-label={typeof backText === 'string' && backText !== '' ? undefined : (props.backLabel ?? 'back')}
+              onClick={onBack}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                height: '100%',
+                padding: 0,
+                border: 0,
+                background: 'none',
+                cursor: 'pointer',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {leading ?? (
+                <span
+                  data-asset={backIcon}
+                  style={{
+                    display: 'block',
+                    flex: 'none',
+                    width: 40,
+                    height: 24,
+                    background: iconUrl ? `url("${iconUrl}") center / contain no-repeat` : undefined,
+                  }}
+                />
+              )}
+              {backText ? (
+                <span style={{ color: themeColor.white, fontSize: textSize.title }}>{backText}</span>
+              ) : (
+                <span style={{ display: 'block', width: 8 }} />
+              )}
+            </button>
+          )}
         </div>
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          <div style={{ pointerEvents: 'auto', maxWidth: '100%' }}>{title}</div>
+        <div style={{ display: 'flex', justifyContent: 'center', minWidth: 0, padding: '0 6px' }}>
+          <div style={{ maxWidth: '100%', minWidth: 0 }}>{title}</div>
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', minWidth: 0 }}>
+          <div style={{ padding: 8 }}>{props.rightWidget ?? <div style={{ width: 20, height: 20 }} />}</div>
         </div>
       </div>
     </header>

@@ -1,8 +1,8 @@
 import { type ReactElement, type ReactNode, useState } from 'react';
 
 export interface SwitchLayoutProps {
-  /** The tap target that opens and closes the section (a `LinearLayout`). */
-  header?: ReactNode;
+  /** The tap target that opens and closes the section (a `LinearLayout`); given the open flag where it shows it. */
+  header?: ReactNode | ((open: boolean) => ReactNode);
   child?: ReactNode;
   isOpen?: boolean;
 }
@@ -30,7 +30,7 @@ export function SwitchLayout(props: SwitchLayoutProps): ReactElement {
           cursor: 'pointer',
         }}
       >
-        {props.header}
+        {typeof props.header === 'function' ? props.header(open) : props.header}
       </button>
       {open ? props.child : <div />}
     </div>

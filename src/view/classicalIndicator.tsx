@@ -67,10 +67,21 @@ export function PullArrow({ direction, turn }: { direction: AxisDirection; turn:
 export function VerticalContent({ icon, text, info }: { icon: ReactNode; text: ReactNode; info: ReactNode }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', width: '100%', height: '100%' }}>
-      <div style={{ flex: 2, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', marginRight: 10 }}>
-        {icon}
+      {/* The gap is inside the icon's column: the columns share the width as 2 : 3 : 2. */}
+      <div style={{ flex: 2, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+        <div style={{ display: 'flex', marginRight: 10 }}>{icon}</div>
       </div>
-      <div style={{ flex: 3, display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
+      {/* The texts sit in the middle of their column, so a text without its icon is in the middle of the list. */}
+      <div
+        style={{
+          flex: 3,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          alignItems: 'center',
+          minWidth: 0,
+        }}
+      >
         {text}
         <div style={{ height: 2 }} />
         {info}

@@ -174,7 +174,6 @@ export class BrandSelectWidget extends StartState {
             <AssetPicture name="assets/edit_search.png" width={16} height={16} />
           </button>
         }
-        trailing={<span style={{ flex: 1 }} />}
         onChanged={(text) => this.update(() => (this.searchText = text))}
         onSubmitted={(text) => this.update(() => (this.searchText = text))}
       />

@@ -604,7 +604,7 @@ export class ClassificationNewPage extends StartState {
   override buildWidget(): ReactNode {
     return (
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <NavigationBar leading={<span />} onBack={() => {}} color={argb.titleBlue} title={this.titleRow()} />
+        <NavigationBar leading={false} color={argb.titleBlue} title={this.titleRow()} />
         {this.getBody()}
       </div>
     );

@@ -141,12 +141,15 @@ export class ClassificationProductWidget extends StartState {
           >
             <XImage source={tile.log} width={86} height={86} fit="cover" />
             <span style={{ height: 13, flex: 'none' }} />
+            {/* A name longer than the tile (an English one) takes a second line and the tile grows:
+                cut, neighbouring names read as one. */}
             <span
               style={{
                 maxWidth: '100%',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
+                padding: '0 2px',
+                boxSizing: 'border-box',
+                textAlign: 'center',
+                overflowWrap: 'anywhere',
                 color: color.text,
                 fontSize: textSize.body,
               }}
@@ -178,7 +181,7 @@ export class ClassificationProductWidget extends StartState {
     return (
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: color.white }}>
         <NavigationBar
-          // The search box spans all but 40 at each side, where a back label would sit under it.
+          backText={uiText('toolbar_back')}
           title={this.getSearchView()}
           rightWidget={<div style={{ width: 32 }} />}
           color={argb.brand}

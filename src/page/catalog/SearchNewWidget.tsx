@@ -353,7 +353,7 @@ export class SearchNewWidget extends StartState {
     return (
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: color.white }}>
         {/* The search box spans all but 40 at each side, where a back label would sit under it. */}
-        <NavigationBar title={this.getSearchView()} color={argb.brand} />
+        <NavigationBar backText={uiText('toolbar_back')} title={this.getSearchView()} color={argb.brand} />
         {this.getContentWidget()}
       </div>
     );

@@ -30,7 +30,9 @@ export function TitleSearchBox(props: TitleSearchBoxProps): ReactElement {
         props.onSubmitted?.(field.value);
       }}
       style={{
+        // Narrowed where the bar's back text and right control leave less room.
         width: props.width,
+        maxWidth: '100%',
         height: props.height,
         boxSizing: 'border-box',
         borderRadius: props.radius,

@@ -141,8 +141,7 @@ export class PurchasePage extends StartState {
     return (
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <NavigationBar
-          leading={<span />}
-          onBack={() => {}}
+          leading={false}
           color={argb.brand}
           title={NavigationBar.getTitle(uiText('Purchase_Title'))}
           rightWidget={

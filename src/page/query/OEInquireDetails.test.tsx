@@ -91,9 +91,12 @@ describe('the sections', () => {
     await open(PADS);
     act(() => fireEvent.click(tab('tab_car_type')));
     const brand = await within(panel()).findByRole('button', { name: '凌川' });
+    const sign = () => brand.querySelector('[data-asset]')?.getAttribute('data-asset');
     expect(within(panel()).queryByText('LC15E')).toBeNull();
+    expect(sign()).toBe('assets/oe_add.png');
     fireEvent.click(brand);
     expect(within(panel()).getByText('凌川C3').parentElement!.textContent).toBe('凌川C3LC15E两厢轿车2018-2022');
+    expect(sign()).toBe('assets/oe_reduce.png');
     // Another tab's answer redraws the page.
     act(() => fireEvent.click(tab('tab_ref_no')));
     await within(panel()).findByText('3501115-DY05');

@@ -267,7 +267,15 @@ export class OEInquireDetails extends StartState {
                 <div
                   // biome-ignore lint/suspicious/noArrayIndexKey: parameters are the answer's, in its order
                   key={index}
-                  style={{ alignSelf: 'stretch', display: 'flex', gap: 12, padding: '8px 0', fontSize: textSize.small }}
+                  // On one baseline: a Latin value would else sit higher than its Chinese label.
+                  style={{
+                    alignSelf: 'stretch',
+                    display: 'flex',
+                    alignItems: 'baseline',
+                    gap: 12,
+                    padding: '8px 0',
+                    fontSize: textSize.small,
+                  }}
                 >
                   <span style={{ flex: '0 0 36%', color: color.textMuted }}>{parameter.name ?? ''}</span>
                   <span style={{ flex: 1, minWidth: 0, color: color.text, wordBreak: 'break-word' }}>
@@ -361,7 +369,7 @@ export class OEInquireDetails extends StartState {
     return (
       <SwitchLayout
         isOpen={false}
-        header={
+        header={(open) => (
           <span
             style={{
               display: 'flex',
@@ -374,10 +382,11 @@ export class OEInquireDetails extends StartState {
               fontSize: textSize.body,
             }}
           >
-            <AssetPicture name="assets/oe_add.png" width={16} height={16} />
+            {/* The sign says what a tap does: "+" opens the section, "−" closes it. */}
+            <AssetPicture name={open ? 'assets/oe_reduce.png' : 'assets/oe_add.png'} width={16} height={16} />
             {brand ?? ''}
           </span>
-        }
+        )}
         child={
           <div>
             {(list_param ?? []).map((fit, index) => (

@@ -122,9 +122,9 @@ export class VINInquireInfoWidget extends StartState {
                   width: '100%',
                   fontSize: 13.5,
                   color: color.text,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
+                  // A company is told by its whole name, here and in the share picture: it wraps.
+                  textAlign: 'center',
+                  overflowWrap: 'anywhere',
                 }}
               >
                 {company.company_title ?? ''}
@@ -141,7 +141,7 @@ export class VINInquireInfoWidget extends StartState {
     const viewport = this.captureKey.current;
     const content = this.captureContent.current;
     if (!viewport || !content) return null;
-    const png = await snapshotVisiblePng(viewport, content);
+    const png = await snapshotVisiblePng(viewport, content, color.pageLight);
     const folder = `${await documents.directory()}/Pictures`;
     await documents.createFolder(folder);
     return documents.writeFile(`${folder}/${XUtil.currentTimeMillis()}.png`, png);

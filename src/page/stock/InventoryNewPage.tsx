@@ -212,6 +212,8 @@ export class InventoryNewPage extends StartState {
             outline: 0,
             background: 'none',
             fontSize: textSize.body,
+            // The English hint is longer than the box: its end gives way on purpose.
+            textOverflow: 'ellipsis',
           }}
         />
       </form>
@@ -255,8 +257,7 @@ export class InventoryNewPage extends StartState {
     return (
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <NavigationBar
-          leading={<span />}
-          onBack={() => {}}
+          leading={false}
           color={argb.brand}
           title={this.getSearchBox()}
           rightWidget={

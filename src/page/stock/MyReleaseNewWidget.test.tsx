@@ -106,6 +106,9 @@ describe('the tabbed releases page', () => {
       `${text('purchasing')}${text('audit_failure')}`,
     );
     const row = (name: string) => within(stock!).getByText(name).closest('[data-index]')!.textContent;
+    // Each tab's releases are one card, with no pull to refresh and no end-of-list footer.
+    expect(document.querySelectorAll('[data-card]')).toHaveLength(2);
+    expect(document.querySelector('[data-refresh-scroller]')).toBeNull();
     expect(row('刹车片')).toContain(`${text('inventory')}${text('release_in_review')}`);
     expect(row('火花塞')).toContain(text('unknown'));
     expect(row('机油')).not.toMatch(new RegExp(`${text('unknown')}|${text('approved')}`));

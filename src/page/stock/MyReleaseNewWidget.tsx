@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { uiText } from '@/base/uiText';
-import { RefreshController } from '@/platform/refreshList/RefreshController';
 import { TabBar, TabController, TabView } from '@/view/TabBar';
 import { color } from '@/view/theme';
 import { MyReleaseState, type StockItem } from './MyReleaseState';
@@ -12,8 +11,6 @@ import { MyReleaseState, type StockItem } from './MyReleaseState';
 export class MyReleaseNewWidget extends MyReleaseState {
   protected readonly checkboxSize = 20;
   private readonly tabController = new TabController(2, 0);
-  private readonly purchaseCard = new RefreshController();
-  private readonly stockCard = new RefreshController();
 
   override getClassName(): string {
     return 'MyReleaseNewWidget';
@@ -39,13 +36,13 @@ export class MyReleaseNewWidget extends MyReleaseState {
   getDemandListWidget(): ReactNode {
     const rows = this.purchaseList();
     if (rows.length === 0) return this.getNoneWidget({ text: uiText('no_demand') });
-    return this.getReleaseCard(this.rowsOf(rows, this.purchaseCard));
+    return this.getReleaseCard(rows);
   }
 
   getStockListWidget(): ReactNode {
     const rows = this.stockList();
     if (rows.length === 0) return this.getNoneWidget({ text: uiText('no_inventory') });
-    return this.getReleaseCard(this.rowsOf(rows, this.stockCard));
+    return this.getReleaseCard(rows);
   }
 
   protected getReleaseList(): ReactNode {

@@ -6,12 +6,11 @@ import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { GetMyStockListModel } from '@/model/GetMyStockListModel';
 import type { JsonMap } from '@/model/read';
-import type { RefreshController } from '@/platform/refreshList/RefreshController';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { CardWidget } from '@/view/CardWidget';
 import { CircleCheckbox } from '@/view/CircleCheckbox';
 import { NavigationBar } from '@/view/NavigationBar';
-import { PagedList, type PagedRows } from '@/view/pagedList/PagedList';
-import { PagedListView } from '@/view/pagedList/PagedListView';
+import { PagedList } from '@/view/pagedList/PagedList';
 import { argb, color, textSize } from '@/view/theme';
 import { XImage } from '@/view/XImage';
 import { openRoute } from './openRoute';
@@ -231,8 +230,19 @@ export abstract class MyReleaseState extends StartState {
           <div style={{ ...oneLine, maxWidth: 220, color: color.textBody, fontSize: textSize.title }}>
             {item.name ?? ''}
           </div>
-          <div style={{ display: 'flex', gap: 8, marginTop: 8, color: color.textMuted, fontSize: textSize.small }}>
-            <span style={oneLine}>{item.create_time ?? ''}</span>
+          {/* The date is read whole: where kind and state do not fit beside it (English), they wrap. */}
+          <div
+            style={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              columnGap: 8,
+              rowGap: 2,
+              marginTop: 8,
+              color: color.textMuted,
+              fontSize: textSize.small,
+            }}
+          >
+            <span style={{ whiteSpace: 'nowrap' }}>{item.create_time ?? ''}</span>
             <span>{kind}</span>
             <span style={{ marginLeft: 'auto', color: status?.color }}>{status?.text ?? ''}</span>
           </div>
@@ -241,40 +251,23 @@ export abstract class MyReleaseState extends StartState {
     );
   }
 
-  /** A card of releases on the shared list; its own controller, as each card has its own footer. */
-  protected getReleaseCard(rows: PagedRows<StockItem>): ReactNode {
+  /**
+   * A scrolling white card holding the given releases, as tall as its rows: only the first page is
+   * ever asked for, so there is nothing to pull for and no end of a list to announce.
+   */
+  protected getReleaseCard(rows: readonly StockItem[]): ReactNode {
     return (
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          margin: 10,
-          borderRadius: 4,
-          background: color.white,
-          boxShadow: '0 0 3px rgba(0, 0, 0, 0.12)',
-          overflow: 'hidden',
-        }}
-      >
-        <PagedListView list={rows} estimateSize={77} renderRow={(item) => this.getListItem(item)} />
+      <div data-release-card="" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <CardWidget margin={10}>
+          {rows.map((item, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a release may come twice in an answer
+            <div key={index} data-index={index}>
+              {this.getListItem(item)}
+            </div>
+          ))}
+        </CardWidget>
       </div>
     );
-  }
-
-  /** The list's rows narrowed to some of them, drawn by a card with its own footer. */
-  protected rowsOf(rows: readonly StockItem[], controller: RefreshController): PagedRows<StockItem> {
-    return {
-      state: this.list.state,
-      rows,
-      controller,
-      refresh: this.list.refresh,
-      loadMore: () => {
-        controller.finishLoad({ noMore: true });
-        return Promise.resolve();
-      },
-      retry: this.list.retry,
-    };
   }
 
   getErrorWidget({ onTap }: { onTap?: () => void } = {}): ReactNode {

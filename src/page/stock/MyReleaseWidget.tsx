@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
-import { RefreshController } from '@/platform/refreshList/RefreshController';
 import { MyReleaseState, type StockItem } from './MyReleaseState';
 
 /** The user's own releases in one list, offers and purchase requests as the server orders them. */
 export class MyReleaseWidget extends MyReleaseState {
   protected readonly checkboxSize = 24;
-  private readonly card = new RefreshController();
 
   override getClassName(): string {
     return 'MyReleaseWidget';
@@ -18,7 +16,7 @@ export class MyReleaseWidget extends MyReleaseState {
   protected getReleaseList(): ReactNode {
     return (
       <>
-        {this.getReleaseCard(this.rowsOf(this.list.rows, this.card))}
+        {this.getReleaseCard(this.list.rows)}
         {this.getActionBar()}
       </>
     );

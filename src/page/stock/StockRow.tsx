@@ -31,12 +31,15 @@ const ROW_CSS = `
 .stock-row-title{overflow:hidden;text-overflow:ellipsis;white-space:nowrap;color:${color.textBody};font-size:${textSize.title}px}
 .stock-row-price{white-space:pre;color:#F5222D;font-size:${textSize.title}px}
 .stock-row-price s{color:${color.textMuted};font-size:${textSize.small}px}
-.stock-row-line{display:flex;align-items:center;gap:8px}
-.stock-row-date{flex:1;min-width:0;color:${color.textMuted};font-size:${textSize.small}px}
-.stock-row-action{flex:none}
+.stock-row-line{display:flex;flex-direction:column;gap:2px}
+.stock-row-date{min-width:0;color:${color.textMuted};font-size:${textSize.small}px}
+.stock-row-action{align-self:flex-end}
 `;
 
-/** The classes of the line under a stock row's prices: the date and count, and the row's action. */
+/**
+ * The classes of the lines under a stock row's prices: the date and count on a line of their own, so
+ * that every row shows them alike, and the row's action under them at the right.
+ */
 export const stockRowLine = { line: 'stock-row-line', date: 'stock-row-date', action: 'stock-row-action' } as const;
 
 /**
