@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import type { LoadState } from '@/base/loadState';
 import { color } from '@/view/theme';
 
 // The home tab's own looks, shared by its sections.
@@ -40,4 +41,4 @@ export type StateViews = {
 };
 
 /** What a section shows of its feed. */
-export type Feed<Value> = { readonly state: number; readonly value: Value; readonly retry: () => void };
+export type Feed<Value> = { readonly state: LoadState; readonly value: Value; readonly retry: () => void };
