@@ -4,7 +4,9 @@
 // unfolds it.
 
 import { deviceBack } from './deviceBack';
+import { SAMPLE_PICTURES, sampleGalleryOn, setSampleGallery, watchSampleGallery } from './gallery';
 import type { HostTestApi } from './hostApi';
+import { hostScreenOf } from './hostScreen';
 import {
   type SocialAccountChoice,
   type SocialAnswerChoice,
@@ -84,6 +86,9 @@ const STYLE = `
 #devhost .dh-outbox { flex: none; min-height: 0; max-height: 120px; width: 100%; }
 #devhost .dh-code { font-weight: 700; margin-right: 6px; }
 #devhost.dh-folded .dh-body { display: none; }
+#devhost .dh-screen { border: 1px solid #1363db; border-radius: 6px; background: #eef4fd; padding: 6px 8px; }
+#devhost .dh-screen strong { display: block; }
+#devhost .dh-screen .dh-detail { font: 12px/1.35 ui-monospace, monospace; word-break: break-all; }
 `;
 
 function el<K extends keyof HTMLElementTagNameMap>(
@@ -119,6 +124,8 @@ export class DevPanel {
   private readonly host: HostTestApi;
   private readonly log: HTMLOListElement;
   private readonly outbox: HTMLOListElement;
+  /** The native screen the latest call would open on a phone. */
+  private readonly screen: HTMLElement;
   private outboxTimer: ReturnType<typeof setInterval> | null = null;
   private readonly toggle: HTMLButtonElement;
   private folded: boolean;
@@ -137,6 +144,7 @@ export class DevPanel {
     this.toggle = el('button', { type: 'button', onclick: () => this.setFolded(!this.folded) });
     this.log = el('ol', { className: 'dh-log', ariaLabel: 'Host call log' });
     this.outbox = el('ol', { className: 'dh-log dh-outbox', ariaLabel: 'Codes sent' });
+    this.screen = el('section', { className: 'dh-screen', ariaLabel: 'Host screen' });
 
     root.append(el('div', { className: 'dh-bar' }, [el('strong', { textContent: 'Simulated host' }), this.toggle]));
     this.setFolded(this.folded);
@@ -164,6 +172,8 @@ export class DevPanel {
       this.payControls(),
       this.socialLoginControls(),
       this.linkControls(),
+      this.pictureControls(),
+      this.screen,
       el('div', { className: 'dh-bar dh-flush' }, [
         el('strong', { textContent: 'Calls' }),
         el('button', { type: 'button', textContent: 'Clear log', onclick: () => host.clearCalls() }),
@@ -260,6 +270,24 @@ export class DevPanel {
     ]);
   }
 
+  /** Where the client's picture chooser takes its pictures from: the sample photos, or this computer. */
+  private pictureControls(): HTMLElement {
+    const choices: Record<string, boolean> = { 'Sample photos': true, "This computer's files": false };
+    const from = select(
+      'Picture chooser',
+      Object.keys(choices),
+      sampleGalleryOn() ? 'Sample photos' : "This computer's files",
+    );
+    from.onchange = () => setSampleGallery(choices[from.value] === true);
+    watchSampleGallery((on) => {
+      from.value = on ? 'Sample photos' : "This computer's files";
+    });
+    const samples = SAMPLE_PICTURES.map((sample) =>
+      el('a', { href: sample.address, target: '_blank', textContent: sample.label }),
+    );
+    return el('fieldset', {}, [el('legend', { textContent: 'Pictures' }), 'Chooser ', from, ...samples]);
+  }
+
   /** How the next social logins answer: which provider account signs in, or a cancel or a failure. */
   private socialLoginControls(): HTMLElement {
     const now = socialLoginChoice();
@@ -310,6 +338,21 @@ export class DevPanel {
     }
   }
 
+  /** Names the screen the newest call that opens one would put in front of a phone's user. */
+  private showScreen(): void {
+    for (let k = this.host.calls.length - 1; k >= 0; k--) {
+      const call = this.host.calls[k]!;
+      const shown = hostScreenOf(call.method, call.args);
+      if (!shown) continue;
+      this.screen.replaceChildren(
+        el('strong', {}, [el('span', { className: 'dh-time', textContent: clock(call.at) }), shown.title]),
+        el('div', { className: 'dh-detail', textContent: shown.detail }),
+      );
+      return;
+    }
+    this.screen.replaceChildren(el('div', { textContent: 'No host screen opened yet.' }));
+  }
+
   /** Redraws the call log; a folded panel keeps none. */
   refresh(): void {
     if (this.folded) {
@@ -319,6 +362,7 @@ export class DevPanel {
     const calls = this.host.calls;
     if (calls.length === this.shownCalls) return;
     this.shownCalls = calls.length;
+    this.showScreen();
     const rows = calls
       .slice(-MAX_SHOWN_CALLS)
       .reverse()

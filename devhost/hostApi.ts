@@ -17,6 +17,8 @@ export interface HostTestApi {
   setStartIntent(intent: Record<string, string> | null): void;
   /** The photo the phone's camera films (an address); null: the phone has no camera. */
   setCameraPhoto(address: string | null): void;
+  /** Whether the picture chooser shows the sheet of sample photos (off in a driven browser at first). */
+  setSampleGallery(on: boolean): void;
 }
 
 declare global {

@@ -3,6 +3,7 @@
 
 import { installDevCamera, setCameraPhoto } from './camera';
 import { DevPanel } from './DevPanel';
+import { installSampleGallery, setSampleGallery } from './gallery';
 import { type HostTestApi, osFromSearch } from './hostApi';
 import { showHostToast } from './hostToast';
 import { SimulatedHost } from './SimulatedHost';
@@ -32,9 +33,11 @@ const api: HostTestApi = {
   },
   setStartIntent,
   setCameraPhoto,
+  setSampleGallery,
 };
 window.__host = api;
 if (host) installDevCamera();
+installSampleGallery();
 
 const mount = document.getElementById('devhost');
 if (mount) panel = new DevPanel(mount, api);

@@ -44,3 +44,28 @@ test('a password reset finished with the code read from the panel; back and the 
   await page.getByRole('button', { name: '加载账户' }).click();
   await expect(loginScreen(page).getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
 });
+
+test('a chat the client opens in the host is named on the panel beside the call log, with what opened it', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
+  await page.goto('/?panel=open');
+  const screen = panel(page).getByRole('region', { name: 'Host screen' });
+  await expect(screen).toHaveText('No host screen opened yet.');
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  const tab = page.getByRole('tabpanel', { name: '我的' });
+  await tab.getByRole('button', { name: '登录/注册' }).click();
+  await page.getByRole('textbox', { name: '手机/邮箱' }).fill('super');
+  await page.getByLabel('密码').fill('Drovenna123');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(loginScreen(page)).toHaveCount(0);
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+
+  // Signing the chat account in opens nothing a user sees; the customer-service chat does.
+  await expect(screen).toHaveText('No host screen opened yet.');
+  await tab.getByRole('button', { name: /^在线客服/ }).click();
+  await expect(screen).toContainText('Chat window: dv_service_1');
+  await expect(screen).toContainText('IM contact · sessionId dv_service_1');
+  await tab.getByRole('button', { name: /^我的消息/ }).click();
+  await expect(screen).toContainText('Chat: conversation list');
+});

@@ -1,42 +1,13 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { drawnPng, pickFromAlbum, SIGN_IN_EN, signInOnMeTab } from './support';
 
 // The membership: a supplier applies for the senior package from the personal centre, waits for the
 // review, is approved by the platform's staff, pays the order (cancelled, failed, then paid) and
 // finds the member-only screens open; a wholesaler applies for the basic membership in English.
-const PASSWORD = 'Drovenna123';
 
 // The navigator's pages, not the sections inside them; the last one is on top.
 const topPage = (page: Page) => page.locator('#root section:not(section section)').last();
 const toast = (page: Page) => page.locator('#host-toast');
-
-async function drawnPng(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(96, 54);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no canvas');
-    context.fillStyle = '#d0e4ff';
-    context.fillRect(0, 0, 96, 54);
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
-    let binary = '';
-    for (const byte of bytes) binary += String.fromCharCode(byte);
-    return btoa(binary);
-  });
-  return Buffer.from(base64, 'base64');
-}
-
-async function signIn(
-  page: Page,
-  user: string,
-  labels = { tab: '我的', login: '登录/注册', account: '手机/邮箱', password: '密码', signIn: '登录' },
-) {
-  await page.getByRole('tab', { name: labels.tab, exact: true }).click();
-  await page.getByRole('tabpanel', { name: labels.tab }).getByRole('button', { name: labels.login }).click();
-  await page.getByRole('textbox', { name: labels.account }).fill(user);
-  await page.getByLabel(labels.password).fill(PASSWORD);
-  await page.getByRole('button', { name: labels.signIn, exact: true }).click();
-  await expect(page.locator('section[data-route="LoginWidget"]')).toHaveCount(0);
-  await page.getByRole('tab', { name: labels.tab, exact: true }).click();
-}
 
 async function membershipOf(request: APIRequestContext, user: string): Promise<number> {
   const { token } = (await (await request.post('/__test/login', { data: { user } })).json()) as { token: string };
@@ -63,7 +34,7 @@ test('a supplier applies, is approved, pays after a cancelled and a failed attem
   request,
 }) => {
   await page.goto('/?panel=open');
-  await signIn(page, 'supplier');
+  await signInOnMeTab(page, 'supplier');
   const tab = page.getByRole('tabpanel', { name: '我的' });
 
   // Not applied yet: the company settings lead to the membership page.
@@ -90,14 +61,7 @@ test('a supplier applies, is approved, pays after a cancelled and a failed attem
   await next.getByRole('button', { name: '提交审核' }).click();
   await expect(page.getByRole('dialog')).toContainText('请上传营业执照');
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-  const png = await drawnPng(page);
-  await next.getByRole('button', { name: '上传营业执照' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('dialog').getByRole('button', { name: '从相册选择' }).click();
-  await chooser;
-  await page
-    .locator('input[type=file][data-image-picker]')
-    .setInputFiles({ name: 'licence.png', mimeType: 'image/png', buffer: png });
+  await pickFromAlbum(page, () => next.getByRole('button', { name: '上传营业执照' }).click(), await drawnPng(page));
   await next.getByRole('button', { name: '提交审核' }).click();
   await expect(page.getByRole('dialog')).toContainText('请阅读并同意入驻协议');
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
@@ -154,6 +118,63 @@ test('a supplier applies, is approved, pays after a cancelled and a failed attem
   await expect(topPage(page).getByRole('heading', { name: '企业设置' })).toBeVisible();
 });
 
+/** The user's application for the senior package, approved by the staff: its order waits for payment. */
+async function approvedWithOrder(request: APIRequestContext, user: string): Promise<void> {
+  const { token } = (await (await request.post('/__test/login', { data: { user } })).json()) as { token: string };
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
+  const upload = await request.post('/api/v1/applyUpload', {
+    multipart: { token, img: { name: 'licence.png', mimeType: 'image/png', buffer: png } },
+  });
+  const licence = ((await upload.json()) as { data: string }).data;
+  const form = {
+    lxr: '陈经理',
+    mobile: '13800138002',
+    company_name: '广州陈氏配件',
+    address: '广州市白云区1号',
+    description: '刹车片与滤清器',
+    email: 'chen@parts.example',
+    license: licence,
+    package: '2',
+  };
+  expect((await request.post(`/api/v1/companyApply?token=${token}`, { form })).ok()).toBe(true);
+  expect((await request.post('/__test/review', { data: { user, approve: true } })).ok()).toBe(true);
+}
+
+test('a WeChat payment left at once shows on the audit page, the membership page, the personal centre and the stock tab', async ({
+  page,
+  request,
+}) => {
+  await approvedWithOrder(request, 'supplier');
+  await page.goto('/?panel=open');
+  await signInOnMeTab(page, 'supplier');
+  const tab = page.getByRole('tabpanel', { name: '我的' });
+  await expect(tab.getByText('普通用户')).toBeVisible();
+  await tab.getByRole('button', { name: /^企业设置/ }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  const membership = topPage(page);
+  await membership.getByRole('button', { name: '待支付' }).click();
+  const status = topPage(page);
+  await expect(status.getByRole('status')).toHaveText('审核已通过，请支付会员费用');
+  await status.getByRole('button', { name: '支付订单' }).click();
+
+  // Paid in WeChat, but the user goes back before its report comes.
+  const pay = topPage(page);
+  await pay.getByRole('button', { name: '微信支付' }).click();
+  await payWith(page, 'paid');
+  await page.goBack();
+  await expect(status.getByRole('status')).toHaveText('恭喜，您的入驻申请已通过审核');
+  await expect(status.getByRole('button', { name: '支付订单' })).toHaveCount(0);
+  expect(await membershipOf(request, 'supplier')).toBe(2);
+  await page.goBack();
+  await expect(membership.getByRole('button', { name: '高级会员', exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(tab.getByText('高级会员')).toBeVisible();
+  // The stock tab's add icon now opens the publish form, not the offer of a membership.
+  await page.getByRole('tab', { name: '库存', exact: true }).click();
+  await page.getByRole('tabpanel', { name: '库存' }).getByRole('button', { name: '发布库存' }).click();
+  await expect(page.locator('section[data-route="PostStockWidget"]')).toBeVisible();
+});
+
 test.describe('in English', () => {
   test.use({ locale: 'en-US' });
 
@@ -161,13 +182,7 @@ test.describe('in English', () => {
     page,
   }) => {
     await page.goto('/');
-    await signIn(page, 'wholesaler', {
-      tab: 'Me',
-      login: 'Sign in / Register',
-      account: 'Phone/Email',
-      password: 'Password',
-      signIn: 'Sign in',
-    });
+    await signInOnMeTab(page, 'wholesaler', SIGN_IN_EN);
     const tab = page.getByRole('tabpanel', { name: 'Me' });
     await tab.getByRole('button', { name: /^Company settings/i }).click();
     await page.getByRole('dialog').getByRole('button', { name: /OK/i }).click();

@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { drawnPng, pickFromAlbum } from './support';
 
 // The personal centre: signing in from the tab, the company profile form with its pickers and
 // uploads, the account editors, the phone number change with both codes, feedback, the chats, and
@@ -30,34 +31,6 @@ async function hostCalls(page: Page, method: string): Promise<unknown[]> {
     (name) => (window.__host?.calls ?? []).filter((call) => call.method === name).map((call) => call.args),
     method,
   );
-}
-
-/** A PNG drawn in the page, so the picker gets a real picture. */
-async function drawnPng(page: Page, hue: number): Promise<Buffer> {
-  const base64 = await page.evaluate(async (hue) => {
-    const canvas = new OffscreenCanvas(64, 64);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no canvas');
-    context.fillStyle = `hsl(${hue} 80% 50%)`;
-    context.fillRect(0, 0, 64, 64);
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
-    let binary = '';
-    for (const byte of bytes) binary += String.fromCharCode(byte);
-    return btoa(binary);
-  }, hue);
-  return Buffer.from(base64, 'base64');
-}
-
-/** Taps the album action of the sheet that `open` brings up and gives the picker a picture. */
-async function pickFromAlbum(page: Page, open: () => Promise<void>, hue: number): Promise<void> {
-  const png = await drawnPng(page, hue);
-  await open();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('dialog').getByRole('button', { name: '从相册选择' }).click();
-  await chooser;
-  await page
-    .locator('input[type=file][data-image-picker]')
-    .setInputFiles({ name: `pick-${hue}.png`, mimeType: 'image/png', buffer: png });
 }
 
 /** Taps an entry of the category picker once its column stands still. */
@@ -194,13 +167,21 @@ test('the company profile: a category, a new name, a brand, a logo and a QR pict
   // A new logo through the logo screen.
   await form.getByRole('button', { name: /^企业logo/ }).click();
   const logoScreen = topPage(page);
-  await pickFromAlbum(page, () => logoScreen.getByRole('button', { name: '上传' }).click(), 200);
+  await pickFromAlbum(
+    page,
+    () => logoScreen.getByRole('button', { name: '上传' }).click(),
+    await drawnPng(page, { width: 64, height: 64, hue: 200 }),
+  );
   await expect(page.locator('#host-toast')).toHaveText('上传成功');
   await expect(form.getByRole('heading', { name: '企业设置' })).toBeVisible();
 
   // The saved QR picture replaced by a new one.
   await form.getByRole('button', { name: '删除图片 1' }).first().click();
-  await pickFromAlbum(page, () => form.getByRole('button', { name: '添加图片' }).first().click(), 20);
+  await pickFromAlbum(
+    page,
+    () => form.getByRole('button', { name: '添加图片' }).first().click(),
+    await drawnPng(page, { width: 64, height: 64, hue: 20 }),
+  );
   await expect(form.getByRole('list', { name: '添加图片' }).first().getByRole('listitem')).toHaveCount(2);
 
   await form.getByRole('button', { name: '保存' }).click();

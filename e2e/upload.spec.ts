@@ -1,34 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
+import { drawnPng } from './support';
 
 // The picture chain of the forms: a picture from the platform picker is compressed to a JPEG at
 // least 1024 on its short side, and the pictures go to the server one after another.
 const PAGE = '/src/devtest/upload/index.html';
 const UP_STOCK = '/api/v1/UpStock';
 
-/** A PNG drawn in the page, so the picker gets a real picture of the given size. */
-async function drawnPng(page: Page, width: number, height: number, hue: number): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    async ([w, h, hue]) => {
-      const canvas = new OffscreenCanvas(w, h);
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('no canvas');
-      const gradient = context.createLinearGradient(0, 0, w, h);
-      gradient.addColorStop(0, `hsl(${hue} 80% 40%)`);
-      gradient.addColorStop(1, `hsl(${hue + 90} 80% 70%)`);
-      context.fillStyle = gradient;
-      context.fillRect(0, 0, w, h);
-      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
-      let binary = '';
-      for (const byte of bytes) binary += String.fromCharCode(byte);
-      return btoa(binary);
-    },
-    [width, height, hue] as const,
-  );
-  return Buffer.from(base64, 'base64');
-}
-
 async function pickPicture(page: Page, name: string, width: number, height: number, hue: number): Promise<void> {
-  const png = await drawnPng(page, width, height, hue);
+  const png = await drawnPng(page, { width, height, hue });
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '选择图片' }).click();
   await chooser;

@@ -1,5 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { decode as decodeJpeg } from 'jpeg-js';
+import { vinPhotos } from '../server/fixtures/vinPhotos';
 
 // The VIN query from the home tab: the camera page filming a sample VIN plate, the gallery, the
 // correction keyboard, the manual entry and the history, the result page with its share, the
@@ -142,6 +143,21 @@ test('a gallery photo with a misread character is corrected, decoded, and both d
   // A tap decodes the entry again.
   await page.getByRole('button', { name: vin }).click();
   await expect(resultPage(page).getByText(vin, { exact: true })).toBeVisible();
+});
+
+test("the album's sample VIN plate, chosen from the dev page's sheet of photos, is read upright", async ({ page }) => {
+  await openCamera(page, 'wholesaler');
+  await page.getByRole('button', { name: 'Show' }).click();
+  await expect(page.getByRole('combobox', { name: 'Picture chooser' })).toHaveValue("This computer's files");
+  await page.evaluate(() => window.__host?.setSampleGallery(true));
+  await expect(page.getByRole('combobox', { name: 'Picture chooser' })).toHaveValue('Sample photos');
+  await page.getByRole('button', { name: '相册' }).click();
+  const album = page.getByRole('dialog', { name: 'Photos on the phone' });
+  await expect(album.getByRole('button', { name: '营业执照 (licence)' })).toBeVisible();
+  await album.getByRole('button', { name: 'VIN 铭牌 (VIN plate)' }).click();
+  await expect(album).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '第17位' })).toBeVisible();
+  expect(await cellText(page)).toBe(vinPhotos['vin-clear']);
 });
 
 test('a user without VIN queries meets the share-to-earn dialog, and the server refuses a decode past the quota', async ({

@@ -1,7 +1,7 @@
 // The OCR cloud: its client-credentials token endpoint and its VIN recognition. Tokens it issues
 // are kept in memory so that the recognition can tell a token it gave out from any other text.
 // The recognition reads the sample plate photos (served under /samples/) in whatever copy the
-// client sends: turned, compressed or re-encoded.
+// client sends, compressed or re-encoded, but upright only, as a real service reads a plate.
 
 import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';

@@ -1,7 +1,7 @@
 // Fixture pictures, drawn on request from their address.
 
 import type { FastifyPluginAsync } from 'fastify';
-import { renderMediaPng, renderMediaSvg } from '../fixtures/media';
+import { renderMediaJpeg, renderMediaSvg } from '../fixtures/media';
 
 export const mediaRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { kind: string; file: string }; Querystring: { label?: string } }>(
@@ -9,10 +9,10 @@ export const mediaRoutes: FastifyPluginAsync = async (app) => {
     async (req, reply) => {
       const { kind, file } = req.params;
       const label = typeof req.query.label === 'string' ? req.query.label : undefined;
-      if (file.endsWith('.png')) {
-        const png = renderMediaPng(kind, file.slice(0, -'.png'.length), label);
-        if (png === null) return reply.callNotFound();
-        return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+      if (file.endsWith('.jpg')) {
+        const photo = renderMediaJpeg(kind, file.slice(0, -'.jpg'.length));
+        if (photo === null) return reply.callNotFound();
+        return reply.type('image/jpeg').header('cache-control', 'public, max-age=86400').send(photo);
       }
       if (!file.endsWith('.svg')) return reply.callNotFound();
       const svg = renderMediaSvg(kind, file.slice(0, -'.svg'.length), label);

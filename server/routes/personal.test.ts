@@ -101,7 +101,7 @@ describe('company settings', () => {
   it("shows the saved company on its own page, on its offers' seller card and in the company lists", async () => {
     const token = await server.login('super');
     const before = await setInfo(token);
-    expect((await save(token, { qrcode: before.data!.qrcode! })).body.code).toBe(200);
+    expect((await save(token, { qrcode: before.data!.qrcode!, city: '320100' })).body.code).toBe(200);
     const text = async (path: string) => (await fetch(`${server.base}${path}`)).text();
 
     const own = await text('/pages/company/1?lang=zh-cn');
@@ -113,7 +113,8 @@ describe('company settings', () => {
     const found = await server.call('/api/v1/getCompanyByCateId', form({ search_key: '新名', page: '1' }), {
       method: 'GET',
     });
-    expect((found.body as unknown as { result: { data: { id: number }[] } }).result.data.map((c) => c.id)).toEqual([1]);
+    const listed = (found.body as unknown as { result: { data: { id: number; p_c_a: string }[] } }).result.data;
+    expect(listed).toEqual([expect.objectContaining({ id: 1, p_c_a: '江苏省南京市' })]);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { contactListAnswer, setInfoAnswer } from '../fixtures/accounts';
 import { areaById } from '../fixtures/areas';
 import { brandById } from '../fixtures/brands';
 import { productCategories } from '../fixtures/categories';
+import { placeOf } from '../fixtures/companies';
 import { endpoint } from '../http/endpoint';
 import { type Lang, say } from '../http/lang';
 import { originOf } from '../http/origin';
@@ -69,7 +70,7 @@ export function ownPicture(req: FastifyRequest, store: Store, address: string): 
   const path = address.startsWith(origin) ? `/${address.slice(origin.length)}` : address;
   const upload = /^\/uploads\/([^/?#]+)$/.exec(path);
   if (upload && store.uploads.has(upload[1]!)) return path;
-  if (/^\/media\/[a-z]+\/[^/?#]+\.svg(\?label=[^&#]*)?$/.test(path)) return path;
+  if (/^\/media\/[a-z]+\/[^/?#]+\.(svg(\?label=[^&#]*)?|jpg)$/.test(path)) return path;
   throw new Refusal(400, BAD_PICTURE);
 }
 
@@ -90,9 +91,10 @@ export function companyChange(req: FastifyRequest, store: Store, params: Params,
   if (city !== undefined && city !== 0) {
     const area = areaById(city);
     if (!area || area.pid === 0) throw new Refusal(400, BAD_AREA);
-    // The province is the city's own, whatever the client sent beside it.
+    // The province is the city's own, whatever the client sent beside it, and the lists name the new place.
     set('city', city);
     set('province', area.pid);
+    Object.assign(change, placeOf(city));
   }
 
   const categories = idList(params.text('category'));

@@ -4,6 +4,7 @@
 // page closes, and whenever the host reports a payment as made.
 
 import { HostBridge } from '@/tool/HostBridge';
+import { isMap } from '@/utils/json';
 
 const listeners = new Set<() => void>();
 
@@ -19,7 +20,7 @@ export function notifyPaymentClosed(): void {
 export function onPaymentMayHaveSettled(listener: () => void): () => void {
   listeners.add(listener);
   const stopEvents = HostBridge.receiveBroadcastStream('eventPay', (event) => {
-    if (typeof event === 'object' && event !== null && (event as { code?: unknown }).code === '0') listener();
+    if (isMap(event) && event.code === '0') listener();
   });
   return () => {
     listeners.delete(listener);

@@ -136,6 +136,15 @@ describe('envelopes', () => {
   });
 
   it.each([
+    ['without', {}],
+    ['with', { sha256: 'ab12', size: 2048 }],
+  ])('the version answer is written back as read, %s the package check', (_case, check) => {
+    const data = { version_code: '2', version_name: '1.2', update_info: '', url: 'https://a.example/p.apk', ...check };
+    const json = { msg: 'ok', time: '1', code: 200, data: { ...data, id: 1, type: 0 } };
+    expect(CheckVersionModel.fromJson(json).toJson()).toEqual(json);
+  });
+
+  it.each([
     ['code as text', { code: '200', msg: 'x' }],
     ['msg as number', { code: 200, msg: 5 }],
   ])('%s fails every envelope model', (_name, json) => {

@@ -192,7 +192,8 @@ export class AddPicWidget extends Component<AddPicWidgetProps> {
         <DottedLineRectPainter width={TILE} height={TILE} />
         <AssetPicture name="assets/add_none.png" width={28} height={28} />
         <span style={{ height: 4 }} />
-        <span style={{ color: color.brand, fontSize: 12, lineHeight: '14px', whiteSpace: 'nowrap' }}>
+        {/* Small enough for the English label to stay inside the tile's dashed edge. */}
+        <span style={{ color: color.brand, fontSize: 11, lineHeight: '14px', whiteSpace: 'nowrap' }}>
           {uiText('addpic_add')}
         </span>
       </button>

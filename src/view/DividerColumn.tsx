@@ -28,7 +28,10 @@ export function DividerColumn(props: DividerColumnProps): ReactElement {
         flexDirection: 'column',
         justifyContent: 'flex-start',
         alignItems: 'center',
-        height: (props.mainAxisSize ?? 'max') === 'max' ? '100%' : undefined,
+        // At least the height it is given, never less than its rows: a column in a scrolling page
+        // that is held to the page's height squeezes its rows, and their contents spill over the
+        // rows below.
+        minHeight: (props.mainAxisSize ?? 'max') === 'max' ? '100%' : undefined,
       }}
     >
       {children.map((child, index) => (

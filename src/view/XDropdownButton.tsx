@@ -375,6 +375,7 @@ function DropdownMenu<T>({ items, rect, selectedIndex, rtl, onClose, onGone, inR
                 rows.current[index] = row;
               }}
               role="option"
+              data-menu-row=""
               aria-selected={index === selectedIndex}
               tabIndex={0}
               onFocus={(event) => focusRow(index, event.currentTarget)}

@@ -17,9 +17,10 @@ export type BoxFit = 'cover' | 'fill' | 'contain' | 'fitWidth' | 'fitHeight' | '
 
 export interface XImageProps {
   source: XImageSource;
-  width: number;
-  /** The picture's own height, scaled to the width, when none. */
-  height?: number | null;
+  /** Pixels, or the whole width of the box it sits in. */
+  width: number | '100%';
+  /** The picture's own height, scaled to the width, when none; '100%' is the height of its box. */
+  height?: number | '100%' | null;
   fit?: BoxFit | null;
   radius?: number | null;
   /** Shown while a web picture loads. */

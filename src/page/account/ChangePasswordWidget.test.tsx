@@ -42,9 +42,9 @@ const signIn = (password: string) =>
 
 describe('password change', () => {
   it.each([
-    ['nothing typed', null, null, null, '密码长度不能少于6位'],
-    ['no current password', '', 'abc', 'abc', '密码长度不能少于6位'],
-    ['no new password', 'abc', null, null, '密码长度不能少于6位'],
+    ['nothing typed', null, null, null, '请输入密码'],
+    ['no current password', '', 'abc', 'abc', '请输入密码'],
+    ['no new password', 'abc', null, null, '请输入密码'],
     ['an empty repeat', 'abc', 'n', null, '两次输入的密码不一致'],
     ['a different repeat', 'abc', 'n1', 'n2', '两次输入的密码不一致'],
   ])('stops at %s with its toast and sends nothing', async (_case, current, next, again, toast) => {
@@ -53,6 +53,12 @@ describe('password change', () => {
     press('确认修改');
     await waitFor(() => expect(world.toasts()).toEqual([toast]));
     expect(requests).not.toHaveBeenCalled();
+  });
+
+  it('asks for each password by its own hint', () => {
+    expect(
+      ['原密码', '密码', '确认密码'].map((label) => (screen.getByLabelText(label) as HTMLInputElement).placeholder),
+    ).toEqual(['请输入原密码', '请输入新密码', '请再次输入新密码']);
   });
 
   it('changes to a one-character password, keeps the user signed in and follows the remembered password', async () => {

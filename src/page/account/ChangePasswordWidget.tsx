@@ -25,9 +25,10 @@ export class ChangePasswordWidget extends StartState {
   submitPassword(): void {
     const old = this.oldPassword ?? '';
     const next = this.newPassword ?? '';
-    // In this order; the first that fails is the one the user is told. No minimum length here.
+    // In this order; the first that fails is the one the user is told. No minimum length here, so an
+    // empty field is told as empty, not as too short.
     if (old === '' || next === '') {
-      void this.toast(uiText('password_must_text'));
+      void this.toast(uiText('please_enter_password'));
       return;
     }
     if (!InputCheckUtil.checkPassword(old) || !InputCheckUtil.checkPassword(next)) {
@@ -75,7 +76,7 @@ export class ChangePasswordWidget extends StartState {
           <h1 style={{ ...titleStyle, color: TEXT, marginBottom: 32 }}>{uiText('change_password')}</h1>
           <AccountField
             label={uiText('input_new_password')}
-            hint={uiText('input_reset_password_hint')}
+            hint={uiText('input_old_password_hint')}
             secret
             value={this.oldPassword}
             onChange={(text) => this.update(() => (this.oldPassword = text))}

@@ -11,6 +11,7 @@ import type { Navigator } from '@/platform/navigator/Navigator';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { ClassificationView } from '@/view/ClassificationView';
 import type { KeyboardType } from '@/view/DeleteTextField';
+import { FitInput } from '@/view/FitInput';
 import type { MenuData } from '@/view/MenuData';
 import { color, textSize } from '@/view/theme';
 import { XDropdownButton, XDropdownMenuItem } from '@/view/XDropdownButton';
@@ -18,6 +19,8 @@ import { XDropdownButton, XDropdownMenuItem } from '@/view/XDropdownButton';
 export const TEXT = color.text;
 export const BAND = '#FCFDFF';
 const HINT = '#D2D2D2';
+/** How far every row's text stands in from the field picture's left edge. */
+const INSET = 12;
 
 /** What a password field lets through: printable ASCII without the space. */
 const NOT_PASSWORD_CHAR = /[^!-~]/g;
@@ -39,8 +42,9 @@ const INPUT_MODES: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | '
 
 export const titleStyle: CSSProperties = { margin: 0, fontSize: textSize.display, fontWeight: 600, textAlign: 'left' };
 
-// Centred on the row beside the input, which already carries the vertical padding.
-const labelStyle: CSSProperties = { flex: 'none', paddingRight: 8, fontSize: textSize.title, color: TEXT };
+// On the input's baseline, with the input's own air above it: level with the typed text beside it,
+// and clear of the box's top edge when the input has gone to the line below.
+const labelStyle: CSSProperties = { flex: 'none', padding: '12px 8px 0 0', fontSize: textSize.title, color: TEXT };
 
 const hintCss = `.account-form-input::placeholder { color: ${HINT}; opacity: 1; }`;
 
@@ -76,11 +80,22 @@ export function AccountField({
     onChange(secret ? text.replace(NOT_PASSWORD_CHAR, '') : text);
   };
   return (
-    // Inset as the login screen's fields are, so no text starts on the box's edge.
-    <div style={{ display: 'flex', alignItems: 'center', minHeight: 46, paddingLeft: 12, background: fieldBackground }}>
+    // Inset as the login screen's fields are, so no text starts on the box's edge. The row wraps:
+    // a hint too long to stand beside the label and the code button sends the button (or the input)
+    // to a line of its own rather than being cut under it.
+    <div
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'baseline',
+        minHeight: 46,
+        paddingLeft: INSET,
+        background: fieldBackground,
+      }}
+    >
       <style>{hintCss}</style>
       {label !== undefined && <span style={labelStyle}>{label}</span>}
-      <input
+      <FitInput
         className="account-form-input"
         aria-label={label ?? hint}
         type={secret ? 'password' : 'text'}
@@ -104,7 +119,7 @@ export function AccountField({
           textAlign: 'left',
         }}
       />
-      {trailing}
+      {trailing !== undefined && <span style={{ marginLeft: 'auto', paddingBlock: 4 }}>{trailing}</span>}
     </div>
   );
 }
@@ -225,6 +240,7 @@ const rowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   minHeight: 46,
+  paddingLeft: INSET,
   background: fieldBackground,
   fontSize: textSize.title,
 };
@@ -245,7 +261,15 @@ export function CategoryRow({
     <button
       type="button"
       onClick={onTap}
-      style={{ ...rowStyle, height: 46, border: 0, padding: 0, cursor: 'pointer', textAlign: 'left' }}
+      style={{
+        ...rowStyle,
+        height: 46,
+        border: 0,
+        paddingBlock: 0,
+        paddingRight: 0,
+        cursor: 'pointer',
+        textAlign: 'left',
+      }}
     >
       <span style={{ color: TEXT }}>{label}</span>
       <span style={{ width: 8 }} />

@@ -96,6 +96,9 @@ describe('the product category grid', () => {
     openGrid(leafTile.id);
     await waitFor(() => expect(server.queries(CATEGORY)).toContain(`lang=zh-cn&parent_id=${leafTile.id}`));
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    // An empty grid: neither the empty view nor the error view, and no tile.
     expect(screen.queryByText(text('no_data'))).toBeNull();
+    expect(screen.queryByText(text('text_reload'))).toBeNull();
+    expect(screen.queryAllByRole('button').filter((b) => b.getAttribute('aria-label') !== 'back')).toEqual([]);
   });
 });

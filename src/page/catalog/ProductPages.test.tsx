@@ -127,7 +127,7 @@ describe('the product page', () => {
 
 describe('the product detail page', () => {
   it.each([
-    ['several pictures: marks under the carousel', (n: number) => n > 1, true],
+    ['several pictures: a mark per picture under the carousel, the first one current', (n: number) => n > 1, true],
     ['one picture: no marks', (n: number) => n === 1, true],
     ['no picture: no carousel', (n: number) => n === 0, false],
   ])('%s', async (_name, count, carousel) => {
@@ -135,7 +135,15 @@ describe('the product detail page', () => {
     open('ProductDetailsWidget', { id: item.id });
     expect(await screen.findByRole('heading', { name: item.name })).toBeTruthy();
     expect(server.queries('/api/v1/getProductDetail')).toEqual([`id=${item.id}&lang=zh-cn`]);
-    expect(document.querySelector('[data-carousel]') !== null).toBe(carousel);
+    const swiper = document.querySelector('[data-carousel]');
+    expect(swiper !== null).toBe(carousel);
+    const marks = [...(swiper?.querySelectorAll('[data-key^="pagination_"]') ?? [])];
+    expect(marks).toHaveLength(item.imgs.length > 1 ? item.imgs.length : 0);
+    if (marks.length > 0) {
+      expect(marks.filter((mark) => mark.hasAttribute('data-active')).map((m) => m.getAttribute('data-key'))).toEqual([
+        'pagination_0',
+      ]);
+    }
     expect(screen.getByText(text('info_model')).nextSibling?.textContent).toBe(item.model);
   });
 

@@ -99,6 +99,18 @@ describe('the application submission', () => {
     expect(env.server.queries(UPLOAD)).toHaveLength(0);
   });
 
+  it('shows a chosen licence in place of the add icon, and a tap on it chooses another', async () => {
+    await openNext();
+    const addIcon = () => document.querySelector('[data-asset="assets/update_add.png"]');
+    expect(addIcon()).not.toBeNull();
+    await pickLicence();
+    expect(addIcon()).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: text('upload_business_license') }));
+    expect(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: text('choose_from_album') }),
+    ).toBeTruthy();
+  });
+
   it('uploads every picture, sends the application once however often pressed, and shows the audit status', async () => {
     const brand = Object.assign(new BrandItem(), { id: 101, name: '奥驰力' });
     await openNext({

@@ -15,7 +15,6 @@ import { ImageUtil } from '@/tool/ImageUtil';
 import { type PictureEntry, UploadImagesHelper } from '@/tool/UploadImagesHelper';
 import { ArrayUtil } from '@/utils/ArrayUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
-import { XUtil } from '@/utils/XUtil';
 import { CircleCheckbox } from '@/view/CircleCheckbox';
 import { NavigationBar } from '@/view/NavigationBar';
 import { argb, color, textSize } from '@/view/theme';
@@ -305,7 +304,6 @@ export class EnterNextWidget extends StartState {
 
   override buildWidget(): ReactNode {
     this.takeArguments();
-    const boxWidth = Math.max(0, XUtil.getScreenWidget() - 32);
     return (
       <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: color.white }}>
         <NavigationBar
@@ -327,18 +325,28 @@ export class EnterNextWidget extends StartState {
               background: color.page,
             }}
           >
+            {/* Sized from the box it lies in, not from the window, which on a wide screen is larger. */}
             {this.licenseFile ? (
-              <div style={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'center' }}>
-                <XImage source={this.licenseFile} width={boxWidth} height={(boxWidth * 9) / 16} fit="contain" />
+              <div style={{ position: 'absolute', inset: 0 }}>
+                <XImage source={this.licenseFile} width="100%" height="100%" fit="contain" />
               </div>
             ) : null}
+            {/* Once a licence is chosen the add icon no longer covers it; the whole picture then
+                takes the tap that chooses another. */}
             <button
               type="button"
               aria-label={uiText('upload_business_license')}
               onClick={() => this.showPopMenuSelectImage()}
-              style={{ position: 'relative', padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
+              style={{
+                position: this.licenseFile ? 'absolute' : 'relative',
+                inset: this.licenseFile ? 0 : undefined,
+                padding: 0,
+                border: 0,
+                background: 'none',
+                cursor: 'pointer',
+              }}
             >
-              <AssetPicture name="assets/update_add.png" width={86} height={86} />
+              {this.licenseFile ? null : <AssetPicture name="assets/update_add.png" width={86} height={86} />}
             </button>
           </div>
         </div>

@@ -302,9 +302,12 @@ export class EnteringPage extends StartState {
           top: 8,
           left: 4,
           zIndex: 1,
+          display: 'flex',
           padding: 0,
           border: 0,
-          background: 'none',
+          borderRadius: 12,
+          // The white arrow stays visible over the light blocks the page scrolls under it.
+          background: 'rgba(0, 0, 0, 0.28)',
           cursor: 'pointer',
         }}
       >
@@ -556,12 +559,15 @@ export class EnteringPage extends StartState {
   }
 
   override buildWidget(): ReactNode {
+    // The back button floats over the page, outside the part that scrolls, so it stays at hand.
     return (
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', background: color.page }}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {this.getFloatingButtons()}
-        {this.header()}
-        {this.basicPrivileges()}
-        {this.isCompanyView ? this.getApplicationCompanyWidget() : this.getApplicationWidget()}
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: color.page }}>
+          {this.header()}
+          {this.basicPrivileges()}
+          {this.isCompanyView ? this.getApplicationCompanyWidget() : this.getApplicationWidget()}
+        </div>
       </div>
     );
   }

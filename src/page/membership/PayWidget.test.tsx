@@ -65,7 +65,7 @@ describe('the payment page', () => {
     const orderId = await pendingOrder(env.server);
     const saved = { ...weChatWait };
     weChatWait.afterResumeMs = 30;
-    weChatWait.atMostMs = resume ? 60_000 : 80;
+    weChatWait.atMostMs = 80;
     try {
       await openPay({ package: 2, order_id: orderId });
       fireEvent.click(screen.getByRole('button', { name: '微信支付' }));
@@ -75,7 +75,13 @@ describe('the payment page', () => {
       await waitFor(() => expect(env.host.calls.some((call) => call.method === 'WXPay')).toBe(true));
       fireEvent.click(payButton());
       expect(env.server.queries(PAY)).toHaveLength(1);
-      if (resume) act(() => notifyLifecycle('resumed'));
+      if (resume) {
+        // In WeChat meanwhile: the wait does not run out there, only after the return.
+        act(() => notifyLifecycle('paused'));
+        await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+        expect(env.toasts()).not.toContain(text('pay_unconfirmed'));
+        act(() => notifyLifecycle('resumed'));
+      }
       await waitFor(() => expect(env.toasts()).toContain(text('pay_unconfirmed')));
       fireEvent.click(payButton());
       await waitFor(() => expect(env.server.queries(PAY)).toHaveLength(2));

@@ -6,6 +6,7 @@ import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { AliPayModel } from '@/model/AliPayModel';
 import { WXPayModel } from '@/model/WXPayModel';
+import type { AppLifecycleState } from '@/platform/lifecycle';
 import { HostBridge } from '@/tool/HostBridge';
 import { PayHelper } from '@/tool/PayHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
@@ -75,6 +76,8 @@ export class PayWidget extends StartState {
   private settled = false;
   /** Set while a WeChat payment waits for its outcome on "eventPay". */
   private awaitingWeChat = false;
+  /** Whether the app is in front; while the user is in WeChat the wait does not run out. */
+  private inFront = true;
   private readonly weChatTimers = new Set<ReturnType<typeof setTimeout>>();
 
   override getClassName(): string {
@@ -95,6 +98,11 @@ export class PayWidget extends StartState {
     notifyPaymentClosed();
   }
 
+  override didChangeAppLifecycleState(state: AppLifecycleState): void {
+    this.inFront = state === 'resumed';
+    super.didChangeAppLifecycleState(state);
+  }
+
   override onResume(): void {
     super.onResume();
     if (this.awaitingWeChat) this.waitForWeChat(weChatWait.afterResumeMs);
@@ -104,7 +112,8 @@ export class PayWidget extends StartState {
   private waitForWeChat(ms: number): void {
     const timer = setTimeout(() => {
       this.weChatTimers.delete(timer);
-      if (!this.awaitingWeChat || this.disposed) return;
+      // Still in WeChat: the return to the app starts the last, short wait.
+      if (!this.awaitingWeChat || this.disposed || !this.inFront) return;
       this.stopWaitingForWeChat();
       if (this.settled) return;
       this.paying = false;

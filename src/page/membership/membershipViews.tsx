@@ -32,7 +32,9 @@ export function VipItem({ title, icon, text, width }: { title: string; icon: Ass
       style={{
         ...tileBox,
         width,
-        height: 120,
+        // 120 high, or higher where a longer text (in English) needs more lines: a row of tiles
+        // grows together rather than cutting the texts off.
+        minHeight: 120,
         padding: '10px 4px',
         display: 'flex',
         flexDirection: 'column',
@@ -71,10 +73,21 @@ export function BaojiaItem({
   width: number;
 }): ReactElement {
   return (
-    <div style={{ ...tileBox, position: 'relative', width, height: width * 0.68, padding: 10 }}>
+    // The picture sits under the text at the bottom right, not over it; the tile grows past its
+    // height where the text needs the room.
+    <div
+      style={{
+        ...tileBox,
+        width,
+        minHeight: width * 0.68,
+        padding: '10px 6px 6px 10px',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       <div style={{ color: color.text, fontSize: textSize.body, fontWeight: 600 }}>{title}</div>
-      <div style={lines(3, { marginTop: 4, color: color.textSecondary, fontSize: textSize.tiny })}>{text}</div>
-      <span style={{ position: 'absolute', right: 6, bottom: 6 }}>
+      <div style={{ marginTop: 4, paddingRight: 4, color: color.textSecondary, fontSize: textSize.tiny }}>{text}</div>
+      <span style={{ display: 'flex', marginTop: 'auto', paddingTop: 4, alignSelf: 'flex-end' }}>
         <AssetPicture name={picture} width={77} height={56} />
       </span>
     </div>

@@ -416,10 +416,21 @@ export class SettingNewWidget extends StartState {
           </button>
         </div>
         {names.length > 0 && (
-          <ul style={{ display: 'flex', gap: 10, margin: 0, padding: '6px 0 0', listStyle: 'none', overflowX: 'auto' }}>
+          // The tags wrap onto further lines rather than run past the row's edge, where a tag cut in
+          // half reads as a different name; the line gap leaves room for the close badges.
+          <ul
+            style={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              gap: '12px 10px',
+              margin: 0,
+              padding: '6px 6px 0 0',
+              listStyle: 'none',
+            }}
+          >
             {names.map((name, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: a tag may be added twice, so only its place tells it apart
-              <li key={index} style={{ position: 'relative', flex: 'none' }}>
+              <li key={index} style={{ position: 'relative', flex: 'none', maxWidth: '100%' }}>
                 <span
                   style={{
                     display: 'block',
@@ -428,7 +439,7 @@ export class SettingNewWidget extends StartState {
                     borderRadius: 4,
                     color: color.textSecondary,
                     fontSize: textSize.caption,
-                    whiteSpace: 'nowrap',
+                    overflowWrap: 'anywhere',
                   }}
                 >
                   {name}

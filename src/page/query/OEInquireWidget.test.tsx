@@ -8,6 +8,7 @@ import { openedRoutes as opened, RouteProbe, signIn } from '@/page/stock/stockTe
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { SpUtils } from '@/utils/sp_utils/SpUtils';
 import { OE_HISTORY_ROWS, OEInquireWidget } from './OEInquireWidget';
+import { addOeHistory, readOeHistory, writeOeHistory } from './oeHistory';
 import { queryTestBed, uiTextOf as text } from './queryTestSupport';
 import '@devhost/methods/share';
 import '@devhost/methods/intent';
@@ -143,5 +144,10 @@ describe('the history', () => {
     mountStack(<OEInquireWidget />);
     await screen.findByRole('heading', { name: text('title_oe_chacking') });
     expect(screen.queryByRole('region', { name: text('search_history') })).toBeNull();
+    // A search adds nothing and a clear takes nothing: the phone's store is left as it was.
+    await addOeHistory('LC-1');
+    await writeOeHistory([]);
+    expect(stored()).toEqual(['LC-3707100']);
+    expect(await readOeHistory()).toBeNull();
   });
 });

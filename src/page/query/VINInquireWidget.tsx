@@ -105,7 +105,8 @@ export class VINInquireWidget extends StartState {
         return path;
       }
       const token = await liveToken(this);
-      const copy = await ImageUtil.rotateImageFile(path, 90);
+      // The camera gives the frame upright: it is sent as taken, only compressed.
+      const copy = await ImageUtil.zoomImageFile(path);
       await this.baiduVINOcr(token, new LocalFile(copy));
       return path;
     } catch (error) {

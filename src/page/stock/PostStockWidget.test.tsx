@@ -232,6 +232,8 @@ describe('publishing quota', () => {
     press(text('dialog_share'));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: text('wechat') }));
     await waitFor(() => expect(suite.server.queries('/api/v1/addStockNum')).toHaveLength(1));
+    // The token goes in the address as well as in the form.
+    expect(suite.server.queries('/api/v1/addStockNum')).toEqual([`token=${encodeURIComponent(BaseConfig.token!)}`]);
     await waitFor(() => expect(BaseConfig.stockSize).toBe(11));
     expect(formOpen()).toBe(true);
     cleanup();

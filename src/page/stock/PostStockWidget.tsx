@@ -25,6 +25,7 @@ import {
   stockFormValues,
   uploadPictures,
 } from './publishing';
+import { creditStockAfterShare } from './stockCredit';
 
 /** The first day the production date may take; the last is today. */
 export const FIRST_PRODUCTION_DAY: Day = { year: 2018, month: 1, day: 1 };
@@ -107,7 +108,7 @@ export class PostStockWidget extends StartState {
       confirmCallback: () =>
         this.showShareDialog({
           showWeiChat: true,
-          onShare: () => void this.addShareStockNum(),
+          onShare: () => void creditStockAfterShare(this.getHearder()),
           onBack: () => this.closeForm(),
         }),
       cancelCallback: () => this.closeForm(),

@@ -4,17 +4,16 @@ import { BaseConfig } from '@/BaseConfig';
 import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
-import { Model } from '@/model/Model';
 import { BrowserFrame } from '@/platform/webView/BrowserFrame';
 import { type NavigationDecision, WebView, type WebViewController } from '@/platform/webView/WebView';
 import { IMHelper } from '@/tool/IMHelper';
 import { ShareHelper, type ShareMedia } from '@/tool/ShareHelper';
-import { HttpUtils } from '@/utils/HttpUtils';
 import { isMap } from '@/utils/json';
 import { XUtil } from '@/utils/XUtil';
 import { NavigationBar } from '@/view/NavigationBar';
 import { ShareTargetsSheet } from '@/view/ShareTargetsSheet';
 import { argb, color, textSize } from '@/view/theme';
+import { creditStockAfterShare } from './stockCredit';
 
 const LOAD_ERROR_TEXT = '数据加载异常，请返回重试';
 
@@ -219,24 +218,7 @@ export class StockReleaseInformationWidget extends StartState {
     ShareHelper.share(media, this.title, this.content ?? '', this.shareUrl ?? '').catch((error: unknown) =>
       console.warn('share failed', error),
     );
-    this.addStockNum();
-  }
-
-  /** Asks for more stock postings after a share; the answer counts even after the page has closed. */
-  private addStockNum(): void {
-    const token = BaseConfig.token ?? '';
-    HttpUtils.request(`/api/v1/addStockNum?token=${encodeURIComponent(token)}`, {
-      data: { token: BaseConfig.token },
-      heads: this.getHearder(),
-      method: 'POST',
-    })
-      .then((answer) => {
-        if (!answer) return;
-        if (Model.fromJson(answer).code !== BaseConfig.CODE_OK) return;
-        const left = isMap(answer.data) ? answer.data.stock_over : undefined;
-        if (typeof left === 'number' && Number.isInteger(left)) BaseConfig.stockSize = left;
-      })
-      .catch(() => {});
+    void creditStockAfterShare(this.getHearder());
   }
 
   _showShareDialog(): void {

@@ -4,6 +4,7 @@
 
 import type { ChangeEvent, CSSProperties, ReactElement, ReactNode } from 'react';
 import { AssetPicture } from '@/base/AssetPicture';
+import { FitInput } from '@/view/FitInput';
 import { color, textSize } from '@/view/theme';
 
 /** The keyboard a row asks for: prices take a decimal point, counts and numbers digits only. */
@@ -80,12 +81,16 @@ export function InputField({
   compact = false,
 }: InputRowProps): ReactElement {
   return (
-    <label style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 }}>
-      <span style={compact ? { ...labelStyle, minWidth: 0 } : labelStyle}>
+    // The input goes under its label when the two do not fit side by side (long labels and hints in
+    // English, a long value): a field squeezed beside its label would cut the hint and the value.
+    // Aligned on the baseline, so the label's top air keeps it level with the input's text when
+    // they share a line and clear of the row's edge when they do not.
+    <label style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', flex: 1, minWidth: 0 }}>
+      <span style={{ ...labelStyle, ...(compact ? { minWidth: 0 } : null), flex: '0 1 auto', paddingTop: 13 }}>
         <Star show={star} />
         {label}
       </span>
-      <input
+      <FitInput
         className="publish-input"
         type={keyboard === 'email' ? 'email' : 'text'}
         inputMode={INPUT_MODE[keyboard]}
@@ -183,9 +188,10 @@ export function FilterRow({
           textAlign: align === 'end' ? 'right' : 'left',
           fontSize: textSize.title,
           color: value && !muted ? color.text : color.textHint,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          // A long choice (a category's whole path) wraps and the row grows: cut, the levels the
+          // user picked would not show.
+          padding: '12px 0',
+          overflowWrap: 'anywhere',
         }}
       >
         {shown}
