@@ -9,21 +9,24 @@ import { GetCompanyProfileModel } from '@/model/GetCompanyProfileModel';
 import { GetProductListModel } from '@/model/GetProductListModel';
 import { GetWbSiteModel } from '@/model/GetWbSiteModel';
 import type { JsonMap } from '@/model/read';
-import type { Navigator } from '@/platform/navigator/Navigator';
 import { VideoHelper } from '@/tool/VideoHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { LatestRequest } from '@/utils/LatestRequest';
 import { TabController } from '@/view/TabBar';
 import { VideoPlayerController } from '@/view/VideoPlayer';
-import { getHomeMenuWidget, getHomeWidget, getToolbar } from './siteHome';
+import { NavigationSheet } from './site/NavigationSheet';
+import { NavigatorCard } from './site/NavigatorCard';
+import { SiteContact } from './site/SiteContact';
+import { SiteHome } from './site/SiteHome';
+import { SiteMenu } from './site/SiteMenu';
+import { SiteNews } from './site/SiteNews';
+import { SiteProducts } from './site/SiteProducts';
+import { SiteProfile } from './site/SiteProfile';
+import { SiteShareSheet } from './site/SiteShareSheet';
+import { SiteToolbar } from './site/SiteToolbar';
+import type { SiteActions, SiteModel, SiteProps } from './site/siteProps';
+import { siteTaps } from './site/siteTaps';
 import { companyIdArgument, Section, siteLevelOf } from './siteRecords';
-import {
-  getCompanyProfileWidget,
-  getContactUSWidget,
-  getNewsCenterWidget,
-  getProductCenterWidget,
-  showSiteShareDialog,
-} from './siteSections';
 
 type Reader<T> = (json: JsonMap) => T;
 /** Holds while its load is the newest one and the screen is still shown. */
@@ -282,17 +285,50 @@ export class MicroWebsiteWidget extends StartState {
     this.player?.start().catch((error: unknown) => console.warn('video', error));
   }
 
-  /** The site's own share sheet, beside the app's share dialog of the screen base. */
-  showSiteShareDialog(): void {
-    showSiteShareDialog(this);
-  }
+  // ---- what the sections ask of the screen ----
 
-  /** The navigator the site's sheets and dialogs open in. */
-  navigatorOf(): Navigator {
-    return this.navigator;
-  }
+  private readonly actions: SiteActions = {
+    ...siteTaps(this, () => ({ site: this.siteModel, companyId: this.id ?? 0, isMember: this.isMemberSite })),
+    changeSection: (section) => this.changeSection(section),
+    openFromHome: (section) => this.openFromHome(section),
+    onHomeIcon: () => this.onHomeIcon(),
+    setMenuShown: (shown) => this.setMenuShown(shown),
+    share: () =>
+      void this.navigator.showDialog(<SiteShareSheet current={() => this.siteModel?.data} />, {
+        placement: 'bottom',
+        barrierDismissible: true,
+      }),
+    playVideo: () => this.playVideo(),
+    expandAbout: () => this.update(() => (this.aboutCollapsed = false)),
+    showNavigationSheet: () =>
+      void this.navigator.showDialog(
+        <NavigationSheet data={this.siteModel?.data} onFail={(text) => this.showInfoDialog(text)} />,
+        { placement: 'bottom' },
+      ),
+    showNavigatorCard: (address) =>
+      void this.navigator.showDialog(<NavigatorCard address={address} />, { barrierDismissible: false }),
+    loadingView: () => this.getLoading(),
+  };
 
   // ---- the screen ----
+
+  /** The answers as they stand, for the sections to draw. */
+  private model(): SiteModel {
+    return {
+      title: this.title,
+      menuShown: this.menuShown,
+      banners: this.bannerModel,
+      site: this.siteModel,
+      products: this.productListModel,
+      tabController: this.tabController,
+      profile: this.profileModel,
+      news: this.newsModel,
+      contact: this.contactModel,
+      aboutCollapsed: this.aboutCollapsed,
+      player: this.player,
+      videoImage: this.videoImage,
+    };
+  }
 
   override buildWidget(): ReactNode {
     if (this.id === undefined) {
@@ -302,23 +338,24 @@ export class MicroWebsiteWidget extends StartState {
       console.log(`进入微官网${this.id}`);
       this.loadSection(Section.home);
     }
+    const props: SiteProps = { model: this.model(), isMember: this.isMemberSite, actions: this.actions };
     return (
       <div style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        {getToolbar(this)}
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{this._getStateBody()}</div>
-        {getHomeMenuWidget(this)}
+        <SiteToolbar {...props} />
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{this.stateBody(props)}</div>
+        <SiteMenu {...props} />
       </div>
     );
   }
 
-  _getStateBody(): ReactNode {
+  private stateBody(props: SiteProps): ReactNode {
     switch (this.loadState) {
       case this.LOADING:
         return this.getLoading();
       case this.LOADED:
         return (
           <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
-            {this.getBody()}
+            {this.body(props)}
           </div>
         );
       case this.ERROR:
@@ -328,18 +365,18 @@ export class MicroWebsiteWidget extends StartState {
     }
   }
 
-  getBody(): ReactNode {
+  private body(props: SiteProps): ReactNode {
     switch (this.section) {
       case Section.products:
-        return getProductCenterWidget(this);
+        return <SiteProducts {...props} />;
       case Section.profile:
-        return getCompanyProfileWidget(this);
+        return <SiteProfile {...props} />;
       case Section.news:
-        return getNewsCenterWidget(this);
+        return <SiteNews {...props} />;
       case Section.contact:
-        return getContactUSWidget(this);
+        return <SiteContact {...props} />;
       default:
-        return getHomeWidget(this);
+        return <SiteHome {...props} />;
     }
   }
 }

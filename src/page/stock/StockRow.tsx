@@ -34,6 +34,10 @@ const ROW_CSS = `
 .stock-row-line{display:flex;flex-direction:column;gap:2px}
 .stock-row-date{min-width:0;color:${color.textMuted};font-size:${textSize.small}px}
 .stock-row-action{align-self:flex-end}
+.stock-row.feed{padding:10px 12px;align-self:stretch;background:none}
+.stock-row.feed .stock-row-title{color:${color.text};font-size:${textSize.body}px}
+.stock-row.feed .stock-row-price{color:${color.brand}}
+.stock-row.feed .stock-row-price s{color:inherit;font-size:11.8px}
 `;
 
 /**
@@ -44,22 +48,25 @@ export const stockRowLine = { line: 'stock-row-line', date: 'stock-row-date', ac
 
 /**
  * A stock offer's list row: its picture, its name, its prices (the original one struck through), and
- * the lines the list adds under them.
+ * the lines the list adds under them. A `list` row belongs to a paged list, which draws only the rows
+ * about its view; a `feed` row to the few offers of the home tab's feed, drawn at once in the tab's
+ * smaller type and brand-blue prices.
  */
 export function StockRow({
   kucun,
   onTap,
+  look = 'list',
   children,
 }: {
   kucun: Kucun;
   onTap: () => void;
+  look?: 'list' | 'feed';
   children: ReactNode;
 }): ReactElement {
   shareStyle('stock-row', ROW_CSS);
   return (
-    <div onClick={onTap} className="stock-row">
-      {/* A row of a paged list, which draws only the rows about its view. */}
-      {XImage.getListLogo(kucun.img, { nearView: true })}
+    <div onClick={onTap} className={look === 'feed' ? 'stock-row feed' : 'stock-row'}>
+      {XImage.getListLogo(kucun.img, { nearView: look === 'list' })}
       <div className="stock-row-text">
         <div className="stock-row-title">{kucun.title ?? ''}</div>
         <div className="stock-row-price">
