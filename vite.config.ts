@@ -19,7 +19,7 @@ const renderer = [
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
   { find: /^react-dom$/, replacement: 'preact/compat' },
   // Its roots, with React's handling of form fields' onChange kept (see the file).
-  { find: /^react-dom\/client$/, replacement: resolve(root, 'src/base/domClient.ts') },
+  { find: /^react-dom\/client$/, replacement: resolve(root, 'src/renderer/domClient.ts') },
 ];
 
 // Every text file of the build gets a gzip sibling (`x.js.gz`), which the stand-in server sends to a
@@ -189,7 +189,7 @@ export default defineConfig({
         replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
       },
       // `act` as React's tests know it, on the compat renderer (see the file).
-      { find: /^react-dom\/test-utils$/, replacement: resolve(root, 'src/base/actHarness.ts') },
+      { find: /^react-dom\/test-utils$/, replacement: resolve(root, 'src/test/actHarness.ts') },
       { find: /^lucide-react$/, replacement: resolve(root, 'node_modules/lucide-react/dist/esm/lucide-react.mjs') },
     ],
     server: {

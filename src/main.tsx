@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactElement, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/base/shell.css';
+import { routes } from '@/app/routes';
 import { BaseConfig } from '@/BaseConfig';
 import { ErrorPage } from '@/base/ErrorPage';
 import { subscribeEventNews } from '@/base/pushEvents';
@@ -12,7 +13,6 @@ import { NavigatorView } from '@/platform/navigator/NavigatorView';
 import { RouteErrorBoundary } from '@/platform/navigator/RouteErrorBoundary';
 import { setRootNavigator } from '@/platform/navigator/rootNavigator';
 import { readPlatform, resolveLocale, supportedLocale } from '@/utils/application';
-import { routes } from '@/utils/routes';
 import { Translations, TranslationsDelegate } from '@/utils/Translations';
 
 const APP_TITLE = 'Drovenna';

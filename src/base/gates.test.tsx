@@ -7,10 +7,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { BaseConfig } from '@/BaseConfig';
 import { setAuditStatusScreen } from '@/base/auditStatusPage';
 import { StartState } from '@/base/StartState';
-import { installHost, mountStack, nav } from '@/base/screenHarness';
 import { clock } from '@/platform/clock';
 import { locale } from '@/platform/locale';
 import type { Navigator } from '@/platform/navigator/Navigator';
+import { installHost, mountStack, nav } from '@/test/screenHarness';
 import { Translations } from '@/utils/Translations';
 import '@devhost/methods/shell';
 import '@devhost/methods/share';

@@ -8,12 +8,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { BaseConfig } from '@/BaseConfig';
 import { parseLinkQuery } from '@/base/launchLinks';
 import { StartState } from '@/base/StartState';
-import { installHost, mountStack, nav } from '@/base/screenHarness';
 import { readClipboardText, writeClipboardText } from '@/platform/clipboard';
 import { clock } from '@/platform/clock';
 import { notifyLifecycle } from '@/platform/lifecycle';
 import { locale } from '@/platform/locale';
 import type { Navigator } from '@/platform/navigator/Navigator';
+import { installHost, mountStack, nav } from '@/test/screenHarness';
 import { Translations } from '@/utils/Translations';
 import '@devhost/methods/shell';
 import '@devhost/methods/product';

@@ -8,11 +8,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { BaseConfig } from '@/BaseConfig';
 import { subscribeEventNews } from '@/base/pushEvents';
 import { StartState } from '@/base/StartState';
-import { installHost, mountStack, nav } from '@/base/screenHarness';
 import { clock } from '@/platform/clock';
 import { type FileStore, memoryFileStore, setFileStore } from '@/platform/fileStore';
 import { locale } from '@/platform/locale';
 import type { Navigator } from '@/platform/navigator/Navigator';
+import { installHost, mountStack, nav } from '@/test/screenHarness';
 import { JPushHelper } from '@/tool/JPushHelper';
 import { MAX_LOG_LINE } from '@/utils/redactSecrets';
 import { Translations } from '@/utils/Translations';

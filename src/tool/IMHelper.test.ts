@@ -3,7 +3,7 @@
 import type { SimulatedHost } from '@devhost/SimulatedHost';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
-import { installHost } from '@/base/screenHarness';
+import { installHost } from '@/test/screenHarness';
 import { IMHelper } from '@/tool/IMHelper';
 import '@devhost/methods/im';
 

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountStack } from '@/base/screenHarness';
 import { LocalFile } from '@/platform/files';
 import { imageCompressor } from '@/platform/imageCompressor';
 import { imagePicker } from '@/platform/imagePicker';
 import { locale } from '@/platform/locale';
+import { mountStack } from '@/test/screenHarness';
 import type { PictureEntry } from '@/tool/UploadImagesHelper';
 import { Translations } from '@/utils/Translations';
 import { AddPicWidget } from './AddPicWidget';

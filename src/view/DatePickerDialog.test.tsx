@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mountStack, nav } from '@/base/screenHarness';
 import { locale } from '@/platform/locale';
+import { mountStack, nav } from '@/test/screenHarness';
 import { Translations } from '@/utils/Translations';
 import { clampDay, type Day, formatDay, showDatePicker } from './DatePickerDialog';
 

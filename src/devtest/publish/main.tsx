@@ -6,6 +6,7 @@
 //   ?lang=en                     start in English (default Chinese)
 import { type ReactElement, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { routes } from '@/app/routes';
 import { BaseConfig } from '@/BaseConfig';
 import { ErrorPage } from '@/base/ErrorPage';
 import { GetMyStockListModel } from '@/model/GetMyStockListModel';
@@ -14,7 +15,6 @@ import { locale } from '@/platform/locale';
 import { Navigator } from '@/platform/navigator/Navigator';
 import { NavigatorView } from '@/platform/navigator/NavigatorView';
 import { setRootNavigator } from '@/platform/navigator/rootNavigator';
-import { routes } from '@/utils/routes';
 import { Translations } from '@/utils/Translations';
 
 const params = new URLSearchParams(location.search);

@@ -6,7 +6,6 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { createRef, type ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
-import { installHost, mountStack } from '@/base/screenHarness';
 import {
   openedRoutes as opened,
   type RecordingServer,
@@ -18,6 +17,7 @@ import {
 import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/NetworkImage';
 import { locale } from '@/platform/locale';
 import { useRouteContext } from '@/platform/navigator/RouteContext';
+import { installHost, mountStack } from '@/test/screenHarness';
 import { Translations } from '@/utils/Translations';
 import { MenuData } from '@/view/MenuData';
 import { ClassificationNewPage } from './ClassificationNewPage';

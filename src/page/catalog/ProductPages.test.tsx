@@ -5,7 +5,6 @@ import { productById, products } from '@server/fixtures/products';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
-import { installHost, mountStack, nav } from '@/base/screenHarness';
 import {
   openedRoutes,
   type RecordingServer,
@@ -16,6 +15,7 @@ import {
 import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/NetworkImage';
 import { locale } from '@/platform/locale';
 import type { Navigator } from '@/platform/navigator/Navigator';
+import { installHost, mountStack, nav } from '@/test/screenHarness';
 import { Translations } from '@/utils/Translations';
 import { ProductDetailsWidget } from './ProductDetailsWidget';
 import { ProductInfoWidget } from './ProductInfoWidget';

@@ -4,7 +4,6 @@ import type { SimulatedHost } from '@devhost/SimulatedHost';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
-import { installHost, mountStack, nav } from '@/base/screenHarness';
 import {
   type ListServer,
   listShown,
@@ -17,6 +16,7 @@ import {
 import { openedRoutes, RouteProbe, signOut } from '@/page/stock/stockTestSupport';
 import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/NetworkImage';
 import { locale } from '@/platform/locale';
+import { installHost, mountStack, nav } from '@/test/screenHarness';
 import { SpUtils } from '@/utils/sp_utils/SpUtils';
 import { Translations } from '@/utils/Translations';
 import { historyKey, historyTypeKey } from './SearchHistory';

@@ -8,7 +8,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { BaseConfig } from '@/BaseConfig';
 import { getCurrentLanguage } from '@/base/language';
 import { requestHeaders } from '@/base/requestHeaders';
-import { installHost, mountStack, nav, watchRequests } from '@/base/screenHarness';
 import { HomePage } from '@/page/home/HomePage';
 import type { PictureLoader } from '@/platform/imageCache/NetworkImage';
 import { ImageCacheContext } from '@/platform/imageCache/NetworkImage';
@@ -16,6 +15,7 @@ import { memoryBackend, setKeyValueBackend } from '@/platform/keyValueStore';
 import { notifyLifecycle } from '@/platform/lifecycle';
 import { locale } from '@/platform/locale';
 import type { Navigator } from '@/platform/navigator/Navigator';
+import { installHost, mountStack, nav, watchRequests } from '@/test/screenHarness';
 import { SpUtils } from '@/utils/sp_utils/SpUtils';
 import { Translations } from '@/utils/Translations';
 import '@devhost/methods/shell';

@@ -4,12 +4,12 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
-import { installHost, mountStack, nav } from '@/base/screenHarness';
 import { LogoWidget } from '@/page/home/LogoWidget';
 import { memoryBackend, setKeyValueBackend } from '@/platform/keyValueStore';
 import { locale } from '@/platform/locale';
 import { locationService } from '@/platform/location';
 import type { Navigator } from '@/platform/navigator/Navigator';
+import { installHost, mountStack, nav } from '@/test/screenHarness';
 import { SpUtils } from '@/utils/sp_utils/SpUtils';
 import { Translations } from '@/utils/Translations';
 import '@devhost/methods/shell';

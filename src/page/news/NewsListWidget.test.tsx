@@ -4,9 +4,9 @@ import { getHotNewsAnswer, getHotNewsMoreAnswer } from '@server/fixtures/news';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
-import { installHost, mountStack } from '@/base/screenHarness';
 import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/NetworkImage';
 import { locale } from '@/platform/locale';
+import { installHost, mountStack } from '@/test/screenHarness';
 import { Translations } from '@/utils/Translations';
 import { openedRoutes, RouteProbe } from '../stock/stockTestSupport';
 import {

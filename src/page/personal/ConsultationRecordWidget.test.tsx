@@ -3,8 +3,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
-import { mountStack } from '@/base/screenHarness';
 import { signIn } from '@/page/stock/stockTestSupport';
+import { mountStack } from '@/test/screenHarness';
 import { ConsultationRecordWidget } from './ConsultationRecordWidget';
 import { personalTestEnv, text } from './personalTestSupport';
 import '@devhost/methods/im';

@@ -4,7 +4,6 @@ import type { SimulatedHost } from '@devhost/SimulatedHost';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
-import { installHost, mountStack } from '@/base/screenHarness';
 import {
   openedRoutes as opened,
   type RecordingServer,
@@ -15,6 +14,7 @@ import {
 } from '@/page/stock/stockTestSupport';
 import { locale } from '@/platform/locale';
 import type { Navigator } from '@/platform/navigator/Navigator';
+import { installHost, mountStack } from '@/test/screenHarness';
 import { Translations } from '@/utils/Translations';
 import { CompanyInfo } from './CompanyInfo';
 import { InformationNewPage } from './InformationNewPage';

@@ -4,7 +4,6 @@ import type { SimulatedHost } from '@devhost/SimulatedHost';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
-import { installHost, mountStack, nav } from '@/base/screenHarness';
 import { GetSetInfoModel } from '@/model/GetSetInfoModel';
 import {
   openedRoutes as opened,
@@ -19,6 +18,7 @@ import { imageCompressor } from '@/platform/imageCompressor';
 import { imagePicker } from '@/platform/imagePicker';
 import { locale } from '@/platform/locale';
 import type { Navigator } from '@/platform/navigator/Navigator';
+import { installHost, mountStack, nav } from '@/test/screenHarness';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { Translations } from '@/utils/Translations';
 import { ClassTag, CompanyInfo } from './CompanyInfo';

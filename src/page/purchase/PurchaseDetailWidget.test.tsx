@@ -4,7 +4,6 @@ import type { SimulatedHost } from '@devhost/SimulatedHost';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
-import { installHost, mountStack, nav } from '@/base/screenHarness';
 import {
   openedRoutes as opened,
   type RecordingServer,
@@ -15,6 +14,7 @@ import {
 } from '@/page/stock/stockTestSupport';
 import { clock } from '@/platform/clock';
 import { locale } from '@/platform/locale';
+import { installHost, mountStack, nav } from '@/test/screenHarness';
 import { Translations } from '@/utils/Translations';
 import { PurchaseDetailWidget } from './PurchaseDetailWidget';
 import '@devhost/methods/shell';

@@ -6,11 +6,11 @@ import type { SimulatedHost } from '@devhost/SimulatedHost';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
-import { installHost } from '@/base/screenHarness';
 import { LocalFile } from '@/platform/files';
 import { imageCompressor } from '@/platform/imageCompressor';
 import { imagePicker } from '@/platform/imagePicker';
 import { locale } from '@/platform/locale';
+import { installHost } from '@/test/screenHarness';
 import { Translations } from '@/utils/Translations';
 import { type RecordingServer, signIn, startRecordingServer } from './stockTestSupport';
 

@@ -6,7 +6,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { pendingRoutes } from './pendingRoutes';
+import { pendingRoutes } from '@/utils/pendingRoutes';
 import { routes } from './routes';
 
 const SRC = join(import.meta.dirname, '..');
@@ -104,7 +104,7 @@ describe('the screen names the code opens', () => {
 });
 
 it('the route table names only screens that exist', () => {
-  const table = readFileSync(join(SRC, 'utils', 'routes.ts'), 'utf8');
+  const table = readFileSync(join(SRC, 'app', 'routes.ts'), 'utf8');
   for (const [, path] of table.matchAll(/import\('@\/([^']+)'\)/g)) {
     expect(existsSync(join(SRC, `${path}.tsx`)) || existsSync(join(SRC, `${path}.ts`))).toBe(true);
   }
