@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LoadState } from '@/base/loadState';
-import type { JsonMap } from '@/model/read';
+import { fakeScreenOwner } from '@/test/fakeScreenOwner';
 import { FeedSection } from './FeedSection';
 
 type Answer = { code: number; rows?: string[] };
@@ -9,16 +9,7 @@ type Answer = { code: number; rows?: string[] };
 function harness() {
   const asked: { answer: (value: Answer | null) => void; fail: (error: Error) => void }[] = [];
   const shown: string[][] = [];
-  const owner = {
-    update(fn?: () => void) {
-      fn?.();
-    },
-    parseJosn(answer: unknown, success: (json: JsonMap) => void, failure: (message: string) => void) {
-      const json = answer as JsonMap | null;
-      if (json?.code === 200) success(json);
-      else failure('refused');
-    },
-  };
+  const owner = fakeScreenOwner();
   const feed: FeedSection<string[]> = new FeedSection(owner, ['held'], {
     request: () => new Promise((resolve, reject) => asked.push({ answer: resolve, fail: reject })),
     read: (json) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LoadState } from '@/base/loadState';
-import type { JsonMap } from '@/model/read';
+import { fakeScreenOwner } from '@/test/fakeScreenOwner';
 import { PagedList, type PagedListOptions } from './PagedList';
 
 type Answer = { code: number; rows?: string[]; current_page?: number; last_page?: number };
@@ -8,16 +8,7 @@ type Answer = { code: number; rows?: string[]; current_page?: number; last_page?
 /** A list whose requests the test answers one by one, in any order. */
 function harness(options: Partial<PagedListOptions<string, Answer>> = {}) {
   const asked: { page: number; answer: (value: Answer | null) => void }[] = [];
-  const owner = {
-    update(fn?: () => void) {
-      fn?.();
-    },
-    parseJosn(answer: unknown, success: (json: JsonMap) => void, failure: (message: string) => void) {
-      const json = answer as JsonMap | null;
-      if (json?.code === 200) success(json);
-      else failure('refused');
-    },
-  };
+  const owner = fakeScreenOwner();
   const list = new PagedList<string, Answer>(owner, {
     request: (page) => new Promise((resolve) => asked.push({ page, answer: resolve })),
     read: (json) => json as Answer,
