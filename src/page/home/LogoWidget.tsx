@@ -1,9 +1,7 @@
 import { createRef, type ReactNode } from 'react';
 import { asset } from '@/assets';
 import { BaseConfig } from '@/BaseConfig';
-import { InfoDialog } from '@/base/InfoDialog';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { HomeWidget } from '@/page/home/HomeWidget';
 import { prepareFirstScreen } from '@/page/home/homeTabs';
 import { PrivacyDialog } from '@/page/home/PrivacyDialog';
@@ -15,6 +13,8 @@ import { SystemNavigator } from '@/platform/systemNavigator';
 import { color, textSize } from '@/style/theme';
 import { HostBridge, type HostMethodName } from '@/tool/HostBridge';
 import { JPushHelper } from '@/tool/JPushHelper';
+import { uiText } from '@/utils/uiText';
+import { InfoDialog } from '@/view/InfoDialog';
 import { XImage } from '@/view/XImage';
 
 /** How long the splash stays once the start-up is through. */
