@@ -4,10 +4,10 @@
 
 import { BaseConfig } from '@/BaseConfig';
 import { type LinkScreen, onNewIntent } from '@/base/launchLinks';
-import { redactEventText } from '@/base/linkRedaction';
 import { HostBridge } from '@/tool/HostBridge';
 import { FileLog } from '@/utils/FileLog';
 import { isMap } from '@/utils/json';
+import { redactEventText } from '@/utils/linkRedaction';
 import { logSafely } from '@/utils/safeLog';
 
 export interface PushScreen extends LinkScreen {
