@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { argument } from '@/model/read';
+import { argb } from '@/style/theme';
+import { isMap } from '@/utils/json';
 import { ConfirmText } from '@/view/ConfirmText';
 import { NavigationBar } from '@/view/NavigationBar';
-import { argb } from '@/view/theme';
 
 const finite = argument('a finite number', (value) =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined,

@@ -5,10 +5,10 @@ import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { GetCompanyByIdModel } from '@/model/GetCompanyByIdModel';
 import { int } from '@/model/read';
+import { argb, color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { XUtil } from '@/utils/XUtil';
 import { NavigationBar } from '@/view/NavigationBar';
-import { argb, color, textSize } from '@/view/theme';
 import { XImage } from '@/view/XImage';
 import { TitleSearchBox } from './TitleSearchBox';
 

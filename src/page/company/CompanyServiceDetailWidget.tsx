@@ -3,8 +3,8 @@ import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { textOrNumber } from '@/model/read';
 import type { NavigationDecision, WebViewController } from '@/platform/webView/WebView';
+import { argb, color } from '@/style/theme';
 import { NavigationBar } from '@/view/NavigationBar';
-import { argb, color } from '@/view/theme';
 import { EmbeddedWebPage } from './EmbeddedWebPage';
 
 /** The number of a "tel:" link, or null for any other address. */

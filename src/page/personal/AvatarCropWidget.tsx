@@ -4,11 +4,11 @@ import { uiText } from '@/base/uiText';
 import { argument, bool } from '@/model/read';
 import { UploadImageModel } from '@/model/UploadImageModel';
 import { LocalFile } from '@/platform/files';
+import { argb, color } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { XUtil } from '@/utils/XUtil';
 import { type CropArea, ImageCrop } from '@/view/ImageCrop';
 import { NavigationBar } from '@/view/NavigationBar';
-import { argb, color } from '@/view/theme';
 import { XImage } from '@/view/XImage';
 
 const INSET = 20;

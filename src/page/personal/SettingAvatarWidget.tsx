@@ -6,11 +6,11 @@ import { bool, text } from '@/model/read';
 import { UploadImageModel } from '@/model/UploadImageModel';
 import { files, LocalFile } from '@/platform/files';
 import { type ImageSource, imagePicker } from '@/platform/imagePicker';
+import { argb, color } from '@/style/theme';
 import { ImageUtil } from '@/tool/ImageUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { XUtil } from '@/utils/XUtil';
 import { NavigationBar } from '@/view/NavigationBar';
-import { argb, color } from '@/view/theme';
 import { XImage } from '@/view/XImage';
 import { showPictureSourceSheet } from './pictureSourceSheet';
 

@@ -5,10 +5,10 @@ import { uiText } from '@/base/uiText';
 import { text } from '@/model/read';
 import { CodeButton } from '@/page/account/accountForm';
 import { SubmitButton } from '@/page/stock/publishFormRows';
+import { color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { InputCheckUtil } from '@/utils/InputCheckUtil';
 import { VerificationCodeUtil } from '@/utils/VerificationCodeUtil';
-import { color, textSize } from '@/view/theme';
 import { SettingNewWidget } from './SettingNewWidget';
 import { EditorBar, EditorPage, TextBox } from './settingViews';
 

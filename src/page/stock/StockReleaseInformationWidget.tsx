@@ -6,12 +6,12 @@ import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { BrowserFrame } from '@/platform/webView/BrowserFrame';
 import { type NavigationDecision, WebView, type WebViewController } from '@/platform/webView/WebView';
+import { argb, color, textSize } from '@/style/theme';
 import { IMHelper } from '@/tool/IMHelper';
 import { ShareHelper, type ShareMedia } from '@/tool/ShareHelper';
 import { XUtil } from '@/utils/XUtil';
 import { NavigationBar } from '@/view/NavigationBar';
 import { ShareTargetsSheet } from '@/view/ShareTargetsSheet';
-import { argb, color, textSize } from '@/view/theme';
 import { creditStockAfterShare } from './stockCredit';
 import { stockOfferSchema } from './stockOfferRoute';
 
