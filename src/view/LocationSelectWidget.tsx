@@ -3,7 +3,6 @@ import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { argument } from '@/model/read';
 import { argb } from '@/style/theme';
-import { isMap } from '@/utils/json';
 import { ConfirmText } from '@/view/ConfirmText';
 import { NavigationBar } from '@/view/NavigationBar';
 
