@@ -6,7 +6,7 @@ import { uiText } from '@/base/uiText';
 import { BrandItem } from '@/data/BrandItem';
 import { GetAreaByIdModel } from '@/model/GetAreaByIdModel';
 import { GetSetInfoModel } from '@/model/GetSetInfoModel';
-import { bool, instanceOf } from '@/model/read';
+import { bool, instanceOf, int } from '@/model/read';
 import { showCategoryDialog } from '@/page/account/accountForm';
 import { ClassTag, CompanyInfo } from '@/page/personal/CompanyInfo';
 import { SubmitButton } from '@/page/stock/publishFormRows';
@@ -50,8 +50,12 @@ function mapResult(result: unknown): Record<string, unknown> | null {
  * first step of the membership application and hands the record on to the next step.
  */
 export class SettingNewWidget extends StartState {
-  /** The record to edit (none loads the stored profile), and whether this is the membership application. */
-  static readonly argumentSchema = { information: instanceOf(CompanyInfo), is_enter: bool };
+  /**
+   * The record to edit (none loads the stored profile), and whether this is the membership
+   * application. The application also sends the package chosen, which the form leaves unread: it
+   * goes on with the record's own.
+   */
+  static readonly argumentSchema = { information: instanceOf(CompanyInfo), is_enter: bool, package: int };
 
   information: CompanyInfo | null = null;
   tags: ClassTag[] = [];

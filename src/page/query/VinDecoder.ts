@@ -7,6 +7,7 @@ import type { InfoDialogOptions } from '@/base/InfoDialog';
 import type { RequestScreen } from '@/base/shareRewards';
 import { uiText } from '@/base/uiText';
 import { GetVINListModel } from '@/model/GetVINListModel';
+import type { RouteArgumentMap, RouteName } from '@/platform/navigator/RouteArgumentMap';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { addVinHistory } from './vinHistory';
 
@@ -14,7 +15,10 @@ export interface DecodeScreen extends RequestScreen {
   showLoading(options?: { text?: string | null }): void;
   hideLoading(): void;
   showInfoDialog(info: string | null, options?: InfoDialogOptions): void;
-  navigationNameTo(name: string, options?: { arguments?: unknown }): Promise<unknown>;
+  navigationNameTo<N extends RouteName>(
+    name: N,
+    options?: { arguments?: RouteArgumentMap[N]; isReplacement?: boolean },
+  ): Promise<unknown>;
 }
 
 /** The manual entry opens the result before it writes the history; the other pages after. */
