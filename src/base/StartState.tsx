@@ -43,17 +43,18 @@ import { XUtil } from '@/utils/XUtil';
 
 let nextScreenSeq = 1;
 
-/**
- * The base of every screen: a class component whose state lives in instance fields. Screens supply
- * `buildWidget`, usually override `initState` and `dispose` (calling the base first), and change their
- * fields through `update`, which does nothing once the screen is gone.
- */
+/** Reads a route argument by its table, logging each value it refuses under the screen's name. */
 function readArgumentsLogged<S extends Schema>(screen: string, schema: S, argument: unknown): Fields<S> {
   const { values, refused } = readArguments(schema, argument);
   for (const error of refused) console.warn(`${screen}: route argument refused, ${error.message}`);
   return values;
 }
 
+/**
+ * The base of every screen: a class component whose state lives in instance fields. Screens supply
+ * `buildWidget`, usually override `initState` and `dispose` (calling the base first), and change their
+ * fields through `update`, which does nothing once the screen is gone.
+ */
 export abstract class StartState<P extends object = object>
   extends Component<P>
   implements AppLifecycleObserver, LiveScreen
