@@ -26,6 +26,9 @@ import type { SettingLocationWidget } from '@/page/personal/SettingLocationWidge
 import type { SettingNameWidget } from '@/page/personal/SettingNameWidget';
 import type { SettingNewWidget } from '@/page/personal/SettingNewWidget';
 import type { SettingPhoneNumberWidget } from '@/page/personal/SettingPhoneNumberWidget';
+import type { CityPickerNewWidget } from '@/page/picker/CityPickerNewWidget';
+import type { CityPickerWidget } from '@/page/picker/CityPickerWidget';
+import type { LocationSelectWidget } from '@/page/picker/LocationSelectWidget';
 import type { PurchaseDetailWidget } from '@/page/purchase/PurchaseDetailWidget';
 import type { OEInquireDetails } from '@/page/query/OEInquireDetails';
 import type { OEInquireNextWidget } from '@/page/query/OEInquireNextWidget';
@@ -33,9 +36,6 @@ import type { VINInquireInfoWidget } from '@/page/query/VINInquireInfoWidget';
 import type { VINInquireNextWidget } from '@/page/query/VINInquireNextWidget';
 import type { StockOfferArguments } from '@/page/stock/stockOfferRoute';
 import type { NoArguments } from '@/platform/navigator/RouteArgumentMap';
-import type { CityPickerNewWidget } from '@/view/CityPickerNewWidget';
-import type { CityPickerWidget } from '@/view/CityPickerWidget';
-import type { LocationSelectWidget } from '@/view/LocationSelectWidget';
 
 /** An offer of the user's own list, which the stock forms take whole to edit. */
 type OwnOffer = InstanceType<typeof GetMyStockListModel.DataListBean>;

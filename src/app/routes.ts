@@ -25,8 +25,8 @@ const table: { readonly [N in RouteName]: ComponentType } = {
   AccountDelWidget: lazyScreen(() => import('@/page/account/AccountDelWidget'), 'AccountDelWidget'),
   AvatarCropWidget: lazyScreen(() => import('@/page/personal/AvatarCropWidget'), 'AvatarCropWidget'),
   BrandSelectWidget: lazyScreen(() => import('@/page/catalog/BrandSelectWidget'), 'BrandSelectWidget'),
-  CityPickerNewWidget: lazyScreen(() => import('@/view/CityPickerNewWidget'), 'CityPickerNewWidget'),
-  CityPickerWidget: lazyScreen(() => import('@/view/CityPickerWidget'), 'CityPickerWidget'),
+  CityPickerNewWidget: lazyScreen(() => import('@/page/picker/CityPickerNewWidget'), 'CityPickerNewWidget'),
+  CityPickerWidget: lazyScreen(() => import('@/page/picker/CityPickerWidget'), 'CityPickerWidget'),
   ClassGotoWidget: lazyScreen(() => import('@/page/company/ClassGotoWidget'), 'ClassGotoWidget'),
   CompanyListWidget: lazyScreen(() => import('@/page/company/CompanyListWidget'), 'CompanyListWidget'),
   ClassificationProductWidget: lazyScreen(
@@ -46,7 +46,7 @@ const table: { readonly [N in RouteName]: ComponentType } = {
     () => import('@/page/account/ImproveInformationWidget'),
     'ImproveInformationWidget',
   ),
-  LocationSelectWidget: lazyScreen(() => import('@/view/LocationSelectWidget'), 'LocationSelectWidget'),
+  LocationSelectWidget: lazyScreen(() => import('@/page/picker/LocationSelectWidget'), 'LocationSelectWidget'),
   LoginWidget: lazyScreen(() => import('@/page/account/LoginWidget'), 'LoginWidget'),
   InformationReleaseWidget: lazyScreen(
     () => import('@/page/stock/InformationReleaseWidget'),

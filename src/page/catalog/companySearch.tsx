@@ -4,12 +4,12 @@
 import type { ReactElement, ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import type { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import type { Host } from '@/data/Host';
 import { GetCompanyByCateIdModel } from '@/model/GetCompanyByCateIdModel';
 import { int, text } from '@/model/read';
 import { RefreshList } from '@/platform/refreshList/RefreshList';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { uiText } from '@/utils/uiText';
 import { PagedList, type PagedRows, resultPage } from '@/view/pagedList/PagedList';
 import { XClassicalHeader } from '@/view/XClassicalHeader';
 import { CompanyRow, toHost } from './CompanyRow';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { textOrNumber } from '@/model/read';
 import type { NavigationDecision, WebViewController } from '@/platform/webView/WebView';
 import { argb, color } from '@/style/theme';
+import { uiText } from '@/utils/uiText';
 import { NavigationBar } from '@/view/NavigationBar';
 import { EmbeddedWebPage } from './EmbeddedWebPage';
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { textOrNumber } from '@/model/read';
 import type { WebViewController } from '@/platform/webView/WebView';
+import { uiText } from '@/utils/uiText';
+import { AssetPicture } from '@/view/AssetPicture';
 import { EmbeddedWebPage } from './EmbeddedWebPage';
 
 /** A panorama tour over the whole screen, with only a floating back arrow. */

@@ -1,11 +1,11 @@
 import type { ReactNode, PointerEvent as ReactPointerEvent } from 'react';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { argument, bool } from '@/model/read';
 import { UploadImageModel } from '@/model/UploadImageModel';
 import { LocalFile } from '@/platform/files';
 import { argb, color } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
 import { type CropArea, ImageCrop } from '@/view/ImageCrop';
 import { NavigationBar } from '@/view/NavigationBar';

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { ColorButton } from '@/base/ColorButton';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { text } from '@/model/read';
 import { argb, color, textSize } from '@/style/theme';
+import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
+import { ColorButton } from '@/view/ColorButton';
 import { NavigationBar } from '@/view/NavigationBar';
 import { ENTER_KEY, KeyBoard26Widget } from './KeyBoard26Widget';
 import { pageStyle, QueryPage } from './queryViews';

@@ -1,7 +1,7 @@
 import { BaseConfig } from '@/BaseConfig';
 import type { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import type { RouteArgumentMap, RouteName } from '@/platform/navigator/RouteArgumentMap';
+import { uiText } from '@/utils/uiText';
 
 /** Opens a named route without waiting for the value it closes with. */
 export function openRoute<N extends RouteName>(screen: StartState, name: N, args?: RouteArgumentMap[N]): void {
