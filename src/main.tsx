@@ -14,7 +14,7 @@ import { RouteErrorBoundary } from '@/platform/navigator/RouteErrorBoundary';
 import { setRootNavigator } from '@/platform/navigator/rootNavigator';
 import { resolveLocale, supportedLocale } from '@/utils/application';
 import { Translations, TranslationsDelegate } from '@/utils/Translations';
-import { ErrorPage } from '@/view/ErrorPage';
+import { ErrorPage } from '@/view/chrome/ErrorPage';
 
 const APP_TITLE = 'Drovenna';
 

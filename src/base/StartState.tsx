@@ -34,12 +34,12 @@ import type { RequestHeads } from '@/utils/HttpUtils';
 import { LoadState } from '@/utils/loadState';
 import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
-import { AssetPicture } from '@/view/AssetPicture';
-import { ColorButton } from '@/view/ColorButton';
-import { InfoDialog, type InfoDialogOptions } from '@/view/InfoDialog';
-import { EmptyPlaceholder, ErrorPlaceholder, LoadingPlaceholder, NonePlaceholder } from '@/view/placeholders';
-import { ScreenFrame } from '@/view/ScreenFrame';
-import { type ShareDialogOptions, showShareSheet } from '@/view/shareSheet';
+import { EmptyPlaceholder, ErrorPlaceholder, LoadingPlaceholder, NonePlaceholder } from '@/view/chrome/placeholders';
+import { ScreenFrame } from '@/view/chrome/ScreenFrame';
+import { InfoDialog, type InfoDialogOptions } from '@/view/dialog/InfoDialog';
+import { type ShareDialogOptions, showShareSheet } from '@/view/dialog/shareSheet';
+import { ColorButton } from '@/view/form/ColorButton';
+import { AssetPicture } from '@/view/media/AssetPicture';
 
 let nextScreenSeq = 1;
 

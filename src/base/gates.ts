@@ -5,8 +5,8 @@
 import type { ReactElement } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { uiText } from '@/utils/uiText';
-import type { InfoDialogOptions } from '@/view/InfoDialog';
-import type { ShareDialogOptions } from '@/view/shareSheet';
+import type { InfoDialogOptions } from '@/view/dialog/InfoDialog';
+import type { ShareDialogOptions } from '@/view/dialog/shareSheet';
 
 /** What a gate needs of the screen it runs on. */
 export interface GateScreen {

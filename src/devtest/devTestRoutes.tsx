@@ -7,7 +7,7 @@ import { StartState } from '@/base/StartState';
 import { int, text } from '@/model/read';
 import { argb } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
-import { NavigationBar } from '@/view/NavigationBar';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
 
 function bar(title: string): ReactElement {
   return <NavigationBar title={NavigationBar.getTitle(title)} color={argb.brand} />;

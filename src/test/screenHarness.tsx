@@ -11,7 +11,7 @@ import { Navigator } from '@/platform/navigator/Navigator';
 import { NavigatorView } from '@/platform/navigator/NavigatorView';
 import { setRootNavigator } from '@/platform/navigator/rootNavigator';
 import { HttpUtils } from '@/utils/HttpUtils';
-import { ErrorPage } from '@/view/ErrorPage';
+import { ErrorPage } from '@/view/chrome/ErrorPage';
 
 /** Installs the simulated host playing `os` and records that system as the device's. */
 export function installHost(os: HostOs): SimulatedHost {

@@ -12,9 +12,9 @@ import { Navigator } from '@/platform/navigator/Navigator';
 import { NavigatorView } from '@/platform/navigator/NavigatorView';
 import { setRootNavigator } from '@/platform/navigator/rootNavigator';
 import { Translations } from '@/utils/Translations';
-import { ErrorPage } from '@/view/ErrorPage';
-import type { MenuData } from '@/view/MenuData';
-import type { StockTag } from '@/view/StockTag';
+import { ErrorPage } from '@/view/chrome/ErrorPage';
+import type { MenuData } from '@/view/picker/MenuData';
+import type { StockTag } from '@/view/picker/StockTag';
 
 BaseConfig.platform = 'android';
 BaseConfig.url = location.origin;

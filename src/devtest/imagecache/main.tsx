@@ -10,7 +10,7 @@ import { BaseConfig } from '@/BaseConfig';
 import { ImageCache } from '@/platform/imageCache/ImageCache';
 import { DEFAULT_EVICTION } from '@/platform/imageCache/ImageIndexStore';
 import { ImageCacheContext } from '@/platform/imageCache/NetworkImage';
-import { XImage } from '@/view/XImage';
+import { XImage } from '@/view/media/XImage';
 
 const DAY = 24 * 60 * 60 * 1000;
 const params = new URLSearchParams(location.search);

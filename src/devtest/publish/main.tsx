@@ -15,7 +15,7 @@ import { Navigator } from '@/platform/navigator/Navigator';
 import { NavigatorView } from '@/platform/navigator/NavigatorView';
 import { setRootNavigator } from '@/platform/navigator/rootNavigator';
 import { Translations } from '@/utils/Translations';
-import { ErrorPage } from '@/view/ErrorPage';
+import { ErrorPage } from '@/view/chrome/ErrorPage';
 
 const params = new URLSearchParams(location.search);
 const screenName = params.get('screen') ?? 'PostStockWidget';

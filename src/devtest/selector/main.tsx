@@ -6,8 +6,8 @@ import { type ReactElement, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { locale } from '@/platform/locale';
 import { Translations } from '@/utils/Translations';
-import type { CarClassType } from '@/view/CarClassType';
-import { ClassificationShowWidget } from '@/view/ClassificationShowWidget';
+import type { CarClassType } from '@/view/scene/CarClassType';
+import { ClassificationShowWidget } from '@/view/scene/ClassificationShowWidget';
 
 type Language = 'zh' | 'en';
 

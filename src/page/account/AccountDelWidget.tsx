@@ -7,8 +7,8 @@ import { HomeWidget } from '@/page/home/HomeWidget';
 import { argb, color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
-import { NavigationBar } from '@/view/NavigationBar';
-import { TextEditingController } from '@/view/TextEditingController';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
+import { TextEditingController } from '@/view/form/TextEditingController';
 
 /**
  * The request to delete the signed-in user's account, with a free text. Once the server has taken

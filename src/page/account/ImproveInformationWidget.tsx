@@ -21,7 +21,7 @@ import { color } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
 import { VerificationCodeUtil } from '@/utils/VerificationCodeUtil';
-import type { MenuData } from '@/view/MenuData';
+import type { MenuData } from '@/view/picker/MenuData';
 
 /** The route's argument: the pending provider account and the ticket that lets it be completed. */
 /**

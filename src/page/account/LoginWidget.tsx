@@ -15,9 +15,9 @@ import { color, textSize } from '@/style/theme';
 import { LoginHelper } from '@/tool/LoginHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
-import { AssetPicture } from '@/view/AssetPicture';
-import { DeleteTextField, type KeyboardType } from '@/view/DeleteTextField';
-import { TextEditingController } from '@/view/TextEditingController';
+import { DeleteTextField, type KeyboardType } from '@/view/form/DeleteTextField';
+import { TextEditingController } from '@/view/form/TextEditingController';
+import { AssetPicture } from '@/view/media/AssetPicture';
 
 const GREY = color.textMuted;
 /** Wide enough for the longer of the two labels in either language. */

@@ -23,7 +23,7 @@ import { InputCheckUtil } from '@/utils/InputCheckUtil';
 import { SpUtils } from '@/utils/sp_utils/SpUtils';
 import { uiText } from '@/utils/uiText';
 import { VerificationCodeUtil } from '@/utils/VerificationCodeUtil';
-import type { MenuData } from '@/view/MenuData';
+import type { MenuData } from '@/view/picker/MenuData';
 
 const GREY = '#808080';
 const LINK = '#6098F0';

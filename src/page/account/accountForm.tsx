@@ -11,10 +11,10 @@ import type { Navigator } from '@/platform/navigator/Navigator';
 import { color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
-import type { KeyboardType } from '@/view/DeleteTextField';
-import { FitInput } from '@/view/FitInput';
-import type { MenuData } from '@/view/MenuData';
-import { XDropdownButton, XDropdownMenuItem } from '@/view/XDropdownButton';
+import type { KeyboardType } from '@/view/form/DeleteTextField';
+import { FitInput } from '@/view/form/FitInput';
+import type { MenuData } from '@/view/picker/MenuData';
+import { XDropdownButton, XDropdownMenuItem } from '@/view/picker/XDropdownButton';
 
 export const TEXT = color.text;
 export const BAND = '#FCFDFF';

@@ -8,9 +8,9 @@ import { HttpUtils } from '@/utils/HttpUtils';
 import { LatestRequest } from '@/utils/LatestRequest';
 import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
-import { AssetPicture } from '@/view/AssetPicture';
-import { NavigationBar } from '@/view/NavigationBar';
-import { XImage } from '@/view/XImage';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
+import { AssetPicture } from '@/view/media/AssetPicture';
+import { XImage } from '@/view/media/XImage';
 import { TitleSearchBox } from './TitleSearchBox';
 
 const plainButton: CSSProperties = { border: 0, padding: 0, background: 'none', cursor: 'pointer', font: 'inherit' };

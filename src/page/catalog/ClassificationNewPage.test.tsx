@@ -19,7 +19,7 @@ import { locale } from '@/platform/locale';
 import { useRouteContext } from '@/platform/navigator/RouteContext';
 import { installHost, mountStack } from '@/test/screenHarness';
 import { Translations } from '@/utils/Translations';
-import { MenuData } from '@/view/MenuData';
+import { MenuData } from '@/view/picker/MenuData';
 import { ClassificationNewPage } from './ClassificationNewPage';
 import '@devhost/methods/shell';
 

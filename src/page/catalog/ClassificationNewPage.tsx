@@ -9,11 +9,11 @@ import type { RouteArgumentMap, RouteName } from '@/platform/navigator/RouteArgu
 import { argb, color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
-import { AssetPicture } from '@/view/AssetPicture';
-import { MenuData } from '@/view/MenuData';
-import { NavigationBar } from '@/view/NavigationBar';
-import { PagedList, resultPage } from '@/view/pagedList/PagedList';
-import { PagedListView } from '@/view/pagedList/PagedListView';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
+import { PagedList, resultPage } from '@/view/list/PagedList';
+import { PagedListView } from '@/view/list/PagedListView';
+import { AssetPicture } from '@/view/media/AssetPicture';
+import { MenuData } from '@/view/picker/MenuData';
 import { CompanyRow, toHost } from './CompanyRow';
 import { requestCategoryLevel } from './categoryLevel';
 import { MenuPopData } from './MenuPopData';

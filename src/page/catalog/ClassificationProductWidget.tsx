@@ -7,9 +7,9 @@ import { argb, color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
-import { AssetPicture } from '@/view/AssetPicture';
-import { NavigationBar } from '@/view/NavigationBar';
-import { XImage } from '@/view/XImage';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
+import { AssetPicture } from '@/view/media/AssetPicture';
+import { XImage } from '@/view/media/XImage';
 import { TitleSearchBox } from './TitleSearchBox';
 
 /** One tile of the grid: a child category. */

@@ -12,7 +12,7 @@ import { locale } from '@/platform/locale';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { installHost, mountStack, nav, watchRequests } from '@/test/screenHarness';
 import { Translations } from '@/utils/Translations';
-import { MenuData } from '@/view/MenuData';
+import { MenuData } from '@/view/picker/MenuData';
 import { ClassificationWidget, columnWidths } from './ClassificationWidget';
 import '@devhost/methods/shell';
 

@@ -5,10 +5,10 @@ import { argb, color } from '@/style/theme';
 import { LatestRequest } from '@/utils/LatestRequest';
 import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
-import { AssetPicture } from '@/view/AssetPicture';
-import { ClassMenuList } from '@/view/ClassMenuList';
-import { MenuData } from '@/view/MenuData';
-import { NavigationBar } from '@/view/NavigationBar';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
+import { AssetPicture } from '@/view/media/AssetPicture';
+import { ClassMenuList } from '@/view/picker/ClassMenuList';
+import { MenuData } from '@/view/picker/MenuData';
 import { requestCategoryLevel } from './categoryLevel';
 
 /** Columns 2 to 5: how long each takes to slide open or shut. */

@@ -5,7 +5,7 @@ import type { GetCompanyByCateIdModel } from '@/model/GetCompanyByCateIdModel';
 import { color } from '@/style/theme';
 import { printf } from '@/utils/printf';
 import { uiText } from '@/utils/uiText';
-import { XImage } from '@/view/XImage';
+import { XImage } from '@/view/media/XImage';
 
 /** A company card shows at most this many tags. */
 const MAX_TAGS = 4;

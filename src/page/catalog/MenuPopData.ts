@@ -1,4 +1,4 @@
-import type { MenuData } from '@/view/MenuData';
+import type { MenuData } from '@/view/picker/MenuData';
 
 /** The cached second-level entries of one drop-down, with its open flag when they were loaded. */
 export class MenuPopData {

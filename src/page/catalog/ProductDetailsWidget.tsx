@@ -6,11 +6,11 @@ import { argb, color } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
-import { AssetPicture } from '@/view/AssetPicture';
-import { Carousel } from '@/view/Carousel';
-import { NavigationBar } from '@/view/NavigationBar';
-import { RoundRectSwiperPaginationBuilder } from '@/view/RoundRectSwiperPaginationBuilder';
-import { XImage } from '@/view/XImage';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
+import { AssetPicture } from '@/view/media/AssetPicture';
+import { Carousel } from '@/view/media/Carousel';
+import { RoundRectSwiperPaginationBuilder } from '@/view/media/RoundRectSwiperPaginationBuilder';
+import { XImage } from '@/view/media/XImage';
 
 const label: CSSProperties = { color: color.textHint, fontSize: 15 };
 const value: CSSProperties = { color: color.text, fontSize: 15, whiteSpace: 'pre-wrap', wordBreak: 'break-word' };

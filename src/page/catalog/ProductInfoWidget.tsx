@@ -11,10 +11,10 @@ import { argb, color } from '@/style/theme';
 import { IMHelper } from '@/tool/IMHelper';
 import { ShareHelper, type ShareMedia } from '@/tool/ShareHelper';
 import { uiText } from '@/utils/uiText';
-import { AssetPicture } from '@/view/AssetPicture';
-import { NavigationBar } from '@/view/NavigationBar';
-import { ShareTargetsSheet } from '@/view/ShareTargetsSheet';
-import type { ShareDialogOptions } from '@/view/shareSheet';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
+import { ShareTargetsSheet } from '@/view/dialog/ShareTargetsSheet';
+import type { ShareDialogOptions } from '@/view/dialog/shareSheet';
+import { AssetPicture } from '@/view/media/AssetPicture';
 
 const plainButton: CSSProperties = { border: 0, padding: 0, background: 'none', cursor: 'pointer', font: 'inherit' };
 

@@ -7,7 +7,7 @@ import { BaseConfig } from '@/BaseConfig';
 import { color } from '@/style/theme';
 import { SpUtils } from '@/utils/sp_utils/SpUtils';
 import { uiText } from '@/utils/uiText';
-import { AssetPicture } from '@/view/AssetPicture';
+import { AssetPicture } from '@/view/media/AssetPicture';
 
 export interface SearchHistoryRules {
   /** Reads and writes the store only while it holds the signed-in user's name as well. */

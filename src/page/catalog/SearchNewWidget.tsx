@@ -10,13 +10,13 @@ import { HttpUtils } from '@/utils/HttpUtils';
 import { LoadState } from '@/utils/loadState';
 import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
-import { AssetPicture } from '@/view/AssetPicture';
-import { NavigationBar } from '@/view/NavigationBar';
-import { PopupMenu, showPopRoute } from '@/view/PopupMenu';
-import { PagedList, resultPage } from '@/view/pagedList/PagedList';
-import { PagedListView } from '@/view/pagedList/PagedListView';
-import { TextEditingController } from '@/view/TextEditingController';
-import { XImage } from '@/view/XImage';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
+import { PopupMenu, showPopRoute } from '@/view/dialog/PopupMenu';
+import { TextEditingController } from '@/view/form/TextEditingController';
+import { PagedList, resultPage } from '@/view/list/PagedList';
+import { PagedListView } from '@/view/list/PagedListView';
+import { AssetPicture } from '@/view/media/AssetPicture';
+import { XImage } from '@/view/media/XImage';
 import {
   type CompanyQuery,
   companySearchList,

@@ -4,10 +4,10 @@ import { argb, color } from '@/style/theme';
 import { LoadState } from '@/utils/loadState';
 import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
-import { AssetPicture } from '@/view/AssetPicture';
-import { NavigationBar } from '@/view/NavigationBar';
-import { PagedListView } from '@/view/pagedList/PagedListView';
-import { TextEditingController } from '@/view/TextEditingController';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
+import { TextEditingController } from '@/view/form/TextEditingController';
+import { PagedListView } from '@/view/list/PagedListView';
+import { AssetPicture } from '@/view/media/AssetPicture';
 import {
   COMPANY_SEARCH,
   type CompanyQuery,

@@ -1,6 +1,6 @@
 import { type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
 import { color, textSize } from '@/style/theme';
-import type { TextEditingController } from '@/view/TextEditingController';
+import type { TextEditingController } from '@/view/form/TextEditingController';
 
 export interface TitleSearchBoxProps {
   width: number;

@@ -7,7 +7,7 @@ import { GetCategoryModel } from '@/model/GetCategoryModel';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { printf } from '@/utils/printf';
 import { uiText } from '@/utils/uiText';
-import { MenuData } from '@/view/MenuData';
+import { MenuData } from '@/view/picker/MenuData';
 
 type CategoryScreen = Pick<StartState, 'getHearder' | 'getCurrentLanguage' | 'parseJosn'>;
 

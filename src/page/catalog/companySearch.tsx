@@ -10,8 +10,8 @@ import { int, text } from '@/model/read';
 import { RefreshList } from '@/platform/refreshList/RefreshList';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
-import { PagedList, type PagedRows, resultPage } from '@/view/pagedList/PagedList';
-import { XClassicalHeader } from '@/view/XClassicalHeader';
+import { PagedList, type PagedRows, resultPage } from '@/view/list/PagedList';
+import { XClassicalHeader } from '@/view/list/XClassicalHeader';
 import { CompanyRow, toHost } from './CompanyRow';
 import { type SearchHistory, SearchHistoryView } from './SearchHistory';
 

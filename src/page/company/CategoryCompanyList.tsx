@@ -9,11 +9,11 @@ import { HttpUtils } from '@/utils/HttpUtils';
 import { LoadState } from '@/utils/loadState';
 import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
-import { AssetPicture } from '@/view/AssetPicture';
-import { CompanyCard, type CompanyCardForm } from '@/view/CompanyCard';
-import { NavigationBar } from '@/view/NavigationBar';
-import { PagedList, resultPage } from '@/view/pagedList/PagedList';
-import { PagedListView } from '@/view/pagedList/PagedListView';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
+import { CompanyCard, type CompanyCardForm } from '@/view/list/CompanyCard';
+import { PagedList, resultPage } from '@/view/list/PagedList';
+import { PagedListView } from '@/view/list/PagedListView';
+import { AssetPicture } from '@/view/media/AssetPicture';
 import { toastingListOwner } from './toastingListOwner';
 
 type CompanyEntry = NonNullable<NonNullable<GetCompanyByCateIdModel['result']>['data']>[number];

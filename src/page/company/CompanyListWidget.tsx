@@ -1,6 +1,6 @@
 import type { RefreshFooter } from '@/platform/refreshList/indicator';
-import type { CompanyCardForm } from '@/view/CompanyCard';
-import { XClassicalFooter } from '@/view/XClassicalFooter';
+import type { CompanyCardForm } from '@/view/list/CompanyCard';
+import { XClassicalFooter } from '@/view/list/XClassicalFooter';
 import { CategoryCompanyList, type CompanyListArguments, type CompanyQuery } from './CategoryCompanyList';
 
 /**

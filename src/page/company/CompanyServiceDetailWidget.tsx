@@ -4,7 +4,7 @@ import { textOrNumber } from '@/model/read';
 import type { NavigationDecision, WebViewController } from '@/platform/webView/WebView';
 import { argb, color } from '@/style/theme';
 import { uiText } from '@/utils/uiText';
-import { NavigationBar } from '@/view/NavigationBar';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
 import { EmbeddedWebPage } from './EmbeddedWebPage';
 
 /** The number of a "tel:" link, or null for any other address. */

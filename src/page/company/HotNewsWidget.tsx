@@ -5,7 +5,7 @@ import { textOrNumber } from '@/model/read';
 import type { WebViewController } from '@/platform/webView/WebView';
 import { argb, color } from '@/style/theme';
 import { uiText } from '@/utils/uiText';
-import { NavigationBar } from '@/view/NavigationBar';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
 import { EmbeddedWebPage } from './EmbeddedWebPage';
 
 /** One news article; push events and launch links open it with its address alone. */

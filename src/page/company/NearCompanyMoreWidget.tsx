@@ -7,10 +7,10 @@ import type { JsonMap } from '@/model/read';
 import { argb } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
-import { CompanyCard } from '@/view/CompanyCard';
-import { NavigationBar } from '@/view/NavigationBar';
-import { PagedList } from '@/view/pagedList/PagedList';
-import { PagedListView } from '@/view/pagedList/PagedListView';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
+import { CompanyCard } from '@/view/list/CompanyCard';
+import { PagedList } from '@/view/list/PagedList';
+import { PagedListView } from '@/view/list/PagedListView';
 import { toastingListOwner } from './toastingListOwner';
 
 type NearEntry = NonNullable<NearCompanyMoreModel['data']>[number];

@@ -3,7 +3,7 @@ import { StartState } from '@/base/StartState';
 import { textOrNumber } from '@/model/read';
 import type { WebViewController } from '@/platform/webView/WebView';
 import { uiText } from '@/utils/uiText';
-import { AssetPicture } from '@/view/AssetPicture';
+import { AssetPicture } from '@/view/media/AssetPicture';
 import { EmbeddedWebPage } from './EmbeddedWebPage';
 
 /** A panorama tour over the whole screen, with only a floating back arrow. */

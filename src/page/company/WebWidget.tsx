@@ -4,7 +4,7 @@ import { StartState } from '@/base/StartState';
 import { textOrNumber } from '@/model/read';
 import type { WebViewController } from '@/platform/webView/WebView';
 import { argb, color } from '@/style/theme';
-import { NavigationBar } from '@/view/NavigationBar';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
 import { EmbeddedWebPage } from './EmbeddedWebPage';
 
 /** A web page by its address (banners, the privacy and agreement pages, company web sites). */

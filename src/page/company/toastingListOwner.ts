@@ -1,5 +1,5 @@
 import type { StartState } from '@/base/StartState';
-import type { PagedListOwner } from '@/view/pagedList/PagedList';
+import type { PagedListOwner } from '@/view/list/PagedList';
 
 /** The screen as a paged list's owner that also tells every failed page in a toast. */
 export function toastingListOwner(screen: StartState): PagedListOwner {

@@ -9,9 +9,9 @@ import { forgetEarly, requestOrTakeEarly } from '@/utils/earlyRequests';
 import { isMap } from '@/utils/json';
 import type { LoadState } from '@/utils/loadState';
 import { XUtil } from '@/utils/XUtil';
-import type { CarClassType } from '@/view/CarClassType';
-import { ClassificationShowWidget } from '@/view/ClassificationShowWidget';
-import { FeedSection } from '@/view/feedSection/FeedSection';
+import { FeedSection } from '@/view/list/FeedSection';
+import type { CarClassType } from '@/view/scene/CarClassType';
+import { ClassificationShowWidget } from '@/view/scene/ClassificationShowWidget';
 import { cityPinyinNow } from './cityPinyin';
 import {
   type FeedAsker,

@@ -19,9 +19,9 @@ import { IMHelper } from '@/tool/IMHelper';
 import { UpdateHelper } from '@/tool/UpdateHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
-import { AssetPicture } from '@/view/AssetPicture';
-import { NoneAppBarWidget } from '@/view/NoneAppBarWidget';
-import { SmallAppBarWidget } from '@/view/SmallAppBarWidget';
+import { NoneAppBarWidget } from '@/view/chrome/NoneAppBarWidget';
+import { SmallAppBarWidget } from '@/view/chrome/SmallAppBarWidget';
+import { AssetPicture } from '@/view/media/AssetPicture';
 
 const BAR_HEIGHT = 54;
 const UNSELECTED = 0xff555555;

@@ -15,8 +15,8 @@ import { HostBridge, type HostMethodName } from '@/tool/HostBridge';
 import { JPushHelper } from '@/tool/JPushHelper';
 import { type LocationRecord, locationService } from '@/tool/locationService';
 import { uiText } from '@/utils/uiText';
-import { InfoDialog } from '@/view/InfoDialog';
-import { XImage } from '@/view/XImage';
+import { InfoDialog } from '@/view/dialog/InfoDialog';
+import { XImage } from '@/view/media/XImage';
 
 /** How long the splash stays once the start-up is through. */
 const START_DELAY_MS = 500;

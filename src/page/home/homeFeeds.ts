@@ -16,7 +16,7 @@ import { StockClearModel } from '@/model/StockClearModel';
 import { warmWebPictures } from '@/platform/imageCache/warmPictures';
 import { sendEarly } from '@/utils/earlyRequests';
 import type { RequestOptions } from '@/utils/HttpUtils';
-import { ClassificationShowWidget } from '@/view/ClassificationShowWidget';
+import { ClassificationShowWidget } from '@/view/scene/ClassificationShowWidget';
 import type { AppBannerItem } from './AppBannerItem';
 import type { BannerMap } from './BannerMap';
 import type { HotNewsItem } from './HotNewsItem';

@@ -7,8 +7,8 @@ import { GetSetInfoModel } from '@/model/GetSetInfoModel';
 import { argb, color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
-import { AssetPicture } from '@/view/AssetPicture';
-import { NavigationBar } from '@/view/NavigationBar';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
+import { AssetPicture } from '@/view/media/AssetPicture';
 import {
   auditStatusOf,
   isAnswerMap,

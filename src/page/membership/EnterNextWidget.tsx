@@ -17,10 +17,10 @@ import type { PictureEntry } from '@/tool/UploadImagesHelper';
 import { ArrayUtil } from '@/utils/ArrayUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
-import { AssetPicture } from '@/view/AssetPicture';
-import { CircleCheckbox } from '@/view/CircleCheckbox';
-import { NavigationBar } from '@/view/NavigationBar';
-import { XImage } from '@/view/XImage';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
+import { CircleCheckbox } from '@/view/form/CircleCheckbox';
+import { AssetPicture } from '@/view/media/AssetPicture';
+import { XImage } from '@/view/media/XImage';
 import { ApprovalStatusWidget } from './ApprovalStatusWidget';
 import { TO_BE_PAID } from './auditStatus';
 

@@ -8,7 +8,7 @@ import { color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
-import { AssetPicture } from '@/view/AssetPicture';
+import { AssetPicture } from '@/view/media/AssetPicture';
 import { ApplyEntryWidget } from './ApplyEntryWidget';
 import { ApprovalStatusWidget } from './ApprovalStatusWidget';
 import { auditStatusOf, NOT_APPLIED, requestAuditStatus, TO_BE_PAID } from './auditStatus';

@@ -4,8 +4,8 @@ import { StartState } from '@/base/StartState';
 import { HomeWidget } from '@/page/home/HomeWidget';
 import { argb, color, textSize } from '@/style/theme';
 import { uiText } from '@/utils/uiText';
-import { AssetPicture } from '@/view/AssetPicture';
-import { NavigationBar } from '@/view/NavigationBar';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
+import { AssetPicture } from '@/view/media/AssetPicture';
 
 /** The result of a payment the server has confirmed; from here the user goes back to a new home shell. */
 export class PayResultWidget extends StartState {

@@ -11,9 +11,9 @@ import { HostBridge } from '@/tool/HostBridge';
 import { PayHelper } from '@/tool/PayHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
-import { AssetPicture } from '@/view/AssetPicture';
-import { CircleCheckbox } from '@/view/CircleCheckbox';
-import { NavigationBar } from '@/view/NavigationBar';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
+import { CircleCheckbox } from '@/view/form/CircleCheckbox';
+import { AssetPicture } from '@/view/media/AssetPicture';
 import { confirmOrderPaid } from './orderConfirmation';
 import { PayResultWidget } from './PayResultWidget';
 

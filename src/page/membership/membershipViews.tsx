@@ -4,7 +4,7 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import type { AssetName } from '@/assets';
 import { color, textSize } from '@/style/theme';
 import { uiText } from '@/utils/uiText';
-import { AssetPicture } from '@/view/AssetPicture';
+import { AssetPicture } from '@/view/media/AssetPicture';
 
 export const gold = '#C8A063';
 const tileBox: CSSProperties = {

@@ -4,10 +4,10 @@ import { CompanyServiceModel } from '@/model/CompanyServiceModel';
 import { argb, color } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
-import { NavigationBar } from '@/view/NavigationBar';
-import { PagedList, resultPage } from '@/view/pagedList/PagedList';
-import { listRowButton, PagedListView } from '@/view/pagedList/PagedListView';
-import { XImage } from '@/view/XImage';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
+import { PagedList, resultPage } from '@/view/list/PagedList';
+import { listRowButton, PagedListView } from '@/view/list/PagedListView';
+import { XImage } from '@/view/media/XImage';
 
 type ServiceArticle = NonNullable<NonNullable<CompanyServiceModel['result']>['data']>[number];
 

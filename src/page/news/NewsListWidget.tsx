@@ -5,10 +5,10 @@ import { GetHotNewsMoreModel } from '@/model/GetHotNewsMoreModel';
 import { argb, color } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
-import { NavigationBar } from '@/view/NavigationBar';
-import { PagedList, resultPage } from '@/view/pagedList/PagedList';
-import { listRowButton, PagedListView } from '@/view/pagedList/PagedListView';
-import { XImage } from '@/view/XImage';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
+import { PagedList, resultPage } from '@/view/list/PagedList';
+import { listRowButton, PagedListView } from '@/view/list/PagedListView';
+import { XImage } from '@/view/media/XImage';
 
 /** One news entry of the list. */
 export interface NewData {

@@ -7,9 +7,9 @@ import { argb, color } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
-import { type CropArea, ImageCrop } from '@/view/ImageCrop';
-import { NavigationBar } from '@/view/NavigationBar';
-import { XImage } from '@/view/XImage';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
+import { type CropArea, ImageCrop } from '@/view/media/ImageCrop';
+import { XImage } from '@/view/media/XImage';
 
 const INSET = 20;
 

@@ -7,8 +7,8 @@ import { IMHelper } from '@/tool/IMHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
-import { NavigationBar } from '@/view/NavigationBar';
-import { XImage } from '@/view/XImage';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
+import { XImage } from '@/view/media/XImage';
 
 /** One company the user has contacted through the chat. */
 export interface ContactItem {

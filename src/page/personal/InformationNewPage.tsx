@@ -18,9 +18,9 @@ import { IMHelper } from '@/tool/IMHelper';
 import { ShareHelper } from '@/tool/ShareHelper';
 import { printf } from '@/utils/printf';
 import { uiText } from '@/utils/uiText';
-import { AssetPicture } from '@/view/AssetPicture';
-import { DividerColumn } from '@/view/DividerColumn';
-import { XImage } from '@/view/XImage';
+import { DividerColumn } from '@/view/layout/DividerColumn';
+import { AssetPicture } from '@/view/media/AssetPicture';
+import { XImage } from '@/view/media/XImage';
 
 const SHARE_TITLE = 'Drovenna';
 const SHARE_CONTENT = '是一款集合中国所有汽摩零部件的信息平台，中国Tarsel的传递者。';

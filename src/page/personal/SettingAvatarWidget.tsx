@@ -10,8 +10,8 @@ import { ImageUtil } from '@/tool/ImageUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
-import { NavigationBar } from '@/view/NavigationBar';
-import { XImage } from '@/view/XImage';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
+import { XImage } from '@/view/media/XImage';
 import { showPictureSourceSheet } from './pictureSourceSheet';
 
 /** The logo screen: shows the current logo, takes or chooses a new picture and uploads it. */

@@ -15,12 +15,12 @@ import type { PictureEntry } from '@/tool/UploadImagesHelper';
 import { ArrayUtil } from '@/utils/ArrayUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
-import { AddPicWidget } from '@/view/AddPicWidget';
-import { AssetPicture } from '@/view/AssetPicture';
-import { DividerColumn } from '@/view/DividerColumn';
-import type { MenuData } from '@/view/MenuData';
-import { NavigationBar } from '@/view/NavigationBar';
-import { XImage } from '@/view/XImage';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
+import { AddPicWidget } from '@/view/dialog/AddPicWidget';
+import { DividerColumn } from '@/view/layout/DividerColumn';
+import { AssetPicture } from '@/view/media/AssetPicture';
+import { XImage } from '@/view/media/XImage';
+import type { MenuData } from '@/view/picker/MenuData';
 import { listRowStyle } from './settingViews';
 
 const UPLOAD_PATH = '/api/v1/applyUpload';

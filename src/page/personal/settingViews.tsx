@@ -3,7 +3,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { argb, color, textSize } from '@/style/theme';
 import { uiText } from '@/utils/uiText';
-import { NavigationBar } from '@/view/NavigationBar';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
 
 /** A white row of the personal centre's lists and forms: a label at the left, its parts after it. */
 export const listRowStyle: CSSProperties = {

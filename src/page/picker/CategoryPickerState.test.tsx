@@ -12,8 +12,8 @@ import { locale } from '@/platform/locale';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { installHost, mountStack, nav } from '@/test/screenHarness';
 import { Translations } from '@/utils/Translations';
-import type { MenuData } from '@/view/MenuData';
-import type { StockTag } from '@/view/StockTag';
+import type { MenuData } from '@/view/picker/MenuData';
+import type { StockTag } from '@/view/picker/StockTag';
 import '@devhost/methods/shell';
 
 const PRODUCT = '/api/v1/getCategory';

@@ -7,9 +7,9 @@ import { LatestRequest } from '@/utils/LatestRequest';
 import { LoadState } from '@/utils/loadState';
 import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
-import { AssetPicture } from '@/view/AssetPicture';
-import { ClassMenuList } from '@/view/ClassMenuList';
-import { MenuData } from '@/view/MenuData';
+import { AssetPicture } from '@/view/media/AssetPicture';
+import { ClassMenuList } from '@/view/picker/ClassMenuList';
+import { MenuData } from '@/view/picker/MenuData';
 
 export interface CategoryPickerProps<R> {
   /** Told of the chosen category; the caller closes the picker in it. */

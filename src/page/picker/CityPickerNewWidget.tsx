@@ -4,11 +4,11 @@ import { bool, real } from '@/model/read';
 import { XCityPicker } from '@/page/picker/XCityPicker';
 import { argb } from '@/style/theme';
 import { uiText } from '@/utils/uiText';
-import type { CityData } from '@/view/CityData';
-import { ConfirmText } from '@/view/ConfirmText';
-import { DividerColumn } from '@/view/DividerColumn';
-import { NavigationBar } from '@/view/NavigationBar';
-import { PickerRow } from '@/view/PickerRow';
+import { ConfirmText } from '@/view/chrome/ConfirmText';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
+import { DividerColumn } from '@/view/layout/DividerColumn';
+import type { CityData } from '@/view/picker/CityData';
+import { PickerRow } from '@/view/picker/PickerRow';
 
 /** What the city choice hands back to its opener. */
 export interface CityChoice {

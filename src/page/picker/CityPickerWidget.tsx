@@ -10,11 +10,11 @@ import { argb, color, textSize } from '@/style/theme';
 import { MapUtil } from '@/tool/MapUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
-import { ConfirmText } from '@/view/ConfirmText';
-import { DistrictPicker } from '@/view/DistrictPicker';
-import { DividerColumn } from '@/view/DividerColumn';
-import { NavigationBar } from '@/view/NavigationBar';
-import { PickerRow } from '@/view/PickerRow';
+import { ConfirmText } from '@/view/chrome/ConfirmText';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
+import { DividerColumn } from '@/view/layout/DividerColumn';
+import { DistrictPicker } from '@/view/picker/DistrictPicker';
+import { PickerRow } from '@/view/picker/PickerRow';
 
 /** What the location choice hands back to its opener. */
 export interface LocationChoice {

@@ -1,6 +1,6 @@
 import { GetCategoryModel } from '@/model/GetCategoryModel';
 import { type CategoryNodeFields, CategoryPickerState } from '@/page/picker/CategoryPickerState';
-import type { MenuData } from '@/view/MenuData';
+import type { MenuData } from '@/view/picker/MenuData';
 
 /** How many top-level product categories the picker offers. */
 const TOP_LEVEL_SHOWN = 3;

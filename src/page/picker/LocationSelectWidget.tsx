@@ -3,8 +3,8 @@ import { StartState } from '@/base/StartState';
 import { argument } from '@/model/read';
 import { argb } from '@/style/theme';
 import { uiText } from '@/utils/uiText';
-import { ConfirmText } from '@/view/ConfirmText';
-import { NavigationBar } from '@/view/NavigationBar';
+import { ConfirmText } from '@/view/chrome/ConfirmText';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
 
 const finite = argument('a finite number', (value) =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined,

@@ -1,7 +1,7 @@
 import { GetStockCategoryModel } from '@/model/GetStockCategoryModel';
 import { type CategoryNodeFields, CategoryPickerState } from '@/page/picker/CategoryPickerState';
-import type { MenuData } from '@/view/MenuData';
-import { StockTag } from '@/view/StockTag';
+import type { MenuData } from '@/view/picker/MenuData';
+import { StockTag } from '@/view/picker/StockTag';
 
 /** The stock category picker: hands back the tapped category with its path from the top level. */
 export class StockificationView extends CategoryPickerState<StockTag> {

@@ -11,7 +11,7 @@ import { locale } from '@/platform/locale';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { installHost, mountStack, nav } from '@/test/screenHarness';
 import { Translations } from '@/utils/Translations';
-import type { CityData } from '@/view/CityData';
+import type { CityData } from '@/view/picker/CityData';
 
 let app: FastifyInstance;
 let base: string;

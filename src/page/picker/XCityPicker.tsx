@@ -8,9 +8,9 @@ import { rootNavigator } from '@/platform/navigator/rootNavigator';
 import { color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
-import { CityData } from '@/view/CityData';
-import { ScrollWheel } from '@/view/ScrollWheel';
-import { SelectHelper } from '@/view/SelectHelper';
+import { CityData } from '@/view/picker/CityData';
+import { ScrollWheel } from '@/view/picker/ScrollWheel';
+import { SelectHelper } from '@/view/picker/SelectHelper';
 
 /** Gets the chosen province, the chosen city and the two names joined without a separator. */
 export type CityPickerListener = (province: CityData, city: CityData, joined: string) => void;

@@ -17,11 +17,11 @@ import type { PictureEntry } from '@/tool/UploadImagesHelper';
 import { ArrayUtil } from '@/utils/ArrayUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
-import { AddPicWidget } from '@/view/AddPicWidget';
-import { InfoDialog } from '@/view/InfoDialog';
-import { NavigationBar } from '@/view/NavigationBar';
-import type { StockTag } from '@/view/StockTag';
-import { XDropdownButton, XDropdownMenuItem } from '@/view/XDropdownButton';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
+import { AddPicWidget } from '@/view/dialog/AddPicWidget';
+import { InfoDialog } from '@/view/dialog/InfoDialog';
+import type { StockTag } from '@/view/picker/StockTag';
+import { XDropdownButton, XDropdownMenuItem } from '@/view/picker/XDropdownButton';
 
 type TextField =
   | 'nickname'

@@ -9,8 +9,8 @@ import { WebView, type WebViewController } from '@/platform/webView/WebView';
 import { argb, color, textSize } from '@/style/theme';
 import { IMHelper } from '@/tool/IMHelper';
 import { uiText } from '@/utils/uiText';
-import { AssetPicture } from '@/view/AssetPicture';
-import { NavigationBar } from '@/view/NavigationBar';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
+import { AssetPicture } from '@/view/media/AssetPicture';
 import type { PurchaseBean } from './PurchasePage';
 
 const LOAD_ERROR_TEXT = '数据加载异常，请返回重试';

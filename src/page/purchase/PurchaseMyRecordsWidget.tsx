@@ -9,10 +9,10 @@ import type { RouteArgumentMap, RouteName } from '@/platform/navigator/RouteArgu
 import { argb, color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
-import { IconButton } from '@/view/IconButton';
-import { NavigationBar } from '@/view/NavigationBar';
-import { PagedList, resultPage } from '@/view/pagedList/PagedList';
-import { WidgetUtil } from '@/view/WidgetUtil';
+import { IconButton } from '@/view/chrome/IconButton';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
+import { PagedList, resultPage } from '@/view/list/PagedList';
+import { WidgetUtil } from '@/view/list/WidgetUtil';
 import { purchaseDetailArguments } from './PurchasePage';
 import { type PurchaseBean, PurchaseListBody, PurchaseRow } from './PurchaseRow';
 

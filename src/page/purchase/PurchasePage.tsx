@@ -7,9 +7,9 @@ import { openRoute } from '@/page/stock/openRoute';
 import { argb } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
-import { IconButton } from '@/view/IconButton';
-import { NavigationBar } from '@/view/NavigationBar';
-import { PagedList, resultPage } from '@/view/pagedList/PagedList';
+import { IconButton } from '@/view/chrome/IconButton';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
+import { PagedList, resultPage } from '@/view/list/PagedList';
 import { type PurchaseCategoryBean, PurchaseClassWidget } from './PurchaseClassWidget';
 import { type PurchaseBean, PurchaseListBody, PurchaseRow } from './PurchaseRow';
 

@@ -3,9 +3,9 @@ import type { PurchaseListModel } from '@/model/PurchaseListModel';
 import { oneLine } from '@/page/stock/StockRow';
 import { color, textSize } from '@/style/theme';
 import { uiText } from '@/utils/uiText';
-import type { PagedRows } from '@/view/pagedList/PagedList';
-import { PagedListView } from '@/view/pagedList/PagedListView';
-import { XImage } from '@/view/XImage';
+import type { PagedRows } from '@/view/list/PagedList';
+import { PagedListView } from '@/view/list/PagedListView';
+import { XImage } from '@/view/media/XImage';
 
 export type PurchaseBean = InstanceType<typeof PurchaseListModel.PurchaseBean>;
 

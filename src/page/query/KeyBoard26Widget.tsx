@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { color } from '@/style/theme';
 import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
-import { AssetPicture } from '@/view/AssetPicture';
+import { AssetPicture } from '@/view/media/AssetPicture';
 
 /** What the enter key sends. */
 export const ENTER_KEY = '\n';

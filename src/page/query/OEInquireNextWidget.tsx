@@ -8,10 +8,10 @@ import { HttpUtils } from '@/utils/HttpUtils';
 import { LatestRequest } from '@/utils/LatestRequest';
 import { LoadState } from '@/utils/loadState';
 import { uiText } from '@/utils/uiText';
-import { AssetPicture } from '@/view/AssetPicture';
-import { NavigationBar } from '@/view/NavigationBar';
-import { OEParamPainter } from '@/view/OEParamPainter';
-import { XImage } from '@/view/XImage';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
+import { AssetPicture } from '@/view/media/AssetPicture';
+import { XImage } from '@/view/media/XImage';
+import { OEParamPainter } from '@/view/paint/OEParamPainter';
 import { OESearchBox } from './OESearchBox';
 import { addOeHistory } from './oeHistory';
 

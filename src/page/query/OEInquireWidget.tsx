@@ -5,8 +5,8 @@ import { StartState } from '@/base/StartState';
 import { argb, color, textSize } from '@/style/theme';
 import { printf } from '@/utils/printf';
 import { uiText } from '@/utils/uiText';
-import { AssetPicture } from '@/view/AssetPicture';
-import { NavigationBar } from '@/view/NavigationBar';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
+import { AssetPicture } from '@/view/media/AssetPicture';
 import { OESearchBox } from './OESearchBox';
 import { readOeHistory, writeOeHistory } from './oeHistory';
 

@@ -13,10 +13,10 @@ import { HttpUtils } from '@/utils/HttpUtils';
 import { printf } from '@/utils/printf';
 import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
-import { AssetPicture } from '@/view/AssetPicture';
-import type { ShareTarget } from '@/view/shareSheet';
-import { showShareSheet } from '@/view/shareSheet';
-import { XImage } from '@/view/XImage';
+import type { ShareTarget } from '@/view/dialog/shareSheet';
+import { showShareSheet } from '@/view/dialog/shareSheet';
+import { AssetPicture } from '@/view/media/AssetPicture';
+import { XImage } from '@/view/media/XImage';
 import { backTextBar, plainColumnButton, QueryPage } from './queryViews';
 
 type Vehicle = NonNullable<GetVINListModel['data']>;

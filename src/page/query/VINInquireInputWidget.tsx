@@ -2,8 +2,8 @@ import type { ChangeEvent, ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
 import { argb, color, textSize } from '@/style/theme';
 import { uiText } from '@/utils/uiText';
-import { ColorButton } from '@/view/ColorButton';
-import { NavigationBar } from '@/view/NavigationBar';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
+import { ColorButton } from '@/view/form/ColorButton';
 import { pageStyle, QueryPage } from './queryViews';
 import { VinDecoder } from './VinDecoder';
 

@@ -8,7 +8,7 @@ import { GetVINListModel } from '@/model/GetVINListModel';
 import type { RouteArgumentMap, RouteName } from '@/platform/navigator/RouteArgumentMap';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
-import type { InfoDialogOptions } from '@/view/InfoDialog';
+import type { InfoDialogOptions } from '@/view/dialog/InfoDialog';
 import { addVinHistory } from './vinHistory';
 
 export interface DecodeScreen extends RequestScreen {

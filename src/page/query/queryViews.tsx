@@ -3,7 +3,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { argb, color } from '@/style/theme';
 import { uiText } from '@/utils/uiText';
-import { NavigationBar } from '@/view/NavigationBar';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
 
 /** The page below a title bar: a column that fills the rest of the screen. */
 export const pageStyle: CSSProperties = {

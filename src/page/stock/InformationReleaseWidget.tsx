@@ -8,10 +8,10 @@ import type { PictureEntry } from '@/tool/UploadImagesHelper';
 import { ArrayUtil } from '@/utils/ArrayUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
-import { AddPicWidget } from '@/view/AddPicWidget';
-import { NavigationBar } from '@/view/NavigationBar';
-import { ScrollWheel } from '@/view/ScrollWheel';
-import { TabBar, TabController, TabView } from '@/view/TabBar';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
+import { TabBar, TabController, TabView } from '@/view/chrome/TabBar';
+import { AddPicWidget } from '@/view/dialog/AddPicWidget';
+import { ScrollWheel } from '@/view/picker/ScrollWheel';
 import { FilterRow, InfoRow, InputRow, PairRow, PictureSection, SubmitButton } from './publishFormRows';
 import {
   envelopeCode,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { color } from '@/style/theme';
 import { uiText } from '@/utils/uiText';
-import { TabBar, TabController, TabView } from '@/view/TabBar';
+import { TabBar, TabController, TabView } from '@/view/chrome/TabBar';
 import { MyReleaseState, type StockItem } from './MyReleaseState';
 
 /**

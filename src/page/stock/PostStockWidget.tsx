@@ -9,11 +9,11 @@ import type { PictureEntry } from '@/tool/UploadImagesHelper';
 import { ArrayUtil } from '@/utils/ArrayUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
-import { AddPicWidget } from '@/view/AddPicWidget';
-import { type Day, dayOf, formatDay, showDatePicker } from '@/view/DatePickerDialog';
-import { InfoDialog } from '@/view/InfoDialog';
-import { NavigationBar } from '@/view/NavigationBar';
-import type { StockTag } from '@/view/StockTag';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
+import { AddPicWidget } from '@/view/dialog/AddPicWidget';
+import { InfoDialog } from '@/view/dialog/InfoDialog';
+import { type Day, dayOf, formatDay, showDatePicker } from '@/view/picker/DatePickerDialog';
+import type { StockTag } from '@/view/picker/StockTag';
 import { FilterRow, FormColumn, InfoRow, InputRow, PairRow, PictureSection, SubmitButton } from './publishFormRows';
 import {
   envelopeCode,

@@ -9,9 +9,9 @@ import { IMHelper } from '@/tool/IMHelper';
 import { ShareHelper, type ShareMedia } from '@/tool/ShareHelper';
 import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
-import { AssetPicture } from '@/view/AssetPicture';
-import { NavigationBar } from '@/view/NavigationBar';
-import { ShareTargetsSheet } from '@/view/ShareTargetsSheet';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
+import { ShareTargetsSheet } from '@/view/dialog/ShareTargetsSheet';
+import { AssetPicture } from '@/view/media/AssetPicture';
 import { creditStockAfterShare } from './stockCredit';
 import { stockOfferSchema } from './stockOfferRoute';
 

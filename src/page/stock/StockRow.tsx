@@ -3,8 +3,8 @@ import type { Kucun } from '@/data/Kucun';
 import { shareStyle } from '@/style/sharedStyle';
 import { color, textSize } from '@/style/theme';
 import { uiText } from '@/utils/uiText';
-import { WidgetUtil } from '@/view/WidgetUtil';
-import { XImage } from '@/view/XImage';
+import { WidgetUtil } from '@/view/list/WidgetUtil';
+import { XImage } from '@/view/media/XImage';
 
 export const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 

@@ -4,8 +4,8 @@
 
 import type { ChangeEvent, CSSProperties, ReactElement, ReactNode } from 'react';
 import { color, textSize } from '@/style/theme';
-import { AssetPicture } from '@/view/AssetPicture';
-import { FitInput } from '@/view/FitInput';
+import { FitInput } from '@/view/form/FitInput';
+import { AssetPicture } from '@/view/media/AssetPicture';
 
 /** The keyboard a row asks for: prices take a decimal point, counts and numbers digits only. */
 export type RowKeyboard = 'text' | 'decimal' | 'number' | 'phone' | 'email';

@@ -6,8 +6,8 @@ import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { locale } from '@/platform/locale';
 import { Translations } from '@/utils/Translations';
-import { XClassicalFooter } from '@/view/XClassicalFooter';
-import { XClassicalHeader } from '@/view/XClassicalHeader';
+import { XClassicalFooter } from '@/view/list/XClassicalFooter';
+import { XClassicalHeader } from '@/view/list/XClassicalHeader';
 import { RefreshController } from './RefreshController';
 import { RefreshList, type RefreshListProps } from './RefreshList';
 

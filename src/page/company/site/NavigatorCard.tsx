@@ -3,7 +3,7 @@ import { useRouteContext } from '@/platform/navigator/RouteContext';
 import { color } from '@/style/theme';
 import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
-import { AssetPicture } from '@/view/AssetPicture';
+import { AssetPicture } from '@/view/media/AssetPicture';
 import { plain, screenWidth } from './siteKit';
 
 /** The address in large letters, turned to read in landscape, to show someone asked the way. */

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { GetCompanyContactModel } from '@/model/GetCompanyContactModel';
-import { XImage } from '@/view/XImage';
+import { XImage } from '@/view/media/XImage';
 import { contactValues } from '../siteRecords';
 import { ContactRows, gap, LongPressArea, screenWidth, TitleBar } from './siteKit';
 import type { SiteProps } from './siteProps';

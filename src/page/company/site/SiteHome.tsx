@@ -6,9 +6,9 @@ import type { ReactElement, ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { color, textSize } from '@/style/theme';
 import { uiText } from '@/utils/uiText';
-import { AssetPicture } from '@/view/AssetPicture';
-import { VideoPlayerView } from '@/view/VideoPlayer';
-import { XImage } from '@/view/XImage';
+import { AssetPicture } from '@/view/media/AssetPicture';
+import { VideoPlayerView } from '@/view/media/VideoPlayer';
+import { XImage } from '@/view/media/XImage';
 import { contactValues, newsOf, type ProductData, productOf, Section } from '../siteRecords';
 import {
   ContactRows,

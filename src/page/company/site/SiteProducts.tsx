@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { color } from '@/style/theme';
 import { uiText } from '@/utils/uiText';
-import { TabBar, TabView } from '@/view/TabBar';
+import { TabBar, TabView } from '@/view/chrome/TabBar';
 import { type ProductData, productCategoriesOf } from '../siteRecords';
 import { GRID, gap, ProductPicture, SiteSwiper, tileWidth } from './siteKit';
 import type { SiteActions, SiteProps } from './siteProps';

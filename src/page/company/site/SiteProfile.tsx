@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { color } from '@/style/theme';
-import { XImage } from '@/view/XImage';
+import { XImage } from '@/view/media/XImage';
 import { type CultureData, cultureOf } from '../siteRecords';
 import { GREY, GRID, gap, screenWidth, TitleBar, tileWidth } from './siteKit';
 import type { SiteProps } from './siteProps';

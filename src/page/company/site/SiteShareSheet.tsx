@@ -5,7 +5,7 @@ import { useRouteContext } from '@/platform/navigator/RouteContext';
 import { color } from '@/style/theme';
 import { ShareHelper, type ShareMedia } from '@/tool/ShareHelper';
 import { uiText } from '@/utils/uiText';
-import { AssetPicture } from '@/view/AssetPicture';
+import { AssetPicture } from '@/view/media/AssetPicture';
 
 // What a share says before the company's own texts have arrived.
 const SHARE_TITLE = 'Drovenna';

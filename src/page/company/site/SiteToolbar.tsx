@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { argb } from '@/style/theme';
 import { uiText } from '@/utils/uiText';
-import { AssetPicture } from '@/view/AssetPicture';
-import { NavigationBar } from '@/view/NavigationBar';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
+import { AssetPicture } from '@/view/media/AssetPicture';
 import { plain, screenWidth } from './siteKit';
 import type { SiteProps } from './siteProps';
 

@@ -7,9 +7,9 @@ import type { GetCompanyBannerModel } from '@/model/GetCompanyBannerModel';
 import { color, textSize } from '@/style/theme';
 import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
-import { Carousel } from '@/view/Carousel';
-import { RoundRectSwiperPaginationBuilder } from '@/view/RoundRectSwiperPaginationBuilder';
-import { XImage } from '@/view/XImage';
+import { Carousel } from '@/view/media/Carousel';
+import { RoundRectSwiperPaginationBuilder } from '@/view/media/RoundRectSwiperPaginationBuilder';
+import { XImage } from '@/view/media/XImage';
 import { bannersOf, type ContactValues, type NewsData } from '../siteRecords';
 
 // The site's own gold, for its "MORE" buttons and news titles.

@@ -8,8 +8,8 @@ import type { GetCompanyNewsListModel } from '@/model/GetCompanyNewsListModel';
 import type { GetCompanyProfileModel } from '@/model/GetCompanyProfileModel';
 import type { GetProductListModel } from '@/model/GetProductListModel';
 import type { GetWbSiteModel } from '@/model/GetWbSiteModel';
-import type { TabController } from '@/view/TabBar';
-import type { VideoPlayerController } from '@/view/VideoPlayer';
+import type { TabController } from '@/view/chrome/TabBar';
+import type { VideoPlayerController } from '@/view/media/VideoPlayer';
 import type { ContactValues, NewsData, ProductData, Section } from '../siteRecords';
 
 export type SiteModel = {

@@ -1,9 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
 import { color } from '@/style/theme';
 import { LoadState } from '@/utils/loadState';
-import { AssetPicture } from '@/view/AssetPicture';
-import { Carousel } from '@/view/Carousel';
-import { XImage } from '@/view/XImage';
+import { AssetPicture } from '@/view/media/AssetPicture';
+import { Carousel } from '@/view/media/Carousel';
+import { XImage } from '@/view/media/XImage';
 import type { AppBannerItem } from '../AppBannerItem';
 import { type Feed, type StateViews, tapArea } from './homeStyle';
 

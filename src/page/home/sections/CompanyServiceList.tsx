@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { textSize } from '@/style/theme';
 import { LoadState } from '@/utils/loadState';
-import { XImage } from '@/view/XImage';
+import { XImage } from '@/view/media/XImage';
 import type { CompanyServiceItem } from '../homeRecords';
 import { clampLines, DARK, type Feed, GREY, oneLine, type StateViews, tapArea } from './homeStyle';
 

@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { uiText } from '@/utils/uiText';
-import { ItemWidget } from '@/view/ItemWidget';
+import { ItemWidget } from '@/view/layout/ItemWidget';
 import { MoreLink } from './MoreLink';
 
 /**

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { argb, color, textSize } from '@/style/theme';
 import { uiText } from '@/utils/uiText';
-import { AssetPicture } from '@/view/AssetPicture';
+import { AssetPicture } from '@/view/media/AssetPicture';
 import { plainButton } from './homeStyle';
 
 /** The "more" link at the right of a section heading; `label` names the section to a screen reader. */

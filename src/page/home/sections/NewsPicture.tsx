@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { XImage } from '@/view/XImage';
+import { XImage } from '@/view/media/XImage';
 import type { BannerMap } from '../BannerMap';
 import { tapArea } from './homeStyle';
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { uiText } from '@/utils/uiText';
-import { AssetPicture } from '@/view/AssetPicture';
-import { Carousel } from '@/view/Carousel';
+import { AssetPicture } from '@/view/media/AssetPicture';
+import { Carousel } from '@/view/media/Carousel';
 import type { HotNewsItem } from '../HotNewsItem';
 import { DARK, oneLine, tapArea } from './homeStyle';
 import { MoreLink } from './MoreLink';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { type AssetName, asset } from '@/assets';
 import { uiText } from '@/utils/uiText';
-import { XImage } from '@/view/XImage';
+import { XImage } from '@/view/media/XImage';
 import { plainButton } from './homeStyle';
 
 function entry(name: AssetName, onTap: () => void, label: string, screenWidth: number): ReactElement {

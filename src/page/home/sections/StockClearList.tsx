@@ -4,8 +4,8 @@ import { StockRow, stockDateLine } from '@/page/stock/StockRow';
 import { textSize } from '@/style/theme';
 import { LoadState } from '@/utils/loadState';
 import { uiText } from '@/utils/uiText';
-import { DividerColumn } from '@/view/DividerColumn';
-import { WidgetUtil } from '@/view/WidgetUtil';
+import { DividerColumn } from '@/view/layout/DividerColumn';
+import { WidgetUtil } from '@/view/list/WidgetUtil';
 import { type Feed, GREY, type StateViews } from './homeStyle';
 
 /** The stock clearance feed: a row per offer, each with its consult button beside the date. */

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { Host } from '@/data/Host';
 import { LoadState } from '@/utils/loadState';
-import { CompanyCard } from '@/view/CompanyCard';
-import { WidgetUtil } from '@/view/WidgetUtil';
+import { CompanyCard } from '@/view/list/CompanyCard';
+import { WidgetUtil } from '@/view/list/WidgetUtil';
 import type { Feed, StateViews } from './homeStyle';
 
 /**
