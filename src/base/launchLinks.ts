@@ -4,10 +4,10 @@
 // hosts, and a link that fails any test opens nothing and shows nothing.
 
 import { BaseConfig } from '@/BaseConfig';
-import { redactLinkParams, redactLinkText } from '@/base/linkRedaction';
 import type { RouteArgumentMap, RouteName } from '@/platform/navigator/RouteArgumentMap';
 import { IntentHelper, type LaunchIntent } from '@/tool/IntentHelper';
 import { ProductHelper } from '@/tool/ProductHelper';
+import { redactLinkParams, redactLinkText } from '@/utils/linkRedaction';
 import { logSafely } from '@/utils/safeLog';
 
 /** What the link router needs of the screen it runs on. */

@@ -4,11 +4,11 @@
 
 import { BaseConfig } from '@/BaseConfig';
 import { type LinkScreen, onNewIntent } from '@/base/launchLinks';
-import { redactEventText } from '@/base/linkRedaction';
 import type { RouteArgumentMap, RouteName } from '@/platform/navigator/RouteArgumentMap';
 import { HostBridge } from '@/tool/HostBridge';
 import { FileLog } from '@/utils/FileLog';
 import { isMap } from '@/utils/json';
+import { redactEventText } from '@/utils/linkRedaction';
 import { logSafely } from '@/utils/safeLog';
 
 export interface PushScreen extends LinkScreen {

@@ -7,7 +7,7 @@
 // JSON numbers: the platform's reader does not keep how a number was written, so a whole number
 // counts as an int and any number serves a real field.
 
-import { isMap, type JsonMap } from '@/utils/json';
+import { isMap, type JsonMap, textForm } from '@/utils/json';
 
 export type { JsonMap };
 
@@ -91,14 +91,6 @@ export const map: Field<JsonMap> = typed('map', isMap);
 export const list: Field<unknown[]> = typed('list', Array.isArray);
 /** Any JSON value, kept as it came (null stays unset). */
 export const any: Field<unknown> = { read: (value) => (value === null ? undefined : value), write: (v) => v ?? null };
-
-/** The text form of any value, as the server's own texts print it. */
-export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
 
 /** A list of texts: each element's text form; null or absent gives an empty list. */
 export const textList: Field<string[]> = {
