@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
-import { freshStartWithConsent } from './support';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // Each of the five tabs, as a signed-out user first meets it, against the WCAG 2 A and AA rules.
 // Colour contrast is left out: the greys of the secondary texts are the design's own.
@@ -17,8 +17,6 @@ async function violations(page: Page): Promise<string[]> {
     (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
   );
 }
-
-test.beforeEach(({ page, request }) => freshStartWithConsent(page, request));
 
 test('the five tabs break no WCAG 2 A or AA rule but colour contrast', async ({ page }) => {
   await page.goto('/');

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { networkSettled, watchPage } from './measure';
-import { freshStartWithConsent } from './support';
 
 // English at a small phone's size: every text of the tabs and of the item pages behind them fits
 // its box. Measured from the DOM (the laid-out text against the boxes that clip it), not from
@@ -21,10 +21,7 @@ async function expectFit(page: Page, where: string): Promise<void> {
 
 const topPage = (page: Page) => page.locator('#root section:not(section section)').last();
 
-test.beforeEach(async ({ page, request }) => {
-  await watchPage(page);
-  await freshStartWithConsent(page, request);
-});
+test.beforeEach(({ page }) => watchPage(page));
 
 test('the tabs and their item pages fit a 360-px phone in English', async ({ page }) => {
   await page.goto('/');

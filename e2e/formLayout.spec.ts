@@ -1,14 +1,7 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { chooseCategory } from './publishSteps';
-import {
-  drawnPng,
-  freshStartWithConsent,
-  pickFromAlbum,
-  SIGN_IN_EN,
-  SIGN_IN_ZH,
-  type SignInLabels,
-  signInOnMeTab,
-} from './support';
+import { drawnPng, pickFromAlbum, SIGN_IN_EN, SIGN_IN_ZH, type SignInLabels, signInOnMeTab } from './support';
 
 // The form screens as a user at a small phone sees them, in both languages: what a tap on a button
 // reaches, whether a field is wide enough for its hint and for the value typed into it, what a
@@ -178,10 +171,6 @@ const EN: Texts = {
 };
 
 test.use({ viewport: { width: 360, height: 740 } });
-
-test.beforeEach(async ({ page, request }) => {
-  await freshStartWithConsent(page, request);
-});
 
 /** Opens a registered route by name on the dev test page, in the sign-in state the app stored. */
 async function openRoute(page: Page, name: string): Promise<Locator> {

@@ -1,4 +1,5 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { drawnPng, pickFromAlbum, SIGN_IN_EN, signInOnMeTab } from './support';
 
 // The membership: a supplier applies for the senior package from the personal centre, waits for the
@@ -22,12 +23,6 @@ async function payWith(page: Page, answer: 'paid' | 'cancelled' | 'failed'): Pro
 }
 
 test.use({ viewport: { width: 360, height: 740 } });
-
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__test/reset');
-  await request.delete('/__test/fault');
-  await page.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
-});
 
 test('a supplier applies, is approved, pays after a cancelled and a failed attempt, and the member screens open', async ({
   page,

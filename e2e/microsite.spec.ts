@@ -1,4 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { signInFromPrompt } from './support';
 
 // A company's micro website at a phone's width: opened from a home banner and a supplier row, its
 // sections through the menu, its video, VR tour, map hand-over, call and share through the host,
@@ -25,17 +27,6 @@ async function hostCalls(page: Page, method: string): Promise<Json[]> {
   );
 }
 
-/** Signs in from the sign-in prompt that a tap on a member-only entry of the home tab opens. */
-async function signInFromPrompt(page: Page): Promise<void> {
-  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-  const login = page.locator('section[data-route="LoginWidget"]');
-  await expect(login).toBeVisible();
-  await page.getByRole('textbox', { name: '手机/邮箱' }).fill('wholesaler');
-  await page.getByLabel('密码').fill('Drovenna123');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(login).toHaveCount(0);
-}
-
 async function openHome(page: Page): Promise<Locator> {
   await page.goto('/');
   const tab = page.getByRole('tabpanel', { name: '首页' });
@@ -43,18 +34,12 @@ async function openHome(page: Page): Promise<Locator> {
   return tab;
 }
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__test/reset');
-  await request.delete('/__test/fault');
-  await page.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
-});
-
 test('a home banner opens its company’s site: video, VR tour, map hand-over, call and share', async ({ page }) => {
   const data = await siteData(page, 1);
   const tab = await openHome(page);
   const banner = tab.getByRole('button', { name: /春季采购节/ }).first();
   await banner.click();
-  await signInFromPrompt(page);
+  await signInFromPrompt(page, 'wholesaler');
   await banner.click();
   await expect(site(page).getByRole('heading', { name: String(data.company_title) })).toBeVisible();
 
@@ -115,7 +100,7 @@ test('a supplier row opens its site, and the menu turns to every section', async
   const first = suppliers.getByRole('button').nth(1);
   const name = (await first.getAttribute('aria-label')) ?? '';
   await first.click();
-  await signInFromPrompt(page);
+  await signInFromPrompt(page, 'wholesaler');
   await first.click();
   await expect(site(page).getByRole('heading', { name, level: 1 })).toBeVisible();
 

@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 // Steps several journeys share.
 
@@ -18,6 +18,60 @@ export async function tapWhenStill(page: Page, row: Locator): Promise<void> {
   await row.click();
 }
 
+/** The texts of the sign-in, in one language. */
+export interface SignInLabels {
+  /** The personal-centre tab. */
+  tab: string;
+  /** Its button to the login screen. */
+  login: string;
+  account: string;
+  password: string;
+  signIn: string;
+  /** The sign-in prompt's button to the login screen. */
+  ok: string;
+}
+export const SIGN_IN_ZH: SignInLabels = {
+  tab: '我的',
+  login: '登录/注册',
+  account: '手机/邮箱',
+  password: '密码',
+  signIn: '登录',
+  ok: '确定',
+};
+export const SIGN_IN_EN: SignInLabels = {
+  tab: 'Me',
+  login: 'Sign in / Register',
+  account: 'Phone/Email',
+  password: 'Password',
+  signIn: 'Sign in',
+  ok: 'OK',
+};
+
+/** The password of every fixture account. */
+export const FIXTURE_PASSWORD = 'Drovenna123';
+
+export const loginScreen = (page: Page): Locator => page.locator('section[data-route="LoginWidget"]');
+
+/** Fills the open login screen with an account and its password and taps sign-in. */
+export async function submitSignIn(
+  page: Page,
+  account: string,
+  { password = FIXTURE_PASSWORD, labels = SIGN_IN_ZH }: { password?: string; labels?: SignInLabels } = {},
+): Promise<void> {
+  const login = loginScreen(page);
+  await login.getByRole('textbox', { name: labels.account }).fill(account);
+  await login.getByLabel(labels.password).fill(password);
+  await login.getByRole('button', { name: labels.signIn, exact: true }).click();
+}
+
+/** Signs a fixture user in from the sign-in prompt on screen and waits for the login screen to go. */
+export async function signInFromPrompt(page: Page, user: FixtureUser, labels = SIGN_IN_ZH): Promise<void> {
+  await page.getByRole('dialog').getByRole('button', { name: labels.ok }).click();
+  await expect(loginScreen(page)).toBeVisible();
+  await submitSignIn(page, user, { labels });
+  await expect(loginScreen(page)).toHaveCount(0);
+}
+
 /**
  * Signs in through the app from a tab's add button and its sign-in prompt (the token is kept in
  * protected storage, out of a test's reach), and comes back to the tab.
@@ -28,55 +82,17 @@ export async function signInFromTab(
   { add, tabName, user }: { add: string; tabName: string; user: FixtureUser },
 ): Promise<Locator> {
   await tab.getByRole('button', { name: add }).click();
-  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-  const login = page.locator('section[data-route="LoginWidget"]');
-  await expect(login).toBeVisible();
-  await page.getByRole('textbox', { name: '手机/邮箱' }).fill(user);
-  await page.getByLabel('密码').fill('Drovenna123');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(login).toHaveCount(0);
+  await signInFromPrompt(page, user);
   await page.getByRole('tab', { name: tabName }).click();
   return page.getByRole('tabpanel', { name: tabName });
 }
-
-/** A fresh stand-in (no faults, seeded data) and a browser whose consent was given at an earlier start. */
-export async function freshStartWithConsent(page: Page, request: APIRequestContext): Promise<void> {
-  await request.post('/__test/reset');
-  await request.delete('/__test/fault');
-  await page.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
-}
-
-/** The texts of the personal-centre tab's sign-in, in one language. */
-export interface SignInLabels {
-  tab: string;
-  login: string;
-  account: string;
-  password: string;
-  signIn: string;
-}
-export const SIGN_IN_ZH: SignInLabels = {
-  tab: '我的',
-  login: '登录/注册',
-  account: '手机/邮箱',
-  password: '密码',
-  signIn: '登录',
-};
-export const SIGN_IN_EN: SignInLabels = {
-  tab: 'Me',
-  login: 'Sign in / Register',
-  account: 'Phone/Email',
-  password: 'Password',
-  signIn: 'Sign in',
-};
 
 /** Signs a fixture user in from the personal-centre tab's login button and comes back to the tab. */
 export async function signInOnMeTab(page: Page, user: FixtureUser, labels = SIGN_IN_ZH): Promise<Locator> {
   await page.getByRole('tab', { name: labels.tab, exact: true }).click();
   await page.getByRole('tabpanel', { name: labels.tab }).getByRole('button', { name: labels.login }).click();
-  await page.getByRole('textbox', { name: labels.account }).fill(user);
-  await page.getByLabel(labels.password).fill('Drovenna123');
-  await page.getByRole('button', { name: labels.signIn, exact: true }).click();
-  await expect(page.locator('section[data-route="LoginWidget"]')).toHaveCount(0);
+  await submitSignIn(page, user, { labels });
+  await expect(loginScreen(page)).toHaveCount(0);
   await page.getByRole('tab', { name: labels.tab, exact: true }).click();
   return page.getByRole('tabpanel', { name: labels.tab });
 }
