@@ -1,16 +1,16 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { FIXTURE_PASSWORD, loginScreen, submitSignIn } from './support';
 
 // Social sign-in through the simulated host's fake providers (the dev panel chooses their answer),
 // completing a new account, changing the password and asking for the account's deletion. The
 // account entries are the test page's until the personal centre has them.
 const TEST_PAGE = '/?testRoutes=1';
-const PASSWORD = 'Drovenna123';
 
 // The client in the phone frame; the dev panel beside it has texts of its own.
 const app = (page: Page): Locator => page.locator('#root');
 // The host shows its toasts in the phone frame, over the client.
 const hostToast = (page: Page, text: string) => page.locator('#phone').getByText(text);
-const loginScreen = (page: Page) => page.locator('section[data-route="LoginWidget"]');
 // The navigator's pages, not the sections inside them; the form is the top one.
 const pages = (page: Page) => page.locator('#root section:not(section section)');
 const topPage = (page: Page) => pages(page).last();
@@ -38,11 +38,8 @@ async function chatLogins(page: Page): Promise<unknown[]> {
 
 /** Signs in with the password and gives the token the server handed out. */
 async function signInWithPassword(page: Page, account: string, password: string): Promise<string> {
-  const login = loginScreen(page);
-  await login.getByRole('textbox', { name: '手机/邮箱' }).fill(account);
-  await login.getByLabel('密码').fill(password);
   const answer = page.waitForResponse((response) => response.url().includes('/api/v1/login'));
-  await login.getByRole('button', { name: '登录' }).click();
+  await submitSignIn(page, account, { password });
   const body = (await (await answer).json()) as { code: number; data?: { token?: string } };
   return body.data?.token ?? '';
 }
@@ -85,12 +82,8 @@ async function accountAnswer(request: APIRequestContext, token: string): Promise
   return ((await answer.json()) as { code: number }).code;
 }
 
-test.use({ viewport: { width: 360, height: 780 } });
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-  await request.delete('/__test/fault');
-});
+// The test page's screens, as a browser that never gave the start's consent finds them.
+test.use({ consent: false, viewport: { width: 360, height: 780 } });
 
 test('a cancelled QQ login changes nothing; the next one signs the known user in', async ({ page }) => {
   await openLogin(page, '&panel=open');
@@ -138,7 +131,7 @@ test('a new WeChat user completes the account with a sent code and lands signed 
 
 test('the password is changed and the new one signs in, not the old', async ({ page }) => {
   await openLogin(page);
-  await signInWithPassword(page, 'supplier', PASSWORD);
+  await signInWithPassword(page, 'supplier', FIXTURE_PASSWORD);
   await expectHomeShellAlone(page);
   await expectTokenStored(page);
 
@@ -146,7 +139,7 @@ test('the password is changed and the new one signs in, not the old', async ({ p
   await app(page).getByRole('button', { name: '修改密码入口' }).click();
   const form = topPage(page);
   await expect(form.getByRole('heading', { name: '修改密码' })).toBeVisible();
-  await form.getByLabel('原密码').fill(PASSWORD);
+  await form.getByLabel('原密码').fill(FIXTURE_PASSWORD);
   await form.getByLabel('密码', { exact: true }).fill('Changed-42');
   await form.getByLabel('确认密码').fill('Changed-42');
   await form.getByRole('button', { name: '确认修改' }).click();
@@ -159,7 +152,7 @@ test('the password is changed and the new one signs in, not the old', async ({ p
   await page.evaluate(() => localStorage.clear());
   await openLogin(page);
   await expect(loginScreen(page).getByLabel('密码')).toHaveValue('Changed-42');
-  await signInWithPassword(page, 'supplier', PASSWORD);
+  await signInWithPassword(page, 'supplier', FIXTURE_PASSWORD);
   await expect(app(page).getByRole('dialog')).toContainText('账号或密码错误');
   await app(page).getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await signInWithPassword(page, 'supplier', 'Changed-42');
@@ -168,7 +161,7 @@ test('the password is changed and the new one signs in, not the old', async ({ p
 
 test('a deletion request signs the device out and the server refuses the old token', async ({ page, request }) => {
   await openLogin(page);
-  const token = await signInWithPassword(page, 'wholesaler', PASSWORD);
+  const token = await signInWithPassword(page, 'wholesaler', FIXTURE_PASSWORD);
   await expectHomeShellAlone(page);
   expect(await accountAnswer(request, token)).toBe(200);
   await expectTokenStored(page);

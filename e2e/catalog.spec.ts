@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The categories tab in the home shell: its six top-level categories, a drop-down choice listing
 // that category's companies page by page, and a part group handed over from the home tab's
@@ -26,18 +27,9 @@ function listRequests(page: Page): string[] {
   return seen;
 }
 
-async function openHome(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
-  await page.goto('/');
-}
-
 function categoriesTab(page: Page): Locator {
   return page.getByRole('tabpanel', { name: '分类' });
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
 
 test('choosing a category lists its companies, and the list pages to its end', async ({ page }) => {
   const category = await (await page.request.get('/api/v1/getCategory?parent_id=0&city&token&lang=zh-cn')).json();
@@ -48,7 +40,7 @@ test('choosing a category lists its companies, and the list pages to its end', a
     }
   ).data;
   const seen = listRequests(page);
-  await openHome(page);
+  await page.goto('/');
   await page.getByRole('tab', { name: '分类' }).click();
   const tab = categoriesTab(page);
   for (const node of top) await expect(tab.getByRole('button', { name: node.name, exact: true })).toBeVisible();
@@ -90,7 +82,7 @@ test('choosing a category lists its companies, and the list pages to its end', a
 
 test("a part group tapped in the home tab's vehicle selector shows on the categories tab", async ({ page }) => {
   const seen = listRequests(page);
-  await openHome(page);
+  await page.goto('/');
   const home = page.getByRole('tabpanel', { name: '首页' });
   await expect(home.locator('[data-feed-ready="1"]')).toBeVisible();
   const scene = home.locator('canvas[role="img"]');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { networkSettled, watchPage } from './measure';
+import { loginScreen, SIGN_IN_EN, submitSignIn } from './support';
 
 // English at a small phone's size: every text of the tabs and of the item pages behind them fits
 // its box. Measured from the DOM (the laid-out text against the boxes that clip it), not from
@@ -32,13 +33,10 @@ test('the tabs and their item pages fit a 360-px phone in English', async ({ pag
   await page.getByRole('tab', { name: 'Categories', exact: true }).click();
   await page.getByRole('tabpanel', { name: 'Categories' }).locator('[data-index="0"] button').first().click();
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-  const login = page.locator('section[data-route="LoginWidget"]');
-  await expect(login).toBeVisible();
+  await expect(loginScreen(page)).toBeVisible();
   await expectFit(page, 'the login screen');
-  await login.locator('input').nth(0).fill('senior');
-  await login.locator('input[type="password"]').fill('Drovenna123');
-  await login.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(login).toHaveCount(0);
+  await submitSignIn(page, 'senior', { labels: SIGN_IN_EN });
+  await expect(loginScreen(page)).toHaveCount(0);
 
   for (const name of ['Categories', 'Stock', 'Purchase', 'Me']) {
     await page.getByRole('tab', { name, exact: true }).click();

@@ -1,4 +1,5 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The home tab's "more" links to the news list and to the company services, each paged to its end,
 // and a row opening its article.
@@ -28,16 +29,6 @@ function requestsTo(page: Page, path: string): string[] {
   return seen;
 }
 
-async function openHome(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
-  await page.goto('/');
-}
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-  await request.delete('/__test/fault');
-});
-
 const lists = [
   { name: 'news', path: '/api/v1/getHotNewsMore', more: '更多 新闻资讯', title: '资讯中心' },
   { name: 'company services', path: '/api/v1/getCompanyServiceMore', more: '更多 企业服务', title: '企业服务' },
@@ -48,7 +39,7 @@ for (const list of lists) {
     const first = await serverPage(request, list.path, 1);
     const last = await serverPage(request, list.path, first.last_page);
     const seen = requestsTo(page, list.path);
-    await openHome(page);
+    await page.goto('/');
     await page.getByRole('button', { name: list.more }).click();
     await expect(page.getByRole('heading', { name: list.title })).toBeVisible();
     await expect(page.getByRole('button', { name: first.data[0]!.title })).toBeVisible();
@@ -69,7 +60,7 @@ test('the news list recovers from a failed first page through the reload', async
   await request.post('/__test/fault', {
     data: { path: '/api/v1/getHotNewsMore', status: 500, body: 'html', times: 1 },
   });
-  await openHome(page);
+  await page.goto('/');
   await page.getByRole('button', { name: '更多 新闻资讯' }).click();
   await page.getByText('重新加载').click();
   const hot = (await (await request.post('/api/v1/getHotNews', { form: { lang: 'zh-cn' } })).json()) as {

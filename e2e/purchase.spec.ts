@@ -1,4 +1,6 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { signInFromPrompt } from './support';
 
 // The purchase tab in the home shell and the request page it opens: paging to the end, the category
 // bar, the sign-in prompt for a signed-out user, and a senior member reading a request.
@@ -30,16 +32,10 @@ function listRequests(page: Page): string[] {
 }
 
 async function openPurchaseTab(page: Page): Promise<Locator> {
-  await page.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
   await page.goto('/');
   await page.getByRole('tab', { name: '采购' }).click();
   return page.getByRole('tabpanel', { name: '采购' });
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-  await request.delete('/__test/fault');
-});
 
 test('pages through the whole list to its end, then narrows it by a category', async ({ page, request }) => {
   const first = await serverPage(request, 'name&pageIndex=1&lang=zh-cn');
@@ -81,14 +77,7 @@ test('a signed-out user is asked to sign in; a senior member reads the request',
   await tab.getByText(newest.name, { exact: true }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('您还未登录，请先登录');
-  await dialog.getByRole('button', { name: '确定' }).click();
-
-  const login = page.locator('section[data-route="LoginWidget"]');
-  await expect(login).toBeVisible();
-  await page.getByRole('textbox', { name: '手机/邮箱' }).fill('senior');
-  await page.getByLabel('密码').fill('Drovenna123');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(login).toHaveCount(0);
+  await signInFromPrompt(page, 'senior');
 
   // The sign-in brings the membership with it: the very next tap opens the request.
   await page.getByRole('tab', { name: '采购' }).click();

@@ -1,10 +1,11 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { loginScreen, submitSignIn } from './support';
 
 // Registration and password reset from the login screen, with the code read as the user would read
 // it from the message (here: the test-control route), then signing in with the new credentials.
 const TEST_PAGE = '/?testRoutes=1';
 
-const loginScreen = (page: Page) => page.locator('section[data-route="LoginWidget"]');
 // The navigator's pages, not the sections inside them; the form is the top one.
 const pages = (page: Page) => page.locator('#root section:not(section section)');
 const topPage = (page: Page) => pages(page).last();
@@ -23,19 +24,14 @@ async function sendCode(form: Locator, request: APIRequestContext, to: string): 
 }
 
 async function signInAndLand(page: Page, account: string, password: string): Promise<void> {
-  const login = loginScreen(page);
-  await login.getByRole('textbox', { name: '手机/邮箱' }).fill(account);
-  await login.getByLabel('密码').fill(password);
-  await login.getByRole('button', { name: '登录' }).click();
+  await submitSignIn(page, account, { password });
   await expect(page.getByRole('tab', { name: '首页', exact: true })).toBeVisible();
   await expect(loginScreen(page)).toHaveCount(0);
   await expect(pages(page)).toHaveCount(1);
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-  await request.delete('/__test/fault');
-});
+// The test page's screens, as a browser that never gave the start's consent finds them.
+test.use({ consent: false });
 
 test('a new wholesaler registers with the sent code, returns to the login screen and signs in', async ({
   page,
@@ -102,10 +98,8 @@ test('a fixture user resets the password and signs in with the new one, not the 
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(loginScreen(page)).toBeVisible();
 
-  const login = loginScreen(page);
-  await login.getByRole('textbox', { name: '手机/邮箱' }).fill('wholesaler');
-  await login.getByLabel('密码').fill('Drovenna123');
-  await login.getByRole('button', { name: '登录' }).click();
+  // The old password no longer signs in.
+  await submitSignIn(page, 'wholesaler');
   await expect(page.getByRole('dialog').getByText('账号或密码错误')).toBeVisible();
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
 

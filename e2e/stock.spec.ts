@@ -1,4 +1,5 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { type FixtureUser, signInFromTab as signInFromPrompt } from './support';
 
 // The stock tab in the home shell, and the stock item page it opens: paging to the end, search, the
@@ -24,9 +25,8 @@ async function serverPage(request: APIRequestContext, query: string): Promise<Bl
   return ((await answer.json()) as { result: Block }).result;
 }
 
-/** Starts the app past the privacy consent and opens the stock tab. */
+/** Starts the app and opens the stock tab. */
 async function openStockTab(page: Page): Promise<Locator> {
-  await page.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
   await page.goto('/');
   await page.getByRole('tab', { name: '库存' }).click();
   return page.getByRole('tabpanel', { name: '库存' });
@@ -56,11 +56,6 @@ function listRequests(page: Page): string[] {
   });
   return seen;
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-  await request.delete('/__test/fault');
-});
 
 test('pages through the whole list to its end, one request a page', async ({ page, request }) => {
   const first = await serverPage(request, 'name&pageIndex=1&lang=zh-cn');
