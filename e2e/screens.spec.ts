@@ -1,22 +1,22 @@
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { expect, test } from './fixtures';
 import { settled, watchPage } from './measure';
-import type { FixtureUser } from './support';
+import { type FixtureUser, loginScreen, SIGN_IN_EN, SIGN_IN_ZH, type SignInLabels, submitSignIn } from './support';
 
 // Every screen as its user sees it, at a small phone's size in both languages: each named route and
 // each tab, opened as the account it is for, scrolled through to its end. On each screen at rest no
 // control is covered where a tap lands, no field is too narrow for its value, no text is cut or runs
 // out of its box, and no picture or text is drawn over a text.
 
-const PASSWORD = 'Drovenna123';
 const VIN = 'LHX6P4DJ8J5200683';
 /** How far a screen is scrolled through: a long list is judged on its first screens. */
 const MAX_STEPS = 8;
 
-type Language = { locale: string; lang: string; tabs: string[] };
+type Language = { locale: string; lang: string; tabs: string[]; signIn: SignInLabels };
 const LANGUAGES: Language[] = [
-  { locale: 'zh-CN', lang: 'zh-cn', tabs: ['首页', '分类', '库存', '采购', '我的'] },
-  { locale: 'en-US', lang: 'en', tabs: ['Home', 'Categories', 'Stock', 'Purchase', 'Me'] },
+  { locale: 'zh-CN', lang: 'zh-cn', tabs: ['首页', '分类', '库存', '采购', '我的'], signIn: SIGN_IN_ZH },
+  { locale: 'en-US', lang: 'en', tabs: ['Home', 'Categories', 'Stock', 'Purchase', 'Me'], signIn: SIGN_IN_EN },
 ];
 
 interface Screen {
@@ -131,14 +131,11 @@ const SCREENS: Screen[] = [
 
 const topPage = (tab: Page) => tab.locator('#root section:not(section section)').last();
 
-async function signIn(tab: Page, user: FixtureUser): Promise<void> {
+async function signIn(tab: Page, user: FixtureUser, labels: SignInLabels): Promise<void> {
   await tab.goto('/?testRoutes=1&route=LoginWidget');
   await tab.getByRole('button', { name: '打开', exact: true }).click();
-  const login = tab.locator('section[data-route="LoginWidget"]');
-  await login.locator('input').first().fill(user);
-  await login.locator('input[type="password"]').fill(PASSWORD);
-  await login.getByRole('button', { name: /^(登录|Sign in)$/ }).click();
-  await expect(login).toHaveCount(0);
+  await submitSignIn(tab, user, { labels });
+  await expect(loginScreen(tab)).toHaveCount(0);
 }
 
 async function open(tab: Page, screen: Screen, language: Language, origin: string): Promise<void> {
@@ -195,7 +192,7 @@ async function judge(browser: Browser, language: Language, user: FixtureUser | n
     const tab = await context.newPage();
     await watchPage(tab);
     await tab.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
-    if (user) await signIn(tab, user);
+    if (user) await signIn(tab, user, language.signIn);
     for (const screen of SCREENS.filter((s) => s.user === user)) {
       await test.step(screen.name, async () => {
         await open(tab, screen, language, origin);
@@ -208,11 +205,6 @@ async function judge(browser: Browser, language: Language, user: FixtureUser | n
 }
 
 const USERS: (FixtureUser | null)[] = [null, 'senior', 'supplier', 'wholesaler'];
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-  await request.delete('/__test/fault');
-});
 
 for (const language of LANGUAGES) {
   for (const user of USERS) {
@@ -234,10 +226,7 @@ test.describe('at 360 px', () => {
     permissions: ['geolocation'],
   });
 
-  test.beforeEach(async ({ page }) => {
-    await watchPage(page);
-    await page.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
-  });
+  test.beforeEach(({ page }) => watchPage(page));
 
   test('the tabs have no back control, a list’s end text is in its middle, stock rows keep date and quantity on one line', async ({
     page,

@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const PAGE = '/src/devtest/selector/index.html';
 const SCENE = { width: 587, height: 374 };
@@ -31,6 +32,9 @@ async function open(page: Page, query = ''): Promise<Locator> {
   await expect.poll(() => alphaAt(scene, 300, 150)).toBeGreaterThan(200);
   return scene;
 }
+
+// The harness page opens its screen by itself, with no start before it, so no consent was stored.
+test.use({ consent: false });
 
 test.describe('vehicle selector', () => {
   test('a tap on a part of each vehicle reports that part group', async ({ page }) => {
