@@ -4,14 +4,12 @@ import { type FixtureUser, SIGN_IN_EN, SIGN_IN_ZH, type SignInLabels, signInOnMe
 // What every journey starts from, in one place: a stand-in as seeded with no faults switched on, a
 // browser that gave the privacy consent at an earlier start, and on demand a signed-in user. A
 // journey imports `test` and `expect` from here and states only where it departs:
-// `test.use({ consent: false })` for a first start, `test.use({ account: 'supplier' })` with the
-// `signedIn` fixture (or `signIn('supplier')` within a journey) for one that begins signed in.
+// `test.use({ consent: false })` for a first start, `await signIn('supplier')` for one that begins
+// signed in.
 
 export interface JourneyOptions {
   /** Whether the privacy consent was given at an earlier start (kept in the browser's storage). */
   consent: boolean;
-  /** The fixture account `signedIn` signs in. */
-  account: FixtureUser | null;
 }
 
 export interface JourneyFixtures {
@@ -20,17 +18,15 @@ export interface JourneyFixtures {
   /** The sign-in texts of the context's language. */
   signInLabels: SignInLabels;
   /**
-   * Starts the app at its home and signs `user` in from the personal-centre tab, as a user does it
-   * (the token lives in protected storage, out of a test's reach); gives the tab, signed in.
+   * Starts the app at `at` (its home unless told) and signs `user` in from the personal-centre tab,
+   * as a user does it (the token lives in protected storage, out of a test's reach); gives the tab,
+   * signed in.
    */
-  signIn: (user: FixtureUser) => Promise<Locator>;
-  /** The personal-centre tab with `account` signed in, as `signIn` leaves it. */
-  signedIn: Locator;
+  signIn: (user: FixtureUser, at?: string) => Promise<Locator>;
 }
 
 export const test = base.extend<JourneyOptions & JourneyFixtures>({
   consent: [true, { option: true }],
-  account: [null, { option: true }],
 
   freshServer: [
     async ({ request }, use) => {
@@ -52,15 +48,10 @@ export const test = base.extend<JourneyOptions & JourneyFixtures>({
   },
 
   signIn: async ({ page, signInLabels }, use) => {
-    await use(async (user) => {
-      await page.goto('/');
+    await use(async (user, at = '/') => {
+      await page.goto(at);
       return signInOnMeTab(page, user, signInLabels);
     });
-  },
-
-  signedIn: async ({ account, signIn }, use) => {
-    if (!account) throw new Error('signedIn needs an account: test.use({ account: … })');
-    await use(await signIn(account));
   },
 });
 

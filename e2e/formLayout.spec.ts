@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { chooseCategory } from './publishSteps';
-import { drawnPng, pickFromAlbum, SIGN_IN_EN, SIGN_IN_ZH, type SignInLabels, signInOnMeTab } from './support';
+import { drawnPng, pickFromAlbum, SIGN_IN_EN, SIGN_IN_ZH, type SignInLabels } from './support';
 
 // The form screens as a user at a small phone sees them, in both languages: what a tap on a button
 // reaches, whether a field is wide enough for its hint and for the value typed into it, what a
@@ -188,9 +188,9 @@ for (const t of [ZH, EN]) {
 
     test('company settings with its product pictures: Save takes its tap, the note and every tag stand clear', async ({
       page,
+      signIn,
     }) => {
-      await page.goto('/');
-      await signInOnMeTab(page, 'senior', t.signIn);
+      await signIn('senior');
       // The application reads as approved from the next load on, so the settings open directly.
       await page.addInitScript(() => localStorage.setItem('drovenna.entering_state', '1'));
       await page.goto('/');
@@ -244,9 +244,8 @@ for (const t of [ZH, EN]) {
         expect.soft(overlaps(await boxOf(picture), saveBox)).toBe(false);
     });
 
-    test('the stock form shows typed prices whole and every hint in full', async ({ page }) => {
-      await page.goto('/');
-      await signInOnMeTab(page, 'senior', t.signIn);
+    test('the stock form shows typed prices whole and every hint in full', async ({ page, signIn }) => {
+      await signIn('senior');
       const form = await openRoute(page, 'PostStockWidget');
       expect.soft(await cutFields(form)).toEqual([]);
       await form.getByRole('textbox', { name: t.original, exact: true }).fill('1200.50');
@@ -265,6 +264,7 @@ for (const t of [ZH, EN]) {
 
     test('registration, reset, password change and account deletion: whole hints, labels inset alike, the page font in every field', async ({
       page,
+      signIn,
     }) => {
       await page.goto('/');
       await page.getByRole('tab', { name: t.signIn.tab, exact: true }).click();
@@ -292,8 +292,7 @@ for (const t of [ZH, EN]) {
       expect.soft(await foreignFonts(reset)).toEqual([]);
       expect.soft(await coveredBy(reset.getByRole('button', { name: t.getCode }))).toBeNull();
 
-      await page.goto('/');
-      const account = await signInOnMeTab(page, 'supplier', t.signIn);
+      const account = await signIn('supplier');
       await account.getByRole('button', { name: t.changePassword }).click();
       const change = topPage(page);
       await standsStill(change);
@@ -308,9 +307,9 @@ for (const t of [ZH, EN]) {
 
     test('the membership page: basic tiles hold their texts, the quotation pictures leave theirs, back floats', async ({
       page,
+      signIn,
     }) => {
-      await page.goto('/?panel=open');
-      await signInOnMeTab(page, 'supplier', t.signIn);
+      await signIn('supplier', '/?panel=open');
       await page.getByRole('tabpanel', { name: t.signIn.tab }).getByRole('button', { name: t.settings }).click();
       await page.getByRole('dialog').getByRole('button').first().click();
       const membership = topPage(page);
@@ -354,9 +353,8 @@ for (const t of [ZH, EN]) {
 }
 
 test.describe('the application form', () => {
-  /** From the personal centre to the licence step, as a supplier applying for the senior package. */
+  /** From the personal centre to the licence step, as a signed-in supplier applying for the senior package. */
   async function licenceStep(page: Page): Promise<Locator> {
-    await signInOnMeTab(page, 'supplier');
     await page
       .getByRole('tabpanel', { name: '我的' })
       .getByRole('button', { name: /^企业设置/ })
@@ -377,9 +375,10 @@ test.describe('the application form', () => {
   ] as const) {
     test(`the chosen licence lies in its box, uncovered, and leaves the submit button free ${where}`, async ({
       page,
+      signIn,
     }) => {
       await page.setViewportSize(viewport);
-      await page.goto('/?panel=open');
+      await signIn('supplier', '/?panel=open');
       const next = await licenceStep(page);
       const add = next.getByRole('button', { name: '上传营业执照' });
       await pickFromAlbum(page, () => add.click(), await drawnPng(page, { width: 800, height: 600 }));

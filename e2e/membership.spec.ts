@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { drawnPng, pickFromAlbum, SIGN_IN_EN, signInOnMeTab } from './support';
+import { drawnPng, pickFromAlbum } from './support';
 
 // The membership: a supplier applies for the senior package from the personal centre, waits for the
 // review, is approved by the platform's staff, pays the order (cancelled, failed, then paid) and
@@ -27,10 +27,9 @@ test.use({ viewport: { width: 360, height: 740 } });
 test('a supplier applies, is approved, pays after a cancelled and a failed attempt, and the member screens open', async ({
   page,
   request,
+  signIn,
 }) => {
-  await page.goto('/?panel=open');
-  await signInOnMeTab(page, 'supplier');
-  const tab = page.getByRole('tabpanel', { name: '我的' });
+  const tab = await signIn('supplier', '/?panel=open');
 
   // Not applied yet: the company settings lead to the membership page.
   await tab.getByRole('button', { name: /^企业设置/ }).click();
@@ -138,11 +137,10 @@ async function approvedWithOrder(request: APIRequestContext, user: string): Prom
 test('a WeChat payment left at once shows on the audit page, the membership page, the personal centre and the stock tab', async ({
   page,
   request,
+  signIn,
 }) => {
   await approvedWithOrder(request, 'supplier');
-  await page.goto('/?panel=open');
-  await signInOnMeTab(page, 'supplier');
-  const tab = page.getByRole('tabpanel', { name: '我的' });
+  const tab = await signIn('supplier', '/?panel=open');
   await expect(tab.getByText('普通用户')).toBeVisible();
   await tab.getByRole('button', { name: /^企业设置/ }).click();
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
@@ -175,10 +173,9 @@ test.describe('in English', () => {
 
   test('a wholesaler asks for the membership in English: the page names the support contacts instead', async ({
     page,
+    signIn,
   }) => {
-    await page.goto('/');
-    await signInOnMeTab(page, 'wholesaler', SIGN_IN_EN);
-    const tab = page.getByRole('tabpanel', { name: 'Me' });
+    const tab = await signIn('wholesaler');
     await tab.getByRole('button', { name: /^Company settings/i }).click();
     await page.getByRole('dialog').getByRole('button', { name: /OK/i }).click();
     const membership = topPage(page);
