@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { FIXTURE_PASSWORD, loginScreen, submitSignIn } from './support';
+import { FIXTURE_PASSWORD, loginScreen, navigatorPages, submitSignIn, topPage } from './support';
 
 // Social sign-in through the simulated host's fake providers (the dev panel chooses their answer),
 // completing a new account, changing the password and asking for the account's deletion. The
@@ -11,9 +11,6 @@ const TEST_PAGE = '/?testRoutes=1';
 const app = (page: Page): Locator => page.locator('#root');
 // The host shows its toasts in the phone frame, over the client.
 const hostToast = (page: Page, text: string) => page.locator('#phone').getByText(text);
-// The navigator's pages, not the sections inside them; the form is the top one.
-const pages = (page: Page) => page.locator('#root section:not(section section)');
-const topPage = (page: Page) => pages(page).last();
 const homeTab = (page: Page) => page.getByRole('tabpanel', { name: '首页' });
 
 async function openLogin(page: Page, search = ''): Promise<void> {
@@ -25,7 +22,7 @@ async function openLogin(page: Page, search = ''): Promise<void> {
 async function expectHomeShellAlone(page: Page): Promise<void> {
   await expect(app(page).getByRole('tab', { name: '首页', exact: true })).toBeVisible();
   await expect(loginScreen(page)).toHaveCount(0);
-  await expect(pages(page)).toHaveCount(1);
+  await expect(navigatorPages(page)).toHaveCount(1);
 }
 
 async function chatLogins(page: Page): Promise<unknown[]> {
@@ -203,6 +200,6 @@ test.describe('in English', () => {
     await expect(hostToast(page, 'Please choose the parts you need')).toBeVisible();
     await form.getByRole('button', { name: 'Back' }).click();
     await expect(loginScreen(page)).toBeVisible();
-    await expect(pages(page)).toHaveCount(2);
+    await expect(navigatorPages(page)).toHaveCount(2);
   });
 });

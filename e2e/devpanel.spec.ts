@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signInOnMeTab } from './support';
+import { loginScreen, navigatorPages, signInOnMeTab } from './support';
 
 // The dev page's panel, as a developer uses it by hand: the stand-in's outbox gives the code a
 // password reset needs, the back key and the device language act on the client as a phone does.
-const loginScreen = (page: Page) => page.locator('section[data-route="LoginWidget"]');
-const pages = (page: Page) => page.locator('#root section:not(section section)');
 const panel = (page: Page) => page.getByRole('complementary', { name: 'Simulated host' });
 
 // The test page's screens, as a browser that never gave the start's consent finds them.
@@ -17,7 +15,7 @@ test('a password reset finished with the code read from the panel; back and the 
   await page.goto('/?testRoutes=1&panel=open');
   await page.getByRole('button', { name: '加载账户' }).click();
   await loginScreen(page).getByRole('button', { name: '忘记密码？' }).click();
-  const form = pages(page).last();
+  const form = navigatorPages(page).last();
   await form.getByRole('textbox', { name: '请输入手机号或邮箱' }).fill('wholesaler');
   await form.getByRole('button', { name: '获取验证码' }).click();
 
@@ -32,12 +30,12 @@ test('a password reset finished with the code read from the panel; back and the 
   await form.getByRole('button', { name: '确认修改' }).click();
   await expect(page.getByRole('dialog').getByText('密码重置成功，请使用新密码登录')).toBeVisible();
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-  await expect(pages(page)).toHaveCount(2);
+  await expect(navigatorPages(page)).toHaveCount(2);
 
   // The back key closes the login screen, as the phone's would.
   await panel(page).getByRole('button', { name: 'Back' }).click();
   await expect(loginScreen(page)).toHaveCount(0);
-  await expect(pages(page)).toHaveCount(1);
+  await expect(navigatorPages(page)).toHaveCount(1);
 
   await panel(page).getByRole('combobox', { name: 'Device language' }).selectOption('English (en-US)');
   await expect(page.locator('html')).toHaveAttribute('lang', /^en/);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { networkSettled, watchPage } from './measure';
-import { loginScreen, SIGN_IN_EN, submitSignIn } from './support';
+import { loginScreen, navigatorPages, SIGN_IN_EN, submitSignIn, topPage } from './support';
 
 // English at a small phone's size: every text of the tabs and of the item pages behind them fits
 // its box. Measured from the DOM (the laid-out text against the boxes that clip it), not from
@@ -19,8 +19,6 @@ async function expectFit(page: Page, where: string): Promise<void> {
   await networkSettled(page);
   expect(await page.evaluate(() => window.__measure?.misfits() ?? ['no measures']), where).toEqual([]);
 }
-
-const topPage = (page: Page) => page.locator('#root section:not(section section)').last();
 
 test.beforeEach(({ page }) => watchPage(page));
 
@@ -48,13 +46,13 @@ test('the tabs and their item pages fit a 360-px phone in English', async ({ pag
     // The first row's item page, and back (a company's own site is not part of this app yet).
     if (name !== 'Stock' && name !== 'Purchase') continue;
     const firstRow = panel.locator('[data-refresh-scroller] [data-index="0"]').first();
-    const pages = await page.locator('#root section:not(section section)').count();
+    const pages = await navigatorPages(page).count();
     await firstRow.click();
-    await expect(page.locator('#root section:not(section section)')).toHaveCount(pages + 1);
+    await expect(navigatorPages(page)).toHaveCount(pages + 1);
     await expect(topPage(page).getByRole('progressbar')).toHaveCount(0);
     await expectFit(page, `${name}: the first row's page`);
     await page.goBack();
-    await expect(page.locator('#root section:not(section section)')).toHaveCount(pages);
+    await expect(navigatorPages(page)).toHaveCount(pages);
   }
 });
 

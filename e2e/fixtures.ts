@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator } from '@playwright/test';
+import { type BrowserContext, test as base, expect, type Locator } from '@playwright/test';
 import { type FixtureUser, SIGN_IN_EN, SIGN_IN_ZH, type SignInLabels, signInOnMeTab } from './support';
 
 // What every journey starts from, in one place: a stand-in as seeded with no faults switched on, a
@@ -25,6 +25,11 @@ export interface JourneyFixtures {
   signIn: (user: FixtureUser, at?: string) => Promise<Locator>;
 }
 
+/** From the next page load on, the context's browser has given the privacy consent at an earlier start. */
+export async function giveConsent(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
+}
+
 export const test = base.extend<JourneyOptions & JourneyFixtures>({
   consent: [true, { option: true }],
 
@@ -39,7 +44,7 @@ export const test = base.extend<JourneyOptions & JourneyFixtures>({
   ],
 
   context: async ({ context, consent }, use) => {
-    if (consent) await context.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
+    if (consent) await giveConsent(context);
     await use(context);
   },
 

@@ -1,14 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { chooseCategory } from './publishSteps';
-import { drawnPng, pickFromAlbum, SIGN_IN_EN, SIGN_IN_ZH, type SignInLabels } from './support';
+import { drawnPng, pickFromAlbum, SIGN_IN_EN, SIGN_IN_ZH, type SignInLabels, topPage } from './support';
 
 // The form screens as a user at a small phone sees them, in both languages: what a tap on a button
 // reaches, whether a field is wide enough for its hint and for the value typed into it, what a
 // picture lies over, and whether a text is cut by its tile.
-
-// The navigator's pages, not the sections inside them; the last one is on top.
-const topPage = (page: Page) => page.locator('#root section:not(section section)').last();
 
 /** What a tap at the middle of `control` lands on, when that is not the control or inside it. */
 function coveredBy(control: Locator): Promise<string | null> {

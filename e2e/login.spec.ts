@@ -1,21 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { FIXTURE_PASSWORD, loginScreen, submitSignIn } from './support';
+import { FIXTURE_PASSWORD, hostCalls, loginScreen, navigatorPages, submitSignIn } from './support';
 
 // Password sign-in from the dev page's test screens: the first screen loads the account, which a
 // signed-out client is refused, so the forced re-login opens the real login screen.
 const TEST_PAGE = '/?testRoutes=1';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name });
-// The navigator's pages, not the sections inside them.
-const pages = (page: Page) => page.locator('#root section:not(section section)');
-
-async function hostCalls(page: Page, method: string): Promise<unknown[]> {
-  return page.evaluate(
-    (name) => (window.__host?.calls ?? []).filter((call) => call.method === name).map((call) => call.args),
-    method,
-  );
-}
 
 async function openLoginByRefusal(page: Page): Promise<void> {
   await page.getByRole('button', { name: '加载账户' }).click();
@@ -25,7 +16,7 @@ async function openLoginByRefusal(page: Page): Promise<void> {
 async function expectHomeShellAlone(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: '首页', exact: true })).toBeVisible();
   await expect(loginScreen(page)).toHaveCount(0);
-  await expect(pages(page)).toHaveCount(1);
+  await expect(navigatorPages(page)).toHaveCount(1);
 }
 
 // The test page's screens, as a browser that never gave the start's consent finds them.

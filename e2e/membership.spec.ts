@@ -1,13 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { drawnPng, pickFromAlbum } from './support';
+import { drawnPng, navigatorPages, pickFromAlbum, topPage } from './support';
 
 // The membership: a supplier applies for the senior package from the personal centre, waits for the
 // review, is approved by the platform's staff, pays the order (cancelled, failed, then paid) and
 // finds the member-only screens open; a wholesaler applies for the basic membership in English.
 
-// The navigator's pages, not the sections inside them; the last one is on top.
-const topPage = (page: Page) => page.locator('#root section:not(section section)').last();
 const toast = (page: Page) => page.locator('#host-toast');
 
 async function membershipOf(request: APIRequestContext, user: string): Promise<number> {
@@ -101,7 +99,7 @@ test('a supplier applies, is approved, pays after a cancelled and a failed attem
   expect(await membershipOf(request, 'supplier')).toBe(2);
   await result.getByRole('button', { name: '返回首页' }).click();
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.locator('#root section:not(section section)')).toHaveCount(1);
+  await expect(navigatorPages(page)).toHaveCount(1);
 
   // The gate that stopped the company settings now lets them through; the badge shows the level and
   // the quotas are the package's.

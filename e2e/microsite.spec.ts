@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signInFromPrompt } from './support';
+import { hostCalls, signInFromPrompt } from './support';
 
 // A company's micro website at a phone's width: opened from a home banner and a supplier row, its
 // sections through the menu, its video, VR tour, map hand-over, call and share through the host,
@@ -18,13 +18,6 @@ const site = (page: Page): Locator => page.locator('section[data-route="MicroWeb
 
 async function siteData(page: Page, id: number, lang = 'zh-cn'): Promise<Json> {
   return ((await (await page.request.get(`/api/v1/getWbSite?lang=${lang}&id=${id}`)).json()) as { data: Json }).data;
-}
-
-async function hostCalls(page: Page, method: string): Promise<Json[]> {
-  return page.evaluate(
-    (name) => (window.__host?.calls ?? []).filter((call) => call.method === name).map((call) => call.args as Json),
-    method,
-  );
 }
 
 async function openHome(page: Page): Promise<Locator> {
@@ -66,7 +59,7 @@ test('a home banner opens its company’s site: video, VR tour, map hand-over, c
   await site(page).getByRole('button', { name: '导航', exact: true }).click();
   await page.getByRole('button', { name: '高德地图' }).click();
   await expect.poll(() => hostCalls(page, 'launcher.startActivity').then((calls) => calls.length)).toBe(1);
-  const [navigation] = await hostCalls(page, 'launcher.startActivity');
+  const [navigation] = await hostCalls<Json>(page, 'launcher.startActivity');
   expect(String(navigation!.data)).toContain(`dlat=${data.gaode_lat}&dlon=${data.gaode_lng}`);
   expect(String(navigation!.data)).toContain(`dname=${encodeURIComponent(String(data.address))}`);
   // No Google Maps on this phone: the site says so.

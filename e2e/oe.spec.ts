@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { SIGN_IN_EN, SIGN_IN_ZH, signInFromPrompt } from './support';
+import { hostCalls, SIGN_IN_EN, SIGN_IN_ZH, signInFromPrompt } from './support';
 
 // The OE query from the home tab's entry: signing in, sharing for more queries, a search typed with
 // dashes and in lower case, a part's three tabs and a supplier's site, the history, a used-up quota
@@ -9,13 +9,6 @@ import { SIGN_IN_EN, SIGN_IN_ZH, signInFromPrompt } from './support';
 test.use({ viewport: { width: 360, height: 740 } });
 
 const screenOf = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
-async function hostCalls(page: Page, method: string): Promise<unknown[]> {
-  return page.evaluate(
-    (name) => (window.__host?.calls ?? []).filter((call) => call.method === name).map((call) => call.args),
-    method,
-  );
-}
-
 async function spendAll(request: APIRequestContext, user: string): Promise<void> {
   const { token } = (await (await request.post('/__test/login', { data: { user } })).json()) as { token: string };
   for (let k = 0; k < 200; k++) {

@@ -1,20 +1,20 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { drawnPng, FIXTURE_PASSWORD, pickFromAlbum, SIGN_IN_EN, SIGN_IN_ZH, tapWhenStill } from './support';
+import {
+  drawnPng,
+  FIXTURE_PASSWORD,
+  hostCalls,
+  pickFromAlbum,
+  SIGN_IN_EN,
+  SIGN_IN_ZH,
+  tapWhenStill,
+  topPage,
+} from './support';
 
 // The personal centre: signing in from the tab, the company profile form with its pickers and
 // uploads, the account editors, the phone number change with both codes, feedback, the chats, and
 // logout back to a signed-out tab.
 const tab = (page: Page, labels = SIGN_IN_ZH) => page.getByRole('tabpanel', { name: labels.tab });
-// The navigator's pages, not the sections inside them; the last one is on top.
-const topPage = (page: Page) => page.locator('#root section:not(section section)').last();
-
-async function hostCalls(page: Page, method: string): Promise<unknown[]> {
-  return page.evaluate(
-    (name) => (window.__host?.calls ?? []).filter((call) => call.method === name).map((call) => call.args),
-    method,
-  );
-}
 
 /** Taps an entry of the category picker once its column stands still. */
 function choose(page: Page, name: string): Promise<void> {

@@ -1,14 +1,10 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { loginScreen, submitSignIn } from './support';
+import { loginScreen, navigatorPages, submitSignIn, topPage } from './support';
 
 // Registration and password reset from the login screen, with the code read as the user would read
 // it from the message (here: the test-control route), then signing in with the new credentials.
 const TEST_PAGE = '/?testRoutes=1';
-
-// The navigator's pages, not the sections inside them; the form is the top one.
-const pages = (page: Page) => page.locator('#root section:not(section section)');
-const topPage = (page: Page) => pages(page).last();
 
 async function openLogin(page: Page): Promise<void> {
   await page.goto(TEST_PAGE);
@@ -27,7 +23,7 @@ async function signInAndLand(page: Page, account: string, password: string): Pro
   await submitSignIn(page, account, { password });
   await expect(page.getByRole('tab', { name: '首页', exact: true })).toBeVisible();
   await expect(loginScreen(page)).toHaveCount(0);
-  await expect(pages(page)).toHaveCount(1);
+  await expect(navigatorPages(page)).toHaveCount(1);
 }
 
 // The test page's screens, as a browser that never gave the start's consent finds them.
@@ -60,7 +56,7 @@ test('a new wholesaler registers with the sent code, returns to the login screen
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('注册成功，请登录')).toBeVisible();
   await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(pages(page)).toHaveCount(2);
+  await expect(navigatorPages(page)).toHaveCount(2);
   await expect(loginScreen(page)).toBeVisible();
 
   await signInAndLand(page, '13912345678', 'secret1');

@@ -1,8 +1,17 @@
 import type { Browser, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { expect, test } from './fixtures';
+import { expect, giveConsent, test } from './fixtures';
 import { settled, watchPage } from './measure';
-import { type FixtureUser, loginScreen, SIGN_IN_EN, SIGN_IN_ZH, type SignInLabels, submitSignIn } from './support';
+import {
+  type FixtureUser,
+  loginScreen,
+  navigatorPages,
+  SIGN_IN_EN,
+  SIGN_IN_ZH,
+  type SignInLabels,
+  submitSignIn,
+  topPage,
+} from './support';
 
 // Every screen as its user sees it, at a small phone's size in both languages: each named route and
 // each tab, opened as the account it is for, scrolled through to its end. On each screen at rest no
@@ -129,8 +138,6 @@ const SCREENS: Screen[] = [
   { name: 'WebWidget', user: 'senior', args: (o) => ({ url: `${o}/pages/privacy`, title: '隐私政策' }) },
 ];
 
-const topPage = (tab: Page) => tab.locator('#root section:not(section section)').last();
-
 async function signIn(tab: Page, user: FixtureUser, labels: SignInLabels): Promise<void> {
   await tab.goto('/?testRoutes=1&route=LoginWidget');
   await tab.getByRole('button', { name: '打开', exact: true }).click();
@@ -147,9 +154,9 @@ async function open(tab: Page, screen: Screen, language: Language, origin: strin
     await tab.getByRole('tab', { name, exact: true }).click();
     await expect(tab.getByRole('tabpanel', { name })).toBeVisible();
     if (screen.reach) {
-      const pages = await tab.locator('#root section:not(section section)').count();
+      const pages = await navigatorPages(tab).count();
       await screen.reach(tab);
-      await expect(tab.locator('#root section:not(section section)')).toHaveCount(pages + 1);
+      await expect(navigatorPages(tab)).toHaveCount(pages + 1);
     }
     return;
   }
@@ -191,7 +198,7 @@ async function judge(browser: Browser, language: Language, user: FixtureUser | n
   try {
     const tab = await context.newPage();
     await watchPage(tab);
-    await tab.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
+    await giveConsent(context);
     if (user) await signIn(tab, user, language.signIn);
     for (const screen of SCREENS.filter((s) => s.user === user)) {
       await test.step(screen.name, async () => {
@@ -268,7 +275,7 @@ test.describe('at 360 px', () => {
       await page.goto('/');
       await expect(page.locator('[data-feed-ready="1"]')).toBeVisible();
       await page.getByRole('button', { name: 'More Recommended suppliers', exact: true }).click();
-      const bar = page.locator('#root section:not(section section)').last().locator('header');
+      const bar = topPage(page).locator('header');
       const back = await bar.getByRole('button', { name: 'Back' }).elementHandle();
       const title = await bar.getByRole('heading', { name: 'Recommended suppliers' }).elementHandle();
       // Both measured in one go: the page may still be sliding in, which moves both alike.

@@ -4,6 +4,19 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 export type FixtureUser = 'wholesaler' | 'supplier' | 'senior' | 'super';
 
+/** The navigator's pages, not the sections inside them. */
+export const navigatorPages = (page: Page): Locator => page.locator('#root section:not(section section)');
+/** The navigator's page on top. */
+export const topPage = (page: Page): Locator => navigatorPages(page).last();
+
+/** The arguments of the client's calls of `method` to the simulated host, in the order made. */
+export function hostCalls<T = unknown>(page: Page, method: string): Promise<T[]> {
+  return page.evaluate(
+    (name) => (window.__host?.calls ?? []).filter((call) => call.method === name).map((call) => call.args),
+    method,
+  ) as Promise<T[]>;
+}
+
 /** Taps a row once it stands still: a picker's column slides open, and a tap on the way misses. */
 export async function tapWhenStill(page: Page, row: Locator): Promise<void> {
   await expect(row).toBeVisible();
