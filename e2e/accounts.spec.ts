@@ -1,29 +1,25 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { FIXTURE_PASSWORD, loginScreen, navigatorPages, submitSignIn, topPage } from './support';
+import {
+  expectHomeShellAlone,
+  FIXTURE_PASSWORD,
+  loginScreen,
+  navigatorPages,
+  openLoginByRefusal,
+  submitSignIn,
+  TEST_PAGE,
+  topPage,
+} from './support';
 
 // Social sign-in through the simulated host's fake providers (the dev panel chooses their answer),
 // completing a new account, changing the password and asking for the account's deletion. The
 // account entries are the test page's until the personal centre has them.
-const TEST_PAGE = '/?testRoutes=1';
 
 // The client in the phone frame; the dev panel beside it has texts of its own.
 const app = (page: Page): Locator => page.locator('#root');
 // The host shows its toasts in the phone frame, over the client.
 const hostToast = (page: Page, text: string) => page.locator('#phone').getByText(text);
 const homeTab = (page: Page) => page.getByRole('tabpanel', { name: '首页' });
-
-async function openLogin(page: Page, search = ''): Promise<void> {
-  await page.goto(`${TEST_PAGE}${search}`);
-  await app(page).getByRole('button', { name: '加载账户' }).click();
-  await expect(loginScreen(page)).toBeVisible();
-}
-
-async function expectHomeShellAlone(page: Page): Promise<void> {
-  await expect(app(page).getByRole('tab', { name: '首页', exact: true })).toBeVisible();
-  await expect(loginScreen(page)).toHaveCount(0);
-  await expect(navigatorPages(page)).toHaveCount(1);
-}
 
 async function chatLogins(page: Page): Promise<unknown[]> {
   return page.evaluate(() =>
@@ -83,7 +79,7 @@ async function accountAnswer(request: APIRequestContext, token: string): Promise
 test.use({ consent: false, viewport: { width: 360, height: 780 } });
 
 test('a cancelled QQ login changes nothing; the next one signs the known user in', async ({ page }) => {
-  await openLogin(page, '&panel=open');
+  await openLoginByRefusal(page, '&panel=open');
   const panel = page.getByRole('complementary', { name: 'Simulated host' });
   await panel.getByRole('combobox', { name: 'Social login answer' }).selectOption('cancel');
   await app(page).getByRole('button', { name: 'QQ' }).click();
@@ -101,7 +97,7 @@ test('a new WeChat user completes the account with a sent code and lands signed 
   const categories = { code: 200, msg: 'ok', time: '1', data: [{ id: 42, name: '刹车片', log: '', has_son: 0 }] };
   await request.post('/__test/fault', { data: { path: '/api/v1/getCategory', body: { json: categories } } });
 
-  await openLogin(page, '&panel=open');
+  await openLoginByRefusal(page, '&panel=open');
   const panel = page.getByRole('complementary', { name: 'Simulated host' });
   await panel.getByRole('combobox', { name: 'Social login account' }).selectOption('new user');
   await app(page).getByRole('button', { name: 'WeChat' }).click();
@@ -127,7 +123,7 @@ test('a new WeChat user completes the account with a sent code and lands signed 
 });
 
 test('the password is changed and the new one signs in, not the old', async ({ page }) => {
-  await openLogin(page);
+  await openLoginByRefusal(page);
   await signInWithPassword(page, 'supplier', FIXTURE_PASSWORD);
   await expectHomeShellAlone(page);
   await expectTokenStored(page);
@@ -147,7 +143,7 @@ test('the password is changed and the new one signs in, not the old', async ({ p
 
   // Signed out on this device (the stored state gone), the login form offers the new password.
   await page.evaluate(() => localStorage.clear());
-  await openLogin(page);
+  await openLoginByRefusal(page);
   await expect(loginScreen(page).getByLabel('密码')).toHaveValue('Changed-42');
   await signInWithPassword(page, 'supplier', FIXTURE_PASSWORD);
   await expect(app(page).getByRole('dialog')).toContainText('账号或密码错误');
@@ -157,7 +153,7 @@ test('the password is changed and the new one signs in, not the old', async ({ p
 });
 
 test('a deletion request signs the device out and the server refuses the old token', async ({ page, request }) => {
-  await openLogin(page);
+  await openLoginByRefusal(page);
   const token = await signInWithPassword(page, 'wholesaler', FIXTURE_PASSWORD);
   await expectHomeShellAlone(page);
   expect(await accountAnswer(request, token)).toBe(200);
@@ -189,7 +185,7 @@ test.describe('in English', () => {
   test('a new Facebook user sees the completion form in English and is asked for the parts needed', async ({
     page,
   }) => {
-    await openLogin(page, '&panel=open');
+    await openLoginByRefusal(page, '&panel=open');
     const panel = page.getByRole('complementary', { name: 'Simulated host' });
     await panel.getByRole('combobox', { name: 'Social login account' }).selectOption('new user');
     await app(page).getByRole('button', { name: 'Facebook' }).click();

@@ -1,29 +1,24 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { FIXTURE_PASSWORD, hostCalls, loginScreen, navigatorPages, submitSignIn } from './support';
+import {
+  expectHomeShellAlone,
+  FIXTURE_PASSWORD,
+  hostCalls,
+  loginScreen,
+  openLoginByRefusal,
+  submitSignIn,
+  TEST_PAGE,
+} from './support';
 
 // Password sign-in from the dev page's test screens: the first screen loads the account, which a
 // signed-out client is refused, so the forced re-login opens the real login screen.
-const TEST_PAGE = '/?testRoutes=1';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name });
-
-async function openLoginByRefusal(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '加载账户' }).click();
-  await expect(loginScreen(page)).toBeVisible();
-}
-
-async function expectHomeShellAlone(page: Page): Promise<void> {
-  await expect(page.getByRole('tab', { name: '首页', exact: true })).toBeVisible();
-  await expect(loginScreen(page)).toHaveCount(0);
-  await expect(navigatorPages(page)).toHaveCount(1);
-}
 
 // The test page's screens, as a browser that never gave the start's consent finds them.
 test.use({ consent: false });
 
 test('a fixture user signs in and lands on the home shell as the only page', async ({ page }) => {
-  await page.goto(TEST_PAGE);
   await openLoginByRefusal(page);
   await submitSignIn(page, 'wholesaler');
   await expectHomeShellAlone(page);
@@ -52,7 +47,6 @@ test('a wrong password shows the server message and the login screen stays', asy
   const { code, msg } = (await refusal.json()) as { code: number; msg: string };
   expect(code).not.toBe(200);
 
-  await page.goto(TEST_PAGE);
   await openLoginByRefusal(page);
   await submitSignIn(page, 'wholesaler', { password: 'not-the-password' });
   await expect(page.getByRole('dialog')).toContainText(msg);

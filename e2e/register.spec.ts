@@ -1,16 +1,16 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { loginScreen, navigatorPages, submitSignIn, topPage } from './support';
+import {
+  expectHomeShellAlone,
+  loginScreen,
+  navigatorPages,
+  openLoginByRefusal,
+  submitSignIn,
+  topPage,
+} from './support';
 
 // Registration and password reset from the login screen, with the code read as the user would read
 // it from the message (here: the test-control route), then signing in with the new credentials.
-const TEST_PAGE = '/?testRoutes=1';
-
-async function openLogin(page: Page): Promise<void> {
-  await page.goto(TEST_PAGE);
-  await page.getByRole('button', { name: '加载账户' }).click();
-  await expect(loginScreen(page)).toBeVisible();
-}
 
 async function sendCode(form: Locator, request: APIRequestContext, to: string): Promise<string> {
   await form.getByRole('button', { name: '获取验证码' }).click();
@@ -21,9 +21,7 @@ async function sendCode(form: Locator, request: APIRequestContext, to: string): 
 
 async function signInAndLand(page: Page, account: string, password: string): Promise<void> {
   await submitSignIn(page, account, { password });
-  await expect(page.getByRole('tab', { name: '首页', exact: true })).toBeVisible();
-  await expect(loginScreen(page)).toHaveCount(0);
-  await expect(navigatorPages(page)).toHaveCount(1);
+  await expectHomeShellAlone(page);
 }
 
 // The test page's screens, as a browser that never gave the start's consent finds them.
@@ -37,7 +35,7 @@ test('a new wholesaler registers with the sent code, returns to the login screen
   const categories = { code: 200, msg: 'ok', time: '1', data: [{ id: 42, name: '刹车片', log: '', has_son: 0 }] };
   await request.post('/__test/fault', { data: { path: '/api/v1/getCategory', body: { json: categories } } });
 
-  await openLogin(page);
+  await openLoginByRefusal(page);
   await loginScreen(page).getByRole('button', { name: '注册' }).click();
   const form = topPage(page);
   await expect(form.getByRole('heading', { name: '注册' })).toBeVisible();
@@ -63,7 +61,7 @@ test('a new wholesaler registers with the sent code, returns to the login screen
 });
 
 test('the role menu opened from the keyboard takes the focus, and Enter picks the focused role', async ({ page }) => {
-  await openLogin(page);
+  await openLoginByRefusal(page);
   await loginScreen(page).getByRole('button', { name: '注册' }).click();
   const form = topPage(page);
   await form.getByRole('button', { name: '批发商' }).focus();
@@ -77,7 +75,7 @@ test('the role menu opened from the keyboard takes the focus, and Enter picks th
 });
 
 test('a fixture user resets the password and signs in with the new one, not the old', async ({ page, request }) => {
-  await openLogin(page);
+  await openLoginByRefusal(page);
   await loginScreen(page).getByRole('button', { name: '忘记密码？' }).click();
   const form = topPage(page);
   await expect(form.getByRole('heading', { name: '找回密码' })).toBeVisible();

@@ -65,6 +65,27 @@ export const FIXTURE_PASSWORD = 'Drovenna123';
 
 export const loginScreen = (page: Page): Locator => page.locator('section[data-route="LoginWidget"]');
 
+/** The dev page's test screens. */
+export const TEST_PAGE = '/?testRoutes=1';
+
+/**
+ * Opens the test screens (with `search` added to their address) and taps their account load: a
+ * signed-out client is refused it, and the forced re-login opens the login screen.
+ */
+export async function openLoginByRefusal(page: Page, search = ''): Promise<void> {
+  await page.goto(`${TEST_PAGE}${search}`);
+  // The client in the phone frame; the dev panel beside it has texts of its own.
+  await page.locator('#root').getByRole('button', { name: '加载账户' }).click();
+  await expect(loginScreen(page)).toBeVisible();
+}
+
+/** After a sign-in: the home shell is the only page, the login screen gone. */
+export async function expectHomeShellAlone(page: Page): Promise<void> {
+  await expect(page.locator('#root').getByRole('tab', { name: '首页', exact: true })).toBeVisible();
+  await expect(loginScreen(page)).toHaveCount(0);
+  await expect(navigatorPages(page)).toHaveCount(1);
+}
+
 /** Fills the open login screen with an account and its password and taps sign-in. */
 export async function submitSignIn(
   page: Page,
