@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { requestsTo, scrollUntilInView } from './support';
 
 // The company lists at a phone's width: a category's companies paged to their end (a screen that
 // is reached by route name, opened here from the test screens), the same list searched in English,
@@ -21,30 +22,10 @@ interface Block {
   data: { id: number; company_title: string }[];
 }
 
-function requestsTo(page: Page, path: string): { query: string; body: string }[] {
-  const seen: { query: string; body: string }[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname === path) seen.push({ query: url.search.slice(1), body: request.postData() ?? '' });
-  });
-  return seen;
-}
-
 async function openByRoute(page: Page, name: string, args: unknown): Promise<Locator> {
   await page.goto(`/?testRoutes=1&route=${name}&args=${encodeURIComponent(JSON.stringify(args))}`);
   await page.getByRole('button', { name: '打开', exact: true }).click();
   return page.locator(`section[data-route="${name}"]`);
-}
-
-/** Scrolls the list to its end until `text` is in view. */
-async function scrollUntil(list: Locator, target: Locator): Promise<void> {
-  const scroller = list.locator('[data-refresh-scroller]');
-  await expect(async () => {
-    await scroller.evaluate((element) => {
-      element.scrollTop = element.scrollHeight;
-    });
-    await expect(target).toBeInViewport({ timeout: 500 });
-  }).toPass({ timeout: 20_000 });
 }
 
 test('a category’s company list pages to its end and says there is no more', async ({ page }) => {
@@ -63,8 +44,11 @@ test('a category’s company list pages to its end and says there is no more', a
 
   const list = await openByRoute(page, 'ClassGotoWidget', { cate_id: top.id });
   await expect(list.getByText(first.data[0]!.company_title, { exact: true })).toBeVisible();
-  await scrollUntil(list, list.getByText(last.data.at(-1)!.company_title, { exact: true }));
-  await scrollUntil(list, list.getByText('没有更多了'));
+  await scrollUntilInView(
+    list.locator('[data-refresh-scroller]'),
+    list.getByText(last.data.at(-1)!.company_title, { exact: true }),
+  );
+  await scrollUntilInView(list.locator('[data-refresh-scroller]'), list.getByText('没有更多了'));
   expect(seen.map((request) => request.query)).toEqual(
     Array.from({ length: first.last_page }, (_, k) => `lang=zh-cn&cate_id=${top.id}&page=${k + 1}`),
   );
@@ -90,7 +74,7 @@ test.describe('in English', () => {
     ).result;
     await expect(list.getByText(found.data[0]!.company_title, { exact: true })).toBeVisible();
     await box.fill('typed, not searched');
-    await scrollUntil(list, list.getByText('No more'));
+    await scrollUntilInView(list.locator('[data-refresh-scroller]'), list.getByText('No more'));
     expect(seen.map((request) => request.query)).toEqual(
       Array.from({ length: found.last_page }, (_, k) => `lang=en&search_key=Auto+Parts&page=${k + 1}`),
     );
@@ -127,8 +111,11 @@ test.describe(() => {
       ).data;
     const [page1, page2] = [await near(1), await near(2)];
     await expect(list.getByRole('button').filter({ hasText: page1[0]!.company_title }).first()).toBeVisible();
-    await scrollUntil(list, list.getByRole('button', { name: page2.at(-1)!.company_title, exact: true }));
-    await scrollUntil(list, list.getByText('没有更多数据了'));
+    await scrollUntilInView(
+      list.locator('[data-refresh-scroller]'),
+      list.getByRole('button', { name: page2.at(-1)!.company_title, exact: true }),
+    );
+    await scrollUntilInView(list.locator('[data-refresh-scroller]'), list.getByText('没有更多数据了'));
     expect(seen.map((request) => new URLSearchParams(request.body).get('page'))).toEqual(['1', '2', '3']);
   });
 });

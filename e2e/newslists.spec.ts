@@ -1,5 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { requestsTo, scrollUntilInView } from './support';
 
 // The home tab's "more" links to the news list and to the company services, each paged to its end,
 // and a row opening its article.
@@ -19,16 +20,6 @@ async function serverPage(request: APIRequestContext, path: string, page: number
   return ((await answer.json()) as { result: Block }).result;
 }
 
-/** The queries the client sends to one endpoint, in order. */
-function requestsTo(page: Page, path: string): string[] {
-  const seen: string[] = [];
-  page.on('request', (req) => {
-    const url = new URL(req.url());
-    if (url.pathname === path) seen.push(url.search.slice(1));
-  });
-  return seen;
-}
-
 const lists = [
   { name: 'news', path: '/api/v1/getHotNewsMore', more: '更多 新闻资讯', title: '资讯中心' },
   { name: 'company services', path: '/api/v1/getCompanyServiceMore', more: '更多 企业服务', title: '企业服务' },
@@ -44,15 +35,14 @@ for (const list of lists) {
     await expect(page.getByRole('heading', { name: list.title })).toBeVisible();
     await expect(page.getByRole('button', { name: first.data[0]!.title })).toBeVisible();
 
-    const scroller = page.locator('[data-refresh-scroller]').last();
-    await expect(async () => {
-      await scroller.evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-      });
-      await expect(page.getByRole('button', { name: last.data.at(-1)!.title })).toBeInViewport({ timeout: 500 });
-      await expect(page.getByText('没有更多数据了')).toBeInViewport({ timeout: 500 });
-    }).toPass({ timeout: 20_000 });
-    expect(seen).toEqual(Array.from({ length: first.last_page }, (_, i) => `lang=zh-cn&page=${i + 1}`));
+    await scrollUntilInView(
+      page.locator('[data-refresh-scroller]').last(),
+      page.getByRole('button', { name: last.data.at(-1)!.title }),
+      page.getByText('没有更多数据了'),
+    );
+    expect(seen.map((request) => request.query)).toEqual(
+      Array.from({ length: first.last_page }, (_, i) => `lang=zh-cn&page=${i + 1}`),
+    );
   });
 }
 

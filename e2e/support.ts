@@ -17,6 +17,29 @@ export function hostCalls<T = unknown>(page: Page, method: string): Promise<T[]>
   ) as Promise<T[]>;
 }
 
+/** The requests the client sends to one endpoint from now on, in order: each one's query and body. */
+export function requestsTo(page: Page, path: string): { query: string; body: string }[] {
+  const seen: { query: string; body: string }[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === path) seen.push({ query: url.search.slice(1), body: request.postData() ?? '' });
+  });
+  return seen;
+}
+
+/**
+ * Scrolls a list to its end again and again (each end asks for the next page) until every one of
+ * `targets` is in view.
+ */
+export async function scrollUntilInView(scroller: Locator, ...targets: Locator[]): Promise<void> {
+  await expect(async () => {
+    await scroller.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    for (const target of targets) await expect(target).toBeInViewport({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+}
+
 /** Taps a row once it stands still: a picker's column slides open, and a tap on the way misses. */
 export async function tapWhenStill(page: Page, row: Locator): Promise<void> {
   await expect(row).toBeVisible();
