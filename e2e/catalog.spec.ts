@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { requestsTo, scrollUntilInView } from './support';
+import { openHome, requestsTo, scrollUntilInView } from './support';
 
 // The categories tab in the home shell: its six top-level categories, a drop-down choice listing
 // that category's companies page by page, and a part group handed over from the home tab's
@@ -68,9 +68,7 @@ test('choosing a category lists its companies, and the list pages to its end', a
 
 test("a part group tapped in the home tab's vehicle selector shows on the categories tab", async ({ page }) => {
   const seen = requestsTo(page, LIST);
-  await page.goto('/');
-  const home = page.getByRole('tabpanel', { name: '首页' });
-  await expect(home.locator('[data-feed-ready="1"]')).toBeVisible();
+  const home = await openHome(page);
   const scene = home.locator('canvas[role="img"]');
   await scene.scrollIntoViewIfNeeded();
   // Taps made while the pictures load are dropped, so wait until the car is drawn.

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { requestsTo, scrollUntilInView } from './support';
+import { openHome, requestsTo, scrollUntilInView } from './support';
 
 // The company lists at a phone's width: a category's companies paged to their end (a screen that
 // is reached by route name, opened here from the test screens), the same list searched in English,
@@ -87,9 +87,7 @@ test.describe(() => {
 
   test('the nearby suppliers page by distance from the user, twenty at a time', async ({ page }) => {
     const seen = requestsTo(page, NEAR);
-    await page.goto('/');
-    const home = page.getByRole('tabpanel', { name: '首页' });
-    await expect(home.locator('[data-feed-ready="1"]')).toBeVisible();
+    const home = await openHome(page);
     await home.getByRole('button', { name: '更多 推荐供应商' }).click();
     // A screen pushed as an object: the top page, which carries no route name.
     const list = page.locator('section:not([data-route])').last();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { networkSettled, watchPage } from './measure';
-import { loginScreen, navigatorPages, SIGN_IN_EN, submitSignIn, topPage } from './support';
+import { loginScreen, navigatorPages, openHome, SIGN_IN_EN, submitSignIn, topPage } from './support';
 
 // English at a small phone's size: every text of the tabs and of the item pages behind them fits
 // its box. Measured from the DOM (the laid-out text against the boxes that clip it), not from
@@ -23,8 +23,7 @@ async function expectFit(page: Page, where: string): Promise<void> {
 test.beforeEach(({ page }) => watchPage(page));
 
 test('the tabs and their item pages fit a 360-px phone in English', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.locator('[data-feed-ready="1"]')).toBeVisible();
+  await openHome(page);
   await expectFit(page, 'Home');
 
   // Signed in as a senior member, so that every item page opens (a company asks for an account).
@@ -71,8 +70,7 @@ test('nothing on the home tab moves when its pictures arrive late', async ({ pag
     await new Promise((resolve) => setTimeout(resolve, 600));
     await route.continue();
   });
-  await page.goto('/');
-  await expect(page.locator('[data-feed-ready="1"]')).toBeVisible();
+  await openHome(page);
   await networkSettled(page);
   expect(await page.evaluate(() => (window as unknown as { shifts: string[] }).shifts)).toEqual([]);
 });

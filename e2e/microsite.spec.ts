@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { hostCalls, signInFromPrompt } from './support';
+import { hostCalls, openHome, signInFromPrompt } from './support';
 
 // A company's micro website at a phone's width: opened from a home banner and a supplier row, its
 // sections through the menu, its video, VR tour, map hand-over, call and share through the host,
@@ -18,13 +18,6 @@ const site = (page: Page): Locator => page.locator('section[data-route="MicroWeb
 
 async function siteData(page: Page, id: number, lang = 'zh-cn'): Promise<Json> {
   return ((await (await page.request.get(`/api/v1/getWbSite?lang=${lang}&id=${id}`)).json()) as { data: Json }).data;
-}
-
-async function openHome(page: Page): Promise<Locator> {
-  await page.goto('/');
-  const tab = page.getByRole('tabpanel', { name: '首页' });
-  await expect(tab.locator('[data-feed-ready="1"]')).toBeVisible();
-  return tab;
 }
 
 test('a home banner opens its company’s site: video, VR tour, map hand-over, call and share', async ({ page }) => {

@@ -6,6 +6,7 @@ import {
   type FixtureUser,
   loginScreen,
   navigatorPages,
+  openHome,
   SIGN_IN_EN,
   SIGN_IN_ZH,
   type SignInLabels,
@@ -148,8 +149,7 @@ async function signIn(tab: Page, user: FixtureUser, labels: SignInLabels): Promi
 async function open(tab: Page, screen: Screen, language: Language, origin: string): Promise<void> {
   const tabIndex = /^tab (\d)/.exec(screen.name)?.[1];
   if (tabIndex !== undefined) {
-    await tab.goto('/');
-    await expect(tab.locator('[data-feed-ready="1"]')).toBeVisible();
+    await openHome(tab);
     const name = language.tabs[Number(tabIndex)]!;
     await tab.getByRole('tab', { name, exact: true }).click();
     await expect(tab.getByRole('tabpanel', { name })).toBeVisible();
@@ -238,8 +238,7 @@ test.describe('at 360 px', () => {
   test('the tabs have no back control, a list’s end text is in its middle, stock rows keep date and quantity on one line', async ({
     page,
   }) => {
-    await page.goto('/');
-    await expect(page.locator('[data-feed-ready="1"]')).toBeVisible();
+    await openHome(page);
     for (const name of ['分类', '库存', '采购']) {
       await page.getByRole('tab', { name, exact: true }).click();
       const panel = page.getByRole('tabpanel', { name });
@@ -272,8 +271,7 @@ test.describe('at 360 px', () => {
     test.use({ locale: 'en-US' });
 
     test('a long title keeps clear of the back text', async ({ page }) => {
-      await page.goto('/');
-      await expect(page.locator('[data-feed-ready="1"]')).toBeVisible();
+      await openHome(page);
       await page.getByRole('button', { name: 'More Recommended suppliers', exact: true }).click();
       const bar = topPage(page).locator('header');
       const back = await bar.getByRole('button', { name: 'Back' }).elementHandle();

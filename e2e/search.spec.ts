@@ -1,14 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { signInFromPrompt } from './support';
+import { homeTab, signInFromPrompt } from './support';
 
 // The search from the home tab, signed in, at a phone's width: a company, a product and an OE number,
 // each to its page, in both languages; and the search history that keeps what was searched.
 test.use({ viewport: { width: 360, height: 740 } });
 
 const SEARCH = 'section[data-route="SearchNewWidget"]';
-
-const homeTab = (page: Page): Locator => page.getByRole('tabpanel', { name: /首页|Home/ });
 
 /** Starts the app (iOS by default, whose products open in the app's own product page) and signs in from the search prompt. */
 async function signInAndSearch(page: Page, os = 'ios'): Promise<Locator> {

@@ -17,6 +17,17 @@ export function hostCalls<T = unknown>(page: Page, method: string): Promise<T[]>
   ) as Promise<T[]>;
 }
 
+/** The home tab, in either language. */
+export const homeTab = (page: Page): Locator => page.getByRole('tabpanel', { name: /首页|Home/ });
+
+/** Starts the app on its home tab and waits for the tab's feeds to be drawn. */
+export async function openHome(page: Page): Promise<Locator> {
+  await page.goto('/');
+  const tab = homeTab(page);
+  await expect(tab.locator('[data-feed-ready="1"]')).toBeVisible();
+  return tab;
+}
+
 /** The requests the client sends to one endpoint from now on, in order: each one's query and body. */
 export function requestsTo(page: Page, path: string): { query: string; body: string }[] {
   const seen: { query: string; body: string }[] = [];
