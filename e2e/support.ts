@@ -1,8 +1,10 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { FixtureUserName } from '../server/fixtures/users';
 
 // Steps several journeys share.
 
-export type FixtureUser = 'wholesaler' | 'supplier' | 'senior' | 'super';
+/** An account the stand-in is seeded with. */
+export type FixtureUser = FixtureUserName;
 
 /** The navigator's pages, not the sections inside them. */
 export const navigatorPages = (page: Page): Locator => page.locator('#root section:not(section section)');
