@@ -27,6 +27,8 @@ test('a supplier applies, is approved, pays after a cancelled and a failed attem
   request,
   signIn,
 }) => {
+  // The longest of the journeys: on a busy machine (or a slow phone's CPU) it nears the default limit.
+  test.slow();
   const tab = await signIn('supplier', '/?panel=open');
 
   // Not applied yet: the company settings lead to the membership page.
