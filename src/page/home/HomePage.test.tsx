@@ -679,10 +679,17 @@ describe('made beneath the splash', () => {
     await screen.findAllByText(news[0]!.title);
     expect(document.querySelector('[data-feed-ready]')).toBeNull();
     expect([host.calls.map((call) => call.method), firstFeed]).toEqual([[], 0]);
+    // The lists under the first screen wait for it to be in front: only their headings are built.
+    // The three sections with lists close the tab.
+    const sections = () =>
+      [...document.querySelectorAll('section')].slice(-3).map((section) => section.childElementCount);
+    await new Promise((frame) => requestAnimationFrame(() => setTimeout(frame, 20)));
+    expect(sections()).toEqual([1, 1, 1]);
 
     nav(() => navigator.bringForward(shell));
     await waitFor(() => expect(document.querySelector('[data-feed-ready]')).not.toBeNull());
     expect(firstFeed).toBe(1);
+    await waitFor(() => expect(sections().every((count) => count > 1)).toBe(true));
     await waitFor(() => expect(host.calls.map((call) => call.method)).toEqual(expect.arrayContaining(['IM', 'news'])));
   });
 });

@@ -143,12 +143,15 @@ export class HomePage extends StartState<HomePageProps> {
     // splash's own calls: a pending news push opened now would open above the splash and go with it.
     this.whenInFront(() => this.startWithHost());
     this.watchWidth();
-    // The section lists lie under the first screen: drawn once the first screen has been painted,
-    // they keep their rows and pictures out of its build, layout and paint.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (!this.disposed) this.update(() => (this.sectionsDrawn = true));
-      }, 0),
+    // The section lists lie under the first screen: drawn once the first screen has been painted in
+    // front, they keep their rows and pictures out of its build, layout and paint, and, beneath the
+    // splash, out of the splash's wait, which they would otherwise hold past its time.
+    this.whenInFront(() =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (!this.disposed) this.update(() => (this.sectionsDrawn = true));
+        }, 0),
+      ),
     );
   }
 
