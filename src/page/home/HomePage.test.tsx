@@ -687,8 +687,10 @@ describe('made beneath the splash', () => {
     expect(sections()).toEqual([1, 1, 1]);
 
     nav(() => navigator.bringForward(shell));
-    await waitFor(() => expect(document.querySelector('[data-feed-ready]')).not.toBeNull());
-    expect(firstFeed).toBe(1);
+    // The change that brings it forward marks the feed; the host hears of it after that first frame.
+    await new Promise((later) => setTimeout(later, 0));
+    expect(document.querySelector('[data-feed-ready]')).not.toBeNull();
+    expect([host.calls.map((call) => call.method), firstFeed]).toEqual([[], 1]);
     await waitFor(() => expect(sections().every((count) => count > 1)).toBe(true));
     await waitFor(() => expect(host.calls.map((call) => call.method)).toEqual(expect.arrayContaining(['IM', 'news'])));
   });

@@ -3,6 +3,7 @@ import { BaseConfig } from '@/BaseConfig';
 import type { LoadState } from '@/base/loadState';
 import { StartState } from '@/base/StartState';
 import type { Host } from '@/data/Host';
+import { afterNextFrame } from '@/platform/nextFrame';
 import { color } from '@/style/theme';
 import { IMHelper } from '@/tool/IMHelper';
 import { JPushHelper } from '@/tool/JPushHelper';
@@ -142,16 +143,20 @@ export class HomePage extends StartState<HomePageProps> {
     // Built beneath the splash, the tab talks to the host only once it is in front, after the
     // splash's own calls: a pending news push opened now would open above the splash and go with it.
     this.whenInFront(() => this.startWithHost());
+    // A feed shown beneath the splash is marked as shown in the change that brings it forward, in the
+    // first frame the user sees it.
+    this.asItComesForward(() => {
+      if (this.feedShown) this.markFeedShown();
+    });
     this.watchWidth();
     // The section lists lie under the first screen: drawn once the first screen has been painted in
     // front, they keep their rows and pictures out of its build, layout and paint, and, beneath the
     // splash, out of the splash's wait, which they would otherwise hold past its time.
-    this.whenInFront(() =>
-      requestAnimationFrame(() =>
-        setTimeout(() => {
+    this.whenInFront(
+      () =>
+        void afterNextFrame().then(() => {
           if (!this.disposed) this.update(() => (this.sectionsDrawn = true));
-        }, 0),
-      ),
+        }),
     );
   }
 
@@ -167,8 +172,6 @@ export class HomePage extends StartState<HomePageProps> {
       JPushHelper.setAlias(String(userId)).catch((error: unknown) => console.warn('push alias failed', error));
       console.log(`设置别名：${userId}`);
     }
-    // A feed shown beneath the splash is marked as shown now, when the user can see it.
-    if (this.feedShown) this.markFeedShown();
   }
 
   override dispose(): void {
