@@ -13,6 +13,7 @@ import { NavigatorView } from '@/platform/navigator/NavigatorView';
 import { RouteErrorBoundary } from '@/platform/navigator/RouteErrorBoundary';
 import { setRootNavigator } from '@/platform/navigator/rootNavigator';
 import { readPlatform, resolveLocale, supportedLocale } from '@/utils/application';
+import { SpUtils } from '@/utils/sp_utils/SpUtils';
 import { Translations, TranslationsDelegate } from '@/utils/Translations';
 
 const APP_TITLE = 'Drovenna';
@@ -80,6 +81,11 @@ export async function main(): Promise<void> {
   // The device's texts are fetched while the host is asked for the platform: the root view's load
   // takes them, unless the web build's Chinese replaces the device's language.
   Translations.prefetch(supportedLocale(deviceLocale()));
+  // The store is opened meanwhile too: the splash reads the stored state as soon as it shows, and
+  // opening the store (its protected part above all) takes longer than the texts do.
+  SpUtils.instance()
+    .init()
+    .catch((error: unknown) => console.warn('the store did not open; the splash tries again', error));
   await readPlatform();
   const home = await devTestHome();
   const container = document.getElementById('root');
