@@ -3,7 +3,6 @@ import { createRoot } from 'react-dom/client';
 import '@/style/shell.css';
 import { routes } from '@/app/routes';
 import { BaseConfig } from '@/BaseConfig';
-import { ErrorPage } from '@/base/ErrorPage';
 import { subscribeEventNews } from '@/base/pushEvents';
 import { LogoWidget } from '@/page/home/LogoWidget';
 import { deviceLocale, type Locale, localeToString, onDeviceLocaleChange } from '@/platform/locale';
@@ -15,6 +14,7 @@ import { setRootNavigator } from '@/platform/navigator/rootNavigator';
 import { readPlatform, resolveLocale, supportedLocale } from '@/utils/application';
 import { SpUtils } from '@/utils/sp_utils/SpUtils';
 import { Translations, TranslationsDelegate } from '@/utils/Translations';
+import { ErrorPage } from '@/view/ErrorPage';
 
 const APP_TITLE = 'Drovenna';
 
