@@ -16,6 +16,7 @@ import { locale } from '@/platform/locale';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { installHost, mountStack, nav, watchRequests } from '@/test/screenHarness';
 import { getCurrentLanguage } from '@/tool/language';
+import { LoadState } from '@/utils/loadState';
 import { SpUtils } from '@/utils/sp_utils/SpUtils';
 import { Translations } from '@/utils/Translations';
 import '@devhost/methods/shell';
@@ -251,6 +252,22 @@ describe('the six feeds', () => {
     // Taken once: the next load asks the server.
     act(() => notifyLifecycle('resumed'));
     await waitFor(() => expect(feedRequests()).toHaveLength(14));
+  });
+
+  it('draws the answers that came in ahead in its first build, and asks for none of them again', async () => {
+    BaseConfig.location_city = '广州市';
+    await HomePage.sendFeedsEarly({ getCurrentLanguage, getHearder: requestHeaders });
+    const firstBuild: unknown[][] = [];
+    const build = HomePage.prototype.buildWidget;
+    vi.spyOn(HomePage.prototype, 'buildWidget').mockImplementation(function (this: HomePage) {
+      firstBuild.push([this.bannerState, this.stockState, this.companyServiceState, this.supplierState]);
+      return build.call(this);
+    });
+    mountHome();
+    await loaded();
+    expect(firstBuild[0]).toEqual([LoadState.LOADED, LoadState.LOADED, LoadState.LOADED, LoadState.LOADED]);
+    await new Promise((wait) => setTimeout(wait, 100));
+    expect(feedRequests()).toHaveLength(FEEDS.length);
   });
 
   it('fills every section from the answers, keeping their order', async () => {

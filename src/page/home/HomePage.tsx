@@ -6,7 +6,7 @@ import { afterNextFrame } from '@/platform/nextFrame';
 import { color } from '@/style/theme';
 import { IMHelper } from '@/tool/IMHelper';
 import { JPushHelper } from '@/tool/JPushHelper';
-import { forgetEarly, requestOrTakeEarly } from '@/utils/earlyRequests';
+import { forgetEarly, requestOrTakeEarly, takeArrived } from '@/utils/earlyRequests';
 import { isMap } from '@/utils/json';
 import type { LoadState } from '@/utils/loadState';
 import { XUtil } from '@/utils/XUtil';
@@ -97,6 +97,8 @@ export class HomePage extends StartState<HomePageProps> {
   private languageTimer: ReturnType<typeof setTimeout> | null = null;
   private resizeObserver: ResizeObserver | null = null;
   private readonly root = createRef<HTMLDivElement>();
+  /** The feeds whose answers the first build draws (see `takeArrivedAnswers`): the first load skips them. */
+  private readonly takenAhead = new Set<FeedSection<unknown>>();
 
   /** Starts loading the pictures of the tab's first screen, for the start-up to run while it waits. */
   static preparePictures(zh: boolean): void {
@@ -112,6 +114,33 @@ export class HomePage extends StartState<HomePageProps> {
     super(props);
     console.log('homePage createState');
     this.onChangeLanguage = props.onChangeLanguage ?? null;
+    this.takeArrivedAnswers();
+  }
+
+  /** The six feeds by name, in the order the tab loads them. */
+  private feeds(): readonly (readonly [FeedName, FeedSection<unknown>])[] {
+    return [
+      ['companyService', this.companyService],
+      ['nearCompany', this.suppliers],
+      ['hotNews', this.hotNews],
+      ['newsMap', this.newsMap],
+      ['appBanner', this.banners],
+      ['stockClear', this.stockClear],
+    ];
+  }
+
+  /**
+   * The answers the start-up sent for ahead and that are in already are drawn by the tab's first
+   * build: built with loading places instead, the tab would be built twice more as they came in.
+   */
+  private takeArrivedAnswers(): void {
+    for (const [name, section] of this.feeds()) {
+      const { path, options } = feedRequest(name, this);
+      const arrived = takeArrived(path, options);
+      if (!arrived) continue;
+      this.takenAhead.add(section);
+      if (section.takeAnswer(arrived.answer)) this.feedShown = true;
+    }
   }
 
   override getClassName(): string {
@@ -135,7 +164,8 @@ export class HomePage extends StartState<HomePageProps> {
   // ---- lifecycle ----
 
   override initState(): void {
-    this._loadData();
+    for (const [, section] of this.feeds()) if (!this.takenAhead.has(section)) void section.load();
+    this.takenAhead.clear();
     // The first load has taken whatever the start-up sent ahead for it.
     forgetEarly();
     if (BaseConfig.location_city !== null) this.setCity(BaseConfig.location_city);
