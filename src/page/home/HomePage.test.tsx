@@ -713,6 +713,29 @@ describe('made beneath the splash', () => {
   });
 });
 
+describe('made beneath the splash from answers sent ahead', () => {
+  it('holds the sign-in that a refused token asks for until it is in front', async () => {
+    signIn();
+    await fault('/api/v1/getHotNews', { json: { code: 401, msg: 'expired' } }, { times: 1 });
+    await HomePage.sendFeedsEarly({ getCurrentLanguage, getHearder: requestHeaders });
+    navigator = mountStack(<p>splash</p>, ROUTES);
+    const shell = nav(() =>
+      navigator.prepareBelow(
+        navigator.top!,
+        <ImageCacheContext.Provider value={noPictures}>
+          <HomePage homeWidget={{ gotoIndex: () => {} }} />
+        </ImageCacheContext.Provider>,
+      ),
+    );
+    // The login screen follows the refusal by a second.
+    await new Promise((wait) => setTimeout(wait, 1300));
+    expect(screen.queryByText('stand-in')).toBeNull();
+
+    nav(() => navigator.bringForward(shell));
+    expect(await screen.findByText('stand-in', {}, { timeout: 3000 })).toBeTruthy();
+  });
+});
+
 describe('creation', () => {
   it.each([
     ['signed in', true, ['IM', 'news', 'jpush']],

@@ -2,6 +2,7 @@ import { createRef, type ReactElement, type ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import type { Host } from '@/data/Host';
+import type { RouteContextValue } from '@/platform/navigator/RouteContext';
 import { afterNextFrame } from '@/platform/nextFrame';
 import { color } from '@/style/theme';
 import { IMHelper } from '@/tool/IMHelper';
@@ -110,8 +111,10 @@ export class HomePage extends StartState<HomePageProps> {
     return sendHomeFeedsEarly(screen);
   }
 
-  constructor(props: HomePageProps) {
-    super(props);
+  // The route's context is taken at construction: answers taken then (a refusal that signs the user
+  // out, say) must know whether the tab is in front.
+  constructor(props: HomePageProps, context?: RouteContextValue | null) {
+    super(props, context);
     console.log('homePage createState');
     this.onChangeLanguage = props.onChangeLanguage ?? null;
     this.takeArrivedAnswers();
