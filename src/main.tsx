@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactElement, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactElement, useEffect, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/style/shell.css';
 import { routes } from '@/app/routes';
@@ -38,7 +38,9 @@ export function AppRoot({ home }: { home?: ReactElement }): ReactElement | null 
   });
   const [texts, setTexts] = useState({ ready: false, epoch: 0 });
 
-  useEffect(() => {
+  // Asked for as the root is first committed, not after its first paint: the splash shows, and the
+  // start-up begins, only once the texts are in.
+  useLayoutEffect(() => {
     document.title = APP_TITLE;
     const delegate = new TranslationsDelegate();
     let shown: Locale | null = null;
