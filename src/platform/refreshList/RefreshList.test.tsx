@@ -383,6 +383,47 @@ describe('RefreshList drawing the rows about its view a few a frame', () => {
     expect(held.filter((n) => n > 0 && n < drawers.length - 3)).toEqual([]);
   });
 
+  it('takes the rows measured so far for the size of the rows not drawn yet, whatever the first guess', async () => {
+    // The browser reports each row's laid-out size: 60 px, where the screen guessed 45.
+    const observed = new Set<Element>();
+    let report: ResizeObserverCallback = () => {};
+    class Observer {
+      constructor(callback: ResizeObserverCallback) {
+        report = callback;
+      }
+      observe(element: Element) {
+        observed.add(element);
+      }
+      unobserve(element: Element) {
+        observed.delete(element);
+      }
+      disconnect() {
+        observed.clear();
+      }
+    }
+    vi.stubGlobal('ResizeObserver', Observer);
+    try {
+      const content = () => Number.parseFloat(scroller().querySelector<HTMLElement>('div')!.style.height);
+      const list = (count: number) => <List count={count} overscan={3} rowsAheadPerFrame={1} />;
+      const view = render(list(40));
+      for (let n = 0; n < 4; n++) await frame();
+      act(() =>
+        report(
+          [...observed].map(
+            (target) => ({ target, borderBoxSize: [{ blockSize: 60 }] }) as unknown as ResizeObserverEntry,
+          ),
+          {} as ResizeObserver,
+        ),
+      );
+      // A page added: its rows, not drawn yet, are as long as those measured.
+      view.rerender(list(60));
+      await frame();
+      expect(content()).toBe(60 * 60);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('keeps the rows left behind at the end of the rows loaded, for the next page to be drawn into', async () => {
     const list = (count: number) => <List count={count} overscan={3} rowsAheadPerFrame={1} recycleRows />;
     const view = render(list(40));
