@@ -4,8 +4,8 @@ import { uiText } from '@/base/uiText';
 import { CompanyApplyModel } from '@/model/CompanyApplyModel';
 import { EditorBar, EditorPage, TextBox } from '@/page/personal/settingViews';
 import { SubmitButton } from '@/page/stock/publishFormRows';
+import { color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
-import { color, textSize } from '@/view/theme';
 
 type FieldKey = 'lxr' | 'mobile' | 'company_name' | 'address' | 'email' | 'description';
 

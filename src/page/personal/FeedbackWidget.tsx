@@ -4,8 +4,8 @@ import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { Model } from '@/model/Model';
 import { SubmitButton } from '@/page/stock/publishFormRows';
+import { color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
-import { color, textSize } from '@/view/theme';
 import { EditorBar, EditorPage } from './settingViews';
 
 /** The feedback screen: a free-text suggestion sent to the platform. */

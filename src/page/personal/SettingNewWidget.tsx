@@ -11,6 +11,7 @@ import { ClassTag, CompanyInfo } from '@/page/personal/CompanyInfo';
 import { SubmitButton } from '@/page/stock/publishFormRows';
 import { uploadPictures } from '@/page/stock/publishing';
 import { LocalFile } from '@/platform/files';
+import { argb, color, textSize } from '@/style/theme';
 import type { PictureEntry } from '@/tool/UploadImagesHelper';
 import { ArrayUtil } from '@/utils/ArrayUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
@@ -18,7 +19,6 @@ import { AddPicWidget } from '@/view/AddPicWidget';
 import { DividerColumn } from '@/view/DividerColumn';
 import type { MenuData } from '@/view/MenuData';
 import { NavigationBar } from '@/view/NavigationBar';
-import { argb, color, textSize } from '@/view/theme';
 import { XImage } from '@/view/XImage';
 import { listRowStyle } from './settingViews';
 

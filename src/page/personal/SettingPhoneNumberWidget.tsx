@@ -4,10 +4,10 @@ import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { CodeButton } from '@/page/account/accountForm';
 import { SubmitButton } from '@/page/stock/publishFormRows';
+import { color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { InputCheckUtil } from '@/utils/InputCheckUtil';
 import { VerificationCodeUtil } from '@/utils/VerificationCodeUtil';
-import { color, textSize } from '@/view/theme';
 import { SettingNewWidget } from './SettingNewWidget';
 import { EditorBar, EditorPage, TextBox } from './settingViews';
 

@@ -13,6 +13,7 @@ import {
   SubmitButton,
 } from '@/page/stock/publishFormRows';
 import { isBlank, readsAsWholeNumber, SubmitGuard, uploadPictures } from '@/page/stock/publishing';
+import { argb, color, textSize } from '@/style/theme';
 import type { PictureEntry } from '@/tool/UploadImagesHelper';
 import { ArrayUtil } from '@/utils/ArrayUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
@@ -20,7 +21,6 @@ import { AddPicWidget } from '@/view/AddPicWidget';
 import { NavigationBar } from '@/view/NavigationBar';
 import { StockificationView } from '@/view/StockificationView';
 import type { StockTag } from '@/view/StockTag';
-import { argb, color, textSize } from '@/view/theme';
 import { XDropdownButton, XDropdownMenuItem } from '@/view/XDropdownButton';
 
 type TextField =

@@ -4,6 +4,7 @@ import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { ClassificationModel } from '@/model/ClassificationModel';
 import { CreateStockModel } from '@/model/CreateStockModel';
+import { argb, color } from '@/style/theme';
 import type { PictureEntry } from '@/tool/UploadImagesHelper';
 import { ArrayUtil } from '@/utils/ArrayUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
@@ -11,7 +12,6 @@ import { AddPicWidget } from '@/view/AddPicWidget';
 import { NavigationBar } from '@/view/NavigationBar';
 import { ScrollWheel } from '@/view/ScrollWheel';
 import { TabBar, TabController, TabView } from '@/view/TabBar';
-import { argb, color } from '@/view/theme';
 import { FilterRow, InfoRow, InputRow, PairRow, PictureSection, SubmitButton } from './publishFormRows';
 import {
   envelopeCode,

@@ -5,6 +5,7 @@ import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { GetStockOver } from '@/model/GetStockOver';
 import { clock } from '@/platform/clock';
+import { argb } from '@/style/theme';
 import type { PictureEntry } from '@/tool/UploadImagesHelper';
 import { ArrayUtil } from '@/utils/ArrayUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
@@ -13,7 +14,6 @@ import { type Day, dayOf, formatDay, showDatePicker } from '@/view/DatePickerDia
 import { NavigationBar } from '@/view/NavigationBar';
 import { StockificationView } from '@/view/StockificationView';
 import type { StockTag } from '@/view/StockTag';
-import { argb } from '@/view/theme';
 import { FilterRow, FormColumn, InfoRow, InputRow, PairRow, PictureSection, SubmitButton } from './publishFormRows';
 import {
   envelopeCode,
