@@ -28,7 +28,7 @@ afterEach(() => {
 const loader: PictureLoader = {
   async load(url) {
     loads.push(url);
-    if (url.endsWith('/media/logo/1.svg'))
+    if (url.endsWith('/media/logo/1.svg') || url.endsWith('/media/logo/2.svg'))
       return { kind: 'blob', blob: new Blob(['<svg/>'], { type: 'image/svg+xml' }) };
     throw new PictureLoadError(url, 404);
   },
@@ -129,6 +129,41 @@ describe('XImage picks the picture by its source', () => {
     const picture = container.querySelector<HTMLImageElement>('img[data-picture]');
     expect(picture?.src).toBe(decoding[0]);
     expect(picture).toBe(placeholder);
+  });
+
+  it('given another address, changes its picture once, in its element, and shows no other picture meanwhile', async () => {
+    BaseConfig.platform = 'android';
+    let decoded: () => void = () => {};
+    vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(
+      () => new Promise<void>((resolve) => (decoded = resolve)),
+    );
+    const view = (path: string) => (
+      <ImageCacheContext.Provider value={loader}>
+        <XImage source={`${base}${path}`} width={88} height={62} />
+      </ImageCacheContext.Provider>
+    );
+    const { container, rerender } = render(view('/media/logo/1.svg'));
+    const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+    await settle();
+    await act(async () => decoded());
+    const picture = container.querySelector<HTMLImageElement>('img[data-picture="shown"]')!;
+    const changes: string[] = [];
+    new MutationObserver((records) => {
+      for (const record of records) changes.push((record.target as HTMLImageElement).getAttribute('src') ?? '');
+    }).observe(picture, { attributeFilter: ['src'] });
+
+    // As a list's row drawn anew for another item: the old picture waits hidden, no placeholder.
+    rerender(view('/media/logo/2.svg'));
+    await settle();
+    expect(shown(container)).toEqual(['web waiting']);
+    expect(picture.style.visibility).toBe('hidden');
+    await act(async () => decoded());
+    expect(shown(container)).toEqual(['web shown']);
+    expect(container.querySelector('img')).toBe(picture);
+    expect(picture.style.visibility).toBe('');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(changes).toEqual([picture.getAttribute('src')]);
+    expect(loads).toEqual([`${base}/media/logo/1.svg`, `${base}/media/logo/2.svg`]);
   });
 
   it('shows bytes by the address that came with them, or by its own where that one cannot be drawn', async () => {

@@ -163,6 +163,11 @@ export function NetworkImage({ url, placeholder, errorWidget, className, style, 
     drawnAtOnce.current = url;
     return { url, step: 'shown', src: url };
   });
+  // The picture this view showed last: a view given another address (a list's row drawn anew for
+  // another item) keeps it in its element, hidden, until the new one is ready, and its element then
+  // changes its picture once, where going through the placeholder would fetch, lay out and paint that
+  // in between.
+  const lastShown = useRef<string | null>(null);
 
   useEffect(() => {
     if (drawnAtOnce.current === url) return;
@@ -226,8 +231,25 @@ export function NetworkImage({ url, placeholder, errorWidget, className, style, 
 
   // A phase left over from the previous address must not show for the new one.
   const current: Phase = phase.url === url ? phase : { url, step: 'loading' };
-  if (current.step === 'failed') return <>{errorWidget}</>;
-  if (current.step === 'loading') return <>{placeholder}</>;
+  if (current.step === 'failed') {
+    lastShown.current = null;
+    return <>{errorWidget}</>;
+  }
+  if (current.step === 'loading') {
+    if (lastShown.current === null) return <>{placeholder}</>;
+    // Hidden, not left showing: the old picture beside the new item's texts would be a wrong picture.
+    return (
+      <img
+        src={lastShown.current}
+        alt=""
+        data-picture="waiting"
+        decoding="async"
+        className={className}
+        style={{ ...style, visibility: 'hidden' }}
+      />
+    );
+  }
+  lastShown.current = current.src;
   return (
     <img
       src={current.src}
