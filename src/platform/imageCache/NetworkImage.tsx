@@ -235,30 +235,22 @@ export function NetworkImage({ url, placeholder, errorWidget, className, style, 
     lastShown.current = null;
     return <>{errorWidget}</>;
   }
+  const picture = (src: string, shown: boolean) => (
+    <img
+      src={src}
+      alt=""
+      data-picture={shown ? 'shown' : 'waiting'}
+      decoding="async"
+      className={className}
+      style={shown ? style : { ...style, visibility: 'hidden' }}
+      onError={shown ? () => setPhase((now) => (now.url === url ? { url, step: 'failed' } : now)) : undefined}
+    />
+  );
   if (current.step === 'loading') {
     if (lastShown.current === null) return <>{placeholder}</>;
     // Hidden, not left showing: the old picture beside the new item's texts would be a wrong picture.
-    return (
-      <img
-        src={lastShown.current}
-        alt=""
-        data-picture="waiting"
-        decoding="async"
-        className={className}
-        style={{ ...style, visibility: 'hidden' }}
-      />
-    );
+    return picture(lastShown.current, false);
   }
   lastShown.current = current.src;
-  return (
-    <img
-      src={current.src}
-      alt=""
-      data-picture="shown"
-      decoding="async"
-      className={className}
-      style={style}
-      onError={() => setPhase((now) => (now.url === url ? { url, step: 'failed' } : now))}
-    />
-  );
+  return picture(current.src, true);
 }
