@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { Model } from '@/model/Model';
 import { SubmitButton } from '@/page/stock/publishFormRows';
 import { color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { uiText } from '@/utils/uiText';
 import { EditorBar, EditorPage } from './settingViews';
 
 /** The feedback screen: a free-text suggestion sent to the platform. */

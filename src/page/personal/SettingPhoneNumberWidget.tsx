@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { CodeButton } from '@/page/account/accountForm';
 import { SubmitButton } from '@/page/stock/publishFormRows';
 import { color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { InputCheckUtil } from '@/utils/InputCheckUtil';
+import { uiText } from '@/utils/uiText';
 import { VerificationCodeUtil } from '@/utils/VerificationCodeUtil';
 import { SettingNewWidget } from './SettingNewWidget';
 import { EditorBar, EditorPage, TextBox } from './settingViews';

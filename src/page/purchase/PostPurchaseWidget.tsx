@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
-import { InfoDialog } from '@/base/InfoDialog';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
+import { StockificationView } from '@/page/picker/StockificationView';
 import {
   ChoiceRow,
   FilterRow,
@@ -17,9 +16,10 @@ import { argb, color, textSize } from '@/style/theme';
 import type { PictureEntry } from '@/tool/UploadImagesHelper';
 import { ArrayUtil } from '@/utils/ArrayUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { uiText } from '@/utils/uiText';
 import { AddPicWidget } from '@/view/AddPicWidget';
+import { InfoDialog } from '@/view/InfoDialog';
 import { NavigationBar } from '@/view/NavigationBar';
-import { StockificationView } from '@/view/StockificationView';
 import type { StockTag } from '@/view/StockTag';
 import { XDropdownButton, XDropdownMenuItem } from '@/view/XDropdownButton';
 

@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
-import { InfoDialog } from '@/base/InfoDialog';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { GetStockOver } from '@/model/GetStockOver';
+import { StockificationView } from '@/page/picker/StockificationView';
 import { clock } from '@/platform/clock';
 import { argb } from '@/style/theme';
 import type { PictureEntry } from '@/tool/UploadImagesHelper';
 import { ArrayUtil } from '@/utils/ArrayUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { uiText } from '@/utils/uiText';
 import { AddPicWidget } from '@/view/AddPicWidget';
 import { type Day, dayOf, formatDay, showDatePicker } from '@/view/DatePickerDialog';
+import { InfoDialog } from '@/view/InfoDialog';
 import { NavigationBar } from '@/view/NavigationBar';
-import { StockificationView } from '@/view/StockificationView';
 import type { StockTag } from '@/view/StockTag';
 import { FilterRow, FormColumn, InfoRow, InputRow, PairRow, PictureSection, SubmitButton } from './publishFormRows';
 import {

@@ -1,9 +1,9 @@
 // What the publishing forms share besides their rows: the picture upload before a send, the test
 // of a quantity, and the guard that lets a submit run once while its requests run.
 
-import { uiText } from '@/base/uiText';
 import { GetMyStockListModel } from '@/model/GetMyStockListModel';
 import { type PictureEntry, UploadImagesHelper } from '@/tool/UploadImagesHelper';
+import { uiText } from '@/utils/uiText';
 
 const UNAUTHORIZED = 401;
 
