@@ -375,6 +375,11 @@ describe('RefreshList drawing the rows about its view a few a frame', () => {
       view.rerender(list());
       await frame();
     }
+    // Work still pending (a frame asked for, the end of the scroll's timer) holds the drawing that
+    // asked for it until it runs, which takes longer on a busy machine: let it all run first.
+    for (let n = 0; n < 4; n++) await frame();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    collect();
     await new Promise((resolve) => setTimeout(resolve, 0));
     collect();
     // The first drawing is kept by the effects made in it, the last few may be by the renderer: none
