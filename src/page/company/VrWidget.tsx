@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
+import { textOrNumber } from '@/model/read';
 import type { WebViewController } from '@/platform/webView/WebView';
 import { uiText } from '@/utils/uiText';
 import { AssetPicture } from '@/view/AssetPicture';
-import { argumentText, EmbeddedWebPage } from './EmbeddedWebPage';
+import { EmbeddedWebPage } from './EmbeddedWebPage';
 
 /** A panorama tour over the whole screen, with only a floating back arrow. */
 export class VrWidget extends StartState {
+  static readonly argumentSchema = { url: textOrNumber };
+
   private url: string | undefined;
   controller: WebViewController | null = null;
 
@@ -15,7 +18,7 @@ export class VrWidget extends StartState {
   }
 
   private readArguments(): void {
-    if (this.url === undefined) this.url = argumentText(this.routeArguments, 'url') ?? '';
+    if (this.url === undefined) this.url = this.readRouteArguments(VrWidget.argumentSchema).url ?? '';
   }
 
   getFloatingBackButton(): ReactNode {

@@ -18,6 +18,7 @@ import { type CategoryListQuery, categoryListData } from './categoryListData';
 import { openRoute, openStockPublish } from './openRoute';
 import { StockClassWidget } from './StockClassWidget';
 import { StockRow, stockDateLine, stockRowLine } from './StockRow';
+import { stockOfferArguments } from './stockOfferRoute';
 
 export type StockQuery = CategoryListQuery;
 
@@ -44,24 +45,6 @@ export function kucunOf(item: StockItem): Kucun {
     item.web_url,
     item.user_type,
   );
-}
-
-/** What the stock item page is opened with: always all twelve keys, absent values included. */
-export function stockItemArguments(kucun: Kucun): Record<string, unknown> {
-  return {
-    id: kucun.id,
-    title: kucun.title,
-    url: kucun.url,
-    tel: kucun.tel,
-    email: kucun.email,
-    content: kucun.desc,
-    company_account: kucun.companyAccount,
-    company_id: kucun.companyId,
-    company_name: kucun.title,
-    share_url: kucun.shareUrl,
-    leve: kucun.leve,
-    user_type: kucun.userType,
-  };
 }
 
 /**
@@ -151,7 +134,7 @@ export class InventoryNewPage extends StartState {
       this.showLoginWidget();
       return;
     }
-    openRoute(this, 'StockReleaseInformationWidget', stockItemArguments(kucun));
+    openRoute(this, 'StockReleaseInformationWidget', stockOfferArguments(kucun));
   }
 
   private onConsult(kucun: Kucun): void {

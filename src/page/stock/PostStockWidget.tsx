@@ -19,7 +19,7 @@ import {
   envelopeCode,
   isBlank,
   type OwnStockItem,
-  ownStockItemOf,
+  ownStockItemArgument,
   readsAsWholeNumber,
   SubmitGuard,
   stockFormValues,
@@ -75,7 +75,7 @@ export class PostStockWidget extends StartState {
     if (this.itemTaken) return;
     this.itemTaken = true;
     // Only an offer of the user's own list opens the form to edit.
-    const item = ownStockItemOf(this.routeArguments);
+    const item = this.readRouteArgument(ownStockItemArgument);
     if (!item) return;
     this.item = item;
     Object.assign(this.values, stockFormValues(item));

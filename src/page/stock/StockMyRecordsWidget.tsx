@@ -12,9 +12,10 @@ import { NavigationBar } from '@/view/NavigationBar';
 import { PagedList, resultPage } from '@/view/pagedList/PagedList';
 import { PagedListView } from '@/view/pagedList/PagedListView';
 import { WidgetUtil } from '@/view/WidgetUtil';
-import { kucunOf, stockItemArguments } from './InventoryNewPage';
+import { kucunOf } from './InventoryNewPage';
 import { openRoute, openStockPublish } from './openRoute';
 import { oneLine, StockRow, stockDateLine } from './StockRow';
+import { stockOfferArguments } from './stockOfferRoute';
 
 /**
  * The stock offers the signed-in user published, with the status the server gives each: a row opens
@@ -72,7 +73,7 @@ export class StockMyRecordsWidget extends StartState {
       this.showLoginWidget();
       return;
     }
-    openRoute(this, 'StockReleaseInformationWidget', stockItemArguments(kucun));
+    openRoute(this, 'StockReleaseInformationWidget', stockOfferArguments(kucun));
   }
 
   getStockListItem(kucun: Kucun): ReactNode {
