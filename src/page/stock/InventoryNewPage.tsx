@@ -227,7 +227,7 @@ export class InventoryNewPage extends StartState {
       >
         <PagedListView
           list={this.list}
-          estimateSize={87}
+          estimateSize={106}
           renderRow={this.renderRow}
           recycleRows
           rowsAheadPerFrame={1}
