@@ -13,10 +13,10 @@ import {
   startListServer,
   stubListLayout,
 } from '@/page/news/listTestSupport';
-import { openedRoutes, RouteProbe, signOut } from '@/page/stock/stockTestSupport';
 import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/NetworkImage';
 import { locale } from '@/platform/locale';
 import { installHost, mountStack, nav } from '@/test/screenHarness';
+import { openedRoutes, RouteProbe, signOut } from '@/test/serverTestSupport';
 import { SpUtils } from '@/utils/sp_utils/SpUtils';
 import { Translations } from '@/utils/Translations';
 import { historyKey, historyTypeKey } from './SearchHistory';

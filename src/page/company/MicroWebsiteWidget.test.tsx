@@ -11,9 +11,9 @@ import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/Net
 import { locale } from '@/platform/locale';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { installHost, mountStack, nav } from '@/test/screenHarness';
+import { openedRoutes, RouteProbe } from '@/test/serverTestSupport';
 import { Translations } from '@/utils/Translations';
 import { type ListServer, startListServer } from '../news/listTestSupport';
-import { openedRoutes, RouteProbe } from '../stock/stockTestSupport';
 import { MicroWebsiteWidget } from './MicroWebsiteWidget';
 import '@devhost/methods';
 

@@ -9,6 +9,7 @@ import { clock } from '@/platform/clock';
 import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/NetworkImage';
 import { locale } from '@/platform/locale';
 import { installHost, mountStack, nav } from '@/test/screenHarness';
+import { openedRoutes, RouteProbe } from '@/test/serverTestSupport';
 import { Translations } from '@/utils/Translations';
 import {
   type ListServer,
@@ -20,7 +21,6 @@ import {
   startListServer,
   stubListLayout,
 } from '../news/listTestSupport';
-import { openedRoutes, RouteProbe } from '../stock/stockTestSupport';
 import { ClassGotoWidget } from './ClassGotoWidget';
 import { CompanyListWidget } from './CompanyListWidget';
 import { NearCompanyMoreWidget } from './NearCompanyMoreWidget';

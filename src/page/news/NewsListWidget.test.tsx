@@ -7,8 +7,8 @@ import { BaseConfig } from '@/BaseConfig';
 import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/NetworkImage';
 import { locale } from '@/platform/locale';
 import { installHost, mountStack } from '@/test/screenHarness';
+import { openedRoutes, RouteProbe } from '@/test/serverTestSupport';
 import { Translations } from '@/utils/Translations';
-import { openedRoutes, RouteProbe } from '../stock/stockTestSupport';
 import {
   type ListServer,
   listShown,

@@ -3,8 +3,8 @@ import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { Model } from '@/model/Model';
-import { SubmitButton } from '@/page/stock/publishFormRows';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { SubmitButton } from '@/view/form/formRows';
 import { color, textSize } from '@/view/theme';
 import { EditorBar, EditorPage } from './settingViews';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
-import { SubmitButton } from '@/page/stock/publishFormRows';
+import { SubmitButton } from '@/view/form/formRows';
 import { EditorBar, EditorPage, TextBox } from './settingViews';
 
 /** The general text editor: it hands the text back to its opener exactly as typed, with no check. */

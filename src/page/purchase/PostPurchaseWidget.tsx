@@ -3,6 +3,11 @@ import { BaseConfig } from '@/BaseConfig';
 import { InfoDialog } from '@/base/InfoDialog';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
+import type { PictureEntry } from '@/tool/UploadImagesHelper';
+import { uploadPictures } from '@/tool/uploadPictures';
+import { ArrayUtil } from '@/utils/ArrayUtil';
+import { HttpUtils } from '@/utils/HttpUtils';
+import { AddPicWidget } from '@/view/AddPicWidget';
 import {
   ChoiceRow,
   FilterRow,
@@ -11,12 +16,9 @@ import {
   InputRow,
   PictureSection,
   SubmitButton,
-} from '@/page/stock/publishFormRows';
-import { isBlank, readsAsWholeNumber, SubmitGuard, uploadPictures } from '@/page/stock/publishing';
-import type { PictureEntry } from '@/tool/UploadImagesHelper';
-import { ArrayUtil } from '@/utils/ArrayUtil';
-import { HttpUtils } from '@/utils/HttpUtils';
-import { AddPicWidget } from '@/view/AddPicWidget';
+} from '@/view/form/formRows';
+import { isBlank, readsAsWholeNumber } from '@/view/form/formText';
+import { SubmitGuard } from '@/view/form/SubmitGuard';
 import { NavigationBar } from '@/view/NavigationBar';
 import { StockificationView } from '@/view/StockificationView';
 import type { StockTag } from '@/view/StockTag';

@@ -12,8 +12,6 @@ import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/Net
 import { locale } from '@/platform/locale';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { installHost, mountStack } from '@/test/screenHarness';
-import { Translations } from '@/utils/Translations';
-import { InventoryNewPage } from './InventoryNewPage';
 import {
   openedRoutes as opened,
   type RecordingServer,
@@ -21,7 +19,9 @@ import {
   signIn,
   signOut,
   startRecordingServer,
-} from './stockTestSupport';
+} from '@/test/serverTestSupport';
+import { Translations } from '@/utils/Translations';
+import { InventoryNewPage } from './InventoryNewPage';
 import '@devhost/methods/shell';
 import '@devhost/methods/im';
 

@@ -9,12 +9,12 @@ import type { JsonMap } from '@/model/read';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { CardWidget } from '@/view/CardWidget';
 import { CircleCheckbox } from '@/view/CircleCheckbox';
+import { SubmitGuard } from '@/view/form/SubmitGuard';
 import { NavigationBar } from '@/view/NavigationBar';
 import { PagedList } from '@/view/pagedList/PagedList';
 import { argb, color, textSize } from '@/view/theme';
 import { XImage } from '@/view/XImage';
 import { openRoute } from './openRoute';
-import { SubmitGuard } from './publishing';
 import { oneLine } from './StockRow';
 
 /** A release of the user's own list, with the tick of the releases pages; the stock form edits it. */

@@ -6,25 +6,19 @@ import { uiText } from '@/base/uiText';
 import { GetStockOver } from '@/model/GetStockOver';
 import { clock } from '@/platform/clock';
 import type { PictureEntry } from '@/tool/UploadImagesHelper';
+import { uploadPictures } from '@/tool/uploadPictures';
 import { ArrayUtil } from '@/utils/ArrayUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { AddPicWidget } from '@/view/AddPicWidget';
 import { type Day, dayOf, formatDay, showDatePicker } from '@/view/DatePickerDialog';
+import { FilterRow, FormColumn, InfoRow, InputRow, PairRow, PictureSection, SubmitButton } from '@/view/form/formRows';
+import { isBlank, readsAsWholeNumber } from '@/view/form/formText';
+import { SubmitGuard } from '@/view/form/SubmitGuard';
 import { NavigationBar } from '@/view/NavigationBar';
 import { StockificationView } from '@/view/StockificationView';
 import type { StockTag } from '@/view/StockTag';
 import { argb } from '@/view/theme';
-import { FilterRow, FormColumn, InfoRow, InputRow, PairRow, PictureSection, SubmitButton } from './publishFormRows';
-import {
-  envelopeCode,
-  isBlank,
-  type OwnStockItem,
-  ownStockItemOf,
-  readsAsWholeNumber,
-  SubmitGuard,
-  stockFormValues,
-  uploadPictures,
-} from './publishing';
+import { envelopeCode, type OwnStockItem, ownStockItemOf, stockFormValues } from './publishing';
 import { creditStockAfterShare } from './stockCredit';
 
 /** The first day the production date may take; the last is today. */

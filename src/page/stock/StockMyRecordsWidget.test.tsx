@@ -11,11 +11,11 @@ import { listShown, restoreLayout, rowAt, scrollToEnd, stubListLayout } from '@/
 import { PurchaseMyRecordsWidget } from '@/page/purchase/PurchaseMyRecordsWidget';
 import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/NetworkImage';
 import type { Navigator } from '@/platform/navigator/Navigator';
+import { settle, setUpPublishing, toasts } from '@/test/formTestSupport';
 import { mountStack, nav } from '@/test/screenHarness';
+import { openedRoutes, RouteProbe, signIn } from '@/test/serverTestSupport';
 import { Translations } from '@/utils/Translations';
-import { settle, setUpPublishing, toasts } from './publishTestSupport';
 import { StockMyRecordsWidget } from './StockMyRecordsWidget';
-import { openedRoutes, RouteProbe, signIn } from './stockTestSupport';
 
 const noPictures: PictureLoader = { load: () => new Promise(() => {}) };
 const text = (key: string) => Translations.of()!.text(key);

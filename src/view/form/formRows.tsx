@@ -1,6 +1,6 @@
-// The rows of the publishing forms (stock offer, purchase request, release page): white rows with a
-// label block at the left and the input filling the rest, a tappable row with an arrow, a
-// multi-line description under its label, and the full-width submit button.
+// The rows of the app's forms (stock offer, purchase request, release page, the settings editors):
+// white rows with a label block at the left and the input filling the rest, a tappable row with an
+// arrow, a multi-line description under its label, and the full-width submit button.
 
 import type { ChangeEvent, CSSProperties, ReactElement, ReactNode } from 'react';
 import { AssetPicture } from '@/base/AssetPicture';

@@ -1,5 +1,5 @@
-// Test support for the stock screens: the stand-in server with a log of the requests it received, and
-// a signed-in or signed-out login state.
+// Test support for the screen tests: the stand-in server with a log of the requests it received, a
+// signed-in or signed-out login state, and a probe screen that notes the routes opened.
 
 import { buildServer } from '@server/app';
 import type { FastifyInstance } from 'fastify';
