@@ -21,31 +21,6 @@ import { StockRow, stockDateLine, stockRowLine } from './StockRow';
 
 export type StockQuery = CategoryListQuery;
 
-type StockItem = NonNullable<NonNullable<GetStockListModel['result']>['data']>[number];
-
-/** A list row of an offer; an offer without `num` has no quantity. */
-export function kucunOf(item: StockItem): Kucun {
-  return new Kucun(
-    item.imgs?.[0] ?? '',
-    item.name,
-    item.name,
-    item.create_time,
-    item.new_price,
-    item.num === undefined ? undefined : String(item.num),
-    item.company_account,
-    item.company_id,
-    item.desc,
-    item.email,
-    item.id,
-    item.level,
-    item.original_price,
-    item.share_url,
-    item.tel,
-    item.web_url,
-    item.user_type,
-  );
-}
-
 /** What the stock item page is opened with: always all twelve keys, absent values included. */
 export function stockItemArguments(kucun: Kucun): Record<string, unknown> {
   return {
@@ -89,7 +64,9 @@ export class InventoryNewPage extends StartState {
     pageOf: ({ result }) => ({
       ...resultPage(result),
       // An offer without a company has nobody to ask, so it is no row.
-      rows: (result?.data ?? []).filter((item) => item.company_id !== undefined).map(kucunOf),
+      rows: (result?.data ?? [])
+        .filter((item) => item.company_id !== undefined)
+        .map((item) => Kucun.fromStockItem(item)),
     }),
     name: 'stock list',
   });

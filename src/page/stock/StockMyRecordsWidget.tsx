@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
-import type { Kucun } from '@/data/Kucun';
+import { Kucun } from '@/data/Kucun';
 import { GetStockListModel } from '@/model/GetStockListModel';
 import { OwnRecordDeletion } from '@/page/stock/ownRecordDeletion';
 import { HttpUtils } from '@/utils/HttpUtils';
@@ -12,7 +12,7 @@ import { PagedList, resultPage } from '@/view/pagedList/PagedList';
 import { PagedListView } from '@/view/pagedList/PagedListView';
 import { argb, color, textSize } from '@/view/theme';
 import { WidgetUtil } from '@/view/WidgetUtil';
-import { kucunOf, stockItemArguments } from './InventoryNewPage';
+import { stockItemArguments } from './InventoryNewPage';
 import { openRoute, openStockPublish } from './openRoute';
 import { oneLine, StockRow, stockDateLine } from './StockRow';
 
@@ -34,11 +34,7 @@ export class StockMyRecordsWidget extends StartState {
       // An offer without a company has nobody behind it to show, the user's own included.
       rows: (result?.data ?? [])
         .filter((item) => item.company_id !== undefined)
-        .map((item) => {
-          const kucun = kucunOf(item);
-          kucun.statusText = item.status_text;
-          return kucun;
-        }),
+        .map((item) => Kucun.fromStockItem(item, { statusText: item.status_text })),
     }),
     name: 'my stock records',
   });
