@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactElement, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import '@/base/shell.css';
+import '@/style/shell.css';
 import { routes } from '@/app/routes';
 import { BaseConfig } from '@/BaseConfig';
 import { ErrorPage } from '@/base/ErrorPage';

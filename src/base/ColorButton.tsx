@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { color, textSize } from '@/view/theme';
+import { color, textSize } from '@/style/theme';
 
 /** The app's filled blue button, flat at rest and when pressed; as wide as its text unless given a width. */
 export function ColorButton({

@@ -1,8 +1,8 @@
 import { type PointerEvent, type ReactElement, useRef } from 'react';
 import { BaseConfig } from '@/BaseConfig';
+import { argb, color } from '@/style/theme';
 import { HostBridge } from '@/tool/HostBridge';
 import { NavigationBar } from '@/view/NavigationBar';
-import { argb, color } from '@/view/theme';
 
 const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_SLOP = 40;

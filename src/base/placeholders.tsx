@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { AssetPicture } from '@/base/AssetPicture';
 import { uiText } from '@/base/uiText';
+import { color, textSize } from '@/style/theme';
 import { LayoutOrientation } from '@/view/LayoutOrientation';
 import { LinearLayout } from '@/view/LinearLayout';
-import { color, textSize } from '@/view/theme';
 
 // Placeholders for a section that is loading, empty, failed or without data.
 

@@ -6,8 +6,8 @@ import { AssetPicture } from '@/base/AssetPicture';
 import { uiText } from '@/base/uiText';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { useRouteContext } from '@/platform/navigator/RouteContext';
+import { color, textSize } from '@/style/theme';
 import { ShareHelper } from '@/tool/ShareHelper';
-import { color, textSize } from '@/view/theme';
 
 export interface ShareDialogOptions {
   /** Run after a target is tapped (the share itself is not waited for). */

@@ -4,9 +4,9 @@
 import { type ComponentType, createRef, type ReactElement, type ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
+import { argb } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { NavigationBar } from '@/view/NavigationBar';
-import { argb } from '@/view/theme';
 
 function bar(title: string): ReactElement {
   return <NavigationBar title={NavigationBar.getTitle(title)} color={argb.brand} />;

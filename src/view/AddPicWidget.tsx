@@ -5,10 +5,10 @@ import { files, LocalFile } from '@/platform/files';
 import { type ImageSource, imagePicker } from '@/platform/imagePicker';
 import { RouteContext, type RouteContextValue, useRouteContext } from '@/platform/navigator/RouteContext';
 import { rootNavigator } from '@/platform/navigator/rootNavigator';
+import { color } from '@/style/theme';
 import { ImageUtil } from '@/tool/ImageUtil';
 import type { PictureEntry } from '@/tool/UploadImagesHelper';
 import { DottedLineRectPainter } from '@/view/DottedLineRectPainter';
-import { color } from '@/view/theme';
 import { XImage } from '@/view/XImage';
 
 export interface AddPicWidgetProps {

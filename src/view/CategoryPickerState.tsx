@@ -4,12 +4,12 @@ import { AssetPicture } from '@/base/AssetPicture';
 import { LoadState } from '@/base/loadState';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
+import { color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { LatestRequest } from '@/utils/LatestRequest';
 import { XUtil } from '@/utils/XUtil';
 import { ClassMenuList } from '@/view/ClassMenuList';
 import { MenuData } from '@/view/MenuData';
-import { color, textSize } from '@/view/theme';
 
 export interface CategoryPickerProps<R> {
   /** Told of the chosen category; the caller closes the picker in it. */

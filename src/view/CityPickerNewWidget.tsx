@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
+import { argb } from '@/style/theme';
 import type { CityData } from '@/view/CityData';
 import { ConfirmText } from '@/view/ConfirmText';
 import { DividerColumn } from '@/view/DividerColumn';
 import { NavigationBar } from '@/view/NavigationBar';
 import { PickerRow } from '@/view/PickerRow';
-import { argb } from '@/view/theme';
 import { XCityPicker } from '@/view/XCityPicker';
 
 /** What the city choice hands back to its opener. */

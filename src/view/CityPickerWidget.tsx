@@ -7,6 +7,7 @@ import { uiText } from '@/base/uiText';
 import { LocationModel } from '@/model/LocationModel';
 import type { JsonMap } from '@/model/read';
 import { getGpsPosition } from '@/platform/gpsPosition';
+import { argb, color, textSize } from '@/style/theme';
 import { MapUtil } from '@/tool/MapUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { isMap } from '@/utils/json';
@@ -15,7 +16,6 @@ import { DistrictPicker } from '@/view/DistrictPicker';
 import { DividerColumn } from '@/view/DividerColumn';
 import { NavigationBar } from '@/view/NavigationBar';
 import { PickerRow } from '@/view/PickerRow';
-import { argb, color, textSize } from '@/view/theme';
 
 /** What the location choice hands back to its opener. */
 export interface LocationChoice {

@@ -1,8 +1,8 @@
 import { type CSSProperties, type PointerEvent, type ReactElement, useRef, useState } from 'react';
 import { BaseConfig } from '@/BaseConfig';
+import { color, textSize } from '@/style/theme';
 import { DividerColumn } from '@/view/DividerColumn';
 import type { MenuData } from '@/view/MenuData';
-import { color, textSize } from '@/view/theme';
 import { XImage } from '@/view/XImage';
 
 export interface ClassMenuListProps {

@@ -1,6 +1,6 @@
 import { type CSSProperties, useRef } from 'react';
 import type { FooterMode, IndicatorInputs } from '@/platform/refreshList/indicator';
-import { textSize } from '@/view/theme';
+import { textSize } from '@/style/theme';
 import {
   finishedIcon,
   formatInfoText,

@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useRef } from 'react';
 import type { HeaderMode, IndicatorInputs } from '@/platform/refreshList/indicator';
-import { textSize } from '@/view/theme';
+import { textSize } from '@/style/theme';
 import {
   finishedIcon,
   formatInfoText,

@@ -3,13 +3,13 @@ import { loadAssetPicture } from '@/platform/scene/loadAssetPicture';
 import { SceneCanvas } from '@/platform/scene/SceneCanvas';
 import { SceneNode } from '@/platform/scene/SceneNode';
 import { SceneView } from '@/platform/scene/SceneView';
+import { color, textSize } from '@/style/theme';
 import { Translations } from '@/utils/Translations';
 import { Card1Node } from '@/view/Card1Node';
 import { Card2Node } from '@/view/Card2Node';
 import { Card3Node } from '@/view/Card3Node';
 import type { CardNode, OnSelect } from '@/view/CardNode';
 import { CardPainter } from '@/view/CardPainter';
-import { color, textSize } from '@/view/theme';
 
 const SCENE_WIDTH = 587;
 const SCENE_HEIGHT = 374;

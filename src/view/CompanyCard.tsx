@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import type { Host } from '@/data/Host';
-import { color } from './theme';
+import { color } from '@/style/theme';
 import { WidgetUtil } from './WidgetUtil';
 import { XImage } from './XImage';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { color, textSize } from '@/view/theme';
+import { color, textSize } from '@/style/theme';
 
 /** The title bar's confirm action: white text, size 15. */
 export function ConfirmText({ text, onTap }: { text: string; onTap: () => void }): ReactNode {

@@ -3,7 +3,7 @@ import { getCurrentLanguage } from '@/base/language';
 import { uiText } from '@/base/uiText';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { useRouteContext } from '@/platform/navigator/RouteContext';
-import { color, textSize } from '@/view/theme';
+import { color, textSize } from '@/style/theme';
 
 /** A calendar day, without a time of day or a time zone. */
 export interface Day {

@@ -1,7 +1,7 @@
 import { type ClipboardEvent, type HTMLAttributes, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { assetUrl } from '@/assets';
-import { shareStyle } from '@/view/sharedStyle';
-import { color } from '@/view/theme';
+import { shareStyle } from '@/style/sharedStyle';
+import { color } from '@/style/theme';
 import type { TextEditingController } from './TextEditingController';
 
 /** The kind of on-screen keyboard an input asks for. */

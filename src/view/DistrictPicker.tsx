@@ -3,8 +3,8 @@ import { type ReactElement, useState } from 'react';
 import { uiText } from '@/base/uiText';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { useNavigator } from '@/platform/navigator/RouteContext';
+import { color, textSize } from '@/style/theme';
 import { ScrollWheel } from '@/view/ScrollWheel';
-import { color, textSize } from '@/view/theme';
 
 /** The names chosen on the three wheels. */
 export interface DistrictChoice {

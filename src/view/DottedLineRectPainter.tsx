@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { cssColor } from '@/platform/scene/Paint';
-import { argb } from '@/view/theme';
+import { argb } from '@/style/theme';
 
 export interface DashSettings {
   /** 0xAARRGGBB. */

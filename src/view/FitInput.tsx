@@ -1,5 +1,5 @@
 import type { CSSProperties, InputHTMLAttributes, ReactElement } from 'react';
-import { shareStyle } from '@/view/sharedStyle';
+import { shareStyle } from '@/style/sharedStyle';
 
 export interface FitInputProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'style'> {
   /** The input's own look; its font is also the one the widths are measured in. */

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { color, textSize } from '@/view/theme';
+import { color, textSize } from '@/style/theme';
 
 export interface ItemWidgetProps {
   text?: string | null;

@@ -1,4 +1,4 @@
-import { color as themeColor } from '@/view/theme';
+import { color as themeColor } from '@/style/theme';
 import type { Rect } from './dropdownMenuLayout';
 
 const BAR_WIDTH = 32;

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
+import { argb } from '@/style/theme';
 import { isMap } from '@/utils/json';
 import { ConfirmText } from '@/view/ConfirmText';
 import { NavigationBar } from '@/view/NavigationBar';
-import { argb } from '@/view/theme';
 
 const numberOrNone = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { type AssetName, assetUrl } from '@/assets';
 import { useNavigator } from '@/platform/navigator/RouteContext';
 import { cssColor } from '@/platform/scene/Paint';
-import { textSize, color as themeColor } from '@/view/theme';
+import { textSize, color as themeColor } from '@/style/theme';
 
 export interface NavigationBarProps {
   /** The caller's context; kept for callers that pass one, not used. */

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { color } from '@/view/theme';
+import { color } from '@/style/theme';
 
 /** An empty app bar that takes no height and no safe-area inset (the personal-centre tab has none). */
 export function NoneAppBarWidget(): ReactElement {

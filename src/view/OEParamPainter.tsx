@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { color } from '@/view/theme';
+import { color } from '@/style/theme';
 import type { Point } from './TrianglePainter';
 
 /** The tag shape for a box w by h: the top edge stops 6 short of the right, the right edge slants down. */

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { AssetPicture } from '@/base/AssetPicture';
-import { color, textSize } from '@/view/theme';
+import { color, textSize } from '@/style/theme';
 
 export interface PickerRowProps {
   label: string;

@@ -1,7 +1,7 @@
 import { Paint } from '@/platform/scene/Paint';
 import type { SceneEventType } from '@/platform/scene/SceneEvent';
 import type { Point, Rect, ScenePainter, TextStyle } from '@/platform/scene/ScenePainter';
-import { argb, textSize } from '@/view/theme';
+import { argb, textSize } from '@/style/theme';
 
 /** A press that travels further than this in x or in y is not a tap. */
 const MOVE_SLOP = 5;

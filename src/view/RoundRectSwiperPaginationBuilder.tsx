@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { color } from '@/view/theme';
+import { color } from '@/style/theme';
 
 export interface Size {
   width: number;

@@ -1,5 +1,5 @@
 import { type KeyboardEvent, type ReactElement, useEffect, useRef } from 'react';
-import { color, textSize } from '@/view/theme';
+import { color, textSize } from '@/style/theme';
 
 export interface ScrollWheelProps {
   /** The rows' texts, top to bottom. */

@@ -3,8 +3,8 @@ import type { AssetName } from '@/assets';
 import { AssetPicture } from '@/base/AssetPicture';
 import { uiText } from '@/base/uiText';
 import { useRouteContext } from '@/platform/navigator/RouteContext';
+import { color } from '@/style/theme';
 import type { ShareMedia } from '@/tool/ShareHelper';
-import { color } from '@/view/theme';
 
 export interface ShareTarget {
   media: ShareMedia;

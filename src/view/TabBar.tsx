@@ -1,6 +1,6 @@
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { textSize, color as themeColor } from '@/style/theme';
 import { LineDecoration } from './LineDecoration';
-import { textSize, color as themeColor } from './theme';
 
 /**
  * The selected tab of a tab bar and its pages, shared by the bar and the page view. A screen makes one,

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { shareStyle } from '@/view/sharedStyle';
-import { color } from '@/view/theme';
+import { shareStyle } from '@/style/sharedStyle';
+import { color } from '@/style/theme';
 
 /**
  * These views stand in every row of the long lists: as classes, a row that scrolls in costs the

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { color } from '@/view/theme';
+import { color } from '@/style/theme';
 import { BoxShadowLayer } from './BoxShadowLayer';
 
 export interface XCardProps {

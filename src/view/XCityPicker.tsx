@@ -6,11 +6,11 @@ import { GetAreaModel } from '@/model/getAreaModel';
 import type { JsonMap } from '@/model/read';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { rootNavigator } from '@/platform/navigator/rootNavigator';
+import { color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { CityData } from '@/view/CityData';
 import { ScrollWheel } from '@/view/ScrollWheel';
 import { SelectHelper } from '@/view/SelectHelper';
-import { color, textSize } from '@/view/theme';
 
 /** Gets the chosen province, the chosen city and the two names joined without a separator. */
 export type CityPickerListener = (province: CityData, city: CityData, joined: string) => void;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { FooterMode, IndicatorInputs, RefreshFooter } from '@/platform/refreshList/indicator';
+import { color } from '@/style/theme';
 import { Translations } from '@/utils/Translations';
-import { color } from '@/view/theme';
 import { ClassicalFooterWidget } from './ClassicalFooterWidget';
 
 export interface XClassicalFooterTexts {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { HeaderMode, IndicatorInputs, RefreshHeader } from '@/platform/refreshList/indicator';
+import { color } from '@/style/theme';
 import { Translations } from '@/utils/Translations';
-import { color } from '@/view/theme';
 import { ClassicalHeaderWidget } from './ClassicalHeaderWidget';
 
 export interface XClassicalHeaderTexts {

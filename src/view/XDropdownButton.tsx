@@ -11,7 +11,7 @@ import {
 import { createPortal } from 'react-dom';
 import type { Navigator, Route } from '@/platform/navigator/Navigator';
 import { useNavigator } from '@/platform/navigator/RouteContext';
-import { color, textSize } from '@/view/theme';
+import { color, textSize } from '@/style/theme';
 import { useFocusOnShow } from '@/view/useFocusOnShow';
 import {
   getItemOffset,

@@ -4,7 +4,7 @@ import { BaseConfig } from '@/BaseConfig';
 import { LocalFile } from '@/platform/files';
 import { NetworkImage } from '@/platform/imageCache/NetworkImage';
 import { isWebAddress } from '@/platform/webAddress';
-import { shareStyle } from '@/view/sharedStyle';
+import { shareStyle } from '@/style/sharedStyle';
 
 /**
  * Where a picture comes from. Text is what the server sends and is only ever a web address; files on the

@@ -1,8 +1,8 @@
 import { ArrowDown, ArrowLeft, ArrowRight, ArrowUp, Check, CircleAlert, Hourglass } from 'lucide-react';
 import type { ReactNode } from 'react';
 import type { AxisDirection } from '@/platform/refreshList/indicator';
-import { shareStyle } from '@/view/sharedStyle';
-import { color } from '@/view/theme';
+import { shareStyle } from '@/style/sharedStyle';
+import { color } from '@/style/theme';
 
 export const INDICATOR_INK = color.text;
 

@@ -5,10 +5,10 @@ import { uiText } from '@/base/uiText';
 import { Model } from '@/model/Model';
 import { signOutClosedAccount } from '@/page/account/signOut';
 import { HomeWidget } from '@/page/home/HomeWidget';
+import { argb, color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { NavigationBar } from '@/view/NavigationBar';
 import { TextEditingController } from '@/view/TextEditingController';
-import { argb, color, textSize } from '@/view/theme';
 
 /**
  * The request to delete the signed-in user's account, with a free text. Once the server has taken

@@ -3,9 +3,9 @@ import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { AccountField, BAND, FormButtons, NewPasswordFields, TEXT, titleStyle } from '@/page/account/accountForm';
 import { readRememberedCredentials, rememberPassword } from '@/page/account/rememberedCredentials';
+import { color } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { InputCheckUtil } from '@/utils/InputCheckUtil';
-import { color } from '@/view/theme';
 
 /**
  * Replaces the signed-in user's password with a new one, given the current one. The user stays

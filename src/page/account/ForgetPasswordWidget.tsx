@@ -12,10 +12,10 @@ import {
   TEXT,
   titleStyle,
 } from '@/page/account/accountForm';
+import { color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { InputCheckUtil } from '@/utils/InputCheckUtil';
 import { VerificationCodeUtil } from '@/utils/VerificationCodeUtil';
-import { color, textSize } from '@/view/theme';
 
 /**
  * Sets a new password for an account with a code sent to its phone or e-mail. Nobody is signed in or

@@ -17,10 +17,10 @@ import {
 } from '@/page/account/accountForm';
 import { commitSignIn, type SignInScreen } from '@/page/account/signInCommit';
 import { HomeWidget } from '@/page/home/HomeWidget';
+import { color } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { VerificationCodeUtil } from '@/utils/VerificationCodeUtil';
 import type { MenuData } from '@/view/MenuData';
-import { color } from '@/view/theme';
 
 /** The route's argument: the pending provider account and the ticket that lets it be completed. */
 interface ImproveInformationArguments {

@@ -13,11 +13,11 @@ import { commitSignIn, type SignInScreen } from '@/page/account/signInCommit';
 import { HomeWidget } from '@/page/home/HomeWidget';
 import { openRoute } from '@/page/stock/openRoute';
 import { setSystemUiOverlayStyle } from '@/platform/systemChrome';
+import { color, textSize } from '@/style/theme';
 import { LoginHelper } from '@/tool/LoginHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { DeleteTextField, type KeyboardType } from '@/view/DeleteTextField';
 import { TextEditingController } from '@/view/TextEditingController';
-import { color, textSize } from '@/view/theme';
 
 const GREY = color.textMuted;
 /** Wide enough for the longer of the two labels in either language. */

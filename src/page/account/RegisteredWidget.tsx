@@ -18,12 +18,12 @@ import {
 } from '@/page/account/accountForm';
 import { rememberCredentials } from '@/page/account/rememberedCredentials';
 import { openRoute } from '@/page/stock/openRoute';
+import { color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { InputCheckUtil } from '@/utils/InputCheckUtil';
 import { SpUtils } from '@/utils/sp_utils/SpUtils';
 import { VerificationCodeUtil } from '@/utils/VerificationCodeUtil';
 import type { MenuData } from '@/view/MenuData';
-import { color, textSize } from '@/view/theme';
 
 const GREY = '#808080';
 const LINK = '#6098F0';

@@ -8,12 +8,12 @@ import { assetUrl } from '@/assets';
 import type { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import type { Navigator } from '@/platform/navigator/Navigator';
+import { color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { ClassificationView } from '@/view/ClassificationView';
 import type { KeyboardType } from '@/view/DeleteTextField';
 import { FitInput } from '@/view/FitInput';
 import type { MenuData } from '@/view/MenuData';
-import { color, textSize } from '@/view/theme';
 import { XDropdownButton, XDropdownMenuItem } from '@/view/XDropdownButton';
 
 export const TEXT = color.text;

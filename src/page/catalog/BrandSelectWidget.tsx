@@ -5,11 +5,11 @@ import { uiText } from '@/base/uiText';
 import { BrandItem } from '@/data/BrandItem';
 import { GetBrandListModel } from '@/model/GetBrandListModel';
 import { RefreshList } from '@/platform/refreshList/RefreshList';
+import { argb, color } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { LatestRequest } from '@/utils/LatestRequest';
 import { XUtil } from '@/utils/XUtil';
 import { NavigationBar } from '@/view/NavigationBar';
-import { argb, color } from '@/view/theme';
 import { XImage } from '@/view/XImage';
 import { TitleSearchBox } from './TitleSearchBox';
 

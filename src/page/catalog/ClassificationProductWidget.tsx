@@ -4,10 +4,10 @@ import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { GetCompanyByIdModel } from '@/model/GetCompanyByIdModel';
+import { argb, color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { XUtil } from '@/utils/XUtil';
 import { NavigationBar } from '@/view/NavigationBar';
-import { argb, color, textSize } from '@/view/theme';
 import { XImage } from '@/view/XImage';
 import { TitleSearchBox } from './TitleSearchBox';
 

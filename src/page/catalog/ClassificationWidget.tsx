@@ -2,12 +2,12 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
+import { argb, color } from '@/style/theme';
 import { LatestRequest } from '@/utils/LatestRequest';
 import { XUtil } from '@/utils/XUtil';
 import { ClassMenuList } from '@/view/ClassMenuList';
 import { MenuData } from '@/view/MenuData';
 import { NavigationBar } from '@/view/NavigationBar';
-import { argb, color } from '@/view/theme';
 import { requestCategoryLevel } from './categoryLevel';
 
 /** Columns 2 to 5: how long each takes to slide open or shut. */

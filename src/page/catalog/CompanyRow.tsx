@@ -3,8 +3,8 @@ import { BaseConfig } from '@/BaseConfig';
 import { uiText } from '@/base/uiText';
 import { Host } from '@/data/Host';
 import type { GetCompanyByCateIdModel } from '@/model/GetCompanyByCateIdModel';
+import { color } from '@/style/theme';
 import { printf } from '@/utils/printf';
-import { color } from '@/view/theme';
 import { XImage } from '@/view/XImage';
 
 /** A company card shows at most this many tags. */

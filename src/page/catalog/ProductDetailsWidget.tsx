@@ -3,12 +3,12 @@ import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { GetProductDetailModel } from '@/model/GetProductDetailModel';
+import { argb, color } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { XUtil } from '@/utils/XUtil';
 import { Carousel } from '@/view/Carousel';
 import { NavigationBar } from '@/view/NavigationBar';
 import { RoundRectSwiperPaginationBuilder } from '@/view/RoundRectSwiperPaginationBuilder';
-import { argb, color } from '@/view/theme';
 import { XImage } from '@/view/XImage';
 
 const label: CSSProperties = { color: color.textHint, fontSize: 15 };

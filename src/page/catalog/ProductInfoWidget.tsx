@@ -9,11 +9,11 @@ import { isPictureAddress } from '@/page/stock/StockReleaseInformationWidget';
 import { isWebAddress } from '@/platform/webAddress';
 import { BrowserFrame } from '@/platform/webView/BrowserFrame';
 import { type NavigationDecision, WebView, type WebViewController } from '@/platform/webView/WebView';
+import { argb, color } from '@/style/theme';
 import { IMHelper } from '@/tool/IMHelper';
 import { ShareHelper, type ShareMedia } from '@/tool/ShareHelper';
 import { NavigationBar } from '@/view/NavigationBar';
 import { ShareTargetsSheet } from '@/view/ShareTargetsSheet';
-import { argb, color } from '@/view/theme';
 
 const plainButton: CSSProperties = { border: 0, padding: 0, background: 'none', cursor: 'pointer', font: 'inherit' };
 

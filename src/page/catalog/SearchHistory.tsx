@@ -6,8 +6,8 @@ import type { ReactElement } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { AssetPicture } from '@/base/AssetPicture';
 import { uiText } from '@/base/uiText';
+import { color } from '@/style/theme';
 import { SpUtils } from '@/utils/sp_utils/SpUtils';
-import { color } from '@/view/theme';
 
 export interface SearchHistoryRules {
   /** Reads and writes the store only while it holds the signed-in user's name as well. */

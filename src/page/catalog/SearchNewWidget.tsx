@@ -7,6 +7,7 @@ import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { Product } from '@/data/Product';
 import { GetProductModel } from '@/model/GetProductModel';
+import { argb, color } from '@/style/theme';
 import { ProductHelper } from '@/tool/ProductHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { XUtil } from '@/utils/XUtil';
@@ -15,7 +16,6 @@ import { PopupMenu, showPopRoute } from '@/view/PopupMenu';
 import { PagedList, resultPage } from '@/view/pagedList/PagedList';
 import { PagedListView } from '@/view/pagedList/PagedListView';
 import { TextEditingController } from '@/view/TextEditingController';
-import { argb, color } from '@/view/theme';
 import { XImage } from '@/view/XImage';
 import {
   type CompanyQuery,

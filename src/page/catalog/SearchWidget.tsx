@@ -3,11 +3,11 @@ import { AssetPicture } from '@/base/AssetPicture';
 import { LoadState } from '@/base/loadState';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
+import { argb, color } from '@/style/theme';
 import { XUtil } from '@/utils/XUtil';
 import { NavigationBar } from '@/view/NavigationBar';
 import { PagedListView } from '@/view/pagedList/PagedListView';
 import { TextEditingController } from '@/view/TextEditingController';
-import { argb, color } from '@/view/theme';
 import {
   COMPANY_SEARCH,
   type CompanyQuery,

@@ -1,6 +1,6 @@
 import { type ReactElement, type ReactNode, useSyncExternalStore } from 'react';
+import { color, textSize } from '@/style/theme';
 import type { TextEditingController } from '@/view/TextEditingController';
-import { color, textSize } from '@/view/theme';
 
 export interface TitleSearchBoxProps {
   width: number;

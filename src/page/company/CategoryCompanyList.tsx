@@ -6,13 +6,13 @@ import { uiText } from '@/base/uiText';
 import { Host } from '@/data/Host';
 import { GetCompanyByCateIdModel } from '@/model/GetCompanyByCateIdModel';
 import type { RefreshFooter } from '@/platform/refreshList/indicator';
+import { argb, color } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { XUtil } from '@/utils/XUtil';
 import { CompanyCard, type CompanyCardForm } from '@/view/CompanyCard';
 import { NavigationBar } from '@/view/NavigationBar';
 import { PagedList, resultPage } from '@/view/pagedList/PagedList';
 import { PagedListView } from '@/view/pagedList/PagedListView';
-import { argb, color } from '@/view/theme';
 import { toastingListOwner } from './toastingListOwner';
 
 type CompanyEntry = NonNullable<NonNullable<GetCompanyByCateIdModel['result']>['data']>[number];

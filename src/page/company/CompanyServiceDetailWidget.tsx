@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import type { NavigationDecision, WebViewController } from '@/platform/webView/WebView';
+import { argb, color } from '@/style/theme';
 import { NavigationBar } from '@/view/NavigationBar';
-import { argb, color } from '@/view/theme';
 import { argumentText, EmbeddedWebPage } from './EmbeddedWebPage';
 
 /** The number of a "tel:" link, or null for any other address. */

@@ -3,8 +3,8 @@ import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import type { WebViewController } from '@/platform/webView/WebView';
+import { argb, color } from '@/style/theme';
 import { NavigationBar } from '@/view/NavigationBar';
-import { argb, color } from '@/view/theme';
 import { argumentText, EmbeddedWebPage } from './EmbeddedWebPage';
 
 /** One news article; push events and launch links open it with its address alone. */

@@ -5,12 +5,12 @@ import { uiText } from '@/base/uiText';
 import { Host } from '@/data/Host';
 import { NearCompanyMoreModel } from '@/model/NearCompanyMoreModel';
 import type { JsonMap } from '@/model/read';
+import { argb } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { CompanyCard } from '@/view/CompanyCard';
 import { NavigationBar } from '@/view/NavigationBar';
 import { PagedList } from '@/view/pagedList/PagedList';
 import { PagedListView } from '@/view/pagedList/PagedListView';
-import { argb } from '@/view/theme';
 import { toastingListOwner } from './toastingListOwner';
 
 type NearEntry = NonNullable<NearCompanyMoreModel['data']>[number];

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import type { WebViewController } from '@/platform/webView/WebView';
+import { argb, color } from '@/style/theme';
 import { NavigationBar } from '@/view/NavigationBar';
-import { argb, color } from '@/view/theme';
 import { argumentText, EmbeddedWebPage } from './EmbeddedWebPage';
 
 /** A web page by its address (banners, the privacy and agreement pages, company web sites). */

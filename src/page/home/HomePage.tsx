@@ -3,6 +3,7 @@ import { BaseConfig } from '@/BaseConfig';
 import type { LoadState } from '@/base/loadState';
 import { StartState } from '@/base/StartState';
 import type { Host } from '@/data/Host';
+import { color } from '@/style/theme';
 import { IMHelper } from '@/tool/IMHelper';
 import { JPushHelper } from '@/tool/JPushHelper';
 import { forgetEarly, requestOrTakeEarly } from '@/utils/earlyRequests';
@@ -11,7 +12,6 @@ import { XUtil } from '@/utils/XUtil';
 import type { CarClassType } from '@/view/CarClassType';
 import { ClassificationShowWidget } from '@/view/ClassificationShowWidget';
 import { FeedSection } from '@/view/feedSection/FeedSection';
-import { color } from '@/view/theme';
 import { cityPinyinNow } from './cityPinyin';
 import {
   type FeedAsker,

@@ -15,13 +15,13 @@ import type { PurchasePage } from '@/page/purchase/PurchasePage';
 import type { InventoryNewPage } from '@/page/stock/InventoryNewPage';
 import { whenIdle } from '@/platform/imageCache/whenIdle';
 import { packageInfo } from '@/platform/packageInfo';
+import { argb, color } from '@/style/theme';
 import { HostBridge } from '@/tool/HostBridge';
 import { IMHelper } from '@/tool/IMHelper';
 import { UpdateHelper } from '@/tool/UpdateHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { NoneAppBarWidget } from '@/view/NoneAppBarWidget';
 import { SmallAppBarWidget } from '@/view/SmallAppBarWidget';
-import { argb, color } from '@/view/theme';
 
 const BAR_HEIGHT = 54;
 const UNSELECTED = 0xff555555;

@@ -12,9 +12,9 @@ import { type LocationRecord, type LocationSettings, locationService } from '@/p
 import type { Route } from '@/platform/navigator/Navigator';
 import { type PermissionStatus, permissions } from '@/platform/permissions';
 import { SystemNavigator } from '@/platform/systemNavigator';
+import { color, textSize } from '@/style/theme';
 import { HostBridge, type HostMethodName } from '@/tool/HostBridge';
 import { JPushHelper } from '@/tool/JPushHelper';
-import { color, textSize } from '@/view/theme';
 import { XImage } from '@/view/XImage';
 
 /** How long the splash stays once the start-up is through. */

@@ -3,9 +3,9 @@ import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { CompanyApplyModel } from '@/model/CompanyApplyModel';
 import { EditorBar, EditorPage, TextBox } from '@/page/personal/settingViews';
+import { color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { SubmitButton } from '@/view/form/formRows';
-import { color, textSize } from '@/view/theme';
 
 type FieldKey = 'lxr' | 'mobile' | 'company_name' | 'address' | 'email' | 'description';
 

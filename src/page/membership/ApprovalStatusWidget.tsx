@@ -6,9 +6,9 @@ import { onPaymentMayHaveSettled } from '@/base/paymentOutcome';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { GetSetInfoModel } from '@/model/GetSetInfoModel';
+import { argb, color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { NavigationBar } from '@/view/NavigationBar';
-import { argb, color, textSize } from '@/view/theme';
 import {
   auditStatusOf,
   isAnswerMap,

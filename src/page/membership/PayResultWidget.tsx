@@ -4,8 +4,8 @@ import { notifyPaymentClosed } from '@/base/paymentOutcome';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { HomeWidget } from '@/page/home/HomeWidget';
+import { argb, color, textSize } from '@/style/theme';
 import { NavigationBar } from '@/view/NavigationBar';
-import { argb, color, textSize } from '@/view/theme';
 
 /** The result of a payment the server has confirmed; from here the user goes back to a new home shell. */
 export class PayResultWidget extends StartState {

@@ -7,12 +7,12 @@ import { uiText } from '@/base/uiText';
 import { AliPayModel } from '@/model/AliPayModel';
 import { WXPayModel } from '@/model/WXPayModel';
 import type { AppLifecycleState } from '@/platform/lifecycle';
+import { argb, color, textSize } from '@/style/theme';
 import { HostBridge } from '@/tool/HostBridge';
 import { PayHelper } from '@/tool/PayHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { CircleCheckbox } from '@/view/CircleCheckbox';
 import { NavigationBar } from '@/view/NavigationBar';
-import { argb, color, textSize } from '@/view/theme';
 import { confirmOrderPaid } from './orderConfirmation';
 import { PayResultWidget } from './PayResultWidget';
 

@@ -4,7 +4,7 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import type { AssetName } from '@/assets';
 import { AssetPicture } from '@/base/AssetPicture';
 import { uiText } from '@/base/uiText';
-import { color, textSize } from '@/view/theme';
+import { color, textSize } from '@/style/theme';
 
 export const gold = '#C8A063';
 const tileBox: CSSProperties = {

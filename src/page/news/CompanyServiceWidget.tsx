@@ -2,11 +2,11 @@ import type { CSSProperties, ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { CompanyServiceModel } from '@/model/CompanyServiceModel';
+import { argb, color } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { NavigationBar } from '@/view/NavigationBar';
 import { PagedList, resultPage } from '@/view/pagedList/PagedList';
 import { listRowButton, PagedListView } from '@/view/pagedList/PagedListView';
-import { argb, color } from '@/view/theme';
 import { XImage } from '@/view/XImage';
 
 type ServiceArticle = NonNullable<NonNullable<CompanyServiceModel['result']>['data']>[number];

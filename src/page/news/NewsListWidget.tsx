@@ -3,11 +3,11 @@ import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { GetHotNewsModel } from '@/model/GetHotNewsModel';
 import { GetHotNewsMoreModel } from '@/model/GetHotNewsMoreModel';
+import { argb, color } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { NavigationBar } from '@/view/NavigationBar';
 import { PagedList, resultPage } from '@/view/pagedList/PagedList';
 import { listRowButton, PagedListView } from '@/view/pagedList/PagedListView';
-import { argb, color } from '@/view/theme';
 import { XImage } from '@/view/XImage';
 
 /** One news entry of the list. */

@@ -3,11 +3,11 @@ import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { UploadImageModel } from '@/model/UploadImageModel';
 import { LocalFile } from '@/platform/files';
+import { argb, color } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { XUtil } from '@/utils/XUtil';
 import { type CropArea, ImageCrop } from '@/view/ImageCrop';
 import { NavigationBar } from '@/view/NavigationBar';
-import { argb, color } from '@/view/theme';
 import { XImage } from '@/view/XImage';
 
 const INSET = 20;

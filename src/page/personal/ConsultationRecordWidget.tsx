@@ -3,11 +3,11 @@ import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { ContactListModel } from '@/model/ContactListModel';
+import { argb, color, textSize } from '@/style/theme';
 import { IMHelper } from '@/tool/IMHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { XUtil } from '@/utils/XUtil';
 import { NavigationBar } from '@/view/NavigationBar';
-import { argb, color, textSize } from '@/view/theme';
 import { XImage } from '@/view/XImage';
 
 /** One company the user has contacted through the chat. */

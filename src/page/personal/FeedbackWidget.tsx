@@ -3,9 +3,9 @@ import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { Model } from '@/model/Model';
+import { color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { SubmitButton } from '@/view/form/formRows';
-import { color, textSize } from '@/view/theme';
 import { EditorBar, EditorPage } from './settingViews';
 
 /** The feedback screen: a free-text suggestion sent to the platform. */

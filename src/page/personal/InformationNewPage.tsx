@@ -14,11 +14,11 @@ import { CompanyInfo } from '@/page/personal/CompanyInfo';
 import { ConsultationRecordWidget } from '@/page/personal/ConsultationRecordWidget';
 import { readMyInfo, takeStartRead } from '@/page/personal/myInfo';
 import { listRowStyle } from '@/page/personal/settingViews';
+import { color, textSize } from '@/style/theme';
 import { IMHelper } from '@/tool/IMHelper';
 import { ShareHelper } from '@/tool/ShareHelper';
 import { printf } from '@/utils/printf';
 import { DividerColumn } from '@/view/DividerColumn';
-import { color, textSize } from '@/view/theme';
 import { XImage } from '@/view/XImage';
 
 const SHARE_TITLE = 'Drovenna';

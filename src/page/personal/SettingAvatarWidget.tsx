@@ -5,11 +5,11 @@ import { uiText } from '@/base/uiText';
 import { UploadImageModel } from '@/model/UploadImageModel';
 import { files, LocalFile } from '@/platform/files';
 import { type ImageSource, imagePicker } from '@/platform/imagePicker';
+import { argb, color } from '@/style/theme';
 import { ImageUtil } from '@/tool/ImageUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { XUtil } from '@/utils/XUtil';
 import { NavigationBar } from '@/view/NavigationBar';
-import { argb, color } from '@/view/theme';
 import { XImage } from '@/view/XImage';
 import { showPictureSourceSheet } from './pictureSourceSheet';
 

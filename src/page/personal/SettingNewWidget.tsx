@@ -9,6 +9,7 @@ import { GetSetInfoModel } from '@/model/GetSetInfoModel';
 import { showCategoryDialog } from '@/page/account/accountForm';
 import { ClassTag, CompanyInfo } from '@/page/personal/CompanyInfo';
 import { LocalFile } from '@/platform/files';
+import { argb, color, textSize } from '@/style/theme';
 import type { PictureEntry } from '@/tool/UploadImagesHelper';
 import { uploadPictures } from '@/tool/uploadPictures';
 import { ArrayUtil } from '@/utils/ArrayUtil';
@@ -18,7 +19,6 @@ import { DividerColumn } from '@/view/DividerColumn';
 import { SubmitButton } from '@/view/form/formRows';
 import type { MenuData } from '@/view/MenuData';
 import { NavigationBar } from '@/view/NavigationBar';
-import { argb, color, textSize } from '@/view/theme';
 import { XImage } from '@/view/XImage';
 import { listRowStyle } from './settingViews';
 

@@ -3,11 +3,11 @@ import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { CodeButton } from '@/page/account/accountForm';
+import { color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { InputCheckUtil } from '@/utils/InputCheckUtil';
 import { VerificationCodeUtil } from '@/utils/VerificationCodeUtil';
 import { SubmitButton } from '@/view/form/formRows';
-import { color, textSize } from '@/view/theme';
 import { SettingNewWidget } from './SettingNewWidget';
 import { EditorBar, EditorPage, TextBox } from './settingViews';
 

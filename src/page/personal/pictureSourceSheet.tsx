@@ -3,7 +3,7 @@ import { uiText } from '@/base/uiText';
 import type { ImageSource } from '@/platform/imagePicker';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { useRouteContext } from '@/platform/navigator/RouteContext';
-import { color, textSize } from '@/view/theme';
+import { color, textSize } from '@/style/theme';
 
 const action: CSSProperties = {
   display: 'block',

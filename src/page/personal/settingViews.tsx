@@ -2,8 +2,8 @@
 
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { uiText } from '@/base/uiText';
+import { argb, color, textSize } from '@/style/theme';
 import { NavigationBar } from '@/view/NavigationBar';
-import { argb, color, textSize } from '@/view/theme';
 
 /** A white row of the personal centre's lists and forms: a label at the left, its parts after it. */
 export const listRowStyle: CSSProperties = {

@@ -3,6 +3,7 @@ import { BaseConfig } from '@/BaseConfig';
 import { InfoDialog } from '@/base/InfoDialog';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
+import { argb, color, textSize } from '@/style/theme';
 import type { PictureEntry } from '@/tool/UploadImagesHelper';
 import { uploadPictures } from '@/tool/uploadPictures';
 import { ArrayUtil } from '@/utils/ArrayUtil';
@@ -22,7 +23,6 @@ import { SubmitGuard } from '@/view/form/SubmitGuard';
 import { NavigationBar } from '@/view/NavigationBar';
 import { StockificationView } from '@/view/StockificationView';
 import type { StockTag } from '@/view/StockTag';
-import { argb, color, textSize } from '@/view/theme';
 import { XDropdownButton, XDropdownMenuItem } from '@/view/XDropdownButton';
 
 type TextField =

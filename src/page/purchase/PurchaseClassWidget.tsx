@@ -1,6 +1,6 @@
 import { PurchaseCategoryModel } from '@/model/PurchaseCategoryModel';
+import { textSize } from '@/style/theme';
 import { CategoryBar, type CategoryBarProps, type CategoryBarSource } from '@/view/categoryBar/CategoryBar';
-import { textSize } from '@/view/theme';
 
 export type PurchaseCategoryBean = InstanceType<typeof PurchaseCategoryModel.PurchaseCategoryBean>;
 

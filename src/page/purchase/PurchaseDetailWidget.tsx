@@ -7,9 +7,9 @@ import { uiText } from '@/base/uiText';
 import { PurchaseListModel } from '@/model/PurchaseListModel';
 import { BrowserFrame } from '@/platform/webView/BrowserFrame';
 import { WebView, type WebViewController } from '@/platform/webView/WebView';
+import { argb, color, textSize } from '@/style/theme';
 import { IMHelper } from '@/tool/IMHelper';
 import { NavigationBar } from '@/view/NavigationBar';
-import { argb, color, textSize } from '@/view/theme';
 import type { PurchaseBean } from './PurchasePage';
 
 const LOAD_ERROR_TEXT = '数据加载异常，请返回重试';

@@ -5,11 +5,11 @@ import { uiText } from '@/base/uiText';
 import { PurchaseListModel } from '@/model/PurchaseListModel';
 import { type CategoryListQuery, categoryListData } from '@/page/stock/categoryListData';
 import { openRoute } from '@/page/stock/openRoute';
+import { argb } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { IconButton } from '@/view/IconButton';
 import { NavigationBar } from '@/view/NavigationBar';
 import { PagedList, resultPage } from '@/view/pagedList/PagedList';
-import { argb } from '@/view/theme';
 import { type PurchaseCategoryBean, PurchaseClassWidget } from './PurchaseClassWidget';
 import { type PurchaseBean, PurchaseListBody, PurchaseRow } from './PurchaseRow';
 

@@ -2,9 +2,9 @@ import type { ReactElement, ReactNode } from 'react';
 import { uiText } from '@/base/uiText';
 import type { PurchaseListModel } from '@/model/PurchaseListModel';
 import { oneLine } from '@/page/stock/StockRow';
+import { color, textSize } from '@/style/theme';
 import type { PagedRows } from '@/view/pagedList/PagedList';
 import { PagedListView } from '@/view/pagedList/PagedListView';
-import { color, textSize } from '@/view/theme';
 import { XImage } from '@/view/XImage';
 
 export type PurchaseBean = InstanceType<typeof PurchaseListModel.PurchaseBean>;

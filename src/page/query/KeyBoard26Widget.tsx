@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { AssetPicture } from '@/base/AssetPicture';
 import { uiText } from '@/base/uiText';
+import { color } from '@/style/theme';
 import { XUtil } from '@/utils/XUtil';
-import { color } from '@/view/theme';
 
 /** What the enter key sends. */
 export const ENTER_KEY = '\n';

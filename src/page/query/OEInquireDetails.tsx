@@ -9,6 +9,7 @@ import { CarTypeModel } from '@/model/CarTypeModel';
 import { InterChangenoModel } from '@/model/InterChangenoModel';
 import { OEDetailModel } from '@/model/OEDetailModel';
 import { argumentText } from '@/page/company/EmbeddedWebPage';
+import { argb, color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { printf } from '@/utils/printf';
 import { XUtil } from '@/utils/XUtil';
@@ -19,7 +20,6 @@ import { ItemWidget } from '@/view/ItemWidget';
 import { NavigationBar } from '@/view/NavigationBar';
 import { SwitchLayout } from '@/view/SwitchLayout';
 import { TabBar, TabController, TabView } from '@/view/TabBar';
-import { argb, color, textSize } from '@/view/theme';
 import { WidgetUtil } from '@/view/WidgetUtil';
 import { XImage } from '@/view/XImage';
 

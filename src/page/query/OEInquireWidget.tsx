@@ -4,9 +4,9 @@ import { BaseConfig } from '@/BaseConfig';
 import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
+import { argb, color, textSize } from '@/style/theme';
 import { printf } from '@/utils/printf';
 import { NavigationBar } from '@/view/NavigationBar';
-import { argb, color, textSize } from '@/view/theme';
 import { OESearchBox } from './OESearchBox';
 import { readOeHistory, writeOeHistory } from './oeHistory';
 

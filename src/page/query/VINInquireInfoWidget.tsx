@@ -9,12 +9,12 @@ import type { GetVINListModel } from '@/model/GetVINListModel';
 import { documents } from '@/platform/documents';
 import { LocalFile } from '@/platform/files';
 import { snapshotVisiblePng } from '@/platform/snapshot';
+import { color, textSize } from '@/style/theme';
 import { ImageUtil } from '@/tool/ImageUtil';
 import { ShareHelper } from '@/tool/ShareHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { printf } from '@/utils/printf';
 import { XUtil } from '@/utils/XUtil';
-import { color, textSize } from '@/view/theme';
 import { XImage } from '@/view/XImage';
 import { backTextBar, plainColumnButton, QueryPage } from './queryViews';
 

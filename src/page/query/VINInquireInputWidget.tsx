@@ -2,8 +2,8 @@ import type { ChangeEvent, ReactNode } from 'react';
 import { ColorButton } from '@/base/ColorButton';
 import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
+import { argb, color, textSize } from '@/style/theme';
 import { NavigationBar } from '@/view/NavigationBar';
-import { argb, color, textSize } from '@/view/theme';
 import { pageStyle, QueryPage } from './queryViews';
 import { VinDecoder } from './VinDecoder';
 

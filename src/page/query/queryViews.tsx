@@ -2,8 +2,8 @@
 
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { uiText } from '@/base/uiText';
+import { argb, color } from '@/style/theme';
 import { NavigationBar } from '@/view/NavigationBar';
-import { argb, color } from '@/view/theme';
 
 /** The page below a title bar: a column that fills the rest of the screen. */
 export const pageStyle: CSSProperties = {

@@ -4,6 +4,7 @@ import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { ClassificationModel } from '@/model/ClassificationModel';
 import { CreateStockModel } from '@/model/CreateStockModel';
+import { argb, color } from '@/style/theme';
 import type { PictureEntry } from '@/tool/UploadImagesHelper';
 import { uploadPictures } from '@/tool/uploadPictures';
 import { ArrayUtil } from '@/utils/ArrayUtil';
@@ -15,7 +16,6 @@ import { SubmitGuard } from '@/view/form/SubmitGuard';
 import { NavigationBar } from '@/view/NavigationBar';
 import { ScrollWheel } from '@/view/ScrollWheel';
 import { TabBar, TabController, TabView } from '@/view/TabBar';
-import { argb, color } from '@/view/theme';
 import { envelopeCode, type OwnStockItem, ownStockItemOf, stockFormValues } from './publishing';
 import { LOADING_TEXT, ReleaseCategoryTree } from './ReleaseCategoryTree';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { uiText } from '@/base/uiText';
+import { color } from '@/style/theme';
 import { TabBar, TabController, TabView } from '@/view/TabBar';
-import { color } from '@/view/theme';
 import { MyReleaseState, type StockItem } from './MyReleaseState';
 
 /**

@@ -5,6 +5,7 @@ import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { GetStockOver } from '@/model/GetStockOver';
 import { clock } from '@/platform/clock';
+import { argb } from '@/style/theme';
 import type { PictureEntry } from '@/tool/UploadImagesHelper';
 import { uploadPictures } from '@/tool/uploadPictures';
 import { ArrayUtil } from '@/utils/ArrayUtil';
@@ -17,7 +18,6 @@ import { SubmitGuard } from '@/view/form/SubmitGuard';
 import { NavigationBar } from '@/view/NavigationBar';
 import { StockificationView } from '@/view/StockificationView';
 import type { StockTag } from '@/view/StockTag';
-import { argb } from '@/view/theme';
 import { envelopeCode, type OwnStockItem, ownStockItemOf, stockFormValues } from './publishing';
 import { creditStockAfterShare } from './stockCredit';
 

@@ -1,7 +1,7 @@
 import { GetStockCategoryModel } from '@/model/GetStockCategoryModel';
 import type { JsonMap } from '@/model/read';
+import { textSize } from '@/style/theme';
 import { CategoryBar, type CategoryBarProps, type CategoryBarSource } from '@/view/categoryBar/CategoryBar';
-import { textSize } from '@/view/theme';
 import { ClassTag } from './ClassTag';
 
 export type StockClassWidgetProps = CategoryBarProps<ClassTag>;

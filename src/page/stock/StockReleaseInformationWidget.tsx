@@ -6,13 +6,13 @@ import { StartState } from '@/base/StartState';
 import { uiText } from '@/base/uiText';
 import { BrowserFrame } from '@/platform/webView/BrowserFrame';
 import { type NavigationDecision, WebView, type WebViewController } from '@/platform/webView/WebView';
+import { argb, color, textSize } from '@/style/theme';
 import { IMHelper } from '@/tool/IMHelper';
 import { ShareHelper, type ShareMedia } from '@/tool/ShareHelper';
 import { isMap } from '@/utils/json';
 import { XUtil } from '@/utils/XUtil';
 import { NavigationBar } from '@/view/NavigationBar';
 import { ShareTargetsSheet } from '@/view/ShareTargetsSheet';
-import { argb, color, textSize } from '@/view/theme';
 import { creditStockAfterShare } from './stockCredit';
 
 const LOAD_ERROR_TEXT = '数据加载异常，请返回重试';

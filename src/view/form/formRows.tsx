@@ -4,8 +4,8 @@
 
 import type { ChangeEvent, CSSProperties, ReactElement, ReactNode } from 'react';
 import { AssetPicture } from '@/base/AssetPicture';
+import { color, textSize } from '@/style/theme';
 import { FitInput } from '@/view/FitInput';
-import { color, textSize } from '@/view/theme';
 
 /** The keyboard a row asks for: prices take a decimal point, counts and numbers digits only. */
 export type RowKeyboard = 'text' | 'decimal' | 'number' | 'phone' | 'email';

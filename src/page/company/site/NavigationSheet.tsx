@@ -3,8 +3,8 @@ import { BaseConfig } from '@/BaseConfig';
 import { uiText } from '@/base/uiText';
 import type { GetWbSiteModel } from '@/model/GetWbSiteModel';
 import { useRouteContext } from '@/platform/navigator/RouteContext';
+import { color } from '@/style/theme';
 import { MapUtil } from '@/tool/MapUtil';
-import { color } from '@/view/theme';
 import { GREY, plain } from './siteKit';
 
 const MAP_APPS = [

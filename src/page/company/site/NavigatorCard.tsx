@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 import { AssetPicture } from '@/base/AssetPicture';
 import { uiText } from '@/base/uiText';
 import { useRouteContext } from '@/platform/navigator/RouteContext';
+import { color } from '@/style/theme';
 import { XUtil } from '@/utils/XUtil';
-import { color } from '@/view/theme';
 import { plain, screenWidth } from './siteKit';
 
 /** The address in large letters, turned to read in landscape, to show someone asked the way. */

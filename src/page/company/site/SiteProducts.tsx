@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { uiText } from '@/base/uiText';
+import { color } from '@/style/theme';
 import { TabBar, TabView } from '@/view/TabBar';
-import { color } from '@/view/theme';
 import { type ProductData, productCategoriesOf } from '../siteRecords';
 import { GRID, gap, ProductPicture, SiteSwiper, tileWidth } from './siteKit';
 import type { SiteActions, SiteProps } from './siteProps';

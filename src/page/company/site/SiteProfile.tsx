@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { color } from '@/view/theme';
+import { color } from '@/style/theme';
 import { XImage } from '@/view/XImage';
 import { type CultureData, cultureOf } from '../siteRecords';
 import { GREY, GRID, gap, screenWidth, TitleBar, tileWidth } from './siteKit';

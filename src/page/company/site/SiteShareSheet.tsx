@@ -4,8 +4,8 @@ import { AssetPicture } from '@/base/AssetPicture';
 import { uiText } from '@/base/uiText';
 import type { GetWbSiteModel } from '@/model/GetWbSiteModel';
 import { useRouteContext } from '@/platform/navigator/RouteContext';
+import { color } from '@/style/theme';
 import { ShareHelper, type ShareMedia } from '@/tool/ShareHelper';
-import { color } from '@/view/theme';
 
 // What a share says before the company's own texts have arrived.
 const SHARE_TITLE = 'Drovenna';

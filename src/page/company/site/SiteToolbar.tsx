@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { AssetPicture } from '@/base/AssetPicture';
 import { uiText } from '@/base/uiText';
+import { argb } from '@/style/theme';
 import { NavigationBar } from '@/view/NavigationBar';
-import { argb } from '@/view/theme';
 import { plain, screenWidth } from './siteKit';
 import type { SiteProps } from './siteProps';
 

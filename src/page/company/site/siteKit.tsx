@@ -5,10 +5,10 @@
 import { type CSSProperties, type PointerEvent, type ReactElement, type ReactNode, useRef } from 'react';
 import { uiText } from '@/base/uiText';
 import type { GetCompanyBannerModel } from '@/model/GetCompanyBannerModel';
+import { color, textSize } from '@/style/theme';
 import { XUtil } from '@/utils/XUtil';
 import { Carousel } from '@/view/Carousel';
 import { RoundRectSwiperPaginationBuilder } from '@/view/RoundRectSwiperPaginationBuilder';
-import { color, textSize } from '@/view/theme';
 import { XImage } from '@/view/XImage';
 import { bannersOf, type ContactValues, type NewsData } from '../siteRecords';
 

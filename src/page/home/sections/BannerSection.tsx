@@ -1,8 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import { AssetPicture } from '@/base/AssetPicture';
 import { LoadState } from '@/base/loadState';
+import { color } from '@/style/theme';
 import { Carousel } from '@/view/Carousel';
-import { color } from '@/view/theme';
 import { XImage } from '@/view/XImage';
 import type { AppBannerItem } from '../AppBannerItem';
 import { type Feed, type StateViews, tapArea } from './homeStyle';

@@ -3,8 +3,8 @@ import { LoadState } from '@/base/loadState';
 import { uiText } from '@/base/uiText';
 import type { Kucun } from '@/data/Kucun';
 import { StockRow, stockDateLine } from '@/page/stock/StockRow';
+import { textSize } from '@/style/theme';
 import { DividerColumn } from '@/view/DividerColumn';
-import { textSize } from '@/view/theme';
 import { WidgetUtil } from '@/view/WidgetUtil';
 import { type Feed, GREY, type StateViews } from './homeStyle';
 

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { LoadState } from '@/base/loadState';
-import { color } from '@/view/theme';
+import { color } from '@/style/theme';
 
 // The home tab's own looks, shared by its sections.
 
