@@ -1,7 +1,7 @@
-// The look and the parts shared by the account forms (registration, password reset and change,
-// account completion): a pale band over a white column, borderless one-line fields on the field
-// picture, an outlined code button and its request, the needed-parts and role rows, and the back and
-// main buttons side by side.
+// The parts shared by the account forms (registration, password reset and change, account
+// completion): borderless one-line fields on the field picture, an outlined code button and its
+// request, the needed-parts and role rows, and the back and main buttons side by side. The page
+// around them is the account screen frame.
 
 import type { ChangeEvent, ClipboardEvent, CSSProperties, ReactElement, ReactNode } from 'react';
 import { assetUrl } from '@/assets';
