@@ -3,7 +3,6 @@ import { createRoot } from 'react-dom/client';
 import '@/style/shell.css';
 import { routes } from '@/app/routes';
 import { BaseConfig } from '@/BaseConfig';
-import { ErrorPage } from '@/base/ErrorPage';
 import { subscribeEventNews } from '@/base/pushEvents';
 import { LogoWidget } from '@/page/home/LogoWidget';
 import { deviceLocale, type Locale, localeToString, onDeviceLocaleChange } from '@/platform/locale';
@@ -14,6 +13,7 @@ import { RouteErrorBoundary } from '@/platform/navigator/RouteErrorBoundary';
 import { setRootNavigator } from '@/platform/navigator/rootNavigator';
 import { readPlatform, resolveLocale, supportedLocale } from '@/utils/application';
 import { Translations, TranslationsDelegate } from '@/utils/Translations';
+import { ErrorPage } from '@/view/ErrorPage';
 
 const APP_TITLE = 'Drovenna';
 

@@ -23,8 +23,8 @@ export const routes = new Map<string, ComponentType>([
   ['AccountDelWidget', lazyScreen(() => import('@/page/account/AccountDelWidget'), 'AccountDelWidget')],
   ['AvatarCropWidget', lazyScreen(() => import('@/page/personal/AvatarCropWidget'), 'AvatarCropWidget')],
   ['BrandSelectWidget', lazyScreen(() => import('@/page/catalog/BrandSelectWidget'), 'BrandSelectWidget')],
-  ['CityPickerNewWidget', lazyScreen(() => import('@/view/CityPickerNewWidget'), 'CityPickerNewWidget')],
-  ['CityPickerWidget', lazyScreen(() => import('@/view/CityPickerWidget'), 'CityPickerWidget')],
+  ['CityPickerNewWidget', lazyScreen(() => import('@/page/picker/CityPickerNewWidget'), 'CityPickerNewWidget')],
+  ['CityPickerWidget', lazyScreen(() => import('@/page/picker/CityPickerWidget'), 'CityPickerWidget')],
   ['ClassGotoWidget', lazyScreen(() => import('@/page/company/ClassGotoWidget'), 'ClassGotoWidget')],
   ['CompanyListWidget', lazyScreen(() => import('@/page/company/CompanyListWidget'), 'CompanyListWidget')],
   [
@@ -44,7 +44,7 @@ export const routes = new Map<string, ComponentType>([
     'ImproveInformationWidget',
     lazyScreen(() => import('@/page/account/ImproveInformationWidget'), 'ImproveInformationWidget'),
   ],
-  ['LocationSelectWidget', lazyScreen(() => import('@/view/LocationSelectWidget'), 'LocationSelectWidget')],
+  ['LocationSelectWidget', lazyScreen(() => import('@/page/picker/LocationSelectWidget'), 'LocationSelectWidget')],
   ['LoginWidget', lazyScreen(() => import('@/page/account/LoginWidget'), 'LoginWidget')],
   [
     'InformationReleaseWidget',

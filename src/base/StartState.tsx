@@ -1,24 +1,15 @@
 import { Component, createRef, type ReactElement, type ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
-import { AssetPicture } from '@/base/AssetPicture';
 import { auditStatusPage } from '@/base/auditStatusPage';
-import { ColorButton } from '@/base/ColorButton';
 import * as gates from '@/base/gates';
-import { InfoDialog, type InfoDialogOptions } from '@/base/InfoDialog';
-import { changeLanguage, getCurrentLanguage, isLanguageZh, showLogWindow } from '@/base/language';
 import * as launchLinks from '@/base/launchLinks';
 import { addLiveScreen, type LiveScreen, removeLiveScreen } from '@/base/liveScreens';
-import { LoadState } from '@/base/loadState';
 import { parseEnvelope } from '@/base/parseEnvelope';
-import { EmptyPlaceholder, ErrorPlaceholder, LoadingPlaceholder, NonePlaceholder } from '@/base/placeholders';
 import * as profileRefresh from '@/base/profileRefresh';
 import * as pushRouting from '@/base/pushRouting';
 import { forcedReLogin, isReLoginRunning } from '@/base/reLogin';
 import { requestHeaders } from '@/base/requestHeaders';
-import { ScreenFrame } from '@/base/ScreenFrame';
 import * as shareRewards from '@/base/shareRewards';
-import { type ShareDialogOptions, showShareSheet } from '@/base/shareSheet';
-import { uiText } from '@/base/uiText';
 import { deviceOperatingSystem } from '@/platform/device';
 import {
   type AppLifecycleObserver,
@@ -34,10 +25,19 @@ import { type SystemUiOverlayStyle, setSystemUiOverlayStyle } from '@/platform/s
 import { showToast } from '@/platform/toast';
 import { HostBridge } from '@/tool/HostBridge';
 import type { LaunchIntent } from '@/tool/IntentHelper';
+import { changeLanguage, getCurrentLanguage, isLanguageZh, showLogWindow } from '@/tool/language';
 import { TellHelper } from '@/tool/TellHelper';
 import { applic } from '@/utils/application';
 import type { RequestHeads } from '@/utils/HttpUtils';
+import { LoadState } from '@/utils/loadState';
+import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
+import { AssetPicture } from '@/view/AssetPicture';
+import { ColorButton } from '@/view/ColorButton';
+import { InfoDialog, type InfoDialogOptions } from '@/view/InfoDialog';
+import { EmptyPlaceholder, ErrorPlaceholder, LoadingPlaceholder, NonePlaceholder } from '@/view/placeholders';
+import { ScreenFrame } from '@/view/ScreenFrame';
+import { type ShareDialogOptions, showShareSheet } from '@/view/shareSheet';
 
 let nextScreenSeq = 1;
 

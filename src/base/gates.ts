@@ -4,9 +4,9 @@
 
 import type { ReactElement } from 'react';
 import { BaseConfig } from '@/BaseConfig';
-import type { InfoDialogOptions } from '@/base/InfoDialog';
-import type { ShareDialogOptions } from '@/base/shareSheet';
-import { uiText } from '@/base/uiText';
+import { uiText } from '@/utils/uiText';
+import type { InfoDialogOptions } from '@/view/InfoDialog';
+import type { ShareDialogOptions } from '@/view/shareSheet';
 
 /** What a gate needs of the screen it runs on. */
 export interface GateScreen {

@@ -1,6 +1,6 @@
 import { BaseConfig } from '@/BaseConfig';
-import { getCurrentLanguage } from '@/base/language';
 import { deviceOperatingSystem } from '@/platform/device';
+import { getCurrentLanguage } from '@/tool/language';
 import type { RequestHeads } from '@/utils/HttpUtils';
 
 /** The headers of every app-server request, in this order. */

@@ -6,12 +6,12 @@ import { act, render } from '@testing-library/react';
 import type { ComponentType, ReactElement } from 'react';
 import { vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
-import { ErrorPage } from '@/base/ErrorPage';
 import { setDeviceOperatingSystem } from '@/platform/device';
 import { Navigator } from '@/platform/navigator/Navigator';
 import { NavigatorView } from '@/platform/navigator/NavigatorView';
 import { setRootNavigator } from '@/platform/navigator/rootNavigator';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { ErrorPage } from '@/view/ErrorPage';
 
 /** Installs the simulated host playing `os` and records that system as the device's. */
 export function installHost(os: HostOs): SimulatedHost {

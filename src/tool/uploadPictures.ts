@@ -1,7 +1,7 @@
 // The picture upload a form runs before it sends: one call that gives the addresses or says why not.
 
 import { type PictureEntry, UploadImagesHelper } from '@/tool/UploadImagesHelper';
-import { Translations } from '@/utils/Translations';
+import { uiText } from '@/utils/uiText';
 
 const UNAUTHORIZED = 401;
 
@@ -15,8 +15,6 @@ export type UploadOutcome = { ok: true; addresses: string[] } | { ok: false; mes
 export interface SignInAsker {
   showLoginWidget(): void;
 }
-
-const requestError = (): string => Translations.of()?.text('request_error') ?? '';
 
 /**
  * Uploads the picked pictures of `pictures` one after another (server addresses stay as they are)
@@ -37,9 +35,9 @@ export async function uploadPictures(
     if (addresses) return { ok: true, addresses };
     const signIn = helper.errorCode === UNAUTHORIZED;
     if (signIn) screen.showLoginWidget();
-    return { ok: false, message: helper.errorMsg ?? requestError(), signIn };
+    return { ok: false, message: helper.errorMsg ?? uiText('request_error'), signIn };
   } catch (error) {
     console.warn('the pictures could not be uploaded', error);
-    return { ok: false, message: requestError(), signIn: false };
+    return { ok: false, message: uiText('request_error'), signIn: false };
   }
 }

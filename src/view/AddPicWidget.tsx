@@ -1,6 +1,4 @@
 import { Component, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { AssetPicture } from '@/base/AssetPicture';
-import { uiText } from '@/base/uiText';
 import { files, LocalFile } from '@/platform/files';
 import { type ImageSource, imagePicker } from '@/platform/imagePicker';
 import { RouteContext, type RouteContextValue, useRouteContext } from '@/platform/navigator/RouteContext';
@@ -8,6 +6,8 @@ import { rootNavigator } from '@/platform/navigator/rootNavigator';
 import { color } from '@/style/theme';
 import { ImageUtil } from '@/tool/ImageUtil';
 import type { PictureEntry } from '@/tool/UploadImagesHelper';
+import { uiText } from '@/utils/uiText';
+import { AssetPicture } from '@/view/AssetPicture';
 import { DottedLineRectPainter } from '@/view/DottedLineRectPainter';
 import { XImage } from '@/view/XImage';
 

@@ -1,9 +1,9 @@
 import { type CSSProperties, type ReactElement, useState } from 'react';
-import { getCurrentLanguage } from '@/base/language';
-import { uiText } from '@/base/uiText';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { useRouteContext } from '@/platform/navigator/RouteContext';
 import { color, textSize } from '@/style/theme';
+import { getCurrentLanguage } from '@/tool/language';
+import { uiText } from '@/utils/uiText';
 
 /** A calendar day, without a time of day or a time zone. */
 export interface Day {

@@ -1,9 +1,9 @@
 import { areaList } from '@vant/area-data';
 import { type ReactElement, useState } from 'react';
-import { uiText } from '@/base/uiText';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { useNavigator } from '@/platform/navigator/RouteContext';
 import { color, textSize } from '@/style/theme';
+import { uiText } from '@/utils/uiText';
 import { ScrollWheel } from '@/view/ScrollWheel';
 
 /** The names chosen on the three wheels. */

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { AssetName } from '@/assets';
-import { AssetPicture } from '@/base/AssetPicture';
+import { AssetPicture } from '@/view/AssetPicture';
 
 /** A bare picture that is a button, named for those who cannot see it (the title bars' icons). */
 export function IconButton({

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { AssetPicture } from '@/base/AssetPicture';
 import { color, textSize } from '@/style/theme';
+import { AssetPicture } from '@/view/AssetPicture';
 
 export interface PickerRowProps {
   label: string;

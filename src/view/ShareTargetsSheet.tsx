@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactElement } from 'react';
 import type { AssetName } from '@/assets';
-import { AssetPicture } from '@/base/AssetPicture';
-import { uiText } from '@/base/uiText';
 import { useRouteContext } from '@/platform/navigator/RouteContext';
 import { color } from '@/style/theme';
 import type { ShareMedia } from '@/tool/ShareHelper';
+import { uiText } from '@/utils/uiText';
+import { AssetPicture } from '@/view/AssetPicture';
 
 export interface ShareTarget {
   media: ShareMedia;

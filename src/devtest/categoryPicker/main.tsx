@@ -5,15 +5,15 @@
 import { type ReactElement, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BaseConfig } from '@/BaseConfig';
-import { ErrorPage } from '@/base/ErrorPage';
+import { ClassificationView } from '@/page/picker/ClassificationView';
+import { StockificationView } from '@/page/picker/StockificationView';
 import { locale } from '@/platform/locale';
 import { Navigator } from '@/platform/navigator/Navigator';
 import { NavigatorView } from '@/platform/navigator/NavigatorView';
 import { setRootNavigator } from '@/platform/navigator/rootNavigator';
 import { Translations } from '@/utils/Translations';
-import { ClassificationView } from '@/view/ClassificationView';
+import { ErrorPage } from '@/view/ErrorPage';
 import type { MenuData } from '@/view/MenuData';
-import { StockificationView } from '@/view/StockificationView';
 import type { StockTag } from '@/view/StockTag';
 
 BaseConfig.platform = 'android';

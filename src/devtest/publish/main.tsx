@@ -8,7 +8,6 @@ import { type ReactElement, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { routes } from '@/app/routes';
 import { BaseConfig } from '@/BaseConfig';
-import { ErrorPage } from '@/base/ErrorPage';
 import { GetMyStockListModel } from '@/model/GetMyStockListModel';
 import { clock } from '@/platform/clock';
 import { locale } from '@/platform/locale';
@@ -16,6 +15,7 @@ import { Navigator } from '@/platform/navigator/Navigator';
 import { NavigatorView } from '@/platform/navigator/NavigatorView';
 import { setRootNavigator } from '@/platform/navigator/rootNavigator';
 import { Translations } from '@/utils/Translations';
+import { ErrorPage } from '@/view/ErrorPage';
 
 const params = new URLSearchParams(location.search);
 const screenName = params.get('screen') ?? 'PostStockWidget';

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { Model } from '@/model/Model';
 import { signOutClosedAccount } from '@/page/account/signOut';
 import { HomeWidget } from '@/page/home/HomeWidget';
 import { argb, color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { uiText } from '@/utils/uiText';
 import { NavigationBar } from '@/view/NavigationBar';
 import { TextEditingController } from '@/view/TextEditingController';
 

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { AccountScreenFrame } from '@/page/account/AccountScreenFrame';
 import { AccountField, FormButtons, NewPasswordFields } from '@/page/account/accountForm';
 import { readRememberedCredentials, rememberPassword } from '@/page/account/rememberedCredentials';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { InputCheckUtil } from '@/utils/InputCheckUtil';
+import { uiText } from '@/utils/uiText';
 
 /**
  * Replaces the signed-in user's password with a new one, given the current one. The user stays

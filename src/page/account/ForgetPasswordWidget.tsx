@@ -1,12 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
 import { SingleFlight } from '@/base/singleFlight';
-import { uiText } from '@/base/uiText';
 import { AccountScreenFrame } from '@/page/account/AccountScreenFrame';
 import { AccountField, CodeButton, FormButtons, NewPasswordFields, requestCode } from '@/page/account/accountForm';
 import { textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { InputCheckUtil } from '@/utils/InputCheckUtil';
+import { uiText } from '@/utils/uiText';
 import { VerificationCodeUtil } from '@/utils/VerificationCodeUtil';
 
 /**

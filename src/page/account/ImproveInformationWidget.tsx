@@ -1,7 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
 import { SingleFlight } from '@/base/singleFlight';
-import { uiText } from '@/base/uiText';
 import { AccountScreenFrame } from '@/page/account/AccountScreenFrame';
 import {
   AccountField,
@@ -15,6 +14,7 @@ import {
 import { commitSignIn, type SignInScreen } from '@/page/account/signInCommit';
 import { HomeWidget } from '@/page/home/HomeWidget';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { uiText } from '@/utils/uiText';
 import { VerificationCodeUtil } from '@/utils/VerificationCodeUtil';
 import type { MenuData } from '@/view/MenuData';
 

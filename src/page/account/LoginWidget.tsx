@@ -1,10 +1,8 @@
 import { type CSSProperties, createElement, type ReactElement, type ReactNode } from 'react';
 import { type AssetName, assetUrl } from '@/assets';
 import { BaseConfig } from '@/BaseConfig';
-import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
 import { SingleFlight } from '@/base/singleFlight';
-import { uiText } from '@/base/uiText';
 import { AuthSignModel } from '@/model/AuthSignModel';
 import { AccountScreenFrame } from '@/page/account/AccountScreenFrame';
 import { outlineButton } from '@/page/account/accountForm';
@@ -17,6 +15,8 @@ import { setSystemUiOverlayStyle } from '@/platform/systemChrome';
 import { color, textSize } from '@/style/theme';
 import { LoginHelper } from '@/tool/LoginHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { uiText } from '@/utils/uiText';
+import { AssetPicture } from '@/view/AssetPicture';
 import { DeleteTextField, type KeyboardType } from '@/view/DeleteTextField';
 import { TextEditingController } from '@/view/TextEditingController';
 

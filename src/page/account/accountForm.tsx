@@ -6,11 +6,11 @@
 import type { ChangeEvent, ClipboardEvent, CSSProperties, ReactElement, ReactNode } from 'react';
 import { assetUrl } from '@/assets';
 import type { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
+import { ClassificationView } from '@/page/picker/ClassificationView';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
-import { ClassificationView } from '@/view/ClassificationView';
+import { uiText } from '@/utils/uiText';
 import type { KeyboardType } from '@/view/DeleteTextField';
 import { FitInput } from '@/view/FitInput';
 import type { MenuData } from '@/view/MenuData';

@@ -1,14 +1,14 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { BrandItem } from '@/data/BrandItem';
 import { GetBrandListModel } from '@/model/GetBrandListModel';
 import { RefreshList } from '@/platform/refreshList/RefreshList';
 import { argb, color } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { LatestRequest } from '@/utils/LatestRequest';
+import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
+import { AssetPicture } from '@/view/AssetPicture';
 import { NavigationBar } from '@/view/NavigationBar';
 import { XImage } from '@/view/XImage';
 import { TitleSearchBox } from './TitleSearchBox';

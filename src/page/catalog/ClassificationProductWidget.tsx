@@ -1,12 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
-import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { GetCompanyByIdModel } from '@/model/GetCompanyByIdModel';
 import { argb, color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
+import { AssetPicture } from '@/view/AssetPicture';
 import { NavigationBar } from '@/view/NavigationBar';
 import { XImage } from '@/view/XImage';
 import { TitleSearchBox } from './TitleSearchBox';

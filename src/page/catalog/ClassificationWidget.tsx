@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { argb, color } from '@/style/theme';
 import { LatestRequest } from '@/utils/LatestRequest';
+import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
+import { AssetPicture } from '@/view/AssetPicture';
 import { ClassMenuList } from '@/view/ClassMenuList';
 import { MenuData } from '@/view/MenuData';
 import { NavigationBar } from '@/view/NavigationBar';

@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
-import { uiText } from '@/base/uiText';
 import { Host } from '@/data/Host';
 import type { GetCompanyByCateIdModel } from '@/model/GetCompanyByCateIdModel';
 import { color } from '@/style/theme';
 import { printf } from '@/utils/printf';
+import { uiText } from '@/utils/uiText';
 import { XImage } from '@/view/XImage';
 
 /** A company card shows at most this many tags. */

@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { GetProductDetailModel } from '@/model/GetProductDetailModel';
 import { argb, color } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
+import { AssetPicture } from '@/view/AssetPicture';
 import { Carousel } from '@/view/Carousel';
 import { NavigationBar } from '@/view/NavigationBar';
 import { RoundRectSwiperPaginationBuilder } from '@/view/RoundRectSwiperPaginationBuilder';

@@ -1,9 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
-import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
-import type { ShareDialogOptions } from '@/base/shareSheet';
-import { uiText } from '@/base/uiText';
 import { LOAD_ERROR_TEXT } from '@/page/company/EmbeddedWebPage';
 import { isPictureAddress } from '@/page/stock/StockReleaseInformationWidget';
 import { isWebAddress } from '@/platform/webAddress';
@@ -12,8 +9,11 @@ import { type NavigationDecision, WebView, type WebViewController } from '@/plat
 import { argb, color } from '@/style/theme';
 import { IMHelper } from '@/tool/IMHelper';
 import { ShareHelper, type ShareMedia } from '@/tool/ShareHelper';
+import { uiText } from '@/utils/uiText';
+import { AssetPicture } from '@/view/AssetPicture';
 import { NavigationBar } from '@/view/NavigationBar';
 import { ShareTargetsSheet } from '@/view/ShareTargetsSheet';
+import type { ShareDialogOptions } from '@/view/shareSheet';
 
 const plainButton: CSSProperties = { border: 0, padding: 0, background: 'none', cursor: 'pointer', font: 'inherit' };
 

@@ -4,10 +4,10 @@
 
 import type { ReactElement } from 'react';
 import { BaseConfig } from '@/BaseConfig';
-import { AssetPicture } from '@/base/AssetPicture';
-import { uiText } from '@/base/uiText';
 import { color } from '@/style/theme';
 import { SpUtils } from '@/utils/sp_utils/SpUtils';
+import { uiText } from '@/utils/uiText';
+import { AssetPicture } from '@/view/AssetPicture';
 
 export interface SearchHistoryRules {
   /** Reads and writes the store only while it holds the signed-in user's name as well. */

@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AssetPicture } from '@/base/AssetPicture';
-import { LoadState } from '@/base/loadState';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { argb, color } from '@/style/theme';
+import { LoadState } from '@/utils/loadState';
+import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
+import { AssetPicture } from '@/view/AssetPicture';
 import { NavigationBar } from '@/view/NavigationBar';
 import { PagedListView } from '@/view/pagedList/PagedListView';
 import { TextEditingController } from '@/view/TextEditingController';

@@ -3,10 +3,10 @@
 
 import { BaseConfig } from '@/BaseConfig';
 import type { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { GetCategoryModel } from '@/model/GetCategoryModel';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { printf } from '@/utils/printf';
+import { uiText } from '@/utils/uiText';
 import { MenuData } from '@/view/MenuData';
 
 type CategoryScreen = Pick<StartState, 'getHearder' | 'getCurrentLanguage' | 'parseJosn'>;

@@ -4,11 +4,11 @@
 import type { ReactElement, ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import type { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import type { Host } from '@/data/Host';
 import { GetCompanyByCateIdModel } from '@/model/GetCompanyByCateIdModel';
 import { RefreshList } from '@/platform/refreshList/RefreshList';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { uiText } from '@/utils/uiText';
 import { PagedList, type PagedRows, resultPage } from '@/view/pagedList/PagedList';
 import { XClassicalHeader } from '@/view/XClassicalHeader';
 import { CompanyRow, toHost } from './CompanyRow';

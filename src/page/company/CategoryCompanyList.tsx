@@ -1,14 +1,14 @@
 import type { FormEvent, ReactNode } from 'react';
-import { AssetPicture } from '@/base/AssetPicture';
-import { LoadState } from '@/base/loadState';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { Host } from '@/data/Host';
 import { GetCompanyByCateIdModel } from '@/model/GetCompanyByCateIdModel';
 import type { RefreshFooter } from '@/platform/refreshList/indicator';
 import { argb, color } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { LoadState } from '@/utils/loadState';
+import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
+import { AssetPicture } from '@/view/AssetPicture';
 import { CompanyCard, type CompanyCardForm } from '@/view/CompanyCard';
 import { NavigationBar } from '@/view/NavigationBar';
 import { PagedList, resultPage } from '@/view/pagedList/PagedList';

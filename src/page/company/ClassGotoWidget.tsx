@@ -1,5 +1,5 @@
-import { uiText } from '@/base/uiText';
 import type { RefreshFooter } from '@/platform/refreshList/indicator';
+import { uiText } from '@/utils/uiText';
 import type { CompanyCardForm } from '@/view/CompanyCard';
 import { XClassicalFooter } from '@/view/XClassicalFooter';
 import { CategoryCompanyList, type CompanyQuery, cateIdArgument } from './CategoryCompanyList';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import type { NavigationDecision, WebViewController } from '@/platform/webView/WebView';
 import { argb, color } from '@/style/theme';
+import { uiText } from '@/utils/uiText';
 import { NavigationBar } from '@/view/NavigationBar';
 import { argumentText, EmbeddedWebPage } from './EmbeddedWebPage';
 

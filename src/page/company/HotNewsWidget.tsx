@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import type { WebViewController } from '@/platform/webView/WebView';
 import { argb, color } from '@/style/theme';
+import { uiText } from '@/utils/uiText';
 import { NavigationBar } from '@/view/NavigationBar';
 import { argumentText, EmbeddedWebPage } from './EmbeddedWebPage';
 

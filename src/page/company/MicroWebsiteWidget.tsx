@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { GetCompanyBannerModel } from '@/model/GetCompanyBannerModel';
 import { GetCompanyContactModel } from '@/model/GetCompanyContactModel';
 import { GetCompanyNewsListModel } from '@/model/GetCompanyNewsListModel';
@@ -12,6 +11,7 @@ import type { JsonMap } from '@/model/read';
 import { VideoHelper } from '@/tool/VideoHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { LatestRequest } from '@/utils/LatestRequest';
+import { uiText } from '@/utils/uiText';
 import { TabController } from '@/view/TabBar';
 import { VideoPlayerController } from '@/view/VideoPlayer';
 import { NavigationSheet } from './site/NavigationSheet';

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { Host } from '@/data/Host';
 import { NearCompanyMoreModel } from '@/model/NearCompanyMoreModel';
 import type { JsonMap } from '@/model/read';
 import { argb } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { uiText } from '@/utils/uiText';
 import { CompanyCard } from '@/view/CompanyCard';
 import { NavigationBar } from '@/view/NavigationBar';
 import { PagedList } from '@/view/pagedList/PagedList';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import type { WebViewController } from '@/platform/webView/WebView';
+import { uiText } from '@/utils/uiText';
+import { AssetPicture } from '@/view/AssetPicture';
 import { argumentText, EmbeddedWebPage } from './EmbeddedWebPage';
 
 /** A panorama tour over the whole screen, with only a floating back arrow. */

@@ -1,12 +1,12 @@
 // The plain records a company's site is drawn from, made afresh from the answers at each build, and
 // the rules that read the answers: the site level, the contact values and their copied text.
 
-import { uiText } from '@/base/uiText';
 import type { GetCompanyBannerModel } from '@/model/GetCompanyBannerModel';
 import type { GetCompanyNewsListModel } from '@/model/GetCompanyNewsListModel';
 import type { GetCompanyProfileModel } from '@/model/GetCompanyProfileModel';
 import type { GetProductListModel } from '@/model/GetProductListModel';
 import type { GetWbSiteModel } from '@/model/GetWbSiteModel';
+import { uiText } from '@/utils/uiText';
 
 /** The five sections of a site. */
 export const Section = { home: 1, products: 2, profile: 3, news: 4, contact: 5 } as const;

@@ -1,6 +1,5 @@
 import { createRef, type ReactElement, type ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
-import type { LoadState } from '@/base/loadState';
 import { StartState } from '@/base/StartState';
 import type { Host } from '@/data/Host';
 import { color } from '@/style/theme';
@@ -8,6 +7,7 @@ import { IMHelper } from '@/tool/IMHelper';
 import { JPushHelper } from '@/tool/JPushHelper';
 import { forgetEarly, requestOrTakeEarly } from '@/utils/earlyRequests';
 import { isMap } from '@/utils/json';
+import type { LoadState } from '@/utils/loadState';
 import { XUtil } from '@/utils/XUtil';
 import type { CarClassType } from '@/view/CarClassType';
 import { ClassificationShowWidget } from '@/view/ClassificationShowWidget';

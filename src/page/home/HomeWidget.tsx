@@ -1,9 +1,7 @@
 import { type CSSProperties, createRef, lazy, type ReactElement, type ReactNode, Suspense } from 'react';
 import type { AssetName } from '@/assets';
 import { BaseConfig } from '@/BaseConfig';
-import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { CheckVersionModel } from '@/model/CheckVersionModel';
 import type { JsonMap } from '@/model/read';
 import type { ClassificationNewPage } from '@/page/catalog/ClassificationNewPage';
@@ -20,6 +18,8 @@ import { HostBridge } from '@/tool/HostBridge';
 import { IMHelper } from '@/tool/IMHelper';
 import { UpdateHelper } from '@/tool/UpdateHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { uiText } from '@/utils/uiText';
+import { AssetPicture } from '@/view/AssetPicture';
 import { NoneAppBarWidget } from '@/view/NoneAppBarWidget';
 import { SmallAppBarWidget } from '@/view/SmallAppBarWidget';
 

@@ -1,20 +1,21 @@
 import { createRef, type ReactNode } from 'react';
 import { asset } from '@/assets';
 import { BaseConfig } from '@/BaseConfig';
-import { InfoDialog } from '@/base/InfoDialog';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { HomeWidget } from '@/page/home/HomeWidget';
 import { prepareFirstScreen } from '@/page/home/homeTabs';
 import { PrivacyDialog } from '@/page/home/PrivacyDialog';
 import { holdBackAction } from '@/platform/backGuard';
-import { type LocationRecord, type LocationSettings, locationService } from '@/platform/location';
+import type { LocationSettings } from '@/platform/location';
 import type { Route } from '@/platform/navigator/Navigator';
 import { type PermissionStatus, permissions } from '@/platform/permissions';
 import { SystemNavigator } from '@/platform/systemNavigator';
 import { color, textSize } from '@/style/theme';
 import { HostBridge, type HostMethodName } from '@/tool/HostBridge';
 import { JPushHelper } from '@/tool/JPushHelper';
+import { type LocationRecord, locationService } from '@/tool/locationService';
+import { uiText } from '@/utils/uiText';
+import { InfoDialog } from '@/view/InfoDialog';
 import { XImage } from '@/view/XImage';
 
 /** How long the splash stays once the start-up is through. */

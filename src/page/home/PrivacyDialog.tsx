@@ -1,7 +1,7 @@
 import { type CSSProperties, type MouseEvent, type ReactElement, useId } from 'react';
-import { uiText } from '@/base/uiText';
 import { color, textSize } from '@/style/theme';
 import { Translations } from '@/utils/Translations';
+import { uiText } from '@/utils/uiText';
 
 export interface PrivacyDialogProps {
   privacyUrl: string;

@@ -1,7 +1,6 @@
 // How the home tab turns the items of its feed answers into the records it shows. An answer that
 // lacks a list or a value the screen needs shows as empty rather than failing the section.
 
-import { uiText } from '@/base/uiText';
 import { Host } from '@/data/Host';
 import { Kucun } from '@/data/Kucun';
 import type { AppBannerModel } from '@/model/AppBannerModel';
@@ -11,6 +10,7 @@ import type { GetNewsMap } from '@/model/GetNewsMap';
 import type { NearCompanyModel } from '@/model/NearCompanyModel';
 import type { StockClearModel } from '@/model/StockClearModel';
 import { printf } from '@/utils/printf';
+import { uiText } from '@/utils/uiText';
 import { AppBannerItem } from './AppBannerItem';
 import { BannerMap } from './BannerMap';
 import { HotNewsItem } from './HotNewsItem';

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { isAssetName } from '@/assets';
 import { BaseConfig } from '@/BaseConfig';
-import { AssetPicture } from '@/base/AssetPicture';
 import { onPaymentMayHaveSettled } from '@/base/paymentOutcome';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { GetSetInfoModel } from '@/model/GetSetInfoModel';
 import { argb, color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { uiText } from '@/utils/uiText';
+import { AssetPicture } from '@/view/AssetPicture';
 import { NavigationBar } from '@/view/NavigationBar';
 import {
   auditStatusOf,

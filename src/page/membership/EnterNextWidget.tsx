@@ -1,8 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
-import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { ApplyUploadModel } from '@/model/ApplyUploadModel';
 import { CompanyApplyModel } from '@/model/CompanyApplyModel';
 import { type ClassTag, CompanyInfo } from '@/page/personal/CompanyInfo';
@@ -17,6 +15,8 @@ import type { PictureEntry } from '@/tool/UploadImagesHelper';
 import { type UploadOutcome, uploadPictures } from '@/tool/uploadPictures';
 import { ArrayUtil } from '@/utils/ArrayUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { uiText } from '@/utils/uiText';
+import { AssetPicture } from '@/view/AssetPicture';
 import { CircleCheckbox } from '@/view/CircleCheckbox';
 import { NavigationBar } from '@/view/NavigationBar';
 import { XImage } from '@/view/XImage';

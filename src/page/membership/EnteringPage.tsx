@@ -1,14 +1,14 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { type AssetName, assetUrl } from '@/assets';
 import { BaseConfig } from '@/BaseConfig';
-import { AssetPicture } from '@/base/AssetPicture';
 import { onPaymentMayHaveSettled } from '@/base/paymentOutcome';
 import { takeProfile } from '@/base/profileRefresh';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
+import { AssetPicture } from '@/view/AssetPicture';
 import { ApplyEntryWidget } from './ApplyEntryWidget';
 import { ApprovalStatusWidget } from './ApprovalStatusWidget';
 import { auditStatusOf, NOT_APPLIED, requestAuditStatus, TO_BE_PAID } from './auditStatus';

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { AssetPicture } from '@/base/AssetPicture';
 import { notifyPaymentClosed } from '@/base/paymentOutcome';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { HomeWidget } from '@/page/home/HomeWidget';
 import { argb, color, textSize } from '@/style/theme';
+import { uiText } from '@/utils/uiText';
+import { AssetPicture } from '@/view/AssetPicture';
 import { NavigationBar } from '@/view/NavigationBar';
 
 /** The result of a payment the server has confirmed; from here the user goes back to a new home shell. */

@@ -1,9 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
-import { AssetPicture } from '@/base/AssetPicture';
 import { notifyPaymentClosed } from '@/base/paymentOutcome';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { AliPayModel } from '@/model/AliPayModel';
 import { WXPayModel } from '@/model/WXPayModel';
 import type { AppLifecycleState } from '@/platform/lifecycle';
@@ -11,6 +9,8 @@ import { argb, color, textSize } from '@/style/theme';
 import { HostBridge } from '@/tool/HostBridge';
 import { PayHelper } from '@/tool/PayHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { uiText } from '@/utils/uiText';
+import { AssetPicture } from '@/view/AssetPicture';
 import { CircleCheckbox } from '@/view/CircleCheckbox';
 import { NavigationBar } from '@/view/NavigationBar';
 import { confirmOrderPaid } from './orderConfirmation';

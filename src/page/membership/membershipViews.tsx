@@ -2,9 +2,9 @@
 
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import type { AssetName } from '@/assets';
-import { AssetPicture } from '@/base/AssetPicture';
-import { uiText } from '@/base/uiText';
 import { color, textSize } from '@/style/theme';
+import { uiText } from '@/utils/uiText';
+import { AssetPicture } from '@/view/AssetPicture';
 
 export const gold = '#C8A063';
 const tileBox: CSSProperties = {

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { GetHotNewsModel } from '@/model/GetHotNewsModel';
 import { GetHotNewsMoreModel } from '@/model/GetHotNewsMoreModel';
 import { argb, color } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { uiText } from '@/utils/uiText';
 import { NavigationBar } from '@/view/NavigationBar';
 import { PagedList, resultPage } from '@/view/pagedList/PagedList';
 import { PagedListView } from '@/view/pagedList/PagedListView';

@@ -1,10 +1,10 @@
 import type { ReactNode, PointerEvent as ReactPointerEvent } from 'react';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { UploadImageModel } from '@/model/UploadImageModel';
 import { LocalFile } from '@/platform/files';
 import { argb, color } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
 import { type CropArea, ImageCrop } from '@/view/ImageCrop';
 import { NavigationBar } from '@/view/NavigationBar';

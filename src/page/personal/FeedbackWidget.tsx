@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { Model } from '@/model/Model';
 import { color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { uiText } from '@/utils/uiText';
 import { SubmitButton } from '@/view/form/formRows';
 import { EditorBar, EditorPage } from './settingViews';
 

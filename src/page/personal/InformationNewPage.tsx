@@ -1,10 +1,8 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { type AssetName, asset, assetUrl } from '@/assets';
 import { BaseConfig } from '@/BaseConfig';
-import { AssetPicture } from '@/base/AssetPicture';
 import { onPaymentMayHaveSettled } from '@/base/paymentOutcome';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import type { GetMyInfoModel } from '@/model/GetMyInfoModel';
 import { GetSetInfoModel } from '@/model/GetSetInfoModel';
 import { signOutDevice } from '@/page/account/signOut';
@@ -18,6 +16,8 @@ import { color, textSize } from '@/style/theme';
 import { IMHelper } from '@/tool/IMHelper';
 import { ShareHelper } from '@/tool/ShareHelper';
 import { printf } from '@/utils/printf';
+import { uiText } from '@/utils/uiText';
+import { AssetPicture } from '@/view/AssetPicture';
 import { DividerColumn } from '@/view/DividerColumn';
 import { XImage } from '@/view/XImage';
 

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { asset } from '@/assets';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { UploadImageModel } from '@/model/UploadImageModel';
 import { files, LocalFile } from '@/platform/files';
 import { type ImageSource, imagePicker } from '@/platform/imagePicker';
 import { argb, color } from '@/style/theme';
 import { ImageUtil } from '@/tool/ImageUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
 import { NavigationBar } from '@/view/NavigationBar';
 import { XImage } from '@/view/XImage';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { uiText } from '@/utils/uiText';
 import { SubmitButton } from '@/view/form/formRows';
 import { EditorBar, EditorPage, TextBox } from './settingViews';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
+import { uiText } from '@/utils/uiText';
 import { SubmitButton } from '@/view/form/formRows';
 import { EditorBar, EditorPage, TextBox } from './settingViews';
 

@@ -1,8 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
-import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { BrandItem } from '@/data/BrandItem';
 import { GetAreaByIdModel } from '@/model/GetAreaByIdModel';
 import { GetSetInfoModel } from '@/model/GetSetInfoModel';
@@ -14,7 +12,9 @@ import type { PictureEntry } from '@/tool/UploadImagesHelper';
 import { uploadPictures } from '@/tool/uploadPictures';
 import { ArrayUtil } from '@/utils/ArrayUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { uiText } from '@/utils/uiText';
 import { AddPicWidget } from '@/view/AddPicWidget';
+import { AssetPicture } from '@/view/AssetPicture';
 import { DividerColumn } from '@/view/DividerColumn';
 import { SubmitButton } from '@/view/form/formRows';
 import type { MenuData } from '@/view/MenuData';

@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { uiText } from '@/base/uiText';
 import type { ImageSource } from '@/platform/imagePicker';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { useRouteContext } from '@/platform/navigator/RouteContext';
 import { color, textSize } from '@/style/theme';
+import { uiText } from '@/utils/uiText';
 
 const action: CSSProperties = {
   display: 'block',

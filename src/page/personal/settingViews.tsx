@@ -1,8 +1,8 @@
 // The small views the one-field editors, the phone change and the feedback screen share.
 
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { uiText } from '@/base/uiText';
 import { argb, color, textSize } from '@/style/theme';
+import { uiText } from '@/utils/uiText';
 import { NavigationBar } from '@/view/NavigationBar';
 
 /** A white row of the personal centre's lists and forms: a label at the left, its parts after it. */

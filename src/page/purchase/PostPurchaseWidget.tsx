@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
-import { InfoDialog } from '@/base/InfoDialog';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
+import { StockificationView } from '@/page/picker/StockificationView';
 import { argb, color, textSize } from '@/style/theme';
 import type { PictureEntry } from '@/tool/UploadImagesHelper';
 import { uploadPictures } from '@/tool/uploadPictures';
 import { ArrayUtil } from '@/utils/ArrayUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { uiText } from '@/utils/uiText';
 import { AddPicWidget } from '@/view/AddPicWidget';
 import {
   ChoiceRow,
@@ -20,8 +20,8 @@ import {
 } from '@/view/form/formRows';
 import { isBlank, readsAsWholeNumber } from '@/view/form/formText';
 import { SubmitGuard } from '@/view/form/SubmitGuard';
+import { InfoDialog } from '@/view/InfoDialog';
 import { NavigationBar } from '@/view/NavigationBar';
-import { StockificationView } from '@/view/StockificationView';
 import type { StockTag } from '@/view/StockTag';
 import { XDropdownButton, XDropdownMenuItem } from '@/view/XDropdownButton';
 

@@ -1,14 +1,14 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { AssetName } from '@/assets';
 import { BaseConfig } from '@/BaseConfig';
-import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { PurchaseListModel } from '@/model/PurchaseListModel';
 import { BrowserFrame } from '@/platform/webView/BrowserFrame';
 import { WebView, type WebViewController } from '@/platform/webView/WebView';
 import { argb, color, textSize } from '@/style/theme';
 import { IMHelper } from '@/tool/IMHelper';
+import { uiText } from '@/utils/uiText';
+import { AssetPicture } from '@/view/AssetPicture';
 import { NavigationBar } from '@/view/NavigationBar';
 import type { PurchaseBean } from './PurchasePage';
 

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { PurchaseListModel } from '@/model/PurchaseListModel';
 import { openRoute } from '@/page/stock/openRoute';
 import { OwnRecordDeletion } from '@/page/stock/ownRecordDeletion';
 import { oneLine } from '@/page/stock/StockRow';
 import { argb, color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { uiText } from '@/utils/uiText';
 import { IconButton } from '@/view/IconButton';
 import { NavigationBar } from '@/view/NavigationBar';
 import { PagedList, resultPage } from '@/view/pagedList/PagedList';

@@ -1,12 +1,12 @@
 import { createRef, type ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { PurchaseListModel } from '@/model/PurchaseListModel';
 import { type CategoryListQuery, categoryListData } from '@/page/stock/categoryListData';
 import { openRoute } from '@/page/stock/openRoute';
 import { argb } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { uiText } from '@/utils/uiText';
 import { IconButton } from '@/view/IconButton';
 import { NavigationBar } from '@/view/NavigationBar';
 import { PagedList, resultPage } from '@/view/pagedList/PagedList';

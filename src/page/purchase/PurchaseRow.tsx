@@ -1,8 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
-import { uiText } from '@/base/uiText';
 import type { PurchaseListModel } from '@/model/PurchaseListModel';
 import { oneLine } from '@/page/stock/StockRow';
 import { color, textSize } from '@/style/theme';
+import { uiText } from '@/utils/uiText';
 import type { PagedRows } from '@/view/pagedList/PagedList';
 import { PagedListView } from '@/view/pagedList/PagedListView';
 import { XImage } from '@/view/XImage';

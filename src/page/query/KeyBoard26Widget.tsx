@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { AssetPicture } from '@/base/AssetPicture';
-import { uiText } from '@/base/uiText';
 import { color } from '@/style/theme';
+import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
+import { AssetPicture } from '@/view/AssetPicture';
 
 /** What the enter key sends. */
 export const ENTER_KEY = '\n';

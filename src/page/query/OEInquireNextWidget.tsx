@@ -1,14 +1,14 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
-import { AssetPicture } from '@/base/AssetPicture';
-import { LoadState } from '@/base/loadState';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { OESearchModel } from '@/model/OESearch';
 import { argumentText } from '@/page/company/EmbeddedWebPage';
 import { argb, color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { LatestRequest } from '@/utils/LatestRequest';
+import { LoadState } from '@/utils/loadState';
+import { uiText } from '@/utils/uiText';
+import { AssetPicture } from '@/view/AssetPicture';
 import { NavigationBar } from '@/view/NavigationBar';
 import { OEParamPainter } from '@/view/OEParamPainter';
 import { XImage } from '@/view/XImage';

@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '@/assets';
 import { BaseConfig } from '@/BaseConfig';
-import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { argb, color, textSize } from '@/style/theme';
 import { printf } from '@/utils/printf';
+import { uiText } from '@/utils/uiText';
+import { AssetPicture } from '@/view/AssetPicture';
 import { NavigationBar } from '@/view/NavigationBar';
 import { OESearchBox } from './OESearchBox';
 import { readOeHistory, writeOeHistory } from './oeHistory';

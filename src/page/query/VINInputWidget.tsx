@@ -1,7 +1,7 @@
 import { type ReactElement, useState } from 'react';
-import { uiText } from '@/base/uiText';
 import { color } from '@/style/theme';
 import { printf } from '@/utils/printf';
+import { uiText } from '@/utils/uiText';
 
 export interface VINInputWidgetProps {
   /** One cell per character; null shows no cells. */

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { argb, color, textSize } from '@/style/theme';
+import { uiText } from '@/utils/uiText';
+import { AssetPicture } from '@/view/AssetPicture';
 import { DividerColumn } from '@/view/DividerColumn';
 import { backTextBar, pageStyle, QueryPage } from './queryViews';
 import { VinDecoder } from './VinDecoder';

@@ -1,10 +1,6 @@
 import { createRef, type ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
-import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
-import type { ShareTarget } from '@/base/shareSheet';
-import { showShareSheet } from '@/base/shareSheet';
-import { uiText } from '@/base/uiText';
 import type { GetVINListModel } from '@/model/GetVINListModel';
 import { documents } from '@/platform/documents';
 import { LocalFile } from '@/platform/files';
@@ -14,7 +10,11 @@ import { ImageUtil } from '@/tool/ImageUtil';
 import { ShareHelper } from '@/tool/ShareHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { printf } from '@/utils/printf';
+import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
+import { AssetPicture } from '@/view/AssetPicture';
+import type { ShareTarget } from '@/view/shareSheet';
+import { showShareSheet } from '@/view/shareSheet';
 import { XImage } from '@/view/XImage';
 import { backTextBar, plainColumnButton, QueryPage } from './queryViews';
 

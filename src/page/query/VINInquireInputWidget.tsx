@@ -1,8 +1,8 @@
 import type { ChangeEvent, ReactNode } from 'react';
-import { ColorButton } from '@/base/ColorButton';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { argb, color, textSize } from '@/style/theme';
+import { uiText } from '@/utils/uiText';
+import { ColorButton } from '@/view/ColorButton';
 import { NavigationBar } from '@/view/NavigationBar';
 import { pageStyle, QueryPage } from './queryViews';
 import { VinDecoder } from './VinDecoder';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { ColorButton } from '@/base/ColorButton';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { argb, color, textSize } from '@/style/theme';
+import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
+import { ColorButton } from '@/view/ColorButton';
 import { NavigationBar } from '@/view/NavigationBar';
 import { ENTER_KEY, KeyBoard26Widget } from './KeyBoard26Widget';
 import { pageStyle, QueryPage } from './queryViews';

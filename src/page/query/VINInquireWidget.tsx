@@ -1,8 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
-import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { VinCodeModel } from '@/model/VinCodeModel';
 import { CameraPreview } from '@/platform/CameraPreview';
 import { availableCameras, CameraController, CameraException } from '@/platform/camera';
@@ -10,7 +8,9 @@ import { documents } from '@/platform/documents';
 import { LocalFile } from '@/platform/files';
 import { imagePicker } from '@/platform/imagePicker';
 import { ImageUtil } from '@/tool/ImageUtil';
+import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
+import { AssetPicture } from '@/view/AssetPicture';
 import { NavigationBar } from '@/view/NavigationBar';
 import { ClipView, frameHeight } from './ClipView';
 import { plainColumnButton } from './queryViews';

@@ -3,11 +3,11 @@
 // reads as a decode enters the VIN in the local history.
 
 import { BaseConfig } from '@/BaseConfig';
-import type { InfoDialogOptions } from '@/base/InfoDialog';
 import type { RequestScreen } from '@/base/shareRewards';
-import { uiText } from '@/base/uiText';
 import { GetVINListModel } from '@/model/GetVINListModel';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { uiText } from '@/utils/uiText';
+import type { InfoDialogOptions } from '@/view/InfoDialog';
 import { addVinHistory } from './vinHistory';
 
 export interface DecodeScreen extends RequestScreen {

@@ -1,8 +1,8 @@
 // Small views the VIN pages share.
 
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { uiText } from '@/base/uiText';
 import { argb, color } from '@/style/theme';
+import { uiText } from '@/utils/uiText';
 import { NavigationBar } from '@/view/NavigationBar';
 
 /** The page below a title bar: a column that fills the rest of the screen. */

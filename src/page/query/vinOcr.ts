@@ -5,10 +5,10 @@
 // body as text.
 
 import { BaseConfig } from '@/BaseConfig';
-import { uiText } from '@/base/uiText';
 import { BaiduToken } from '@/model/BaiduToken';
 import { HostBridge, HostMethod } from '@/tool/HostBridge';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { uiText } from '@/utils/uiText';
 
 /** How long the host may take over one recognition before the page gives up waiting. */
 const XCONNECT_TIMEOUT_MS = 30_000;

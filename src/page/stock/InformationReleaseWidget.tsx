@@ -1,7 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { ClassificationModel } from '@/model/ClassificationModel';
 import { CreateStockModel } from '@/model/CreateStockModel';
 import { argb, color } from '@/style/theme';
@@ -9,6 +8,7 @@ import type { PictureEntry } from '@/tool/UploadImagesHelper';
 import { uploadPictures } from '@/tool/uploadPictures';
 import { ArrayUtil } from '@/utils/ArrayUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { uiText } from '@/utils/uiText';
 import { AddPicWidget } from '@/view/AddPicWidget';
 import { FilterRow, InfoRow, InputRow, PairRow, PictureSection, SubmitButton } from '@/view/form/formRows';
 import { isBlank, readsAsWholeNumber } from '@/view/form/formText';

@@ -1,13 +1,13 @@
 import { createRef, type FormEvent, type ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
-import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { Kucun } from '@/data/Kucun';
 import { GetStockListModel } from '@/model/GetStockListModel';
 import { argb, color, textSize } from '@/style/theme';
 import { IMHelper } from '@/tool/IMHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { uiText } from '@/utils/uiText';
+import { AssetPicture } from '@/view/AssetPicture';
 import { IconButton } from '@/view/IconButton';
 import { NavigationBar } from '@/view/NavigationBar';
 import { PagedList, resultPage } from '@/view/pagedList/PagedList';

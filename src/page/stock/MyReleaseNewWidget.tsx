@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { uiText } from '@/base/uiText';
 import { color } from '@/style/theme';
+import { uiText } from '@/utils/uiText';
 import { TabBar, TabController, TabView } from '@/view/TabBar';
 import { MyReleaseState, type StockItem } from './MyReleaseState';
 

@@ -1,13 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { AssetName } from '@/assets';
 import { BaseConfig } from '@/BaseConfig';
-import { AssetPicture } from '@/base/AssetPicture';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { GetMyStockListModel } from '@/model/GetMyStockListModel';
 import type { JsonMap } from '@/model/read';
 import { argb, color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { uiText } from '@/utils/uiText';
+import { AssetPicture } from '@/view/AssetPicture';
 import { CardWidget } from '@/view/CardWidget';
 import { CircleCheckbox } from '@/view/CircleCheckbox';
 import { SubmitGuard } from '@/view/form/SubmitGuard';

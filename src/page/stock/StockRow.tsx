@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { uiText } from '@/base/uiText';
 import type { Kucun } from '@/data/Kucun';
 import { shareStyle } from '@/style/sharedStyle';
 import { color, textSize } from '@/style/theme';
+import { uiText } from '@/utils/uiText';
 import { WidgetUtil } from '@/view/WidgetUtil';
 import { XImage } from '@/view/XImage';
 

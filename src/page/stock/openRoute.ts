@@ -1,6 +1,6 @@
 import { BaseConfig } from '@/BaseConfig';
 import type { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
+import { uiText } from '@/utils/uiText';
 
 /**
  * Opens a named route without waiting for its result. A screen that is not in the route table yet

@@ -1,7 +1,7 @@
 import { BaseConfig } from '@/BaseConfig';
 import type { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { uiText } from '@/utils/uiText';
 
 /**
  * The delete button of the user's own records: a confirmation, then one request for the record. On

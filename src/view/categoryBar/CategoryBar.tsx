@@ -1,12 +1,12 @@
 import { Component, type CSSProperties, type ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
-import { AssetPicture } from '@/base/AssetPicture';
 import type { JsonMap } from '@/model/read';
 import { clock } from '@/platform/clock';
 import { color } from '@/style/theme';
 import { ArrayUtil } from '@/utils/ArrayUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { LatestRequest } from '@/utils/LatestRequest';
+import { AssetPicture } from '@/view/AssetPicture';
 
 /** The fields a bar reads and writes on its records; `path` is set on the entry it reports. */
 export interface CategoryRecord {

@@ -1,6 +1,6 @@
-import { LoadState } from '@/base/loadState';
 import type { JsonMap } from '@/model/read';
 import { LatestRequest } from '@/utils/LatestRequest';
+import { LoadState } from '@/utils/loadState';
 import type { PagedListOwner } from '@/view/pagedList/PagedList';
 
 export interface FeedSectionOptions<Value> {

@@ -3,8 +3,8 @@
 // arrow, a multi-line description under its label, and the full-width submit button.
 
 import type { ChangeEvent, CSSProperties, ReactElement, ReactNode } from 'react';
-import { AssetPicture } from '@/base/AssetPicture';
 import { color, textSize } from '@/style/theme';
+import { AssetPicture } from '@/view/AssetPicture';
 import { FitInput } from '@/view/FitInput';
 
 /** The keyboard a row asks for: prices take a decimal point, counts and numbers digits only. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LoadState } from '@/base/loadState';
 import { fakeScreenOwner } from '@/test/fakeScreenOwner';
+import { LoadState } from '@/utils/loadState';
 import { PagedList, type PagedListOptions } from './PagedList';
 
 type Answer = { code: number; rows?: string[]; current_page?: number; last_page?: number };

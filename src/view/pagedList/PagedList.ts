@@ -1,8 +1,8 @@
-import { LoadState } from '@/base/loadState';
 import type { JsonMap } from '@/model/read';
 import { RefreshController } from '@/platform/refreshList/RefreshController';
 import { PageHelper } from '@/tool/PageHelper';
 import { LatestRequest } from '@/utils/LatestRequest';
+import { LoadState } from '@/utils/loadState';
 
 /** What the list needs of the screen that holds it; every `StartState` is one. */
 export interface PagedListOwner {

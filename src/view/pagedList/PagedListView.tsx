@@ -1,10 +1,10 @@
 import { type CSSProperties, type Key, type ReactElement, type ReactNode, useRef } from 'react';
-import { LoadState } from '@/base/loadState';
-import { ErrorPlaceholder, LoadingPlaceholder, NonePlaceholder } from '@/base/placeholders';
 import type { RefreshFooter } from '@/platform/refreshList/indicator';
 import { RefreshList } from '@/platform/refreshList/RefreshList';
 import { color } from '@/style/theme';
+import { LoadState } from '@/utils/loadState';
 import { XUtil } from '@/utils/XUtil';
+import { ErrorPlaceholder, LoadingPlaceholder, NonePlaceholder } from '@/view/placeholders';
 import { WidgetUtil } from '@/view/WidgetUtil';
 import { XClassicalFooter } from '@/view/XClassicalFooter';
 import { XClassicalHeader } from '@/view/XClassicalHeader';

@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { BaseConfig } from '@/BaseConfig';
-import { uiText } from '@/base/uiText';
 import type { GetWbSiteModel } from '@/model/GetWbSiteModel';
 import { useRouteContext } from '@/platform/navigator/RouteContext';
 import { color } from '@/style/theme';
 import { MapUtil } from '@/tool/MapUtil';
+import { uiText } from '@/utils/uiText';
 import { GREY, plain } from './siteKit';
 
 const MAP_APPS = [

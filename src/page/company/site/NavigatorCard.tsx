@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { AssetPicture } from '@/base/AssetPicture';
-import { uiText } from '@/base/uiText';
 import { useRouteContext } from '@/platform/navigator/RouteContext';
 import { color } from '@/style/theme';
+import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
+import { AssetPicture } from '@/view/AssetPicture';
 import { plain, screenWidth } from './siteKit';
 
 /** The address in large letters, turned to read in landscape, to show someone asked the way. */

@@ -4,9 +4,9 @@
 
 import type { ReactElement, ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
-import { AssetPicture } from '@/base/AssetPicture';
-import { uiText } from '@/base/uiText';
 import { color, textSize } from '@/style/theme';
+import { uiText } from '@/utils/uiText';
+import { AssetPicture } from '@/view/AssetPicture';
 import { VideoPlayerView } from '@/view/VideoPlayer';
 import { XImage } from '@/view/XImage';
 import { contactValues, newsOf, type ProductData, productOf, Section } from '../siteRecords';

@@ -1,7 +1,7 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { AssetPicture } from '@/base/AssetPicture';
-import { uiText } from '@/base/uiText';
 import { color, textSize } from '@/style/theme';
+import { uiText } from '@/utils/uiText';
+import { AssetPicture } from '@/view/AssetPicture';
 import { Section } from '../siteRecords';
 import { plain } from './siteKit';
 import type { SiteProps } from './siteProps';

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { uiText } from '@/base/uiText';
 import { color } from '@/style/theme';
+import { uiText } from '@/utils/uiText';
 import { TabBar, TabView } from '@/view/TabBar';
 import { type ProductData, productCategoriesOf } from '../siteRecords';
 import { GRID, gap, ProductPicture, SiteSwiper, tileWidth } from './siteKit';

@@ -1,11 +1,11 @@
 import type { MouseEvent, ReactElement } from 'react';
 import { BaseConfig } from '@/BaseConfig';
-import { AssetPicture } from '@/base/AssetPicture';
-import { uiText } from '@/base/uiText';
 import type { GetWbSiteModel } from '@/model/GetWbSiteModel';
 import { useRouteContext } from '@/platform/navigator/RouteContext';
 import { color } from '@/style/theme';
 import { ShareHelper, type ShareMedia } from '@/tool/ShareHelper';
+import { uiText } from '@/utils/uiText';
+import { AssetPicture } from '@/view/AssetPicture';
 
 // What a share says before the company's own texts have arrived.
 const SHARE_TITLE = 'Drovenna';

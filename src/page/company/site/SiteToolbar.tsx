@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { AssetPicture } from '@/base/AssetPicture';
-import { uiText } from '@/base/uiText';
 import { argb } from '@/style/theme';
+import { uiText } from '@/utils/uiText';
+import { AssetPicture } from '@/view/AssetPicture';
 import { NavigationBar } from '@/view/NavigationBar';
 import { plain, screenWidth } from './siteKit';
 import type { SiteProps } from './siteProps';

@@ -3,9 +3,9 @@
 // banner carousel.
 
 import { type CSSProperties, type PointerEvent, type ReactElement, type ReactNode, useRef } from 'react';
-import { uiText } from '@/base/uiText';
 import type { GetCompanyBannerModel } from '@/model/GetCompanyBannerModel';
 import { color, textSize } from '@/style/theme';
+import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
 import { Carousel } from '@/view/Carousel';
 import { RoundRectSwiperPaginationBuilder } from '@/view/RoundRectSwiperPaginationBuilder';

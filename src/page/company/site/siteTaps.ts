@@ -3,12 +3,12 @@
 
 import { BaseConfig } from '@/BaseConfig';
 import type { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import type { GetWbSiteModel } from '@/model/GetWbSiteModel';
 import { writeClipboardText } from '@/platform/clipboard';
 import { HostBridge, HostMethod } from '@/tool/HostBridge';
 import { IMHelper } from '@/tool/IMHelper';
 import { ProductHelper } from '@/tool/ProductHelper';
+import { uiText } from '@/utils/uiText';
 import { contactCopyText } from '../siteRecords';
 import type { SiteActions } from './siteProps';
 

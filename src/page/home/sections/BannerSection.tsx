@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
-import { AssetPicture } from '@/base/AssetPicture';
-import { LoadState } from '@/base/loadState';
 import { color } from '@/style/theme';
+import { LoadState } from '@/utils/loadState';
+import { AssetPicture } from '@/view/AssetPicture';
 import { Carousel } from '@/view/Carousel';
 import { XImage } from '@/view/XImage';
 import type { AppBannerItem } from '../AppBannerItem';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { LoadState } from '@/base/loadState';
 import { textSize } from '@/style/theme';
+import { LoadState } from '@/utils/loadState';
 import { XImage } from '@/view/XImage';
 import type { CompanyServiceItem } from '../homeRecords';
 import { clampLines, DARK, type Feed, GREY, oneLine, type StateViews, tapArea } from './homeStyle';

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
-import { AssetPicture } from '@/base/AssetPicture';
-import { uiText } from '@/base/uiText';
 import { color, textSize } from '@/style/theme';
+import { uiText } from '@/utils/uiText';
+import { AssetPicture } from '@/view/AssetPicture';
 import { GREY, oneLine, PAGE_GREY, plainButton } from './homeStyle';
 
 /** The tab's top line: the city (a picker on the Chinese interface), customer service and the language switch. */

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { uiText } from '@/base/uiText';
+import { uiText } from '@/utils/uiText';
 import { ItemWidget } from '@/view/ItemWidget';
 import { MoreLink } from './MoreLink';
 

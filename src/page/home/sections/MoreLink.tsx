@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { AssetPicture } from '@/base/AssetPicture';
-import { uiText } from '@/base/uiText';
 import { argb, color, textSize } from '@/style/theme';
+import { uiText } from '@/utils/uiText';
+import { AssetPicture } from '@/view/AssetPicture';
 import { plainButton } from './homeStyle';
 
 /** The "more" link at the right of a section heading; `label` names the section to a screen reader. */

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { AssetPicture } from '@/base/AssetPicture';
-import { uiText } from '@/base/uiText';
+import { uiText } from '@/utils/uiText';
+import { AssetPicture } from '@/view/AssetPicture';
 import { Carousel } from '@/view/Carousel';
 import type { HotNewsItem } from '../HotNewsItem';
 import { DARK, oneLine, tapArea } from './homeStyle';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { type AssetName, asset } from '@/assets';
-import { uiText } from '@/base/uiText';
+import { uiText } from '@/utils/uiText';
 import { XImage } from '@/view/XImage';
 import { plainButton } from './homeStyle';
 

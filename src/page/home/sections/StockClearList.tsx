@@ -1,9 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
-import { LoadState } from '@/base/loadState';
-import { uiText } from '@/base/uiText';
 import type { Kucun } from '@/data/Kucun';
 import { StockRow, stockDateLine } from '@/page/stock/StockRow';
 import { textSize } from '@/style/theme';
+import { LoadState } from '@/utils/loadState';
+import { uiText } from '@/utils/uiText';
 import { DividerColumn } from '@/view/DividerColumn';
 import { WidgetUtil } from '@/view/WidgetUtil';
 import { type Feed, GREY, type StateViews } from './homeStyle';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { LoadState } from '@/base/loadState';
 import type { Host } from '@/data/Host';
+import { LoadState } from '@/utils/loadState';
 import { CompanyCard } from '@/view/CompanyCard';
 import { WidgetUtil } from '@/view/WidgetUtil';
 import type { Feed, StateViews } from './homeStyle';

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { LoadState } from '@/base/loadState';
 import { color } from '@/style/theme';
+import type { LoadState } from '@/utils/loadState';
 
 // The home tab's own looks, shared by its sections.
 

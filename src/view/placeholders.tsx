@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { AssetPicture } from '@/base/AssetPicture';
-import { uiText } from '@/base/uiText';
 import { color, textSize } from '@/style/theme';
+import { uiText } from '@/utils/uiText';
+import { AssetPicture } from '@/view/AssetPicture';
 import { LayoutOrientation } from '@/view/LayoutOrientation';
 import { LinearLayout } from '@/view/LinearLayout';
 

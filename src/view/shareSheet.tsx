@@ -2,12 +2,12 @@
 // targets. It is a dialog route of the navigator, so the back action closes it like any dialog.
 
 import type { CSSProperties, MouseEvent, ReactElement } from 'react';
-import { AssetPicture } from '@/base/AssetPicture';
-import { uiText } from '@/base/uiText';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { useRouteContext } from '@/platform/navigator/RouteContext';
 import { color, textSize } from '@/style/theme';
 import { ShareHelper } from '@/tool/ShareHelper';
+import { uiText } from '@/utils/uiText';
+import { AssetPicture } from '@/view/AssetPicture';
 
 export interface ShareDialogOptions {
   /** Run after a target is tapped (the share itself is not waited for). */

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { argb } from '@/style/theme';
 import { isMap } from '@/utils/json';
+import { uiText } from '@/utils/uiText';
 import { ConfirmText } from '@/view/ConfirmText';
 import { NavigationBar } from '@/view/NavigationBar';
 

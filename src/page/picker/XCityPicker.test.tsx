@@ -5,13 +5,13 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
+import { CityPickerNewWidget } from '@/page/picker/CityPickerNewWidget';
+import { XCityPicker } from '@/page/picker/XCityPicker';
 import { locale } from '@/platform/locale';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { installHost, mountStack, nav } from '@/test/screenHarness';
 import { Translations } from '@/utils/Translations';
 import type { CityData } from '@/view/CityData';
-import { CityPickerNewWidget } from '@/view/CityPickerNewWidget';
-import { XCityPicker } from '@/view/XCityPicker';
 
 let app: FastifyInstance;
 let base: string;

@@ -1,13 +1,13 @@
 import type { ReactElement, ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
 import { GetAreaModel } from '@/model/getAreaModel';
 import type { JsonMap } from '@/model/read';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { rootNavigator } from '@/platform/navigator/rootNavigator';
 import { color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
+import { uiText } from '@/utils/uiText';
 import { CityData } from '@/view/CityData';
 import { ScrollWheel } from '@/view/ScrollWheel';
 import { SelectHelper } from '@/view/SelectHelper';

@@ -1,6 +1,6 @@
 import type { MouseEvent, ReactElement, ReactNode, RefObject } from 'react';
-import { LoadingLayer } from '@/base/LoadingLayer';
 import { color } from '@/style/theme';
+import { LoadingLayer } from '@/view/LoadingLayer';
 
 // Taps on these keep their own focus; a tap anywhere else closes the on-screen keyboard.
 const FOCUS_KEEPERS =

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { uiText } from '@/base/uiText';
 import { useRouteContext } from '@/platform/navigator/RouteContext';
 import { color, textSize } from '@/style/theme';
+import { uiText } from '@/utils/uiText';
 
 export interface InfoDialogOptions {
   title?: string | null;

@@ -1,5 +1,5 @@
 import { GetStockCategoryModel } from '@/model/GetStockCategoryModel';
-import { type CategoryNodeFields, CategoryPickerState } from '@/view/CategoryPickerState';
+import { type CategoryNodeFields, CategoryPickerState } from '@/page/picker/CategoryPickerState';
 import type { MenuData } from '@/view/MenuData';
 import { StockTag } from '@/view/StockTag';
 

@@ -7,12 +7,12 @@ import { LatLng, LatLngConvert, LatLngType } from 'latlngconv';
 import SparkMD5 from 'spark-md5';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
+import { CityPickerWidget } from '@/page/picker/CityPickerWidget';
+import { LocationSelectWidget } from '@/page/picker/LocationSelectWidget';
 import { locale } from '@/platform/locale';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { installHost, mountStack, nav } from '@/test/screenHarness';
 import { Translations } from '@/utils/Translations';
-import { CityPickerWidget } from '@/view/CityPickerWidget';
-import { LocationSelectWidget } from '@/view/LocationSelectWidget';
 
 const GEO = '/outside/amap/v3/geocode/geo';
 

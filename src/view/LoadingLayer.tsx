@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { LoadingPlaceholder } from '@/base/placeholders';
+import { LoadingPlaceholder } from '@/view/placeholders';
 import { XCard } from '@/view/XCard';
 
 /** Covers the whole screen, taking every tap, with a card holding the spinner and the text. */

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
-import { uiText } from '@/base/uiText';
+import { XCityPicker } from '@/page/picker/XCityPicker';
 import { argb } from '@/style/theme';
+import { uiText } from '@/utils/uiText';
 import type { CityData } from '@/view/CityData';
 import { ConfirmText } from '@/view/ConfirmText';
 import { DividerColumn } from '@/view/DividerColumn';
 import { NavigationBar } from '@/view/NavigationBar';
 import { PickerRow } from '@/view/PickerRow';
-import { XCityPicker } from '@/view/XCityPicker';
 
 /** What the city choice hands back to its opener. */
 export interface CityChoice {

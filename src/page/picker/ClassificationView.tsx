@@ -1,5 +1,5 @@
 import { GetCategoryModel } from '@/model/GetCategoryModel';
-import { type CategoryNodeFields, CategoryPickerState } from '@/view/CategoryPickerState';
+import { type CategoryNodeFields, CategoryPickerState } from '@/page/picker/CategoryPickerState';
 import type { MenuData } from '@/view/MenuData';
 
 /** How many top-level product categories the picker offers. */
