@@ -15,3 +15,9 @@ export function clampLines(lines: number): CSSProperties {
     textOverflow: 'ellipsis',
   };
 }
+
+/** A button drawn by its content alone: no box, no air, no background of its own. */
+export const bareButton: CSSProperties = { padding: 0, border: 0, background: 'none', cursor: 'pointer' };
+
+/** A bare button whose text takes the type around it rather than the browser's button type. */
+export const plainButton: CSSProperties = { ...bareButton, font: 'inherit' };

@@ -4,6 +4,7 @@ import { type ImageSource, imagePicker } from '@/platform/imagePicker';
 import { RouteContext, type RouteContextValue, useRouteContext } from '@/platform/navigator/RouteContext';
 import { rootNavigator } from '@/platform/navigator/rootNavigator';
 import { color } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { ImageUtil } from '@/tool/ImageUtil';
 import type { PictureEntry } from '@/tool/UploadImagesHelper';
 import { uiText } from '@/utils/uiText';
@@ -102,7 +103,7 @@ function PickImageSheet({ onPick }: { onPick: (source: ImageSource) => void }): 
       </div>
       <button
         type="button"
-        style={{ ...sheetButton, marginTop: 8, borderRadius: 13, fontWeight: 600, background: '#fff' }}
+        style={{ ...sheetButton, marginTop: space.sm, borderRadius: 13, fontWeight: 600, background: '#fff' }}
         onClick={close}
       >
         取消

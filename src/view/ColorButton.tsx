@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { color, textSize } from '@/style/theme';
+import { radius } from '@/style/tokens';
 
 /** The app's filled blue button, flat at rest and when pressed; as wide as its text unless given a width. */
 export function ColorButton({
@@ -19,7 +20,7 @@ export function ColorButton({
         width,
         padding: '8px 16px',
         border: 0,
-        borderRadius: 4,
+        borderRadius: radius.base,
         background: color.brand,
         color: color.white,
         fontSize: textSize.title,

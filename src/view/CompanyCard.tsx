@@ -2,6 +2,7 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import type { Host } from '@/data/Host';
 import { color } from '@/style/theme';
+import { radius, space } from '@/style/tokens';
 import { WidgetUtil } from './WidgetUtil';
 import { XImage } from './XImage';
 
@@ -47,7 +48,7 @@ function chip(tag: string, index: number, tint: string): ReactElement {
         margin: '0 4px 4px 0',
         padding: '0 4px',
         border: `1px solid ${tint}`,
-        borderRadius: 4,
+        borderRadius: radius.base,
         color: tint,
         fontSize: 11,
         lineHeight: '16px',
@@ -101,8 +102,8 @@ export function CompanyCard({ host, form, badge, moreText = '', onTap }: Company
       </span>
     );
   const body = (
-    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
+    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: space.xs }}>
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: space.xs }}>
         {form === 'keyword' ? null : badge}
         <span
           style={{
@@ -115,7 +116,7 @@ export function CompanyCard({ host, form, badge, moreText = '', onTap }: Company
         </span>
       </div>
       {form === 'keyword' ? (
-        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+        <div style={{ display: 'flex', alignItems: 'flex-start', gap: space.sm }}>
           {tagRow}
           {more}
         </div>

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import type { AssetName } from '@/assets';
 import { useRouteContext } from '@/platform/navigator/RouteContext';
 import { color } from '@/style/theme';
+import { space } from '@/style/tokens';
 import type { ShareMedia } from '@/tool/ShareHelper';
 import { uiText } from '@/utils/uiText';
 import { AssetPicture } from '@/view/AssetPicture';
@@ -44,7 +45,7 @@ export function ShareTargetsSheet(props: ShareTargetsSheetProps): ReactElement {
   return (
     <div onClick={close} style={{ width: '100vw', maxWidth: '100%', background: color.white, ...props.panel }}>
       <div style={{ textAlign: 'center', ...props.titleStyle }}>{props.title}</div>
-      <div style={{ display: 'flex', justifyContent: 'space-around', marginTop: 16 }}>
+      <div style={{ display: 'flex', justifyContent: 'space-around', marginTop: space.lg }}>
         {SHARE_TARGETS.map((target) => (
           <button
             key={target.media}

@@ -5,6 +5,7 @@ import { Model } from '@/model/Model';
 import { signOutClosedAccount } from '@/page/account/signOut';
 import { HomeWidget } from '@/page/home/HomeWidget';
 import { argb, color, textSize } from '@/style/theme';
+import { radius, space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
 import { NavigationBar } from '@/view/NavigationBar';
@@ -85,7 +86,16 @@ export class AccountDelWidget extends StartState {
           title={NavigationBar.getTitle(uiText('information_zx'))}
           backText={uiText('toolbar_back')}
         />
-        <div style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <div
+          style={{
+            flex: 1,
+            overflowY: 'auto',
+            padding: space.lg,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: space.lg,
+          }}
+        >
           <textarea
             aria-label={uiText('information_zx')}
             placeholder={uiText('zx_placeholder')}
@@ -118,7 +128,7 @@ export class AccountDelWidget extends StartState {
               width: '100%',
               padding: '10px 0',
               border: 0,
-              borderRadius: 4,
+              borderRadius: radius.base,
               background: color.brand,
               color: color.white,
               fontSize: textSize.large,

@@ -3,6 +3,7 @@ import { StartState } from '@/base/StartState';
 import { AccountScreenFrame } from '@/page/account/AccountScreenFrame';
 import { AccountField, FormButtons, NewPasswordFields } from '@/page/account/accountForm';
 import { readRememberedCredentials, rememberPassword } from '@/page/account/rememberedCredentials';
+import { space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { InputCheckUtil } from '@/utils/InputCheckUtil';
 import { uiText } from '@/utils/uiText';
@@ -70,7 +71,7 @@ export class ChangePasswordWidget extends StartState {
 
   override buildWidget(): ReactNode {
     return (
-      <AccountScreenFrame title={uiText('change_password')} heading={{ marginBottom: 32 }}>
+      <AccountScreenFrame title={uiText('change_password')} heading={{ marginBottom: space.xxl }}>
         <AccountField
           label={uiText('input_new_password')}
           hint={uiText('input_old_password_hint')}

@@ -4,6 +4,7 @@ import { SingleFlight } from '@/base/singleFlight';
 import { AccountScreenFrame } from '@/page/account/AccountScreenFrame';
 import { AccountField, CodeButton, FormButtons, NewPasswordFields, requestCode } from '@/page/account/accountForm';
 import { textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { InputCheckUtil } from '@/utils/InputCheckUtil';
 import { uiText } from '@/utils/uiText';
@@ -99,7 +100,7 @@ export class ForgetPasswordWidget extends StartState {
 
   override buildWidget(): ReactNode {
     return (
-      <AccountScreenFrame title={uiText('retrieve_password')} heading={{ marginBottom: 32 }}>
+      <AccountScreenFrame title={uiText('retrieve_password')} heading={{ marginBottom: space.xxl }}>
         <span style={{ fontSize: textSize.title, textAlign: 'left' }}>{uiText('phone_or_mail')}</span>
         <AccountField
           hint={uiText('input_email_hint')}

@@ -13,6 +13,7 @@ import {
 } from '@/page/account/accountForm';
 import { commitSignIn, type SignInScreen } from '@/page/account/signInCommit';
 import { HomeWidget } from '@/page/home/HomeWidget';
+import { space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
 import { VerificationCodeUtil } from '@/utils/VerificationCodeUtil';
@@ -141,7 +142,7 @@ export class ImproveInformationWidget extends StartState implements SignInScreen
       <AccountScreenFrame
         title={uiText('improve_information')}
         inset="0 32px 32px"
-        heading={{ marginBottom: 24 }}
+        heading={{ marginBottom: space.xl }}
         blurOnTap
       >
         <AccountField

@@ -12,7 +12,9 @@ import { commitSignIn, type SignInScreen } from '@/page/account/signInCommit';
 import { HomeWidget } from '@/page/home/HomeWidget';
 import { openRoute } from '@/page/stock/openRoute';
 import { setSystemUiOverlayStyle } from '@/platform/systemChrome';
+import { bareButton } from '@/style/atoms';
 import { color, textSize } from '@/style/theme';
+import { radius, space } from '@/style/tokens';
 import { LoginHelper } from '@/tool/LoginHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
@@ -31,7 +33,7 @@ const fieldRowBackground = (() => {
 
 const buttonBase: CSSProperties = {
   height: 44,
-  borderRadius: 4,
+  borderRadius: radius.base,
   fontSize: textSize.large,
   cursor: 'pointer',
 };
@@ -275,7 +277,7 @@ export class LoginWidget extends StartState implements SignInScreen {
           display: 'flex',
           alignItems: 'center',
           height: 48,
-          marginTop: 16,
+          marginTop: space.lg,
           paddingLeft: 12,
           background: fieldRowBackground,
         }}
@@ -298,12 +300,7 @@ export class LoginWidget extends StartState implements SignInScreen {
 
   getOtherLogin(picture: AssetName, { label, onTap }: { label: string; onTap: () => void }): ReactElement {
     return (
-      <button
-        type="button"
-        aria-label={label}
-        onClick={onTap}
-        style={{ border: 0, background: 'none', padding: 0, cursor: 'pointer' }}
-      >
+      <button type="button" aria-label={label} onClick={onTap} style={bareButton}>
         <AssetPicture name={picture} width={32} height={32} />
       </button>
     );
@@ -332,7 +329,7 @@ export class LoginWidget extends StartState implements SignInScreen {
             this.inputPassword = text;
           },
         })}
-        <div style={{ display: 'flex', gap: 16, marginTop: 40 }}>
+        <div style={{ display: 'flex', gap: space.lg, marginTop: 40 }}>
           <button
             type="button"
             onClick={() => this.openAccountScreen('RegisteredWidget')}
@@ -348,7 +345,7 @@ export class LoginWidget extends StartState implements SignInScreen {
             {uiText('login')}
           </button>
         </div>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: space.sm }}>
           <button type="button" onClick={() => this.openAccountScreen('ForgetPasswordWidget')} style={linkStyle}>
             {uiText('forget_password')}
           </button>

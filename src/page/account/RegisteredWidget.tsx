@@ -15,6 +15,7 @@ import {
 import { rememberCredentials } from '@/page/account/rememberedCredentials';
 import { openRoute } from '@/page/stock/openRoute';
 import { color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { InputCheckUtil } from '@/utils/InputCheckUtil';
 import { SpUtils } from '@/utils/sp_utils/SpUtils';
@@ -203,7 +204,15 @@ export class RegisteredWidget extends StartState {
           value={this.role}
           onChanged={(text, level) => this.onRoleChanged(text, level)}
         />
-        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4, marginTop: 12, fontSize: textSize.tiny }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'flex-start',
+            gap: space.xs,
+            marginTop: space.md,
+            fontSize: textSize.tiny,
+          }}
+        >
           <input
             type="checkbox"
             aria-label={uiText('please_agree_privacy')}

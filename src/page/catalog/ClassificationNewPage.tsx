@@ -5,7 +5,9 @@ import { StartState } from '@/base/StartState';
 import type { Host } from '@/data/Host';
 import { GetCompanyByCateIdModel } from '@/model/GetCompanyByCateIdModel';
 import { cityPinyinNow } from '@/page/home/cityPinyin';
+import { plainButton } from '@/style/atoms';
 import { argb, color, textSize } from '@/style/theme';
+import { radius, space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
 import { AssetPicture } from '@/view/AssetPicture';
@@ -26,7 +28,6 @@ const twoLines: CSSProperties = {
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
 };
-const plainButton: CSSProperties = { border: 0, padding: 0, background: 'none', cursor: 'pointer', font: 'inherit' };
 
 export interface CompanyQuery {
   cate_id: number;
@@ -350,7 +351,7 @@ export class ClassificationNewPage extends StartState {
           boxSizing: 'border-box',
           display: 'flex',
           alignItems: 'center',
-          gap: 8,
+          gap: space.sm,
           padding: '0 12px',
         }}
       >
@@ -410,7 +411,7 @@ export class ClassificationNewPage extends StartState {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          gap: 4,
+          gap: space.xs,
           padding: '0 6px',
           color: isOpen ? color.brand : color.textBody,
           fontSize: textSize.body,
@@ -433,7 +434,7 @@ export class ClassificationNewPage extends StartState {
           flex: 1,
           minWidth: 0,
           height: 44,
-          borderRadius: 4,
+          borderRadius: radius.base,
           background: '#F2F2F2',
           color: color.textBody,
           fontSize: textSize.caption,
@@ -501,7 +502,7 @@ export class ClassificationNewPage extends StartState {
           flex: 'none',
           display: 'inline-flex',
           alignItems: 'center',
-          gap: 4,
+          gap: space.xs,
           height: 26,
           padding: '0 8px',
           borderRadius: 13,
@@ -532,7 +533,7 @@ export class ClassificationNewPage extends StartState {
           height: 42,
           display: 'flex',
           alignItems: 'center',
-          gap: 8,
+          gap: space.sm,
           padding: '0 12px',
           overflowX: 'auto',
           background: color.white,
@@ -581,7 +582,7 @@ export class ClassificationNewPage extends StartState {
           ))}
         </div>
         <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <div style={{ flex: 'none', display: 'flex', gap: 8, padding: '8px 12px', background: color.white }}>
+          <div style={{ flex: 'none', display: 'flex', gap: space.sm, padding: '8px 12px', background: color.white }}>
             {[3, 4, 5].map((k) => (
               <div key={k} style={{ flex: 1, minWidth: 0, display: 'flex' }}>
                 {this.getMenu2Widget({ title: slotName(k), onTap: () => this.onMenu2Tap(k) })}

@@ -3,6 +3,7 @@ import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { GetCompanyByIdModel } from '@/model/GetCompanyByIdModel';
 import { argb, color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
@@ -125,7 +126,7 @@ export class ClassificationProductWidget extends StartState {
           flex: 1,
           minHeight: 0,
           overflowY: 'auto',
-          padding: 8,
+          padding: space.sm,
           display: 'grid',
           gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
           alignContent: 'start',

@@ -10,6 +10,7 @@ import { LocalFile } from '@/platform/files';
 import { type ImageSource, imagePicker } from '@/platform/imagePicker';
 import { useRouteContext } from '@/platform/navigator/RouteContext';
 import { argb, color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { ImageUtil } from '@/tool/ImageUtil';
 import type { PictureEntry } from '@/tool/UploadImagesHelper';
 import { type UploadOutcome, uploadPictures } from '@/tool/uploadPictures';
@@ -310,8 +311,8 @@ export class EnterNextWidget extends StartState {
           backText={uiText('toolbar_back')}
           title={NavigationBar.getTitle(uiText('audit_of_application'))}
         />
-        <div style={{ flex: 1, padding: 16 }}>
-          <div style={{ marginBottom: 12, color: color.text, fontSize: textSize.title }}>
+        <div style={{ flex: 1, padding: space.lg }}>
+          <div style={{ marginBottom: space.md, color: color.text, fontSize: textSize.title }}>
             {uiText('upload_business_license')}
           </div>
           <div

@@ -3,6 +3,7 @@ import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { Model } from '@/model/Model';
 import { color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
 import { SubmitButton } from '@/view/form/formRows';
@@ -75,7 +76,7 @@ export class FeedbackWidget extends StartState {
               minHeight: '9em',
               maxHeight: '22em',
               boxSizing: 'border-box',
-              padding: 12,
+              padding: space.md,
               border: 0,
               outline: 'none',
               background: color.white,

@@ -3,6 +3,7 @@ import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { CodeButton } from '@/page/account/accountForm';
 import { color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { InputCheckUtil } from '@/utils/InputCheckUtil';
 import { uiText } from '@/utils/uiText';
@@ -132,7 +133,7 @@ export class SettingPhoneNumberWidget extends StartState {
           style={{
             display: 'flex',
             alignItems: 'center',
-            gap: 8,
+            gap: space.sm,
             padding: '12px 16px',
             background: color.white,
             fontSize: textSize.title,

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
 import { XCityPicker } from '@/page/picker/XCityPicker';
 import { argb } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { uiText } from '@/utils/uiText';
 import type { CityData } from '@/view/CityData';
 import { ConfirmText } from '@/view/ConfirmText';
@@ -58,7 +59,7 @@ export class CityPickerNewWidget extends StartState {
           title={NavigationBar.getTitle(uiText('title_positioning'))}
           rightWidget={<ConfirmText text={uiText('btn_ok')} onTap={this.onConfirm} />}
         />
-        <div style={{ paddingTop: 12 }}>
+        <div style={{ paddingTop: space.md }}>
           <DividerColumn lineColor={0xfff1f1f1} mainAxisSize="min">
             {[
               <PickerRow

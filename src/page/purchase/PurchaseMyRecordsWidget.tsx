@@ -6,6 +6,7 @@ import { openRoute } from '@/page/stock/openRoute';
 import { OwnRecordDeletion } from '@/page/stock/ownRecordDeletion';
 import { oneLine } from '@/page/stock/StockRow';
 import { argb, color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
 import { IconButton } from '@/view/IconButton';
@@ -69,7 +70,7 @@ export class PurchaseMyRecordsWidget extends StartState {
   getPurchaseItem(bean: PurchaseBean): ReactNode {
     return (
       <PurchaseRow bean={bean} onTap={() => this.openSignedIn('PurchaseDetailWidget', purchaseDetailArguments(bean))}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: space.sm }}>
           <span style={{ ...oneLine, flex: 1, color: color.textMuted, fontSize: textSize.small }}>
             {`${uiText('Purchase_Status')}: ${bean.status_text ?? ''}`}
           </span>

@@ -7,6 +7,7 @@ import { InterChangenoModel } from '@/model/InterChangenoModel';
 import { OEDetailModel } from '@/model/OEDetailModel';
 import { argumentText } from '@/page/company/EmbeddedWebPage';
 import { argb, color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { LoadState } from '@/utils/loadState';
 import { printf } from '@/utils/printf';
@@ -222,7 +223,7 @@ export class OEInquireDetails extends StartState {
                 flexDirection: 'column',
                 alignItems: 'center',
                 justifyContent: 'center',
-                gap: 8,
+                gap: space.sm,
               }}
             >
               <AssetPicture name="assets/none_photo.png" width={80} height={80} />
@@ -272,7 +273,7 @@ export class OEInquireDetails extends StartState {
                     alignSelf: 'stretch',
                     display: 'flex',
                     alignItems: 'baseline',
-                    gap: 12,
+                    gap: space.md,
                     padding: '8px 0',
                     fontSize: textSize.small,
                   }}
@@ -286,7 +287,7 @@ export class OEInquireDetails extends StartState {
             </DividerColumn>
           </div>
         )}
-        <div style={{ marginTop: 8, background: color.white }}>
+        <div style={{ marginTop: space.sm, background: color.white }}>
           <ItemWidget text={uiText('recommended_merchant')} />
           {this._getHotList(this.companyList)}
         </div>
@@ -374,7 +375,7 @@ export class OEInquireDetails extends StartState {
             style={{
               display: 'flex',
               alignItems: 'center',
-              gap: 8,
+              gap: space.sm,
               padding: '8px 12px',
               marginTop: 1,
               background: GREY_BAND,

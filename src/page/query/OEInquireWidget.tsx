@@ -3,6 +3,7 @@ import { assetUrl } from '@/assets';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { argb, color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { printf } from '@/utils/printf';
 import { uiText } from '@/utils/uiText';
 import { AssetPicture } from '@/view/AssetPicture';
@@ -147,7 +148,7 @@ export class OEInquireWidget extends StartState {
               <button
                 type="button"
                 onClick={() => this.onSearchOE(keyword)}
-                style={{ ...iconButton, flex: 1, minWidth: 0, gap: 8, height: '100%', textAlign: 'left' }}
+                style={{ ...iconButton, flex: 1, minWidth: 0, gap: space.sm, height: '100%', textAlign: 'left' }}
               >
                 <AssetPicture name="assets/ic_history.png" width={16} height={16} />
                 <span
@@ -206,7 +207,7 @@ export class OEInquireWidget extends StartState {
           </button>
         }
         style={{
-          gap: 8,
+          gap: space.sm,
           margin: '-22px 16px 0',
           position: 'relative',
           height: 44,

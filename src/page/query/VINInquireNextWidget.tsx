@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
 import { argb, color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
 import { ColorButton } from '@/view/ColorButton';
@@ -66,7 +67,7 @@ export class VINInquireNextWidget extends StartState {
           />
         }
       >
-        <div style={{ ...pageStyle, padding: 16, boxSizing: 'border-box', alignItems: 'center' }}>
+        <div style={{ ...pageStyle, padding: space.lg, boxSizing: 'border-box', alignItems: 'center' }}>
           <div
             style={{ width: '100%', fontSize: textSize.title, color: color.text }}
           >{`${uiText('identify_result')}:`}</div>

@@ -3,6 +3,7 @@ import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { Kucun } from '@/data/Kucun';
 import { GetStockListModel } from '@/model/GetStockListModel';
+import { bareButton } from '@/style/atoms';
 import { argb, color, textSize } from '@/style/theme';
 import { IMHelper } from '@/tool/IMHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
@@ -168,7 +169,7 @@ export class InventoryNewPage extends StartState {
           type="button"
           aria-label={uiText('stock_search_label')}
           onClick={this.onSearchIcon}
-          style={{ display: 'flex', padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
+          style={{ ...bareButton, display: 'flex' }}
         >
           <AssetPicture name="assets/seach.png" width={16} height={16} />
         </button>

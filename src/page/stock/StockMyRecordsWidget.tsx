@@ -5,6 +5,7 @@ import { Kucun } from '@/data/Kucun';
 import { GetStockListModel } from '@/model/GetStockListModel';
 import { OwnRecordDeletion } from '@/page/stock/ownRecordDeletion';
 import { argb, color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
 import { IconButton } from '@/view/IconButton';
@@ -76,7 +77,7 @@ export class StockMyRecordsWidget extends StartState {
     return (
       <StockRow kucun={kucun} onTap={() => this.onItemTap(kucun)}>
         <div style={grey}>{stockDateLine(kucun)}</div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: space.sm }}>
           <span style={{ ...grey, flex: 1 }}>{`${uiText('Stock_Status')}: ${kucun.statusText ?? ''}`}</span>
           <span onClick={(event) => event.stopPropagation()}>
             {WidgetUtil.getMoreOutlineButton(() => this.deletion.confirm(kucun.id), uiText('delete'))}
