@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import type { Host } from '@/data/Host';
+import { clampLines } from '@/style/atoms';
 import { color } from '@/style/theme';
 import { radius, space } from '@/style/tokens';
 import { WidgetUtil } from './WidgetUtil';
@@ -25,11 +26,8 @@ export interface CompanyCardProps {
 // Grey chips are drawn a shade darker than the divider grey so that their text stays readable.
 const TAG_GREY = '#9E9E9E';
 
-const clampLines = (lines: number): CSSProperties => ({
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical',
-  WebkitLineClamp: lines,
-  overflow: 'hidden',
+const nameLines = (lines: number): CSSProperties => ({
+  ...clampLines(lines),
   // English names break between words; only a word longer than the line is split.
   overflowWrap: 'anywhere',
 });
@@ -107,7 +105,7 @@ export function CompanyCard({ host, form, badge, moreText = '', onTap }: Company
         {form === 'keyword' ? null : badge}
         <span
           style={{
-            ...clampLines(BaseConfig.companySingleLine ? 1 : 2),
+            ...nameLines(BaseConfig.companySingleLine ? 1 : 2),
             color: color.text,
             fontSize: form === 'standard' ? 13.5 : 15,
           }}

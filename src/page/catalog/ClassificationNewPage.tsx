@@ -1,11 +1,11 @@
-import { type CSSProperties, Fragment, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { assetUrl } from '@/assets';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import type { Host } from '@/data/Host';
 import { GetCompanyByCateIdModel } from '@/model/GetCompanyByCateIdModel';
 import { cityPinyinNow } from '@/page/home/cityPinyin';
-import { plainButton } from '@/style/atoms';
+import { clampLines, oneLine, plainButton } from '@/style/atoms';
 import { argb, color, textSize } from '@/style/theme';
 import { radius, space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
@@ -21,13 +21,7 @@ import { MenuPopData } from './MenuPopData';
 
 const SLOT_COUNT = 6;
 
-const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
-const twoLines: CSSProperties = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-};
+const twoLines = clampLines(2);
 
 export interface CompanyQuery {
   cate_id: number;

@@ -2,6 +2,7 @@
 
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import type { AssetName } from '@/assets';
+import { clampLines } from '@/style/atoms';
 import { color, textSize } from '@/style/theme';
 import { space } from '@/style/tokens';
 import { uiText } from '@/utils/uiText';
@@ -175,7 +176,7 @@ export function HorImgItem({
 
 function lines(max: number | undefined, style: CSSProperties): CSSProperties {
   if (!max) return style;
-  return { ...style, display: '-webkit-box', WebkitLineClamp: max, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
+  return { ...style, ...clampLines(max) };
 }
 
 /** A row of tiles that wraps, with the given gaps. */

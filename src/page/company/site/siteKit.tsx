@@ -4,6 +4,7 @@
 
 import { type CSSProperties, type PointerEvent, type ReactElement, type ReactNode, useRef } from 'react';
 import type { GetCompanyBannerModel } from '@/model/GetCompanyBannerModel';
+import { clampLines } from '@/style/atoms';
 import { color, textSize } from '@/style/theme';
 import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
@@ -28,12 +29,7 @@ export const plain: CSSProperties = {
   cursor: 'pointer',
 };
 
-export const clamp = (lines: number): CSSProperties => ({
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical',
-  WebkitLineClamp: lines,
-  overflow: 'hidden',
-});
+export const clamp = clampLines;
 
 export const screenWidth = (): number => XUtil.getScreenWidget();
 
