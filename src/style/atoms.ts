@@ -1,6 +1,8 @@
 // Small style pieces that many views spread into their own styles.
 
 import type { CSSProperties } from 'react';
+import { color } from './theme';
+import { radius } from './tokens';
 
 /** One line of text, cut with an ellipsis where it does not fit. */
 export const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
@@ -21,3 +23,12 @@ export const bareButton: CSSProperties = { padding: 0, border: 0, background: 'n
 
 /** A bare button whose text takes the type around it rather than the browser's button type. */
 export const plainButton: CSSProperties = { ...bareButton, font: 'inherit' };
+
+/** The app's filled blue button at rest; its size, air and type are the caller's. */
+export const filledButton: CSSProperties = {
+  border: 0,
+  borderRadius: radius.base,
+  background: color.brand,
+  color: color.white,
+  cursor: 'pointer',
+};

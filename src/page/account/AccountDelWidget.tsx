@@ -4,8 +4,9 @@ import { StartState } from '@/base/StartState';
 import { Model } from '@/model/Model';
 import { signOutClosedAccount } from '@/page/account/signOut';
 import { HomeWidget } from '@/page/home/HomeWidget';
+import { filledButton } from '@/style/atoms';
 import { argb, color, textSize } from '@/style/theme';
-import { radius, space } from '@/style/tokens';
+import { space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
 import { NavigationBar } from '@/view/NavigationBar';
@@ -125,14 +126,10 @@ export class AccountDelWidget extends StartState {
             type="button"
             onClick={() => void this.postApi(this.inputText)}
             style={{
+              ...filledButton,
               width: '100%',
               padding: '10px 0',
-              border: 0,
-              borderRadius: radius.base,
-              background: color.brand,
-              color: color.white,
               fontSize: textSize.large,
-              cursor: 'pointer',
             }}
           >
             {uiText('btn_submit')}

@@ -3,8 +3,9 @@
 // arrow, a multi-line description under its label, and the full-width submit button.
 
 import type { ChangeEvent, CSSProperties, ReactElement, ReactNode } from 'react';
+import { filledButton } from '@/style/atoms';
 import { color, textSize } from '@/style/theme';
-import { radius, space } from '@/style/tokens';
+import { space } from '@/style/tokens';
 import { AssetPicture } from '@/view/AssetPicture';
 import { FitInput } from '@/view/FitInput';
 
@@ -246,14 +247,10 @@ export function SubmitButton({ text, onPressed }: { text: string; onPressed: () 
         type="button"
         onClick={onPressed}
         style={{
+          ...filledButton,
           width: '100%',
           height: 44,
-          border: 0,
-          borderRadius: radius.base,
-          background: color.brand,
-          color: color.white,
           fontSize: textSize.large,
-          cursor: 'pointer',
         }}
       >
         {text}
