@@ -2,6 +2,7 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { type AssetName, assetUrl } from '@/assets';
 import { useNavigator } from '@/platform/navigator/RouteContext';
 import { cssColor } from '@/platform/scene/Paint';
+import { bareButton } from '@/style/atoms';
 import { textSize, color as themeColor } from '@/style/theme';
 import { space } from '@/style/tokens';
 
@@ -59,10 +60,7 @@ export function NavigationBar(props: NavigationBarProps): ReactElement {
                 display: 'flex',
                 alignItems: 'center',
                 height: '100%',
-                padding: 0,
-                border: 0,
-                background: 'none',
-                cursor: 'pointer',
+                ...bareButton,
                 whiteSpace: 'nowrap',
               }}
             >

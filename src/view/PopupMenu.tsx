@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { useRouteContext } from '@/platform/navigator/RouteContext';
+import { bareButton } from '@/style/atoms';
 import { radius } from '@/style/tokens';
 import { TrianglePainter } from '@/view/TrianglePainter';
 
@@ -58,10 +59,7 @@ export function PopupMenu({ items, callback, left, top, width = 120 }: PopupMenu
               style={{
                 display: 'block',
                 width,
-                border: 0,
-                padding: 0,
-                background: 'none',
-                cursor: 'pointer',
+                ...bareButton,
                 font: 'inherit',
                 textAlign: 'left',
               }}

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactElement } from 'react';
 import type { AssetName } from '@/assets';
 import { useRouteContext } from '@/platform/navigator/RouteContext';
+import { bareButton } from '@/style/atoms';
 import { color } from '@/style/theme';
 import { space } from '@/style/tokens';
 import type { ShareMedia } from '@/tool/ShareHelper';
@@ -60,10 +61,7 @@ export function ShareTargetsSheet(props: ShareTargetsSheetProps): ReactElement {
               flexDirection: 'column',
               alignItems: 'center',
               gap: props.gap,
-              padding: 0,
-              border: 0,
-              background: 'none',
-              cursor: 'pointer',
+              ...bareButton,
               ...props.labelStyle,
             }}
           >

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
+import { bareButton } from '@/style/atoms';
 import { color, textSize } from '@/style/theme';
 import { space } from '@/style/tokens';
 import { uiText } from '@/utils/uiText';
@@ -84,12 +85,9 @@ export function ErrorPlaceholder({
         onClick={onReload}
         style={{
           marginTop: space.xl,
-          padding: 0,
-          border: 0,
-          background: 'none',
+          ...bareButton,
           color: color.brand,
           fontSize: textSize.title,
-          cursor: 'pointer',
         }}
       >
         {uiText('text_reload')}

@@ -14,6 +14,7 @@ import {
 } from '@/page/account/accountForm';
 import { rememberCredentials } from '@/page/account/rememberedCredentials';
 import { openRoute } from '@/page/stock/openRoute';
+import { bareButton } from '@/style/atoms';
 import { color, textSize } from '@/style/theme';
 import { space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
@@ -27,12 +28,9 @@ const GREY = '#808080';
 const LINK = '#6098F0';
 
 const linkStyle: CSSProperties = {
-  border: 0,
-  background: 'none',
-  padding: 0,
+  ...bareButton,
   color: LINK,
   fontSize: textSize.tiny,
-  cursor: 'pointer',
 };
 
 /**

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { GetCompanyByIdModel } from '@/model/GetCompanyByIdModel';
+import { bareButton } from '@/style/atoms';
 import { argb, color, textSize } from '@/style/theme';
 import { space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
@@ -23,10 +24,7 @@ export class ClassItem {
 }
 
 const tileButton: CSSProperties = {
-  border: 0,
-  padding: 0,
-  background: 'none',
-  cursor: 'pointer',
+  ...bareButton,
   font: 'inherit',
   display: 'flex',
   flexDirection: 'column',

@@ -9,6 +9,7 @@ import { rootBundle } from '@/platform/assetBundle';
 import { LocalFile } from '@/platform/files';
 import { type ImageSource, imagePicker } from '@/platform/imagePicker';
 import { useRouteContext } from '@/platform/navigator/RouteContext';
+import { bareButton } from '@/style/atoms';
 import { argb, color, textSize } from '@/style/theme';
 import { space } from '@/style/tokens';
 import { ImageUtil } from '@/tool/ImageUtil';
@@ -340,10 +341,7 @@ export class EnterNextWidget extends StartState {
               style={{
                 position: this.licenseFile ? 'absolute' : 'relative',
                 inset: this.licenseFile ? 0 : undefined,
-                padding: 0,
-                border: 0,
-                background: 'none',
-                cursor: 'pointer',
+                ...bareButton,
               }}
             >
               {this.licenseFile ? null : <AssetPicture name="assets/update_add.png" width={86} height={86} />}
@@ -364,12 +362,9 @@ export class EnterNextWidget extends StartState {
               )
             }
             style={{
-              padding: 0,
-              border: 0,
-              background: 'none',
+              ...bareButton,
               color: color.brand,
               fontSize: 'inherit',
-              cursor: 'pointer',
             }}
           >
             {uiText('immigration_agreement')}

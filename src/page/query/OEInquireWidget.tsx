@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '@/assets';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
+import { bareButton } from '@/style/atoms';
 import { argb, color, textSize } from '@/style/theme';
 import { space } from '@/style/tokens';
 import { printf } from '@/utils/printf';
@@ -22,10 +23,7 @@ export const OE_HISTORY_ROWS = Math.floor((PANEL_HEIGHT - HEADING_HEIGHT - CLEAR
 const iconButton: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
-  padding: 0,
-  border: 0,
-  background: 'none',
-  cursor: 'pointer',
+  ...bareButton,
 };
 
 /**

@@ -4,6 +4,7 @@ import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { GetMyStockListModel } from '@/model/GetMyStockListModel';
 import type { JsonMap } from '@/model/read';
+import { bareButton } from '@/style/atoms';
 import { argb, color, textSize } from '@/style/theme';
 import { space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
@@ -41,11 +42,8 @@ export function auditStatus(status: string | undefined): { text: string; color: 
 const plainButton: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
-  padding: 0,
-  border: 0,
-  background: 'none',
+  ...bareButton,
   font: 'inherit',
-  cursor: 'pointer',
 };
 
 /**

@@ -161,12 +161,9 @@ export class StockReleaseInformationWidget extends StartState {
           alignItems: 'center',
           justifyContent: 'center',
           gap: 2,
-          padding: 0,
-          border: 0,
-          background: 'none',
+          ...bareButton,
           color: '#666',
           fontSize: textSize.tiny,
-          cursor: 'pointer',
         }}
       >
         <AssetPicture name={icon} width={22} height={22} />
