@@ -7,6 +7,7 @@
 
 import { clock } from '@/platform/clock';
 import { redactSecrets } from '@/utils/redactSecrets';
+import { session } from '@/utils/session';
 import { SpUtils } from '@/utils/sp_utils/SpUtils';
 
 // Under Node (the stand-in server, scripts) there is no build environment.
@@ -157,7 +158,7 @@ export class BaseConfig {
   static isFirstStart = true;
   static isPrivacyAgree = false;
   /** Null when signed out. */
-  static token: string | null = '';
+  declare static token: string | null;
   /** When the token was stored, in ms since the epoch. */
   static token_start_time = 0;
   /** How long a token stays valid: 180 days in ms. */
@@ -168,7 +169,7 @@ export class BaseConfig {
   static latitude: number | null = null;
   static longitude: number | null = null;
   static imAccount: string | null = null;
-  static imToken: string | null = null;
+  declare static imToken: string | null;
   static imAppKey: string | null = null;
   /** The customer-service chat account. */
   static sessionId: string | null = 'admin';
@@ -189,7 +190,7 @@ export class BaseConfig {
 
   // Platform and presentation.
   /** "android" or "ios" from the host; "web" without one. */
-  static platform = 'web';
+  declare static platform: string;
   static vip_img: string[] = Array.from({ length: 9 }, () => 'assets/badge_v1.png');
   static svip_img: string[] = Array.from({ length: 9 }, () => 'assets/svip_v1.png');
 
@@ -315,3 +316,18 @@ export class BaseConfig {
     void sp.setString(DEBUG_DATA_KEY, kept);
   }
 }
+
+// The values the request and log helpers read live in their session: these members are that one
+// copy, seen as ordinary fields (enumerable, so a copy of the configuration holds them too).
+for (const key of ['token', 'imToken', 'platform'] as const) {
+  Object.defineProperty(BaseConfig, key, {
+    enumerable: true,
+    configurable: true,
+    get: () => session[key],
+    set: (value: never) => {
+      session[key] = value;
+    },
+  });
+}
+SpUtils.keepsState = () => BaseConfig.isKnownPlatform();
+session.baseUrl = () => BaseConfig.getBaseUrl();

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import '@/style/shell.css';
 import { routes } from '@/app/routes';
 import { BaseConfig } from '@/BaseConfig';
+import { readPlatform } from '@/base/hostPlatform';
 import { subscribeEventNews } from '@/base/pushEvents';
 import { LogoWidget } from '@/page/home/LogoWidget';
 import { deviceLocale, type Locale, localeToString, onDeviceLocaleChange } from '@/platform/locale';
@@ -11,7 +12,7 @@ import { Navigator } from '@/platform/navigator/Navigator';
 import { NavigatorView } from '@/platform/navigator/NavigatorView';
 import { RouteErrorBoundary } from '@/platform/navigator/RouteErrorBoundary';
 import { setRootNavigator } from '@/platform/navigator/rootNavigator';
-import { readPlatform, resolveLocale, supportedLocale } from '@/utils/application';
+import { resolveLocale, supportedLocale } from '@/utils/application';
 import { Translations, TranslationsDelegate } from '@/utils/Translations';
 import { ErrorPage } from '@/view/ErrorPage';
 

@@ -1,12 +1,11 @@
 // Every screen name the code opens (taps, launch links, push routing, the home tab's entries, the
-// gates) must lead somewhere: a row of the route table, a screen file that its loader finds, or a
-// line of the pending list of screens still to be built. The names are read from the source itself,
-// so a new call with a dead name fails here without anyone listing it.
+// gates) must lead somewhere: a row of the route table or a screen file that its loader finds. The
+// type check holds the names pushed by route; the names of screens found by file are only texts,
+// so they are read from the source itself, and a new call with a dead name fails here.
 
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { pendingRoutes } from '@/utils/pendingRoutes';
 import { routes } from './routes';
 
 const SRC = join(import.meta.dirname, '..');
@@ -88,18 +87,9 @@ describe('the screen names the code opens', () => {
     expect(found('ApprovalStatusWidget', 'auditStatusPage.ts')).toBe(true);
   });
 
-  it('each lead to a screen or are pending', () => {
-    const pending = new Set<string>(pendingRoutes);
-    const dead = uses.filter((use) => !built(use) && !pending.has(use.name)).map((use) => `${use.name} (${use.where})`);
+  it('each lead to a screen', () => {
+    const dead = uses.filter((use) => !built(use)).map((use) => `${use.name} (${use.where})`);
     expect([...new Set(dead)]).toEqual([]);
-  });
-
-  it('the pending list holds only names still opened and not yet built, one each, in order', () => {
-    const stale = pendingRoutes.filter(
-      (name) => !uses.some((use) => use.name === name) || uses.some((use) => use.name === name && built(use)),
-    );
-    expect(stale).toEqual([]);
-    expect([...pendingRoutes]).toEqual([...new Set(pendingRoutes)].sort());
   });
 });
 

@@ -8,6 +8,7 @@ import { isReLoginRunning } from '@/base/reLogin';
 import { StartState } from '@/base/StartState';
 import { notifyLifecycle } from '@/platform/lifecycle';
 import { locale } from '@/platform/locale';
+import { RouteNotFoundError } from '@/platform/navigator/Navigator';
 import { installHost, mountStack, nav } from '@/test/screenHarness';
 import { Translations } from '@/utils/Translations';
 import '@devhost/methods/shell';
@@ -215,10 +216,10 @@ describe('navigation', () => {
   it('a screen opened by name pops its result to the opener; the opener keeps its state below', async () => {
     installHost('android');
     const detail = probe('detail');
-    const { navigator, home } = await mountHome({ Detail: () => detail.element });
+    const { navigator, home } = await mountHome({ MicroWebsiteWidget: () => detail.element });
     act(() => home.update(() => (home.body = <span>kept</span>)));
-    const result = nav(() => home.navigationNameTo('Detail', { arguments: { id: 3 } }));
-    expect(navigator.top?.settings).toEqual({ name: 'Detail', arguments: { id: 3 } });
+    const result = nav(() => home.navigationNameTo('MicroWebsiteWidget', { arguments: { id: 3 } }));
+    expect(navigator.top?.settings).toEqual({ name: 'MicroWebsiteWidget', arguments: { id: 3 } });
     expect(screen.getByText('kept', { ignore: false })).toBeTruthy();
     await detail.ready;
     nav(() => home.navigationPop({ result: 'picked' }));
@@ -226,19 +227,25 @@ describe('navigation', () => {
     expect(screen.getByText('kept')).toBeTruthy();
   });
 
-  it.each([
-    ['pushed', false],
-    ['in place of the screen', true],
-  ])('a name outside the route table opened %s opens nothing and settles empty', async (_case, isReplacement) => {
+  it('names only routes of the table, each with the arguments its screen reads', async () => {
+    // Never run: each line only has to fail the type check.
+    const wrongPushes = (page: StartState) => [
+      // @ts-expect-error no route of that name
+      page.navigationNameTo('NotBuiltYet'),
+      // @ts-expect-error a key the screen does not read
+      page.navigationNameTo('WebWidget', { arguments: { address: 'https://a.example' } }),
+      // @ts-expect-error a value of another type
+      page.navigationNameTo('WebWidget', { arguments: { url: true } }),
+      // @ts-expect-error a route that takes an offer record whole
+      page.navigationNameTo('PostStockWidget', { arguments: { id: 1 } }),
+    ];
+    expect(wrongPushes).toBeTypeOf('function');
     installHost('android');
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { navigator, home } = await mountHome();
     const before = navigator.routes;
-    const result = nav(() => home.navigationNameTo('NotBuiltYet', { arguments: { id: 1 }, isReplacement }));
-    await expect(result).resolves.toBeUndefined();
+    // A name the table lacks (only a cast gets one past the type check) opens nothing and says so.
+    expect(() => home.navigationNameTo('NotBuiltYet' as 'WebWidget')).toThrow(RouteNotFoundError);
     expect(navigator.routes).toBe(before);
-    expect(screen.getByText('home')).toBeTruthy();
-    expect(warn).toHaveBeenCalledWith('NotBuiltYet is not in the route table');
   });
 
   it('replaces the screen, or makes the pushed one the only page', async () => {
@@ -254,8 +261,8 @@ describe('navigation', () => {
 
   it('shows the error page for a screen that fails to build; its double tap opens the log window only when enabled', async () => {
     const host = installHost('android');
-    const { navigator, home } = await mountHome({ Broken });
-    nav(() => home.navigationNameTo('Broken'));
+    const { navigator, home } = await mountHome({ WebWidget: Broken });
+    nav(() => home.navigationNameTo('WebWidget'));
     expect(screen.getByRole('heading', { name: '程序错误(T_T)' })).toBeTruthy();
     expect(navigator.routes).toHaveLength(2);
     const body = screen.getByRole('heading', { name: '程序错误(T_T)' }).closest('[data-error-page]')!.lastElementChild!;

@@ -10,6 +10,7 @@ import * as pushRouting from '@/base/pushRouting';
 import { forcedReLogin, isReLoginRunning } from '@/base/reLogin';
 import { requestHeaders } from '@/base/requestHeaders';
 import * as shareRewards from '@/base/shareRewards';
+import { type Field, type Fields, readArguments, type Schema } from '@/model/read';
 import { deviceOperatingSystem } from '@/platform/device';
 import {
   type AppLifecycleObserver,
@@ -18,7 +19,8 @@ import {
   removeLifecycleObserver,
 } from '@/platform/lifecycle';
 import { type Locale, locale } from '@/platform/locale';
-import { type Navigator, type Route, RouteNotFoundError } from '@/platform/navigator/Navigator';
+import type { Navigator, Route } from '@/platform/navigator/Navigator';
+import type { RouteArgumentMap, RouteName } from '@/platform/navigator/RouteArgumentMap';
 import { RouteContext, type RouteContextValue } from '@/platform/navigator/RouteContext';
 import { rootNavigator } from '@/platform/navigator/rootNavigator';
 import { type SystemUiOverlayStyle, setSystemUiOverlayStyle } from '@/platform/systemChrome';
@@ -40,6 +42,13 @@ import { ScreenFrame } from '@/view/ScreenFrame';
 import { type ShareDialogOptions, showShareSheet } from '@/view/shareSheet';
 
 let nextScreenSeq = 1;
+
+/** Reads a route argument by its table, logging each value it refuses under the screen's name. */
+function readArgumentsLogged<S extends Schema>(screen: string, schema: S, argument: unknown): Fields<S> {
+  const { values, refused } = readArguments(schema, argument);
+  for (const error of refused) console.warn(`${screen}: route argument refused, ${error.message}`);
+  return values;
+}
 
 /**
  * The base of every screen: a class component whose state lives in instance fields. Screens supply
@@ -162,9 +171,19 @@ export abstract class StartState<P extends object = object>
     return this.context?.route ?? null;
   }
 
-  /** The argument the screen was opened with, untouched. */
-  protected get routeArguments(): unknown {
-    return this.context?.route.settings.arguments;
+  /**
+   * The route's argument map read by the screen's table of fields. A value of the wrong type (from a
+   * launch link, a push or a caller's slip) is logged and reads as absent, so the screen shows what it
+   * shows without it.
+   */
+  protected readRouteArguments<S extends Schema>(schema: S): Fields<S> {
+    return readArgumentsLogged(this.getClassName(), schema, this.context?.route.settings.arguments);
+  }
+
+  /** A route argument that is one value as a whole (a record), read by its field; refused, it is absent. */
+  protected readRouteArgument<T>(field: Field<T>): T | undefined {
+    const whole = { argument: this.context?.route.settings.arguments };
+    return readArgumentsLogged(this.getClassName(), { argument: field }, whole).argument;
   }
 
   protected get navigator(): Navigator {
@@ -350,19 +369,12 @@ export abstract class StartState<P extends object = object>
     return this.navigator.push(widget);
   }
 
-  navigationNameTo(
-    name: string,
-    { arguments: args, isReplacement = false }: { arguments?: unknown; isReplacement?: boolean } = {},
+  /** Opens the named route with its argument; the result is the value the route is closed with. */
+  navigationNameTo<N extends RouteName>(
+    name: N,
+    { arguments: args, isReplacement = false }: { arguments?: RouteArgumentMap[N]; isReplacement?: boolean } = {},
   ): Promise<unknown> {
-    try {
-      return isReplacement ? this.navigator.pushReplacementNamed(name, args) : this.navigator.pushNamed(name, args);
-    } catch (error) {
-      if (!(error instanceof RouteNotFoundError)) throw error;
-      // Screens join the route table as they are built; a tap on one not there yet opens nothing
-      // instead of failing in the event loop, and its caller sees the result of a page closed empty.
-      console.warn(`${name} is not in the route table`);
-      return Promise.resolve(undefined);
-    }
+    return isReplacement ? this.navigator.pushReplacementNamed(name, args) : this.navigator.pushNamed(name, args);
   }
 
   navigationToAndRep(widget: ReactElement): void {

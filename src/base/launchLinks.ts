@@ -4,17 +4,17 @@
 // hosts, and a link that fails any test opens nothing and shows nothing.
 
 import { BaseConfig } from '@/BaseConfig';
-import { redactLinkParams, redactLinkText } from '@/base/linkRedaction';
+import type { RouteArgumentMap, RouteName } from '@/platform/navigator/RouteArgumentMap';
 import { IntentHelper, type LaunchIntent } from '@/tool/IntentHelper';
 import { ProductHelper } from '@/tool/ProductHelper';
+import { redactLinkParams, redactLinkText } from '@/utils/linkRedaction';
 import { logSafely } from '@/utils/safeLog';
 
 /** What the link router needs of the screen it runs on. */
 export interface LinkScreen {
   getClassName(): string;
   isDisposed(): boolean;
-  /** Opens a named route; a name not in the route table opens nothing. */
-  openRoute(name: string, args?: Record<string, unknown>): void;
+  openRoute<N extends RouteName>(name: N, args?: RouteArgumentMap[N]): void;
   showLoginWidget(): void;
 }
 
@@ -73,13 +73,8 @@ function addressArg(value: string | undefined): string | null {
 
 const textArg = (value: string | undefined): string | null => value ?? null;
 
-function open(screen: LinkScreen, name: string, args: Record<string, unknown>): void {
-  if (screen.isDisposed()) return;
-  try {
-    screen.openRoute(name, args);
-  } catch (error) {
-    console.warn(`${name} cannot be opened`, error);
-  }
+function open<N extends RouteName>(screen: LinkScreen, name: N, args: RouteArgumentMap[N]): void {
+  if (!screen.isDisposed()) screen.openRoute(name, args);
 }
 
 async function openProduct(screen: LinkScreen, p: Record<string, string>): Promise<void> {

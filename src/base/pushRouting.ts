@@ -4,10 +4,11 @@
 
 import { BaseConfig } from '@/BaseConfig';
 import { type LinkScreen, onNewIntent } from '@/base/launchLinks';
-import { redactEventText } from '@/base/linkRedaction';
+import type { RouteArgumentMap, RouteName } from '@/platform/navigator/RouteArgumentMap';
 import { HostBridge } from '@/tool/HostBridge';
 import { FileLog } from '@/utils/FileLog';
 import { isMap } from '@/utils/json';
+import { redactEventText } from '@/utils/linkRedaction';
 import { logSafely } from '@/utils/safeLog';
 
 export interface PushScreen extends LinkScreen {
@@ -19,13 +20,8 @@ function log(tag: string, text: string): void {
   void FileLog.e(tag, text);
 }
 
-function openSafely(screen: LinkScreen, name: string, args?: Record<string, unknown>): void {
-  if (screen.isDisposed()) return;
-  try {
-    screen.openRoute(name, args);
-  } catch (error) {
-    console.warn(`${name} cannot be opened`, error);
-  }
+function open<N extends RouteName>(screen: LinkScreen, name: N, args?: RouteArgumentMap[N]): void {
+  if (!screen.isDisposed()) screen.openRoute(name, args);
 }
 
 /**
@@ -33,7 +29,7 @@ function openSafely(screen: LinkScreen, name: string, args?: Record<string, unkn
  * an address on the app server's own hosts. An English address left out or empty opens the page
  * empty, as before; any other value opens nothing.
  */
-function trustedNewsAddress(url: unknown): boolean {
+function trustedNewsAddress(url: unknown): url is string | null | undefined {
   if (url === undefined || url === null || url === '') return true;
   return typeof url === 'string' && BaseConfig.isTrustedUrl(url);
 }
@@ -50,10 +46,10 @@ function openNews(screen: PushScreen, event: Record<string, unknown>): void {
   }
   if (zh) {
     log('event', 'goto news page ; language is zh');
-    openSafely(screen, 'HotNewsWidget', { url });
+    open(screen, 'HotNewsWidget', { url });
   } else {
     log('event', 'goto news page ; language is en');
-    openSafely(screen, 'HotNewsWidget', { url: chosen });
+    open(screen, 'HotNewsWidget', { url: chosen });
   }
 }
 
@@ -64,8 +60,8 @@ function openCompany(screen: PushScreen, event: Record<string, unknown>): void {
   if (title !== undefined && title !== null && typeof title !== 'string') return;
   const id = Number.parseInt(company_id.trim(), 10);
   if (!Number.isSafeInteger(id)) return;
-  if (BaseConfig.checkToken()) openSafely(screen, 'MicroWebsiteWidget', { id, title: title ?? null });
-  else openSafely(screen, 'LoginWidget');
+  if (BaseConfig.checkToken()) open(screen, 'MicroWebsiteWidget', { id, title: title ?? null });
+  else open(screen, 'LoginWidget');
 }
 
 export function onPushEvent(screen: PushScreen, event: unknown): void {

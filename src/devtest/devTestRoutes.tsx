@@ -4,6 +4,7 @@
 import { type ComponentType, createRef, type ReactElement, type ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
+import { int, text } from '@/model/read';
 import { argb } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { NavigationBar } from '@/view/NavigationBar';
@@ -58,9 +59,9 @@ export class DevTestHome extends StartState {
   }
 
   private openDetail(): void {
-    this.navigationNameTo('DevTestDetail', { arguments: { title: '测试详情' } }).then((value) =>
-      this.update(() => (this.result = String(value))),
-    );
+    this.navigator
+      .pushNamed('DevTestDetail', { title: '测试详情' })
+      .then((value) => this.update(() => (this.result = String(value))));
   }
 
   override buildWidget(): ReactNode {
@@ -92,7 +93,7 @@ export class DevTestHome extends StartState {
         <button type="button" onClick={() => this.showLoading()}>
           显示加载
         </button>
-        <button type="button" onClick={() => this.navigationNameTo('DevTestBroken')}>
+        <button type="button" onClick={() => this.navigator.pushNamed('DevTestBroken')}>
           打开出错页
         </button>
         <button
@@ -127,10 +128,10 @@ export class DevTestHome extends StartState {
 
 export class DevTestDetail extends StartState {
   override buildWidget(): ReactNode {
-    const args = this.routeArguments as { title?: string } | undefined;
+    const args = this.readRouteArguments({ title: text });
     return (
       <div>
-        {bar(args?.title ?? '')}
+        {bar(args.title ?? '')}
         <button type="button" onClick={() => this.navigationPop({ result: '已选择' })}>
           带结果返回
         </button>
@@ -159,11 +160,11 @@ export class DevTestLogin extends StartState {
 /** Stands in for a company's site, the target of launch links and company pushes, showing its arguments. */
 export class DevTestSite extends StartState {
   override buildWidget(): ReactNode {
-    const args = this.routeArguments as { id?: number | null; title?: string | null } | undefined;
+    const args = this.readRouteArguments({ id: int, title: text });
     return (
       <div>
-        {bar(`公司站点 ${args?.title ?? ''}`)}
-        <p>公司编号：{String(args?.id ?? '')}</p>
+        {bar(`公司站点 ${args.title ?? ''}`)}
+        <p>公司编号：{String(args.id ?? '')}</p>
       </div>
     );
   }
@@ -172,11 +173,11 @@ export class DevTestSite extends StartState {
 /** Stands in for the news page, showing the address it was opened with. */
 export class DevTestNews extends StartState {
   override buildWidget(): ReactNode {
-    const args = this.routeArguments as { url?: string | null } | undefined;
+    const args = this.readRouteArguments({ url: text });
     return (
       <div>
         {bar('新闻（测试）')}
-        <p>新闻地址：{args?.url ?? ''}</p>
+        <p>新闻地址：{args.url ?? ''}</p>
       </div>
     );
   }
@@ -195,7 +196,8 @@ export class DevTestRouteOpener extends StartState {
     const args = search.has('args') ? (JSON.parse(search.get('args') ?? 'null') as unknown) : undefined;
     // In the sign-in state the app stored, as the screens that open these routes have it.
     BaseConfig.readState()
-      .then(() => this.navigationNameTo(name, { arguments: args }))
+      // Any name and any argument, as an outside caller might send them: past the type check on purpose.
+      .then(() => this.navigator.pushNamed(name, args))
       .then((value) => this.update(() => (this.result = value === undefined ? '无' : JSON.stringify(value))))
       .catch((error: unknown) => console.warn('route not opened', error));
   }

@@ -11,21 +11,25 @@ import {
   anyAsText,
   defineModel,
   type Field,
+  instanceOf,
   int,
   intOnly,
   intOrText,
   intOrTextStrict,
   listOf,
+  listOfInstances,
   listOrEmpty,
   ModelReadError,
   numberAsReal,
   object,
   pagedBlock,
+  readArguments,
   readFields,
   real,
   text,
   textList,
   textOrInt,
+  textOrNumber,
 } from './read';
 import { WXPayModel } from './WXPayModel';
 
@@ -194,5 +198,36 @@ describe('paged block', () => {
     const m = Paged.fromJson({ code: 200, result });
     expect(m.result?.data).toEqual(expected);
     expect(m.result?.toJson()).toMatchObject({ data: expected === undefined ? null : [] });
+  });
+});
+
+describe('route arguments', () => {
+  class Picked {}
+  const schema = { id: int, title: textOrNumber, picked: instanceOf(Picked), tags: listOfInstances(Picked) };
+  const picked = new Picked();
+
+  it.each<[string, unknown, Record<string, unknown>, string[]]>([
+    ['none at all', undefined, {}, []],
+    ['null', null, {}, []],
+    [
+      'a map of the right kinds',
+      { id: 3, title: 7, picked, tags: [picked] },
+      { id: 3, title: '7', picked, tags: [picked] },
+      [],
+    ],
+    ['null values, as links hand on what they lack', { id: null, title: null }, {}, []],
+    ['a list in place of the map', ['a'], {}, ['arguments']],
+    ['a text in place of the map', 'id=3', {}, ['arguments']],
+    [
+      'wrong values: each refused alone, the rest kept',
+      { id: '3', title: { x: 1 }, picked: {}, tags: [picked, 'other'] },
+      { tags: [picked] },
+      ['id', 'title', 'picked'],
+    ],
+    ['a fraction for a whole number', { id: 1.5, title: 'offer' }, { title: 'offer' }, ['id']],
+  ])('%s', (_case, given, values, refused) => {
+    const reading = readArguments(schema, given);
+    expect(reading.values).toEqual(values);
+    expect(reading.refused.map((error) => error.key)).toEqual(refused);
   });
 });

@@ -7,7 +7,7 @@
 // JSON numbers: the platform's reader does not keep how a number was written, so a whole number
 // counts as an int and any number serves a real field.
 
-import { isMap, type JsonMap } from '@/utils/json';
+import { isMap, type JsonMap, textForm } from '@/utils/json';
 
 export type { JsonMap };
 
@@ -91,14 +91,6 @@ export const map: Field<JsonMap> = typed('map', isMap);
 export const list: Field<unknown[]> = typed('list', Array.isArray);
 /** Any JSON value, kept as it came (null stays unset). */
 export const any: Field<unknown> = { read: (value) => (value === null ? undefined : value), write: (v) => v ?? null };
-
-/** The text form of any value, as the server's own texts print it. */
-export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
 
 /** A list of texts: each element's text form; null or absent gives an empty list. */
 export const textList: Field<string[]> = {
@@ -258,4 +250,82 @@ export const textDataEnvelope = { msg: text, time: text, data: text, code: int }
 /** The paged block that paged answers carry under `result`. */
 export function pagedBlock<T extends ModelBase>(item: RecordClass<T>) {
   return { total: int, per_page: int, current_page: int, last_page: int, data: listOf(item) };
+}
+
+// ---- Route arguments ----
+//
+// A screen's route argument is read like an answer, by a table of fields, but key by key: a value
+// of the wrong type (a launch link or a push is outside input) leaves only its own field unset and
+// is reported, so the screen shows what it shows for a missing value instead of failing to build.
+
+/** A field that takes more kinds of value than it gives: `given` names them for the callers' type. */
+export interface ArgumentField<T, Given = T> extends Field<T> {
+  /** Never set; only its type counts. */
+  readonly given: Given | undefined;
+}
+
+type GivenOf<F> = F extends { given: infer G } ? Exclude<G, undefined> : F extends Field<infer T> ? T : never;
+
+/** What a caller may hand a route read by `schema`: every key optional, null counting as absent. */
+export type ArgumentsOf<S extends Schema> = { [K in keyof S]?: GivenOf<S[K]> | null };
+
+/** A route argument as read: the values that passed, and one error per value refused. */
+export interface ArgumentReading<S extends Schema> {
+  values: Fields<S>;
+  refused: ModelReadError[];
+}
+
+/** Reads a route argument by its table; absent reads as empty, anything but a map is refused whole. */
+export function readArguments<S extends Schema>(schema: S, argument: unknown): ArgumentReading<S> {
+  const values: Record<string, unknown> = {};
+  const refused: ModelReadError[] = [];
+  const given = argument === undefined || argument === null ? {} : argument;
+  if (!isMap(given)) refused.push(new ModelReadError('arguments', 'map'));
+  const json: JsonMap = isMap(given) ? given : {};
+  for (const [key, field] of Object.entries(schema)) {
+    const value = Object.hasOwn(json, key) ? json[key] : undefined;
+    try {
+      const read = value === undefined ? field.absent?.() : field.read(value, key);
+      if (read !== undefined) values[key] = read;
+    } catch (error) {
+      if (!(error instanceof ModelReadError)) throw error;
+      refused.push(error);
+    }
+  }
+  return { values: values as Fields<S>, refused };
+}
+
+/** A field read by a converter that gives undefined for a value it refuses. */
+export function argument<T, Given = T>(
+  expected: string,
+  convert: (value: unknown) => T | undefined,
+): ArgumentField<T, Given> {
+  return {
+    given: undefined,
+    read(value, key) {
+      if (value === null) return undefined;
+      const read = convert(value);
+      if (read === undefined) throw new ModelReadError(key, expected);
+      return read;
+    },
+    write: (value) => value ?? null,
+  };
+}
+
+/** A text, or a finite number in its decimal form. */
+export const textOrNumber = argument<string, string | number>('text', (value) => {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+});
+
+/** An object of the given class (a record or a file handed on by the screen before). */
+export function instanceOf<T>(model: abstract new (...args: never[]) => T): ArgumentField<T> {
+  return argument(model.name, (value) => (value instanceof model ? value : undefined));
+}
+
+/** A list of objects of the given class; elements of any other kind are dropped. */
+export function listOfInstances<T>(model: abstract new (...args: never[]) => T): ArgumentField<T[]> {
+  return argument(`list of ${model.name}`, (value) =>
+    Array.isArray(value) ? value.filter((item): item is T => item instanceof model) : undefined,
+  );
 }

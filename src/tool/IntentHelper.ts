@@ -1,5 +1,5 @@
 import { BaseConfig } from '@/BaseConfig';
-import { redactLinkText } from '@/base/linkRedaction';
+import { redactLinkText } from '@/utils/linkRedaction';
 import { logSafely } from '@/utils/safeLog';
 import { XUtil } from '@/utils/XUtil';
 import { HostBridge, HostMethod } from './HostBridge';

@@ -1,5 +1,4 @@
-import type { BrandItem } from '@/data/BrandItem';
-import { textForm } from '@/model/read';
+import { textForm } from '@/utils/json';
 
 export class ArrayUtil {
   /** The text split at every separator ("," when none is given); the empty text gives [""]. */
@@ -13,7 +12,7 @@ export class ArrayUtil {
   }
 
   /** The brands' ids joined with ","; no list gives the empty text. */
-  static arrayBrandToString(list: readonly BrandItem[] | null | undefined): string {
+  static arrayBrandToString(list: readonly { readonly id?: unknown }[] | null | undefined): string {
     if (!list) return '';
     return list.map((brand) => textForm(brand.id)).join(',');
   }

@@ -1,6 +1,6 @@
-import { BaseConfig } from '@/BaseConfig';
 import { fileStore } from '@/platform/fileStore';
 import { logLine } from '@/utils/redactSecrets';
+import { session } from '@/utils/session';
 
 /**
  * Appends diagnostic lines to the app's private log file. The file keeps its newest 1 MB, and
@@ -15,7 +15,7 @@ export class FileLog {
    * once written and never fails.
    */
   static e(tag: string, message: string): Promise<void> {
-    const line = `${logLine(`------>${tag} ${message}`, [BaseConfig.token, BaseConfig.imToken])}\r\n`;
+    const line = `${logLine(`------>${tag} ${message}`, [session.token, session.imToken])}\r\n`;
     return fileStore()
       .append(FileLog.log_filename, line)
       .catch(() => {

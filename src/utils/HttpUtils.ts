@@ -2,9 +2,9 @@
 // raised to the caller: it gets the answer's JSON object, a synthetic envelope, or (in the cases
 // the tables below name) no map at all. Nothing here writes to the console: requests carry tokens.
 
-import { BaseConfig } from '@/BaseConfig';
-import { type JsonMap, textForm } from '@/model/read';
 import type { LocalFile } from '@/platform/files';
+import { type JsonMap, textForm } from '@/utils/json';
+import { session } from '@/utils/session';
 
 /** Request parameters; an absent (null or undefined) value goes out as its key alone. */
 export type RequestData = Readonly<Record<string, unknown>>;
@@ -127,7 +127,7 @@ export class HttpUtils {
   /** A client on the app server's base address, or with `baseUrl` "" on none (absolute addresses). */
   static createInstance({ baseUrl }: { baseUrl?: string } = {}): HttpClient {
     return {
-      baseUrl: baseUrl === undefined ? BaseConfig.getBaseUrl() : '',
+      baseUrl: baseUrl === undefined ? session.baseUrl() : '',
       connectTimeoutMs: timeouts.connectMs,
       receiveTimeoutMs: timeouts.receiveMs,
       contentType: FORM_TYPE,
@@ -148,7 +148,7 @@ export class HttpUtils {
     const params = data ?? {};
     const verb = method ?? 'GET';
     const client = isAbsolute(url) ? HttpUtils.createInstance({ baseUrl: '' }) : HttpUtils.createInstance();
-    if (BaseConfig.platform === 'web') return null;
+    if (session.platform === 'web') return null;
 
     const encoded = encodeParams(params);
     let address = resolveUrl(client, url);
@@ -193,7 +193,7 @@ export class HttpUtils {
   ): Promise<JsonMap | null> {
     if (!file) return HttpUtils.getInfoRequest(402, 'image is null');
     const client = HttpUtils.createInstance();
-    const token = BaseConfig.token;
+    const token = session.token;
     const bytes = await file.readAsBytes();
 
     const form = new FormData();

@@ -1,8 +1,8 @@
-import { BaseConfig } from '@/BaseConfig';
 import { readClipboardText, writeClipboardText } from '@/platform/clipboard';
 import { clock } from '@/platform/clock';
 import type { LocalFile } from '@/platform/files';
 import { screenSize } from '@/platform/screen';
+import { session } from '@/utils/session';
 
 /** What the clipboard holds as plain text; `text` is null when it holds none. */
 export interface ClipboardData {
@@ -36,7 +36,7 @@ export class XUtil {
   }
 
   static copyToClipboard(text: string): void {
-    if (BaseConfig.platform === 'web') {
+    if (session.platform === 'web') {
       console.log(text);
       return;
     }

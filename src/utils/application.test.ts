@@ -3,9 +3,10 @@
 import { SimulatedHost } from '@devhost/SimulatedHost';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
+import { readPlatform } from '@/base/hostPlatform';
 import { deviceOperatingSystem } from '@/platform/device';
 import { type Locale, locale, parseLanguageTag } from '@/platform/locale';
-import { applic, readPlatform, resolveLocale } from '@/utils/application';
+import { applic, resolveLocale } from '@/utils/application';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

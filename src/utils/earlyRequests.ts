@@ -4,8 +4,8 @@
 // with the same path and options, and only while it is fresh; anything else goes to the server. The
 // answers the first load did not take (say, sent for another city) are dropped after it.
 
-import type { JsonMap } from '@/model/read';
 import { HttpUtils, type RequestOptions } from '@/utils/HttpUtils';
+import type { JsonMap } from '@/utils/json';
 
 /** How long an early answer stands for a request asked again: the pause and the shell's build. */
 export const EARLY_ANSWER_MS = 10_000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { redactLinkText } from '@/base/linkRedaction';
+import { redactLinkText } from '@/utils/linkRedaction';
 import { logLine, MAX_LOG_LINE, redactSecrets } from './redactSecrets';
 
 describe('redactSecrets', () => {

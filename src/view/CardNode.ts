@@ -1,4 +1,3 @@
-import { loadAssetPicture } from '@/platform/scene/loadAssetPicture';
 import { Paint } from '@/platform/scene/Paint';
 import { PictureCache, type PictureLoader } from '@/platform/scene/PictureCache';
 import type { SceneEvent } from '@/platform/scene/SceneEvent';
@@ -6,6 +5,7 @@ import { SceneNode } from '@/platform/scene/SceneNode';
 import type { Picture, Point, ScenePainter } from '@/platform/scene/ScenePainter';
 import { Translations } from '@/utils/Translations';
 import { CarClassType } from '@/view/CarClassType';
+import { loadAssetPicture } from '@/view/loadAssetPicture';
 import { RectButton } from '@/view/RectButton';
 
 /** One part group of a card: what it is called, where it is drawn and where it is tapped. */

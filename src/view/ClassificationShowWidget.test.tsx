@@ -8,7 +8,7 @@ import type { CarClassType } from '@/view/CarClassType';
 import { ClassificationShowWidget } from '@/view/ClassificationShowWidget';
 
 const picturesAsked = vi.hoisted(() => [] as string[]);
-vi.mock('@/platform/scene/loadAssetPicture', () => ({
+vi.mock('@/view/loadAssetPicture', () => ({
   loadAssetPicture: async (name: string) => {
     picturesAsked.push(name);
     return { name, width: 587, height: 374 };

@@ -1,5 +1,4 @@
 import { Component, createRef, type ReactNode } from 'react';
-import { loadAssetPicture } from '@/platform/scene/loadAssetPicture';
 import { SceneCanvas } from '@/platform/scene/SceneCanvas';
 import { SceneNode } from '@/platform/scene/SceneNode';
 import { SceneView } from '@/platform/scene/SceneView';
@@ -10,6 +9,7 @@ import { Card2Node } from '@/view/Card2Node';
 import { Card3Node } from '@/view/Card3Node';
 import type { CardNode, OnSelect } from '@/view/CardNode';
 import { CardPainter } from '@/view/CardPainter';
+import { loadAssetPicture } from '@/view/loadAssetPicture';
 
 const SCENE_WIDTH = 587;
 const SCENE_HEIGHT = 374;

@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
 import { SingleFlight } from '@/base/singleFlight';
+import { text } from '@/model/read';
 import { AccountScreenFrame } from '@/page/account/AccountScreenFrame';
 import {
   AccountField,
@@ -20,18 +21,14 @@ import { VerificationCodeUtil } from '@/utils/VerificationCodeUtil';
 import type { MenuData } from '@/view/MenuData';
 
 /** The route's argument: the pending provider account and the ticket that lets it be completed. */
-interface ImproveInformationArguments {
-  id?: unknown;
-  ticket?: unknown;
-}
-
-const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
 /**
  * Completes an account first signed in through QQ, WeChat or Facebook: a phone number or e-mail
  * address proven by a code, the parts needed and a role. The server's answer signs the user in.
  */
 export class ImproveInformationWidget extends StartState implements SignInScreen {
+  /** The social sign-in the account came from: its user id and the ticket the completion sends. */
+  static readonly argumentSchema = { id: text, ticket: text };
+
   /** Read from the route at the first build. */
   private id: string | null = null;
   private ticket: string | null = null;
@@ -131,9 +128,9 @@ export class ImproveInformationWidget extends StartState implements SignInScreen
   private readArguments(): void {
     if (this.argumentsRead) return;
     this.argumentsRead = true;
-    const args = (this.routeArguments ?? {}) as ImproveInformationArguments;
-    this.id = textOf(args.id);
-    this.ticket = textOf(args.ticket);
+    const args = this.readRouteArguments(ImproveInformationWidget.argumentSchema);
+    this.id = args.id ?? null;
+    this.ticket = args.ticket ?? null;
   }
 
   override buildWidget(): ReactNode {

@@ -5,6 +5,7 @@ import { StartState } from '@/base/StartState';
 import type { Host } from '@/data/Host';
 import { GetCompanyByCateIdModel } from '@/model/GetCompanyByCateIdModel';
 import { cityPinyinNow } from '@/page/home/cityPinyin';
+import type { RouteArgumentMap, RouteName } from '@/platform/navigator/RouteArgumentMap';
 import { clampLines, oneLine, plainButton } from '@/style/atoms';
 import { argb, color, textSize } from '@/style/theme';
 import { radius, space } from '@/style/tokens';
@@ -276,8 +277,8 @@ export class ClassificationNewPage extends StartState {
     );
   }
 
-  private openRoute(name: string, args?: unknown): void {
-    this.navigationNameTo(name, { arguments: args }).catch((error: unknown) => console.warn(name, error));
+  private openRoute<N extends RouteName>(name: N, args?: RouteArgumentMap[N]): void {
+    void this.navigationNameTo(name, { arguments: args });
   }
 
   private onChipClose(chip: MenuData): void {

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { GetCompanyByIdModel } from '@/model/GetCompanyByIdModel';
+import { int } from '@/model/read';
 import { bareButton } from '@/style/atoms';
 import { argb, color, textSize } from '@/style/theme';
 import { space } from '@/style/tokens';
@@ -38,6 +39,8 @@ const tileButton: CSSProperties = {
  * another grid one level down; one without opens the company search for that category.
  */
 export class ClassificationProductWidget extends StartState {
+  static readonly argumentSchema = { id: int };
+
   id: number | null = null;
   tiles: ClassItem[] = [];
   loadState = 2;
@@ -52,10 +55,9 @@ export class ClassificationProductWidget extends StartState {
     super.initState();
     this.tiles = [];
     this.loadState = this.INITIAL;
-    const args = this.routeArguments;
-    const id = typeof args === 'object' && args !== null ? (args as Record<string, unknown>).id : undefined;
+    const { id } = this.readRouteArguments(ClassificationProductWidget.argumentSchema);
     // Without a category there is nothing to ask for; the empty view stays.
-    if (typeof id !== 'number' || !Number.isInteger(id)) return;
+    if (id === undefined) return;
     this.id = id;
     void this.getCategory(id);
   }

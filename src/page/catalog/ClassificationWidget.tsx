@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
+import { int, listOfInstances } from '@/model/read';
 import { plainButton } from '@/style/atoms';
 import { argb, color } from '@/style/theme';
 import { LatestRequest } from '@/utils/LatestRequest';
@@ -28,19 +29,15 @@ export function columnWidths(screenWidth: number): number[] {
   return [0, 1, 2, 3].map((k) => Math.min(w, Math.max(w - k * c, MIN_COLUMN)));
 }
 
-function readArguments(args: unknown): { id: number; cates: MenuData[] } {
-  const map = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
-  const id = typeof map.id === 'number' && Number.isInteger(map.id) ? map.id : 0;
-  const cates = Array.isArray(map.cates) ? map.cates.filter((entry) => entry instanceof MenuData) : [];
-  return { id, cates };
-}
-
 /**
  * The category tree from one category down: up to five columns that slide in from the right. A tap on
  * a category with children opens its children in the next column; a tap on one without closes the page
  * with that category and the path to it, one entry per level.
  */
 export class ClassificationWidget extends StartState {
+  /** The category to open from, and the path to it the caller already shows. */
+  static readonly argumentSchema = { id: int, cates: listOfInstances(MenuData) };
+
   id = 0;
   /** The caller's path down to this page's category, copied. */
   private cates: MenuData[] = [];
@@ -67,9 +64,9 @@ export class ClassificationWidget extends StartState {
   override initState(): void {
     super.initState();
     this.loadState = this.LOADING;
-    const { id, cates } = readArguments(this.routeArguments);
-    this.id = id;
-    this.cates = [...cates];
+    const { id, cates } = this.readRouteArguments(ClassificationWidget.argumentSchema);
+    this.id = id ?? 0;
+    this.cates = [...(cates ?? [])];
     void this.getMenu1();
   }
 

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
 import { GetProductDetailModel } from '@/model/GetProductDetailModel';
+import { int } from '@/model/read';
 import { bareButton } from '@/style/atoms';
 import { argb, color } from '@/style/theme';
 import { space } from '@/style/tokens';
@@ -23,6 +24,8 @@ const pageMarks = new RoundRectSwiperPaginationBuilder({
 
 /** One product drawn by the app: its pictures, name with a share icon, brand, model and description. */
 export class ProductDetailsWidget extends StartState {
+  static readonly argumentSchema = { id: int };
+
   id: number | null = null;
   product: GetProductDetailModel | null = null;
   loadState = 1;
@@ -34,9 +37,7 @@ export class ProductDetailsWidget extends StartState {
   override initState(): void {
     super.initState();
     this.loadState = this.LOADING;
-    const args = this.routeArguments;
-    const id = typeof args === 'object' && args !== null ? (args as Record<string, unknown>).id : undefined;
-    this.id = typeof id === 'number' && Number.isInteger(id) ? id : null;
+    this.id = this.readRouteArguments(ProductDetailsWidget.argumentSchema).id ?? null;
     void this.getProductDetailData();
   }
 

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
+import { int, text, textOrNumber } from '@/model/read';
 import { LOAD_ERROR_TEXT } from '@/page/company/EmbeddedWebPage';
 import { isPictureAddress } from '@/page/stock/StockReleaseInformationWidget';
 import { isWebAddress } from '@/platform/webAddress';
@@ -15,13 +16,6 @@ import { AssetPicture } from '@/view/AssetPicture';
 import { NavigationBar } from '@/view/NavigationBar';
 import { ShareTargetsSheet } from '@/view/ShareTargetsSheet';
 import type { ShareDialogOptions } from '@/view/shareSheet';
-
-/** A route value as text: a number gives its decimal form; anything else counts as absent. */
-function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
 
 /** The product's share sheet: a tap on a target shares, a tap anywhere else only closes it. */
 function ProductShareSheet({ onShare }: { onShare: (media: ShareMedia) => void }): ReactElement {
@@ -50,6 +44,15 @@ function ProductShareSheet({ onShare }: { onShare: (media: ShareMedia) => void }
  * and a bar below to the company's site or a chat with the company.
  */
 export class ProductInfoWidget extends StartState {
+  static readonly argumentSchema = {
+    url: textOrNumber,
+    name: textOrNumber,
+    share_url: textOrNumber,
+    company_account: textOrNumber,
+    company_id: int,
+    main_img: text,
+  };
+
   url: string | undefined;
   name: string | undefined;
   shareUrl: string | undefined;
@@ -63,16 +66,13 @@ export class ProductInfoWidget extends StartState {
   }
 
   private readArguments(): void {
-    const args = this.routeArguments;
-    if (typeof args !== 'object' || args === null) return;
-    const map = args as Record<string, unknown>;
-    this.url = textOf(map.url);
-    this.name = textOf(map.name);
-    this.shareUrl = textOf(map.share_url);
-    this.companyAccount = textOf(map.company_account);
-    this.companyId =
-      typeof map.company_id === 'number' && Number.isInteger(map.company_id) ? map.company_id : undefined;
-    this.mainImg = typeof map.main_img === 'string' ? map.main_img : undefined;
+    const args = this.readRouteArguments(ProductInfoWidget.argumentSchema);
+    this.url = args.url;
+    this.name = args.name;
+    this.shareUrl = args.share_url;
+    this.companyAccount = args.company_account;
+    this.companyId = args.company_id;
+    this.mainImg = args.main_img;
   }
 
   /** Links proceed, but only to web addresses; a picture link offers to save it as well. */

@@ -25,6 +25,7 @@ import {
   drawnList,
   HistoryBody,
   RefreshableBody,
+  searchArgumentSchema,
   searchCompanyRow,
   startSearchScreen,
 } from './companySearch';
@@ -68,6 +69,8 @@ function pairs(rows: readonly Product[]): Product[][] {
  * user's search history shows until the first search; companies come as a list, products as a grid.
  */
 export class SearchNewWidget extends StartState {
+  static readonly argumentSchema = searchArgumentSchema;
+
   /** The text of the field, as last changed or submitted. */
   searchText: string | undefined;
   /** What the results on screen were searched for, so that their later pages continue that search. */
@@ -101,7 +104,8 @@ export class SearchNewWidget extends StartState {
   override initState(): void {
     super.initState();
     this.setLightStatusBar();
-    const cateId = startSearchScreen(this, this.history, this.routeArguments);
+    startSearchScreen(this, this.history);
+    const cateId = this.readRouteArguments(searchArgumentSchema).cate_id;
     if (cateId !== undefined) {
       this.cateId = cateId;
       this.onSearch({ page: 1, type: 0 });

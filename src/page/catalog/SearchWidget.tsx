@@ -16,6 +16,7 @@ import {
   drawnList,
   HistoryBody,
   RefreshableBody,
+  searchArgumentSchema,
   searchCompanyRow,
   startSearchScreen,
 } from './companySearch';
@@ -43,7 +44,8 @@ export class SearchWidget extends StartState {
   override initState(): void {
     super.initState();
     this.setLightStatusBar();
-    const cateId = startSearchScreen(this, this.history, this.routeArguments);
+    startSearchScreen(this, this.history);
+    const cateId = this.readRouteArguments(searchArgumentSchema).cate_id;
     if (cateId !== undefined) {
       this.cateId = cateId;
       this.getCompanyList({ cate_id: cateId });

@@ -6,6 +6,7 @@ import { BaseConfig } from '@/BaseConfig';
 import type { StartState } from '@/base/StartState';
 import type { Host } from '@/data/Host';
 import { GetCompanyByCateIdModel } from '@/model/GetCompanyByCateIdModel';
+import { int, text } from '@/model/read';
 import { RefreshList } from '@/platform/refreshList/RefreshList';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
@@ -13,6 +14,9 @@ import { PagedList, type PagedRows, resultPage } from '@/view/pagedList/PagedLis
 import { XClassicalHeader } from '@/view/XClassicalHeader';
 import { CompanyRow, toHost } from './CompanyRow';
 import { type SearchHistory, SearchHistoryView } from './SearchHistory';
+
+/** What both search screens are opened with: a category to search in; `search_key` is sent but not read. */
+export const searchArgumentSchema = { cate_id: int, search_key: text };
 
 /** The search type of a company search, the first of the search screen's types. */
 export const COMPANY_SEARCH = 0;
@@ -118,21 +122,12 @@ export function HistoryBody({ screen, history, showsBlank, onEntry, onRefresh }:
   );
 }
 
-/**
- * The start both search screens share: the history is read (the screen redraws once it is), and the
- * category the screen was opened with, if any, is given back.
- */
-export function startSearchScreen(
-  screen: Pick<StartState, 'update'>,
-  history: SearchHistory,
-  args: unknown,
-): number | undefined {
+/** The start both search screens share: the history is read (the screen redraws once it is). */
+export function startSearchScreen(screen: Pick<StartState, 'update'>, history: SearchHistory): void {
   history.read().then(
     (read) => read && screen.update(),
     (error: unknown) => console.warn('search history not read', error),
   );
-  const cateId = typeof args === 'object' && args !== null ? (args as Record<string, unknown>).cate_id : undefined;
-  return typeof cateId === 'number' && Number.isInteger(cateId) ? cateId : undefined;
 }
 
 /**

@@ -2,6 +2,7 @@ import type { FormEvent, ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
 import { Host } from '@/data/Host';
 import { GetCompanyByCateIdModel } from '@/model/GetCompanyByCateIdModel';
+import { argument, type Fields, text } from '@/model/read';
 import type { RefreshFooter } from '@/platform/refreshList/indicator';
 import { bareButton } from '@/style/atoms';
 import { argb, color } from '@/style/theme';
@@ -28,6 +29,16 @@ export interface CompanyQuery {
 const hostOf = (entry: CompanyEntry): Host =>
   Host.fromEntry(entry, entry.hits === undefined ? undefined : String(entry.hits));
 
+/** A category id of the route: a whole number, or none. */
+const cateIdArgument = argument('a whole number', (value) =>
+  typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined,
+);
+
+/** What both lists are opened with: a category, and for the keyword list a search text. */
+const companyListArguments = { cate_id: cateIdArgument, search_key: text };
+
+export type CompanyListArguments = Fields<typeof companyListArguments>;
+
 /**
  * The companies of one product category under a search box, page by page. A submitted search
  * replaces the category and its later pages go on with that same text, never with text still being
@@ -35,6 +46,8 @@ const hostOf = (entry: CompanyEntry): Host =>
  * failure and its retry, and a failed first page shows the error view.
  */
 export abstract class CategoryCompanyList extends StartState {
+  static readonly argumentSchema = companyListArguments;
+
   /** The text in the search box, as typed. */
   protected searchText: string | null = null;
   protected query: CompanyQuery = { cateId: null, searchKey: null };
@@ -66,7 +79,7 @@ export abstract class CategoryCompanyList extends StartState {
   /** The query parameters of one page. */
   protected abstract params(query: CompanyQuery, page: number): Record<string, unknown>;
   /** Reads the route's arguments once, into `query` and `searchText`; gives whether to load now. */
-  protected abstract readArguments(args: Record<string, unknown>): boolean;
+  protected abstract readArguments(args: CompanyListArguments): boolean;
   protected abstract readonly form: CompanyCardForm;
   protected abstract footer(): RefreshFooter;
 
@@ -158,9 +171,7 @@ export abstract class CategoryCompanyList extends StartState {
   override buildWidget(): ReactNode {
     if (!this.argumentsRead) {
       this.argumentsRead = true;
-      const args = this.routeArguments;
-      const map = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
-      if (this.readArguments(map)) this.load();
+      if (this.readArguments(this.readRouteArguments(companyListArguments))) this.load();
     }
     return (
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: color.white }}>
@@ -169,9 +180,4 @@ export abstract class CategoryCompanyList extends StartState {
       </div>
     );
   }
-}
-
-/** A category id of the route: a whole number, or none. */
-export function cateIdArgument(value: unknown): number | null {
-  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
 }

@@ -2,7 +2,7 @@ import type { RefreshFooter } from '@/platform/refreshList/indicator';
 import { uiText } from '@/utils/uiText';
 import type { CompanyCardForm } from '@/view/CompanyCard';
 import { XClassicalFooter } from '@/view/XClassicalFooter';
-import { CategoryCompanyList, type CompanyQuery, cateIdArgument } from './CategoryCompanyList';
+import { CategoryCompanyList, type CompanyListArguments, type CompanyQuery } from './CategoryCompanyList';
 
 /**
  * The companies of the category the route names ({cate_id}), page by page; a search lists the
@@ -20,8 +20,8 @@ export class ClassGotoWidget extends CategoryCompanyList {
     return searchKey === null ? { lang, cate_id: cateId, page } : { lang, search_key: searchKey, page };
   }
 
-  protected readArguments(args: Record<string, unknown>): boolean {
-    this.query = { cateId: cateIdArgument(args.cate_id), searchKey: null };
+  protected readArguments(args: CompanyListArguments): boolean {
+    this.query = { cateId: args.cate_id ?? null, searchKey: null };
     return this.query.cateId !== null;
   }
 

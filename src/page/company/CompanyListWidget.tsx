@@ -1,7 +1,7 @@
 import type { RefreshFooter } from '@/platform/refreshList/indicator';
 import type { CompanyCardForm } from '@/view/CompanyCard';
 import { XClassicalFooter } from '@/view/XClassicalFooter';
-import { CategoryCompanyList, type CompanyQuery, cateIdArgument } from './CategoryCompanyList';
+import { CategoryCompanyList, type CompanyListArguments, type CompanyQuery } from './CategoryCompanyList';
 
 /**
  * The companies of a category and a search text the route names ({cate_id, search_key}), page by
@@ -19,9 +19,9 @@ export class CompanyListWidget extends CategoryCompanyList {
     return { lang: this.getCurrentLanguage(), cate_id: cateId ?? '', search_key: searchKey ?? '', page };
   }
 
-  protected readArguments(args: Record<string, unknown>): boolean {
-    const searchKey = typeof args.search_key === 'string' ? args.search_key : null;
-    this.query = { cateId: cateIdArgument(args.cate_id), searchKey };
+  protected readArguments(args: CompanyListArguments): boolean {
+    const searchKey = args.search_key ?? null;
+    this.query = { cateId: args.cate_id ?? null, searchKey };
     this.searchText = searchKey;
     return true;
   }

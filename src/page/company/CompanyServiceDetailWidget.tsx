@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
+import { textOrNumber } from '@/model/read';
 import type { NavigationDecision, WebViewController } from '@/platform/webView/WebView';
 import { argb, color } from '@/style/theme';
 import { uiText } from '@/utils/uiText';
 import { NavigationBar } from '@/view/NavigationBar';
-import { argumentText, EmbeddedWebPage } from './EmbeddedWebPage';
+import { EmbeddedWebPage } from './EmbeddedWebPage';
 
 /** The number of a "tel:" link, or null for any other address. */
 export function telephoneOf(url: string): string | null {
@@ -18,6 +19,8 @@ export function telephoneOf(url: string): string | null {
 
 /** One company service's page; its phone links offer to call instead of loading. */
 export class CompanyServiceDetailWidget extends StartState {
+  static readonly argumentSchema = { title: textOrNumber, url: textOrNumber };
+
   private title: string | undefined;
   private url: string | undefined;
   controller: WebViewController | null = null;
@@ -28,8 +31,10 @@ export class CompanyServiceDetailWidget extends StartState {
 
   // Read once: a later build keeps what the screen was opened with.
   private readArguments(): void {
-    if (this.title === undefined) this.title = argumentText(this.routeArguments, 'title');
-    if (this.url === undefined) this.url = argumentText(this.routeArguments, 'url') ?? '';
+    if (this.url !== undefined) return;
+    const { title, url } = this.readRouteArguments(CompanyServiceDetailWidget.argumentSchema);
+    this.title = title;
+    this.url = url ?? '';
   }
 
   private readonly onNavigation = (url: string): NavigationDecision => {

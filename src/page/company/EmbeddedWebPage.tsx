@@ -18,15 +18,6 @@ export const LOAD_ERROR_TEXT = '数据加载异常，请返回重试';
 // The title bar's height, so the web build's frame ends at the bottom of the screen.
 const BAR_HEIGHT = 44;
 
-/** A route argument as text; anything else counts as absent. */
-export function argumentText(args: unknown, key: string): string | undefined {
-  if (typeof args !== 'object' || args === null || Array.isArray(args)) return undefined;
-  const value = (args as Record<string, unknown>)[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 export interface EmbeddedWebPageProps {
   url: string | undefined;
   title: string;

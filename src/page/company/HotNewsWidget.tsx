@@ -1,14 +1,17 @@
 import type { ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
+import { textOrNumber } from '@/model/read';
 import type { WebViewController } from '@/platform/webView/WebView';
 import { argb, color } from '@/style/theme';
 import { uiText } from '@/utils/uiText';
 import { NavigationBar } from '@/view/NavigationBar';
-import { argumentText, EmbeddedWebPage } from './EmbeddedWebPage';
+import { EmbeddedWebPage } from './EmbeddedWebPage';
 
 /** One news article; push events and launch links open it with its address alone. */
 export class HotNewsWidget extends StartState {
+  static readonly argumentSchema = { id: textOrNumber, title: textOrNumber, url: textOrNumber };
+
   id: number | undefined;
   private title: string | undefined;
   private url: string | undefined;
@@ -20,13 +23,12 @@ export class HotNewsWidget extends StartState {
 
   // Read once: a later build keeps what the screen was opened with.
   private readArguments(): void {
-    const args = this.routeArguments;
-    if (this.id === undefined) {
-      const id = argumentText(args, 'id')?.trim();
-      if (id && /^\d{1,15}$/.test(id)) this.id = Number(id);
-    }
-    if (this.title === undefined) this.title = argumentText(args, 'title');
-    if (this.url === undefined) this.url = argumentText(args, 'url') ?? '';
+    if (this.url !== undefined) return;
+    const args = this.readRouteArguments(HotNewsWidget.argumentSchema);
+    const id = args.id?.trim();
+    if (id && /^\d{1,15}$/.test(id)) this.id = Number(id);
+    this.title = args.title;
+    this.url = args.url ?? '';
   }
 
   getBody(): ReactNode {

@@ -8,6 +8,7 @@ import { GetCompanyProfileModel } from '@/model/GetCompanyProfileModel';
 import { GetProductListModel } from '@/model/GetProductListModel';
 import { GetWbSiteModel } from '@/model/GetWbSiteModel';
 import type { JsonMap } from '@/model/read';
+import { argument, text } from '@/model/read';
 import { VideoHelper } from '@/tool/VideoHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { LatestRequest } from '@/utils/LatestRequest';
@@ -39,6 +40,12 @@ type LoadTag = () => boolean;
  * turned to last decides what is shown.
  */
 export class MicroWebsiteWidget extends StartState {
+  /** The company, by its id (a decimal text as well; anything else is company 0), and the title to show. */
+  static readonly argumentSchema = {
+    id: argument<number, number | string>('company id', companyIdArgument),
+    title: text,
+  };
+
   loadState: number = this.LOADING;
   menuShown = false;
   section: Section = Section.home;
@@ -332,9 +339,9 @@ export class MicroWebsiteWidget extends StartState {
 
   override buildWidget(): ReactNode {
     if (this.id === undefined) {
-      const args = (this.routeArguments ?? {}) as Record<string, unknown>;
-      this.id = companyIdArgument(args.id);
-      if (typeof args.title === 'string') this.title = args.title;
+      const args = this.readRouteArguments(MicroWebsiteWidget.argumentSchema);
+      this.id = args.id ?? 0;
+      if (args.title !== undefined) this.title = args.title;
       console.log(`进入微官网${this.id}`);
       this.loadSection(Section.home);
     }

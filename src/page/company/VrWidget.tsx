@@ -1,13 +1,16 @@
 import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
+import { textOrNumber } from '@/model/read';
 import type { WebViewController } from '@/platform/webView/WebView';
 import { bareButton } from '@/style/atoms';
 import { uiText } from '@/utils/uiText';
 import { AssetPicture } from '@/view/AssetPicture';
-import { argumentText, EmbeddedWebPage } from './EmbeddedWebPage';
+import { EmbeddedWebPage } from './EmbeddedWebPage';
 
 /** A panorama tour over the whole screen, with only a floating back arrow. */
 export class VrWidget extends StartState {
+  static readonly argumentSchema = { url: textOrNumber };
+
   private url: string | undefined;
   controller: WebViewController | null = null;
 
@@ -16,7 +19,7 @@ export class VrWidget extends StartState {
   }
 
   private readArguments(): void {
-    if (this.url === undefined) this.url = argumentText(this.routeArguments, 'url') ?? '';
+    if (this.url === undefined) this.url = this.readRouteArguments(VrWidget.argumentSchema).url ?? '';
   }
 
   getFloatingBackButton(): ReactNode {

@@ -1,13 +1,16 @@
 import type { ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
+import { textOrNumber } from '@/model/read';
 import type { WebViewController } from '@/platform/webView/WebView';
 import { argb, color } from '@/style/theme';
 import { NavigationBar } from '@/view/NavigationBar';
-import { argumentText, EmbeddedWebPage } from './EmbeddedWebPage';
+import { EmbeddedWebPage } from './EmbeddedWebPage';
 
 /** A web page by its address (banners, the privacy and agreement pages, company web sites). */
 export class WebWidget extends StartState {
+  static readonly argumentSchema = { url: textOrNumber, title: textOrNumber };
+
   private url: string | undefined;
   private title: string | undefined;
   controller: WebViewController | null = null;
@@ -18,8 +21,10 @@ export class WebWidget extends StartState {
 
   // Read once: a later build (a language change) keeps what the screen was opened with.
   private readArguments(): void {
-    if (this.url === undefined) this.url = argumentText(this.routeArguments, 'url') ?? '';
-    if (this.title === undefined) this.title = argumentText(this.routeArguments, 'title') ?? '';
+    if (this.url !== undefined) return;
+    const { url, title } = this.readRouteArguments(WebWidget.argumentSchema);
+    this.url = url ?? '';
+    this.title = title ?? '';
   }
 
   getBody(): ReactNode {

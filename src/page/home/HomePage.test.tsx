@@ -546,6 +546,7 @@ describe('taps', () => {
         company_account: offer.company_account,
         url: offer.web_url,
         content: offer.desc,
+        company_name: offer.name,
         share_url: offer.share_url,
         leve: offer.level,
         user_type: offer.user_type,
@@ -596,11 +597,10 @@ describe('taps', () => {
     expect(shellCalls).toEqual([[2, { id: 0 }]]);
   });
 
-  it('opens nothing, and does not fail, for a screen this build does not hold', async () => {
+  it('opens nothing, and does not fail, for a pushed screen this build does not hold', async () => {
     signIn();
     mountHome({});
     await loaded();
-    expect(() => fireEvent.click(screen.getByRole('button', { name: '搜索公司、产品或 OE 号' }))).not.toThrow();
     fireEvent.click(screen.getByRole('button', { name: '更多 新闻资讯' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(navigator.routes).toHaveLength(1);

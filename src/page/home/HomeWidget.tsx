@@ -51,6 +51,7 @@ const ClassificationTab = lazy(async () => ({
 const InventoryTab = lazy(async () => ({ default: (await import('@/page/stock/InventoryNewPage')).InventoryNewPage }));
 const PurchaseTab = lazy(async () => ({ default: (await import('@/page/purchase/PurchasePage')).PurchasePage }));
 const InformationTab = lazy(async () => ({
+  // biome-ignore lint/suspicious/noImportCycles: fetched lazily, this tab leads back to a fresh shell when the user signs out
   default: (await import('@/page/personal/InformationNewPage')).InformationNewPage,
 }));
 

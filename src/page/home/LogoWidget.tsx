@@ -149,11 +149,7 @@ export class LogoWidget extends StartState {
   };
 
   private openWebPage(url: string, titleKey: string): void {
-    try {
-      void this.navigationNameTo('WebWidget', { arguments: { url, title: uiText(titleKey) } });
-    } catch (error) {
-      console.warn('the page cannot be opened', error);
-    }
+    void this.navigationNameTo('WebWidget', { arguments: { url, title: uiText(titleKey) } });
   }
 
   async agreePrivacyAction(): Promise<void> {

@@ -3,7 +3,7 @@
 
 import { BaseConfig } from '@/BaseConfig';
 import type { StartState } from '@/base/StartState';
-import { warmAssetPictures, warmWebPictures } from '@/base/warmPictures';
+import { warmAssetPictures } from '@/base/warmPictures';
 import type { Host } from '@/data/Host';
 import type { Kucun } from '@/data/Kucun';
 import { AppBannerModel } from '@/model/AppBannerModel';
@@ -13,6 +13,7 @@ import { GetNewsMap } from '@/model/GetNewsMap';
 import { NearCompanyModel } from '@/model/NearCompanyModel';
 import type { JsonMap } from '@/model/read';
 import { StockClearModel } from '@/model/StockClearModel';
+import { warmWebPictures } from '@/platform/imageCache/warmPictures';
 import { sendEarly } from '@/utils/earlyRequests';
 import type { RequestOptions } from '@/utils/HttpUtils';
 import { ClassificationShowWidget } from '@/view/ClassificationShowWidget';

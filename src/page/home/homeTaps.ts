@@ -5,6 +5,8 @@ import { BaseConfig } from '@/BaseConfig';
 import type { StartState } from '@/base/StartState';
 import type { Host } from '@/data/Host';
 import type { Kucun } from '@/data/Kucun';
+import { stockOfferArguments } from '@/page/stock/stockOfferRoute';
+import type { RouteArgumentMap, RouteName } from '@/platform/navigator/RouteArgumentMap';
 import { isWebAddress } from '@/platform/webAddress';
 import { IMHelper } from '@/tool/IMHelper';
 import type { AppBannerItem } from './AppBannerItem';
@@ -21,7 +23,7 @@ export function homeTaps(screen: StartState, banners: () => readonly AppBannerIt
     if (BaseConfig.checkToken()) action();
     else screen.showLoginWidget();
   };
-  const open = (name: string, args?: Record<string, unknown>): void =>
+  const open = <N extends RouteName>(name: N, args?: RouteArgumentMap[N]): void =>
     void screen.navigationNameTo(name, { arguments: args });
   const openKefu = (): void => {
     if (isUnset(BaseConfig.imAccount)) {
@@ -70,21 +72,7 @@ export function homeTaps(screen: StartState, banners: () => readonly AppBannerIt
       if (isWebAddress(item.web_url)) open('CompanyServiceDetailWidget', { title: item.title, url: item.web_url });
     },
     onStock(item: Kucun): void {
-      signedIn(() =>
-        open('StockReleaseInformationWidget', {
-          title: item.title,
-          id: item.id,
-          company_id: item.companyId,
-          tel: item.tel,
-          email: item.email,
-          company_account: item.companyAccount,
-          url: item.url,
-          content: item.desc,
-          share_url: item.shareUrl,
-          leve: item.leve,
-          user_type: item.userType,
-        }),
-      );
+      signedIn(() => open('StockReleaseInformationWidget', stockOfferArguments(item)));
     },
     onConsult(item: Kucun): void {
       signedIn(() => {

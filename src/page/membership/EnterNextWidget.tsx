@@ -3,7 +3,8 @@ import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { ApplyUploadModel } from '@/model/ApplyUploadModel';
 import { CompanyApplyModel } from '@/model/CompanyApplyModel';
-import { type ClassTag, CompanyInfo } from '@/page/personal/CompanyInfo';
+import { argument, instanceOf, listOfInstances, real } from '@/model/read';
+import { ClassTag, CompanyInfo } from '@/page/personal/CompanyInfo';
 import { showPictureSourceSheet } from '@/page/personal/pictureSourceSheet';
 import { rootBundle } from '@/platform/assetBundle';
 import { LocalFile } from '@/platform/files';
@@ -27,12 +28,10 @@ import { TO_BE_PAID } from './auditStatus';
 
 const UPLOAD_PATH = '/api/v1/applyUpload';
 
-function routeMap(args: unknown): Record<string, unknown> {
-  return typeof args === 'object' && args !== null && !Array.isArray(args) ? (args as Record<string, unknown>) : {};
-}
-
-const pictures = (value: unknown): PictureEntry[] =>
-  Array.isArray(value) ? value.filter((entry) => typeof entry === 'string' || entry instanceof LocalFile) : [];
+/** Pictures as addresses or as files picked on the form before; other entries are dropped. */
+const pictures = argument<PictureEntry[]>('a list of pictures', (value) =>
+  Array.isArray(value) ? value.filter((entry) => typeof entry === 'string' || entry instanceof LocalFile) : undefined,
+);
 
 /** The order id of a "pay first" answer: a whole number as it is, a text parsed; any other value gives none. */
 export function orderIdOf(value: unknown): number | undefined {
@@ -101,6 +100,15 @@ function AgreementDialog({
  * submission of the profile the form collected, with all its pictures.
  */
 export class EnterNextWidget extends StartState {
+  /** What the profile step hands on: the record, its pictures, its categories and the package chosen. */
+  static readonly argumentSchema = {
+    information: instanceOf(CompanyInfo),
+    list_img: pictures,
+    qr_img: pictures,
+    tags: listOfInstances(ClassTag),
+    package: real,
+  };
+
   information: CompanyInfo | null = null;
   listImg: PictureEntry[] = [];
   tags: ClassTag[] = [];
@@ -132,13 +140,13 @@ export class EnterNextWidget extends StartState {
 
   private takeArguments(): void {
     if (this.information) return;
-    const args = routeMap(this.routeArguments);
-    this.information = args.information instanceof CompanyInfo ? args.information : new CompanyInfo();
-    this.listImg = pictures(args.list_img);
-    this.tags = Array.isArray(args.tags) ? (args.tags as ClassTag[]) : [];
-    this.package = typeof args.package === 'number' ? args.package : 1;
+    const args = this.readRouteArguments(EnterNextWidget.argumentSchema);
+    this.information = args.information ?? new CompanyInfo();
+    this.listImg = args.list_img ?? [];
+    this.tags = args.tags ?? [];
+    this.package = args.package ?? 1;
     // The form hands a QR picture it picked on as a file; a stored one is in the record.
-    const qr = pictures(args.qr_img);
+    const qr = args.qr_img ?? [];
     const stored = this.information.qrcode;
     this.qrImages = qr.length > 0 ? qr : stored ? [stored] : [];
   }

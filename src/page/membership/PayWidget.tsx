@@ -3,6 +3,7 @@ import { BaseConfig } from '@/BaseConfig';
 import { notifyPaymentClosed } from '@/base/paymentOutcome';
 import { StartState } from '@/base/StartState';
 import { AliPayModel } from '@/model/AliPayModel';
+import { argument, type Fields } from '@/model/read';
 import { WXPayModel } from '@/model/WXPayModel';
 import type { AppLifecycleState } from '@/platform/lifecycle';
 import { argb, color, textSize } from '@/style/theme';
@@ -54,21 +55,22 @@ const wayRow: CSSProperties = {
   cursor: 'pointer',
 };
 
-function routeMap(args: unknown): Record<string, unknown> {
-  return typeof args === 'object' && args !== null && !Array.isArray(args) ? (args as Record<string, unknown>) : {};
-}
-
-const wholeNumber = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
+const wholeNumber = argument('a whole number', (value) =>
+  typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined,
+);
 
 /**
  * The payment of a membership order by Alipay or WeChat Pay. The host's SDK takes the payment; the
  * page shows success only once the app server has the order as paid.
  */
 export class PayWidget extends StartState {
+  /** The membership package ordered (1 to 3) and the order to pay. */
+  static readonly argumentSchema = { package: wholeNumber, order_id: wholeNumber };
+
   /** 1 Alipay, 2 WeChat Pay; also the value the server takes. */
   type = 1;
   orderId = 0;
+  private opened: Fields<typeof PayWidget.argumentSchema> | undefined;
   /** Ends the page's listening to "eventPay". */
   paySubscription: (() => void) | null = null;
   /** Set while a payment request or its confirmation runs: one press, one payment. */
@@ -244,9 +246,9 @@ export class PayWidget extends StartState {
   }
 
   override buildWidget(): ReactNode {
-    const args = routeMap(this.routeArguments);
-    const pkg = wholeNumber(args.package);
-    this.orderId = wholeNumber(args.order_id) ?? 0;
+    this.opened ??= this.readRouteArguments(PayWidget.argumentSchema);
+    const pkg = this.opened.package;
+    this.orderId = this.opened.order_id ?? 0;
     const shown = (pkg !== undefined ? PACKAGES[pkg] : undefined) ?? UNKNOWN_PACKAGE;
     return (
       <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: color.page }}>

@@ -4,6 +4,7 @@
 import { BaseConfig } from '@/BaseConfig';
 import { GetSetInfoModel } from '@/model/GetSetInfoModel';
 import { CompanyInfo } from '@/page/personal/CompanyInfo';
+import type { RouteArgumentMap, RouteName } from '@/platform/navigator/RouteArgumentMap';
 import type { RequestHeads } from '@/utils/HttpUtils';
 
 export interface EntryScreen {
@@ -18,7 +19,10 @@ export interface EntryScreen {
   showLoading(options?: { text?: string | null }): void;
   hideLoading(): void;
   toast(text: string): Promise<void>;
-  navigationNameTo(name: string, options?: { arguments?: unknown }): Promise<unknown>;
+  navigationNameTo<N extends RouteName>(
+    name: N,
+    options?: { arguments?: RouteArgumentMap[N]; isReplacement?: boolean },
+  ): Promise<unknown>;
 }
 
 /**

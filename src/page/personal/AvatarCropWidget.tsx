@@ -1,5 +1,6 @@
 import type { ReactNode, PointerEvent as ReactPointerEvent } from 'react';
 import { StartState } from '@/base/StartState';
+import { argument, bool } from '@/model/read';
 import { UploadImageModel } from '@/model/UploadImageModel';
 import { LocalFile } from '@/platform/files';
 import { bareButton } from '@/style/atoms';
@@ -22,6 +23,15 @@ const clamp = (value: number, low: number, high: number) => Math.min(high, Math.
  * the crop of that area uploaded as the avatar (or as the logo while a membership application runs).
  */
 export class AvatarCropWidget extends StartState {
+  /** The picture to crop, as a file or a file's path, and whether the membership application asks. */
+  static readonly argumentSchema = {
+    avatarFile: argument<LocalFile, LocalFile | string>('a file', (value) => {
+      if (value instanceof LocalFile) return value;
+      return typeof value === 'string' && value !== '' ? new LocalFile(value) : undefined;
+    }),
+    isEntering: bool,
+  };
+
   avatarFile: LocalFile | null = null;
   isEntering = false;
   /** The frame: its centre and its side as fractions of the picture's shown side. */
@@ -37,11 +47,8 @@ export class AvatarCropWidget extends StartState {
 
   override initState(): void {
     super.initState();
-    const args = this.routeArguments;
-    if (typeof args !== 'object' || args === null) return;
-    const { avatarFile, isEntering } = args as Record<string, unknown>;
-    if (avatarFile instanceof LocalFile) this.avatarFile = avatarFile;
-    else if (typeof avatarFile === 'string' && avatarFile !== '') this.avatarFile = new LocalFile(avatarFile);
+    const { avatarFile, isEntering } = this.readRouteArguments(AvatarCropWidget.argumentSchema);
+    if (avatarFile) this.avatarFile = avatarFile;
     this.isEntering = isEntering === true;
     this.update();
   }

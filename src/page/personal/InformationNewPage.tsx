@@ -6,6 +6,7 @@ import { StartState } from '@/base/StartState';
 import type { GetMyInfoModel } from '@/model/GetMyInfoModel';
 import { GetSetInfoModel } from '@/model/GetSetInfoModel';
 import { signOutDevice } from '@/page/account/signOut';
+// biome-ignore lint/suspicious/noImportCycles: the shell fetches this tab lazily, so the shell is whole by the time it loads
 import { HomeWidget } from '@/page/home/HomeWidget';
 import { type PushedScreenName, pushPushedScreen } from '@/page/home/pushedScreens';
 import { CompanyInfo } from '@/page/personal/CompanyInfo';

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { asset } from '@/assets';
 import { StartState } from '@/base/StartState';
+import { bool, text } from '@/model/read';
 import { UploadImageModel } from '@/model/UploadImageModel';
 import { files, LocalFile } from '@/platform/files';
 import { type ImageSource, imagePicker } from '@/platform/imagePicker';
@@ -16,6 +17,8 @@ import { showPictureSourceSheet } from './pictureSourceSheet';
 
 /** The logo screen: shows the current logo, takes or chooses a new picture and uploads it. */
 export class SettingAvatarWidget extends StartState {
+  static readonly argumentSchema = { avatar: text, isEntering: bool };
+
   avatar: string | undefined;
   isEntering = false;
   /** Set from the pick to the upload's answer: one picture at a time. */
@@ -27,10 +30,8 @@ export class SettingAvatarWidget extends StartState {
 
   override initState(): void {
     super.initState();
-    const args = this.routeArguments;
-    if (typeof args !== 'object' || args === null) return;
-    const { avatar, isEntering } = args as Record<string, unknown>;
-    if (typeof avatar === 'string') this.avatar = avatar;
+    const { avatar, isEntering } = this.readRouteArguments(SettingAvatarWidget.argumentSchema);
+    if (avatar !== undefined) this.avatar = avatar;
     this.isEntering = isEntering === true;
     this.update();
   }

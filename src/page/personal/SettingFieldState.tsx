@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
+import { text } from '@/model/read';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
 import { SubmitButton } from '@/view/form/formRows';
@@ -33,12 +34,9 @@ export abstract class SettingFieldState extends StartState {
 
   override initState(): void {
     super.initState();
-    const args = this.routeArguments;
-    const given =
-      typeof args === 'object' && args !== null
-        ? (args as Record<string, unknown>)[this.accountField.argument]
-        : undefined;
-    if (typeof given === 'string') this.text = given;
+    const { argument } = this.accountField;
+    const given = this.readRouteArguments({ [argument]: text })[argument];
+    if (given !== undefined) this.text = given;
     if (this.accountField.startsWithArgument) this.value = this.text;
     this.update();
   }

@@ -1,11 +1,21 @@
 import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
+import { argument, text } from '@/model/read';
 import { uiText } from '@/utils/uiText';
 import { SubmitButton } from '@/view/form/formRows';
 import { EditorBar, EditorPage, TextBox } from './settingViews';
 
 /** The general text editor: it hands the text back to its opener exactly as typed, with no check. */
 export class SettingInputWidget extends StartState {
+  /** The text to edit, the editor's title, and its height in lines (a whole number above 0). */
+  static readonly argumentSchema = {
+    input_text: text,
+    title: text,
+    text_line: argument('a line count', (value) =>
+      typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : undefined,
+    ),
+  };
+
   text = '';
   title = '';
   textLine = 1;
@@ -16,12 +26,10 @@ export class SettingInputWidget extends StartState {
 
   override initState(): void {
     super.initState();
-    const args = this.routeArguments;
-    if (typeof args !== 'object' || args === null) return;
-    const { input_text, title, text_line } = args as Record<string, unknown>;
-    if (typeof input_text === 'string') this.text = input_text;
-    if (typeof title === 'string') this.title = title;
-    if (typeof text_line === 'number' && Number.isInteger(text_line) && text_line > 0) this.textLine = text_line;
+    const { input_text, title, text_line } = this.readRouteArguments(SettingInputWidget.argumentSchema);
+    if (input_text !== undefined) this.text = input_text;
+    if (title !== undefined) this.title = title;
+    if (text_line !== undefined) this.textLine = text_line;
     this.update();
   }
 

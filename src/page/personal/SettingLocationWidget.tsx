@@ -1,7 +1,10 @@
+import { text } from '@/model/read';
 import { type AccountField, SettingFieldState } from './SettingFieldState';
 
 /** The address of the account. */
 export class SettingLocationWidget extends SettingFieldState {
+  static readonly argumentSchema = { address: text };
+
   protected readonly accountField: AccountField = {
     argument: 'address',
     field: 'address',

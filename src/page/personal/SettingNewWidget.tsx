@@ -4,6 +4,7 @@ import { StartState } from '@/base/StartState';
 import { BrandItem } from '@/data/BrandItem';
 import { GetAreaByIdModel } from '@/model/GetAreaByIdModel';
 import { GetSetInfoModel } from '@/model/GetSetInfoModel';
+import { bool, instanceOf, int } from '@/model/read';
 import { showCategoryDialog } from '@/page/account/accountForm';
 import { ClassTag, CompanyInfo } from '@/page/personal/CompanyInfo';
 import { LocalFile } from '@/platform/files';
@@ -24,12 +25,6 @@ import { XImage } from '@/view/XImage';
 import { listRowStyle } from './settingViews';
 
 const UPLOAD_PATH = '/api/v1/applyUpload';
-
-/** What the form was opened with. */
-interface SettingArguments {
-  information?: unknown;
-  is_enter?: unknown;
-}
 
 const rowStyle: CSSProperties = { ...listRowStyle, gap: space.md, minHeight: 50 };
 
@@ -56,6 +51,13 @@ function mapResult(result: unknown): Record<string, unknown> | null {
  * first step of the membership application and hands the record on to the next step.
  */
 export class SettingNewWidget extends StartState {
+  /**
+   * The record to edit (none loads the stored profile), and whether this is the membership
+   * application. The application also sends the package chosen, which the form leaves unread: it
+   * goes on with the record's own.
+   */
+  static readonly argumentSchema = { information: instanceOf(CompanyInfo), is_enter: bool, package: int };
+
   information: CompanyInfo | null = null;
   tags: ClassTag[] = [];
   brands: BrandItem[] = [];
@@ -97,8 +99,8 @@ export class SettingNewWidget extends StartState {
     // A record handed in was loaded by the opener just now, in the language of now.
     this.textsLanguage = this.getCurrentLanguage();
     try {
-      const args = (mapResult(this.routeArguments) ?? {}) as SettingArguments;
-      const info = args.information instanceof CompanyInfo ? args.information : null;
+      const args = this.readRouteArguments(SettingNewWidget.argumentSchema);
+      const info = args.information ?? null;
       if (!info) {
         this.information = new CompanyInfo();
         // A settings form without a record loads the stored profile first.

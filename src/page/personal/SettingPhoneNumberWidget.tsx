@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
+import { text } from '@/model/read';
 import { CodeButton } from '@/page/account/accountForm';
 import { color, textSize } from '@/style/theme';
 import { space } from '@/style/tokens';
@@ -18,6 +19,8 @@ import { EditorBar, EditorPage, TextBox } from './settingViews';
  * server changes the number only when both are the ones it sent.
  */
 export class SettingPhoneNumberWidget extends StartState {
+  static readonly argumentSchema = { phone: text };
+
   phone: string | null = null;
   isNextStep = false;
   oldCode = '';
@@ -36,9 +39,8 @@ export class SettingPhoneNumberWidget extends StartState {
 
   override initState(): void {
     super.initState();
-    const args = this.routeArguments;
-    const phone = typeof args === 'object' && args !== null ? (args as Record<string, unknown>).phone : undefined;
-    if (typeof phone === 'string') this.phone = phone;
+    const { phone } = this.readRouteArguments(SettingPhoneNumberWidget.argumentSchema);
+    if (phone !== undefined) this.phone = phone;
     this.update();
   }
 

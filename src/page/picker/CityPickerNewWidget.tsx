@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
+import { bool, real } from '@/model/read';
 import { XCityPicker } from '@/page/picker/XCityPicker';
 import { argb } from '@/style/theme';
 import { space } from '@/style/tokens';
@@ -22,6 +23,12 @@ export interface CityChoice {
  * chosen city with its id and its province's id. Whatever the opener passes is not read.
  */
 export class CityPickerNewWidget extends StartState {
+  /**
+   * The company settings open it with the position it knows; the picker reads none of it and
+   * behaves as opened without.
+   */
+  static readonly argumentSchema = { show_current: bool, getlatlon: bool, latitude: real, longitude: real };
+
   private city: string | null = null;
   private value: string | null = null;
   private provinceId: number | null = null;

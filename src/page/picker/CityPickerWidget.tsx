@@ -4,13 +4,12 @@ import SparkMD5 from 'spark-md5';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { LocationModel } from '@/model/LocationModel';
-import type { JsonMap } from '@/model/read';
+import { bool, type JsonMap } from '@/model/read';
 import { getGpsPosition } from '@/platform/gpsPosition';
 import { argb, color, textSize } from '@/style/theme';
 import { space } from '@/style/tokens';
 import { MapUtil } from '@/tool/MapUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
-import { isMap } from '@/utils/json';
 import { uiText } from '@/utils/uiText';
 import { ConfirmText } from '@/view/ConfirmText';
 import { DistrictPicker } from '@/view/DistrictPicker';
@@ -33,6 +32,9 @@ const UNKNOWN_CITY = '未知';
  * `show_current`), or a province, city and district that the map service turns into coordinates.
  */
 export class CityPickerWidget extends StartState {
+  /** Whether the picker offers the city the user is in, found when it opens. */
+  static readonly argumentSchema = { show_current: bool };
+
   /** The district choice as the row shows it. */
   private value: string | null = null;
   /** The district choice as one address for the geocoding. */
@@ -52,8 +54,7 @@ export class CityPickerWidget extends StartState {
 
   override initState(): void {
     super.initState();
-    const args = this.routeArguments;
-    this.showCurrentArgument = isMap(args) && args.show_current === true;
+    this.showCurrentArgument = this.readRouteArguments(CityPickerWidget.argumentSchema).show_current === true;
     if (this.showCurrentArgument) void this.locate();
   }
 

@@ -1,16 +1,19 @@
 import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
+import { argument } from '@/model/read';
 import { argb } from '@/style/theme';
-import { isMap } from '@/utils/json';
 import { uiText } from '@/utils/uiText';
 import { ConfirmText } from '@/view/ConfirmText';
 import { NavigationBar } from '@/view/NavigationBar';
 
-const numberOrNone = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null;
+const finite = argument('a finite number', (value) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined,
+);
 
 /** Shows the position it was opened with and hands it back on confirmation. */
 export class LocationSelectWidget extends StartState {
+  static readonly argumentSchema = { latitude: finite, longitude: finite };
+
   private latitude: number | null = null;
   private longitude: number | null = null;
 
@@ -20,10 +23,9 @@ export class LocationSelectWidget extends StartState {
 
   override initState(): void {
     super.initState();
-    const args = this.routeArguments;
-    if (!isMap(args)) return;
-    this.latitude = numberOrNone(args.latitude);
-    this.longitude = numberOrNone(args.longitude);
+    const args = this.readRouteArguments(LocationSelectWidget.argumentSchema);
+    this.latitude = args.latitude ?? null;
+    this.longitude = args.longitude ?? null;
   }
 
   private readonly onConfirm = (): void => {

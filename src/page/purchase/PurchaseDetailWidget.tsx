@@ -3,6 +3,7 @@ import type { AssetName } from '@/assets';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { PurchaseListModel } from '@/model/PurchaseListModel';
+import { text } from '@/model/read';
 import { BrowserFrame } from '@/platform/webView/BrowserFrame';
 import { WebView, type WebViewController } from '@/platform/webView/WebView';
 import { bareButton } from '@/style/atoms';
@@ -15,10 +16,6 @@ import type { PurchaseBean } from './PurchasePage';
 
 const LOAD_ERROR_TEXT = '数据加载异常，请返回重试';
 
-function textOf(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
 /** The page's address: the request's own, with the sign-in token the server renders it for. */
 export function purchasePageAddress(url: string, token: string | null): string {
   return `${url}&token=${encodeURIComponent(token ?? '')}`;
@@ -29,6 +26,9 @@ export function purchasePageAddress(url: string, token: string | null): string {
  * user, over a bar to chat with the buyer or call them.
  */
 export class PurchaseDetailWidget extends StartState {
+  /** The request's name, its page, and the buyer's phone and chat account. */
+  static readonly argumentSchema = { name: text, url: text, tel: text, online_account: text };
+
   private purchaseBean: PurchaseBean = new PurchaseListModel.PurchaseBean();
   private controller: WebViewController | null = null;
 
@@ -37,15 +37,12 @@ export class PurchaseDetailWidget extends StartState {
   }
 
   private readArguments(): void {
-    const args = this.routeArguments;
-    const map =
-      typeof args === 'object' && args !== null && !Array.isArray(args) ? (args as Record<string, unknown>) : {};
+    const args = this.readRouteArguments(PurchaseDetailWidget.argumentSchema);
     const bean = new PurchaseListModel.PurchaseBean();
-    bean.name = textOf(map.name);
-    const url = textOf(map.url);
-    bean.web_url = url === undefined ? undefined : purchasePageAddress(url, BaseConfig.token);
-    bean.tel = textOf(map.tel);
-    bean.online_account = textOf(map.online_account);
+    bean.name = args.name;
+    bean.web_url = args.url === undefined ? undefined : purchasePageAddress(args.url, BaseConfig.token);
+    bean.tel = args.tel;
+    bean.online_account = args.online_account;
     this.purchaseBean = bean;
   }
 

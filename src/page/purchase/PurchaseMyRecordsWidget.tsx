@@ -5,6 +5,7 @@ import { PurchaseListModel } from '@/model/PurchaseListModel';
 import { openRoute } from '@/page/stock/openRoute';
 import { OwnRecordDeletion } from '@/page/stock/ownRecordDeletion';
 import { oneLine } from '@/page/stock/StockRow';
+import type { RouteArgumentMap, RouteName } from '@/platform/navigator/RouteArgumentMap';
 import { argb, color, textSize } from '@/style/theme';
 import { space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
@@ -59,7 +60,7 @@ export class PurchaseMyRecordsWidget extends StartState {
   }
 
   /** Opens a route for a signed-in user; anyone else gets the sign-in prompt. */
-  private openSignedIn(name: string, args?: unknown): void {
+  private openSignedIn<N extends RouteName>(name: N, args?: RouteArgumentMap[N]): void {
     if (!BaseConfig.checkToken()) {
       this.showLoginWidget();
       return;

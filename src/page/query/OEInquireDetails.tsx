@@ -5,7 +5,7 @@ import { Host } from '@/data/Host';
 import { CarTypeModel } from '@/model/CarTypeModel';
 import { InterChangenoModel } from '@/model/InterChangenoModel';
 import { OEDetailModel } from '@/model/OEDetailModel';
-import { argumentText } from '@/page/company/EmbeddedWebPage';
+import { textOrNumber } from '@/model/read';
 import { argb, color, textSize } from '@/style/theme';
 import { space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
@@ -46,6 +46,8 @@ const plainButton: CSSProperties = { border: 0, padding: 0, background: 'none', 
  * tab loads when the page opens, the others the first time the user comes to rest on them.
  */
 export class OEInquireDetails extends StartState {
+  static readonly argumentSchema = { uid: textOrNumber, oe_name: textOrNumber };
+
   readonly tabController = new TabController(3);
   private uid: string | null = null;
   private oeName: string | null = null;
@@ -69,8 +71,9 @@ export class OEInquireDetails extends StartState {
   override initState(): void {
     super.initState();
     this.tabController.addListener(this._onTabChanged);
-    this.uid = argumentText(this.routeArguments, 'uid') ?? '';
-    this.oeName = argumentText(this.routeArguments, 'oe_name') ?? '';
+    const { uid, oe_name } = this.readRouteArguments(OEInquireDetails.argumentSchema);
+    this.uid = uid ?? '';
+    this.oeName = oe_name ?? '';
     this.getOEDetail();
   }
 

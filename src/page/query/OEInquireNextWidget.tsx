@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { OESearchModel } from '@/model/OESearch';
-import { argumentText } from '@/page/company/EmbeddedWebPage';
+import { textOrNumber } from '@/model/read';
 import { argb, color, textSize } from '@/style/theme';
 import { space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
@@ -59,6 +59,8 @@ const greyValue: CSSProperties = {
  * list. Every keyword the server answered is added to the search history.
  */
 export class OEInquireNextWidget extends StartState {
+  static readonly argumentSchema = { input_oe: textOrNumber };
+
   private loadState: LoadState = LoadState.LOADING;
   /** The keyword the page was opened with; a retry repeats it. */
   private openedKeyword: string | null = null;
@@ -76,7 +78,7 @@ export class OEInquireNextWidget extends StartState {
   override initState(): void {
     super.initState();
     this.loadState = this.LOADING;
-    this.openedKeyword = argumentText(this.routeArguments, 'input_oe') ?? '';
+    this.openedKeyword = this.readRouteArguments(OEInquireNextWidget.argumentSchema).input_oe ?? '';
     this.oeSearch(this.openedKeyword);
   }
 

@@ -1,7 +1,8 @@
 import { createRef, type ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
-import type { GetVINListModel } from '@/model/GetVINListModel';
+import { GetVINListModel } from '@/model/GetVINListModel';
+import { instanceOf, text } from '@/model/read';
 import { documents } from '@/platform/documents';
 import { LocalFile } from '@/platform/files';
 import { snapshotVisiblePng } from '@/platform/snapshot';
@@ -56,6 +57,9 @@ export function uploadedAddress(data: string): string {
 
 /** What the server decoded from a VIN: the vehicle, the companies that serve it, and a share. */
 export class VINInquireInfoWidget extends StartState {
+  /** The number asked for and the vehicle the server found for it. */
+  static readonly argumentSchema = { vin_code: text, info: instanceOf(GetVINListModel) };
+
   private vinCode: string | undefined;
   private info: GetVINListModel | undefined;
   /** The scrolled body and its content: what is in view becomes the share picture. */
@@ -69,9 +73,9 @@ export class VINInquireInfoWidget extends StartState {
 
   private readArguments(): void {
     if (this.vinCode !== undefined) return;
-    const args = this.routeArguments as { vin_code?: unknown; info?: unknown } | undefined;
-    this.vinCode = typeof args?.vin_code === 'string' ? args.vin_code : '';
-    this.info = (args?.info ?? undefined) as GetVINListModel | undefined;
+    const args = this.readRouteArguments(VINInquireInfoWidget.argumentSchema);
+    this.vinCode = args.vin_code ?? '';
+    this.info = args.info;
   }
 
   getTitleItem(text: string): ReactNode {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
+import { text } from '@/model/read';
 import { argb, color, textSize } from '@/style/theme';
 import { space } from '@/style/tokens';
 import { uiText } from '@/utils/uiText';
@@ -25,6 +26,8 @@ export function overwriteAt(text: string, position: number, key: string): string
 
 /** Checking a recognised VIN: tap a cell, overwrite it from the keyboard, then decode. */
 export class VINInquireNextWidget extends StartState {
+  static readonly argumentSchema = { vin_text: text };
+
   private vinText: string | null = null;
   private selected = -1;
   private readonly decoder = new VinDecoder(this, 'historyFirst');
@@ -50,8 +53,7 @@ export class VINInquireNextWidget extends StartState {
 
   override buildWidget(): ReactNode {
     if (this.vinText === null) {
-      const given = (this.routeArguments as { vin_text?: unknown } | undefined)?.vin_text;
-      this.vinText = paddedVin(typeof given === 'string' ? given : '');
+      this.vinText = paddedVin(this.readRouteArguments(VINInquireNextWidget.argumentSchema).vin_text ?? '');
     }
     const text = this.vinText;
     return (

@@ -5,6 +5,7 @@
 import { BaseConfig } from '@/BaseConfig';
 import type { RequestScreen } from '@/base/shareRewards';
 import { GetVINListModel } from '@/model/GetVINListModel';
+import type { RouteArgumentMap, RouteName } from '@/platform/navigator/RouteArgumentMap';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
 import type { InfoDialogOptions } from '@/view/InfoDialog';
@@ -14,7 +15,10 @@ export interface DecodeScreen extends RequestScreen {
   showLoading(options?: { text?: string | null }): void;
   hideLoading(): void;
   showInfoDialog(info: string | null, options?: InfoDialogOptions): void;
-  navigationNameTo(name: string, options?: { arguments?: unknown }): Promise<unknown>;
+  navigationNameTo<N extends RouteName>(
+    name: N,
+    options?: { arguments?: RouteArgumentMap[N]; isReplacement?: boolean },
+  ): Promise<unknown>;
 }
 
 /** The manual entry opens the result before it writes the history; the other pages after. */

@@ -16,16 +16,10 @@ import { SubmitGuard } from '@/view/form/SubmitGuard';
 import { NavigationBar } from '@/view/NavigationBar';
 import { ScrollWheel } from '@/view/ScrollWheel';
 import { TabBar, TabController, TabView } from '@/view/TabBar';
-import { envelopeCode, type OwnStockItem, ownStockItemOf, stockFormValues } from './publishing';
+import { envelopeCode, type OwnStockItem, ownStockItemArgument, stockFormValues } from './publishing';
 import { LOADING_TEXT, ReleaseCategoryTree } from './ReleaseCategoryTree';
 
 const REQUIRED = '必填';
-
-/** The offer this page edits: a stock offer of the user's own list with its id; anything else is none. */
-function editRecord(argument: unknown): OwnStockItem | null {
-  const item = ownStockItemOf(argument);
-  return item?.type === 1 ? item : null;
-}
 
 export function getInputItem(
   label: string,
@@ -429,7 +423,9 @@ export class InformationReleaseWidget extends StartState {
   override buildWidget(): ReactNode {
     if (!this.editTaken) {
       this.editTaken = true;
-      this.edit = editRecord(this.routeArguments);
+      // The page edits a stock offer only; a purchase request of the list opens it empty.
+      const item = this.readRouteArgument(ownStockItemArgument);
+      this.edit = item?.type === 1 ? item : null;
     }
     return (
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

@@ -10,7 +10,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { BaseConfig } from '@/BaseConfig';
 import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/NetworkImage';
 import { locale } from '@/platform/locale';
-import type { Navigator } from '@/platform/navigator/Navigator';
 import { installHost, mountStack } from '@/test/screenHarness';
 import {
   openedRoutes as opened,
@@ -47,7 +46,6 @@ const text = (key: string) => Translations.of()!.text(key);
 
 let server: RecordingServer;
 let host: SimulatedHost;
-let navigator: Navigator;
 const page = createRef<InventoryNewPage>();
 
 beforeAll(async () => {
@@ -81,11 +79,11 @@ afterEach(() => {
 });
 
 async function mountTab({ wait = true }: { wait?: boolean } = {}): Promise<void> {
-  navigator = mountStack(
+  mountStack(
     <ImageCacheContext.Provider value={noPictures}>
       <InventoryNewPage ref={page} />
     </ImageCacheContext.Provider>,
-    { StockReleaseInformationWidget: RouteProbe, EnteringPage: RouteProbe },
+    { StockReleaseInformationWidget: RouteProbe, EnteringPage: RouteProbe, PostStockWidget: RouteProbe },
   );
   if (wait) await listShown();
 }
@@ -272,7 +270,7 @@ describe('failed and odd answers', () => {
         json: { code: 200, msg: 'ok', time: '1', result: { current_page: 1, last_page: 1, data: [{ name: 'x' }] } },
       },
     });
-    navigator = mountStack(<InventoryNewPage ref={page} />);
+    mountStack(<InventoryNewPage ref={page} />);
     await waitFor(() => expect(screen.getByText(text('temporarily_no_data'))).toBeTruthy());
     expect(document.querySelector('[data-refresh-scroller]')).toBeNull();
   });
@@ -347,10 +345,8 @@ describe('rows and the add icon', () => {
       fireEvent.click(within(dialog).getByRole('button', { name: text('btn_ok') }));
       await waitFor(() => expect(opened.map((route) => route.name)).toEqual(['EnteringPage']));
     } else {
-      // The publish form is not in this table: nothing opens and the tab stays.
       expect(screen.queryByRole('dialog')).toBeNull();
-      expect(navigator.routes).toHaveLength(1);
-      expect(screen.getByRole('button', { name: text('stock_publish_label') })).toBeTruthy();
+      await waitFor(() => expect(opened.map((route) => route.name)).toEqual(['PostStockWidget']));
     }
   });
 });

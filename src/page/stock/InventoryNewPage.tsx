@@ -19,26 +19,9 @@ import { type CategoryListQuery, categoryListData } from './categoryListData';
 import { openRoute, openStockPublish } from './openRoute';
 import { StockClassWidget } from './StockClassWidget';
 import { StockRow, stockDateLine, stockRowLine } from './StockRow';
+import { stockOfferArguments } from './stockOfferRoute';
 
 export type StockQuery = CategoryListQuery;
-
-/** What the stock item page is opened with: always all twelve keys, absent values included. */
-export function stockItemArguments(kucun: Kucun): Record<string, unknown> {
-  return {
-    id: kucun.id,
-    title: kucun.title,
-    url: kucun.url,
-    tel: kucun.tel,
-    email: kucun.email,
-    content: kucun.desc,
-    company_account: kucun.companyAccount,
-    company_id: kucun.companyId,
-    company_name: kucun.title,
-    share_url: kucun.shareUrl,
-    leve: kucun.leve,
-    user_type: kucun.userType,
-  };
-}
 
 /**
  * The stock tab: the published stock-clearance offers, searched by name and narrowed by stock category,
@@ -129,7 +112,7 @@ export class InventoryNewPage extends StartState {
       this.showLoginWidget();
       return;
     }
-    openRoute(this, 'StockReleaseInformationWidget', stockItemArguments(kucun));
+    openRoute(this, 'StockReleaseInformationWidget', stockOfferArguments(kucun));
   }
 
   private onConsult(kucun: Kucun): void {

@@ -326,7 +326,7 @@ export abstract class MyReleaseState extends StartState {
     });
   };
 
-  private postTo(route: string): void {
+  private postTo(route: 'PostStockWidget' | 'PostPurchaseWidget'): void {
     if (BaseConfig.checkToken()) openRoute(this, route);
     else this.showLoginWidget();
     this.hidePost();

@@ -18,7 +18,7 @@ import { SubmitGuard } from '@/view/form/SubmitGuard';
 import { InfoDialog } from '@/view/InfoDialog';
 import { NavigationBar } from '@/view/NavigationBar';
 import type { StockTag } from '@/view/StockTag';
-import { envelopeCode, type OwnStockItem, ownStockItemOf, stockFormValues } from './publishing';
+import { envelopeCode, type OwnStockItem, ownStockItemArgument, stockFormValues } from './publishing';
 import { creditStockAfterShare } from './stockCredit';
 
 /** The first day the production date may take; the last is today. */
@@ -69,7 +69,7 @@ export class PostStockWidget extends StartState {
     if (this.itemTaken) return;
     this.itemTaken = true;
     // Only an offer of the user's own list opens the form to edit.
-    const item = ownStockItemOf(this.routeArguments);
+    const item = this.readRouteArgument(ownStockItemArgument);
     if (!item) return;
     this.item = item;
     Object.assign(this.values, stockFormValues(item));

@@ -13,9 +13,9 @@ import { NavigationBar } from '@/view/NavigationBar';
 import { PagedList, resultPage } from '@/view/pagedList/PagedList';
 import { PagedListView } from '@/view/pagedList/PagedListView';
 import { WidgetUtil } from '@/view/WidgetUtil';
-import { stockItemArguments } from './InventoryNewPage';
 import { openRoute, openStockPublish } from './openRoute';
 import { oneLine, StockRow, stockDateLine } from './StockRow';
+import { stockOfferArguments } from './stockOfferRoute';
 
 /**
  * The stock offers the signed-in user published, with the status the server gives each: a row opens
@@ -69,7 +69,7 @@ export class StockMyRecordsWidget extends StartState {
       this.showLoginWidget();
       return;
     }
-    openRoute(this, 'StockReleaseInformationWidget', stockItemArguments(kucun));
+    openRoute(this, 'StockReleaseInformationWidget', stockOfferArguments(kucun));
   }
 
   getStockListItem(kucun: Kucun): ReactNode {

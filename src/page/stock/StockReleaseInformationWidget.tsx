@@ -9,29 +9,15 @@ import { argb, color, textSize } from '@/style/theme';
 import { space } from '@/style/tokens';
 import { IMHelper } from '@/tool/IMHelper';
 import { ShareHelper, type ShareMedia } from '@/tool/ShareHelper';
-import { isMap } from '@/utils/json';
 import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
 import { AssetPicture } from '@/view/AssetPicture';
 import { NavigationBar } from '@/view/NavigationBar';
 import { ShareTargetsSheet } from '@/view/ShareTargetsSheet';
 import { creditStockAfterShare } from './stockCredit';
+import { stockOfferSchema } from './stockOfferRoute';
 
 const LOAD_ERROR_TEXT = '数据加载异常，请返回重试';
-
-type Args = Readonly<Record<string, unknown>>;
-
-function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return undefined;
-}
-
-function wholeNumberOf(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) return Number(value.trim());
-  return undefined;
-}
 
 /** Links to pictures get the save-picture prompt; the endings are compared exactly as written. */
 export function isPictureAddress(url: string): boolean {
@@ -86,22 +72,19 @@ export class StockReleaseInformationWidget extends StartState {
   }
 
   private readArguments(): void {
-    const args: Args = isMap(this.routeArguments) ? this.routeArguments : {};
-    if (!this.argsRead) {
-      this.argsRead = true;
-      const title = textOf(args.title);
-      this.title = title ? title : uiText('title_release_details');
-      this.url = textOf(args.url);
-      this.shareUrl = this.url;
-      this.tel = textOf(args.tel);
-      this.email = textOf(args.email);
-      this.content = textOf(args.content);
-      this.companyAccount = textOf(args.company_account);
-      this.companyId = wholeNumberOf(args.company_id);
-      this.companyName = textOf(args.company_name);
-    }
-    // A key the caller sent without a value counts as absent.
-    if (args.share_url !== undefined && args.share_url !== null) this.shareUrl = textOf(args.share_url) ?? '';
+    if (this.argsRead) return;
+    this.argsRead = true;
+    const args = this.readRouteArguments(stockOfferSchema);
+    this.title = args.title ? args.title : uiText('title_release_details');
+    this.url = args.url;
+    // Without a share address of its own the offer is shared by its page's.
+    this.shareUrl = args.share_url ?? this.url;
+    this.tel = args.tel;
+    this.email = args.email;
+    this.content = args.content;
+    this.companyAccount = args.company_account;
+    this.companyId = args.company_id;
+    this.companyName = args.company_name;
   }
 
   /** Every navigation the page starts is refused; a link to a picture offers to save it first. */

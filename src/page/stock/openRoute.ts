@@ -1,17 +1,11 @@
 import { BaseConfig } from '@/BaseConfig';
 import type { StartState } from '@/base/StartState';
+import type { RouteArgumentMap, RouteName } from '@/platform/navigator/RouteArgumentMap';
 import { uiText } from '@/utils/uiText';
 
-/**
- * Opens a named route without waiting for its result. A screen that is not in the route table yet
- * opens nothing (with a console line) rather than breaking the screen that asked for it.
- */
-export function openRoute(screen: StartState, name: string, args?: unknown): void {
-  try {
-    screen.navigationNameTo(name, { arguments: args }).catch((error: unknown) => console.warn(name, error));
-  } catch (error) {
-    console.warn(`${name} cannot be opened`, error);
-  }
+/** Opens a named route without waiting for the value it closes with. */
+export function openRoute<N extends RouteName>(screen: StartState, name: N, args?: RouteArgumentMap[N]): void {
+  void screen.navigationNameTo(name, { arguments: args });
 }
 
 /**

@@ -2,6 +2,7 @@
 // offer a release list hands to the form that edits it.
 
 import { GetMyStockListModel } from '@/model/GetMyStockListModel';
+import { argument } from '@/model/read';
 
 /** An answer that is an envelope: a map with a whole-number `code`. */
 export function envelopeCode(answer: unknown): number | null {
@@ -13,11 +14,15 @@ export function envelopeCode(answer: unknown): number | null {
 /** An offer of the user's own list, as the release lists hand it to the forms that edit it. */
 export type OwnStockItem = InstanceType<typeof GetMyStockListModel.DataListBean>;
 
-/** A route argument that is an offer of the user's own list with its id; anything else is none. */
-export function ownStockItemOf(argument: unknown): OwnStockItem | null {
-  if (!(argument instanceof GetMyStockListModel.DataListBean)) return null;
-  return typeof argument.id === 'number' && Number.isInteger(argument.id) ? argument : null;
-}
+/**
+ * The stock forms' route argument: an offer of the user's own list, handed on whole. One that is no
+ * such offer, or has no id, opens the form empty.
+ */
+export const ownStockItemArgument = argument('an own stock offer with its id', (value) =>
+  value instanceof GetMyStockListModel.DataListBean && typeof value.id === 'number' && Number.isInteger(value.id)
+    ? value
+    : undefined,
+);
 
 /** The texts of an own offer that the stock forms edit, under the names they are sent with. */
 export function stockFormValues(item: OwnStockItem) {

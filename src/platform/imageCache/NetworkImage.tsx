@@ -8,9 +8,9 @@ import {
   useRef,
   useState,
 } from 'react';
-import { isPictureReady } from '@/base/warmPictures';
 import { whenNearSight } from '@/platform/sight';
 import { imageCache, type PictureSource } from './ImageCache';
+import { isPictureReady } from './warmPictures';
 
 /** What loads web pictures for the views below it. */
 export interface PictureLoader {

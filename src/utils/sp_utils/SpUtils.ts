@@ -1,7 +1,6 @@
 // Typed access to the app's key-value store. Reads are synchronous (they come from the store's
 // in-memory copy); before the store is open they give neutral defaults and writes store nothing.
 
-import { BaseConfig } from '@/BaseConfig';
 import { type KeyValueStore, openKeyValueStore, type StoredValue } from '@/platform/keyValueStore';
 
 /** A stored value of another kind than the read asked for; nothing is converted. */
@@ -22,6 +21,12 @@ const isTextList = (value: unknown): value is string[] =>
 export class SpUtils {
   private static _spUtils: SpUtils | null = null;
   private static _sp: KeyValueStore | null = null;
+
+  /**
+   * Whether the client keeps its state on this host's platform. The store does not know the
+   * platform; the configuration, which does, sets this once it is loaded.
+   */
+  static keepsState: () => boolean = () => true;
 
   private constructor() {}
 
@@ -103,7 +108,7 @@ export class SpUtils {
 
   /** Asks the store to persist its pending writes, without waiting for it. */
   commit(): void {
-    if (!BaseConfig.isKnownPlatform()) return;
+    if (!SpUtils.keepsState()) return;
     const store = SpUtils._sp;
     if (!store) {
       console.log('sp_urils commit error');

@@ -1,4 +1,5 @@
-import { assetUrl, isAssetName, pictureDensity, type RasterPicture, rasterPicture } from '@/assets';
+import { assetUrl, isAssetName, pictureDensity, rasterPicture } from '@/assets';
+import { decodeRasterPicture, decodeVectorPicture } from '@/platform/scene/decodePicture';
 import type { Picture } from '@/platform/scene/ScenePainter';
 
 /**
@@ -23,27 +24,8 @@ const loads = new Map<string, Promise<Picture>>();
 async function decodeAssetPicture(name: string): Promise<Picture> {
   const density = pictureDensity();
   const raster = isAssetName(name) ? rasterPicture(name) : null;
-  if (raster) return decodeRaster(name, raster, density);
+  if (raster) return decodeRasterPicture(name, raster[density], raster.width, raster.height);
   const url = isAssetName(name) ? assetUrl(name) : null;
   if (!url) throw new Error(`no picture named ${name}`);
-  const image = new Image();
-  image.src = url;
-  await image.decode();
-  const width = image.naturalWidth;
-  const height = image.naturalHeight;
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.round(width * density);
-  canvas.height = Math.round(height * density);
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return { name, width, height, source: image };
-  ctx.drawImage(image, 0, 0, canvas.width, canvas.height);
-  return { name, width, height, source: canvas };
-}
-
-/** A picture the build rendered to pixels: decoded off the main thread and drawn as it is. */
-async function decodeRaster(name: string, raster: RasterPicture, density: 1 | 2): Promise<Picture> {
-  const image = new Image();
-  image.src = raster[density];
-  await image.decode();
-  return { name, width: raster.width, height: raster.height, source: image };
+  return decodeVectorPicture(name, url, density);
 }
