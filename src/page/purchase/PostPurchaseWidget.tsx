@@ -2,6 +2,13 @@ import type { ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { StockificationView } from '@/page/picker/StockificationView';
+import { argb, color, textSize } from '@/style/theme';
+import type { PictureEntry } from '@/tool/UploadImagesHelper';
+import { uploadPictures } from '@/tool/uploadPictures';
+import { ArrayUtil } from '@/utils/ArrayUtil';
+import { HttpUtils } from '@/utils/HttpUtils';
+import { uiText } from '@/utils/uiText';
+import { AddPicWidget } from '@/view/AddPicWidget';
 import {
   ChoiceRow,
   FilterRow,
@@ -10,14 +17,9 @@ import {
   InputRow,
   PictureSection,
   SubmitButton,
-} from '@/page/stock/publishFormRows';
-import { isBlank, readsAsWholeNumber, SubmitGuard, uploadPictures } from '@/page/stock/publishing';
-import { argb, color, textSize } from '@/style/theme';
-import type { PictureEntry } from '@/tool/UploadImagesHelper';
-import { ArrayUtil } from '@/utils/ArrayUtil';
-import { HttpUtils } from '@/utils/HttpUtils';
-import { uiText } from '@/utils/uiText';
-import { AddPicWidget } from '@/view/AddPicWidget';
+} from '@/view/form/formRows';
+import { isBlank, readsAsWholeNumber } from '@/view/form/formText';
+import { SubmitGuard } from '@/view/form/SubmitGuard';
 import { InfoDialog } from '@/view/InfoDialog';
 import { NavigationBar } from '@/view/NavigationBar';
 import type { StockTag } from '@/view/StockTag';
