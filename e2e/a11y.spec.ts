@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
-import { freshStartWithConsent } from './support';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openHome } from './support';
 
 // Each of the five tabs, as a signed-out user first meets it, against the WCAG 2 A and AA rules.
 // Colour contrast is left out: the greys of the secondary texts are the design's own.
@@ -18,11 +19,8 @@ async function violations(page: Page): Promise<string[]> {
   );
 }
 
-test.beforeEach(({ page, request }) => freshStartWithConsent(page, request));
-
 test('the five tabs break no WCAG 2 A or AA rule but colour contrast', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.locator('[data-feed-ready="1"]')).toBeVisible();
+  await openHome(page);
   for (const name of TABS) {
     await page.getByRole('tab', { name, exact: true }).click();
     const panel = page.getByRole('tabpanel', { name });

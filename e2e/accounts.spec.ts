@@ -1,32 +1,25 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import {
+  expectHomeShellAlone,
+  FIXTURE_PASSWORD,
+  loginScreen,
+  navigatorPages,
+  openLoginByRefusal,
+  submitSignIn,
+  TEST_PAGE,
+  topPage,
+} from './support';
 
 // Social sign-in through the simulated host's fake providers (the dev panel chooses their answer),
 // completing a new account, changing the password and asking for the account's deletion. The
 // account entries are the test page's until the personal centre has them.
-const TEST_PAGE = '/?testRoutes=1';
-const PASSWORD = 'Drovenna123';
 
 // The client in the phone frame; the dev panel beside it has texts of its own.
 const app = (page: Page): Locator => page.locator('#root');
 // The host shows its toasts in the phone frame, over the client.
 const hostToast = (page: Page, text: string) => page.locator('#phone').getByText(text);
-const loginScreen = (page: Page) => page.locator('section[data-route="LoginWidget"]');
-// The navigator's pages, not the sections inside them; the form is the top one.
-const pages = (page: Page) => page.locator('#root section:not(section section)');
-const topPage = (page: Page) => pages(page).last();
 const homeTab = (page: Page) => page.getByRole('tabpanel', { name: '首页' });
-
-async function openLogin(page: Page, search = ''): Promise<void> {
-  await page.goto(`${TEST_PAGE}${search}`);
-  await app(page).getByRole('button', { name: '加载账户' }).click();
-  await expect(loginScreen(page)).toBeVisible();
-}
-
-async function expectHomeShellAlone(page: Page): Promise<void> {
-  await expect(app(page).getByRole('tab', { name: '首页', exact: true })).toBeVisible();
-  await expect(loginScreen(page)).toHaveCount(0);
-  await expect(pages(page)).toHaveCount(1);
-}
 
 async function chatLogins(page: Page): Promise<unknown[]> {
   return page.evaluate(() =>
@@ -38,11 +31,8 @@ async function chatLogins(page: Page): Promise<unknown[]> {
 
 /** Signs in with the password and gives the token the server handed out. */
 async function signInWithPassword(page: Page, account: string, password: string): Promise<string> {
-  const login = loginScreen(page);
-  await login.getByRole('textbox', { name: '手机/邮箱' }).fill(account);
-  await login.getByLabel('密码').fill(password);
   const answer = page.waitForResponse((response) => response.url().includes('/api/v1/login'));
-  await login.getByRole('button', { name: '登录' }).click();
+  await submitSignIn(page, account, { password });
   const body = (await (await answer).json()) as { code: number; data?: { token?: string } };
   return body.data?.token ?? '';
 }
@@ -85,15 +75,11 @@ async function accountAnswer(request: APIRequestContext, token: string): Promise
   return ((await answer.json()) as { code: number }).code;
 }
 
-test.use({ viewport: { width: 360, height: 780 } });
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-  await request.delete('/__test/fault');
-});
+// The test page's screens, as a browser that never gave the start's consent finds them.
+test.use({ consent: false, viewport: { width: 360, height: 780 } });
 
 test('a cancelled QQ login changes nothing; the next one signs the known user in', async ({ page }) => {
-  await openLogin(page, '&panel=open');
+  await openLoginByRefusal(page, '&panel=open');
   const panel = page.getByRole('complementary', { name: 'Simulated host' });
   await panel.getByRole('combobox', { name: 'Social login answer' }).selectOption('cancel');
   await app(page).getByRole('button', { name: 'QQ' }).click();
@@ -111,7 +97,7 @@ test('a new WeChat user completes the account with a sent code and lands signed 
   const categories = { code: 200, msg: 'ok', time: '1', data: [{ id: 42, name: '刹车片', log: '', has_son: 0 }] };
   await request.post('/__test/fault', { data: { path: '/api/v1/getCategory', body: { json: categories } } });
 
-  await openLogin(page, '&panel=open');
+  await openLoginByRefusal(page, '&panel=open');
   const panel = page.getByRole('complementary', { name: 'Simulated host' });
   await panel.getByRole('combobox', { name: 'Social login account' }).selectOption('new user');
   await app(page).getByRole('button', { name: 'WeChat' }).click();
@@ -137,8 +123,8 @@ test('a new WeChat user completes the account with a sent code and lands signed 
 });
 
 test('the password is changed and the new one signs in, not the old', async ({ page }) => {
-  await openLogin(page);
-  await signInWithPassword(page, 'supplier', PASSWORD);
+  await openLoginByRefusal(page);
+  await signInWithPassword(page, 'supplier', FIXTURE_PASSWORD);
   await expectHomeShellAlone(page);
   await expectTokenStored(page);
 
@@ -146,7 +132,7 @@ test('the password is changed and the new one signs in, not the old', async ({ p
   await app(page).getByRole('button', { name: '修改密码入口' }).click();
   const form = topPage(page);
   await expect(form.getByRole('heading', { name: '修改密码' })).toBeVisible();
-  await form.getByLabel('原密码').fill(PASSWORD);
+  await form.getByLabel('原密码').fill(FIXTURE_PASSWORD);
   await form.getByLabel('密码', { exact: true }).fill('Changed-42');
   await form.getByLabel('确认密码').fill('Changed-42');
   await form.getByRole('button', { name: '确认修改' }).click();
@@ -157,9 +143,9 @@ test('the password is changed and the new one signs in, not the old', async ({ p
 
   // Signed out on this device (the stored state gone), the login form offers the new password.
   await page.evaluate(() => localStorage.clear());
-  await openLogin(page);
+  await openLoginByRefusal(page);
   await expect(loginScreen(page).getByLabel('密码')).toHaveValue('Changed-42');
-  await signInWithPassword(page, 'supplier', PASSWORD);
+  await signInWithPassword(page, 'supplier', FIXTURE_PASSWORD);
   await expect(app(page).getByRole('dialog')).toContainText('账号或密码错误');
   await app(page).getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await signInWithPassword(page, 'supplier', 'Changed-42');
@@ -167,8 +153,8 @@ test('the password is changed and the new one signs in, not the old', async ({ p
 });
 
 test('a deletion request signs the device out and the server refuses the old token', async ({ page, request }) => {
-  await openLogin(page);
-  const token = await signInWithPassword(page, 'wholesaler', PASSWORD);
+  await openLoginByRefusal(page);
+  const token = await signInWithPassword(page, 'wholesaler', FIXTURE_PASSWORD);
   await expectHomeShellAlone(page);
   expect(await accountAnswer(request, token)).toBe(200);
   await expectTokenStored(page);
@@ -199,7 +185,7 @@ test.describe('in English', () => {
   test('a new Facebook user sees the completion form in English and is asked for the parts needed', async ({
     page,
   }) => {
-    await openLogin(page, '&panel=open');
+    await openLoginByRefusal(page, '&panel=open');
     const panel = page.getByRole('complementary', { name: 'Simulated host' });
     await panel.getByRole('combobox', { name: 'Social login account' }).selectOption('new user');
     await app(page).getByRole('button', { name: 'Facebook' }).click();
@@ -210,6 +196,6 @@ test.describe('in English', () => {
     await expect(hostToast(page, 'Please choose the parts you need')).toBeVisible();
     await form.getByRole('button', { name: 'Back' }).click();
     await expect(loginScreen(page)).toBeVisible();
-    await expect(pages(page)).toHaveCount(2);
+    await expect(navigatorPages(page)).toHaveCount(2);
   });
 });

@@ -1,10 +1,14 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { SIGN_IN_EN, SIGN_IN_ZH, type SignInLabels, signInFromPrompt } from './support';
 
 // The back action after what a user does first: the consent of a first start, a sign-in, a call
 // from a purchase request. Both the browser's back and the device's back key (the dev panel's, which
 // closes the app once the web view has nothing of its own to go back to) must act every time.
 
 test.use({
+  // Each journey begins with the first start's consent.
+  consent: false,
   viewport: { width: 360, height: 740 },
   geolocation: { latitude: 23.1291, longitude: 113.2644 },
   permissions: ['geolocation'],
@@ -12,15 +16,11 @@ test.use({
 
 const panel = (page: Page) => page.getByRole('complementary', { name: 'Simulated host' });
 
-interface Texts {
+interface Texts extends SignInLabels {
   locale: string;
   lang: string;
   agree: string;
   purchase: string;
-  ok: string;
-  account: string;
-  password: string;
-  signIn: string;
   call: string;
   dial: string;
   privacy: string;
@@ -28,14 +28,11 @@ interface Texts {
 }
 
 const ZH: Texts = {
+  ...SIGN_IN_ZH,
   locale: 'zh-CN',
   lang: 'zh-cn',
   agree: '同意',
   purchase: '采购',
-  ok: '确定',
-  account: '手机/邮箱',
-  password: '密码',
-  signIn: '登录',
   call: '电话联系',
   dial: '拨打',
   privacy: '《隐私政策》',
@@ -43,14 +40,11 @@ const ZH: Texts = {
 };
 
 const EN: Texts = {
+  ...SIGN_IN_EN,
   locale: 'en-US',
   lang: 'en',
   agree: 'Agree',
   purchase: 'Purchase',
-  ok: 'OK',
-  account: 'Phone/Email',
-  password: 'Password',
-  signIn: 'Sign in',
   call: 'Call',
   dial: 'Call',
   privacy: 'Privacy Policy',
@@ -71,23 +65,13 @@ async function openRequestAfterFirstStart(page: Page, t: Texts, name: string) {
   await page.getByRole('tab', { name: t.purchase }).click();
   const tab = page.getByRole('tabpanel', { name: t.purchase });
   await tab.getByText(name, { exact: true }).click();
-  await page.getByRole('dialog').getByRole('button', { name: t.ok }).click();
-  const login = page.locator('section[data-route="LoginWidget"]');
-  await login.getByRole('textbox', { name: t.account }).fill('senior');
-  await login.getByLabel(t.password).fill('Drovenna123');
-  await login.getByRole('button', { name: t.signIn, exact: true }).click();
-  await expect(login).toHaveCount(0);
+  await signInFromPrompt(page, 'senior', t);
   await page.getByRole('tab', { name: t.purchase }).click();
   await tab.getByText(name, { exact: true }).click();
   const screen = page.locator('section[data-route="PurchaseDetailWidget"]');
   await expect(screen.getByRole('heading', { name })).toBeVisible();
   return { tab, screen };
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-  await request.delete('/__test/fault');
-});
 
 for (const [t, back] of [
   [ZH, 'browser'],

@@ -1,4 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openHome, requestsTo, scrollUntilInView } from './support';
 
 // The categories tab in the home shell: its six top-level categories, a drop-down choice listing
 // that category's companies page by page, and a part group handed over from the home tab's
@@ -16,28 +18,9 @@ async function serverPage(page: Page, query: string): Promise<Block> {
   return ((await answer.json()) as { result: Block }).result;
 }
 
-/** The queries of the company-list requests the app sends from now on. */
-function listRequests(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname === LIST) seen.push(url.search.slice(1));
-  });
-  return seen;
-}
-
-async function openHome(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
-  await page.goto('/');
-}
-
 function categoriesTab(page: Page): Locator {
   return page.getByRole('tabpanel', { name: '分类' });
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
 
 test('choosing a category lists its companies, and the list pages to its end', async ({ page }) => {
   const category = await (await page.request.get('/api/v1/getCategory?parent_id=0&city&token&lang=zh-cn')).json();
@@ -47,8 +30,8 @@ test('choosing a category lists its companies, and the list pages to its end', a
       data: { id: number; name: string; has_son: number }[];
     }
   ).data;
-  const seen = listRequests(page);
-  await openHome(page);
+  const seen = requestsTo(page, LIST);
+  await page.goto('/');
   await page.getByRole('tab', { name: '分类' }).click();
   const tab = categoriesTab(page);
   for (const node of top) await expect(tab.getByRole('button', { name: node.name, exact: true })).toBeVisible();
@@ -71,16 +54,11 @@ test('choosing a category lists its companies, and the list pages to its end', a
   const last = await serverPage(page, `lang=zh-cn&cate_id=${top[0]!.id}&page=${first.last_page}&city&brand_id`);
   expect(first.last_page).toBeGreaterThan(1);
   await expect(tab.getByRole('button', { name: first.data[0]!.company_title }).first()).toBeVisible();
-  const scroller = tab.locator('[data-refresh-scroller]');
-  await expect(async () => {
-    await scroller.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
-    await expect(tab.getByRole('button', { name: last.data.at(-1)!.company_title }).first()).toBeInViewport({
-      timeout: 500,
-    });
-  }).toPass({ timeout: 20_000 });
-  expect(seen.filter((query) => query.includes(`cate_id=${top[0]!.id}&`))).toEqual(
+  await scrollUntilInView(
+    tab.locator('[data-refresh-scroller]'),
+    tab.getByRole('button', { name: last.data.at(-1)!.company_title }).first(),
+  );
+  expect(seen.map((request) => request.query).filter((query) => query.includes(`cate_id=${top[0]!.id}&`))).toEqual(
     Array.from(
       { length: first.last_page + 1 },
       (_, i) => `lang=zh-cn&cate_id=${top[0]!.id}&page=${Math.max(1, i)}&city&brand_id`,
@@ -89,10 +67,8 @@ test('choosing a category lists its companies, and the list pages to its end', a
 });
 
 test("a part group tapped in the home tab's vehicle selector shows on the categories tab", async ({ page }) => {
-  const seen = listRequests(page);
-  await openHome(page);
-  const home = page.getByRole('tabpanel', { name: '首页' });
-  await expect(home.locator('[data-feed-ready="1"]')).toBeVisible();
+  const seen = requestsTo(page, LIST);
+  const home = await openHome(page);
   const scene = home.locator('canvas[role="img"]');
   await scene.scrollIntoViewIfNeeded();
   // Taps made while the pictures load are dropped, so wait until the car is drawn.
@@ -113,7 +89,7 @@ test("a part group tapped in the home tab's vehicle selector shows on the catego
   await expect(page.getByRole('tab', { name: '分类' })).toHaveAttribute('aria-selected', 'true');
   const tab = categoriesTab(page);
   await expect(tab.locator('[data-chip]')).toHaveCount(1);
-  await expect.poll(() => seen.at(-1)).toBe('lang=zh-cn&cate_id=177&page=1&city&brand_id');
+  await expect.poll(() => seen.at(-1)?.query).toBe('lang=zh-cn&cate_id=177&page=1&city&brand_id');
   const first = await serverPage(page, 'lang=zh-cn&cate_id=177&page=1&city&brand_id');
   await expect(tab.getByRole('button', { name: first.data[0]!.company_title }).first()).toBeVisible();
 });

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The category tree from the categories tab, walked down five levels, on a phone and on a wide
 // window; and the brand picker handing back a brand found under its initial.
@@ -45,11 +46,6 @@ async function openTree(page: Page, tabName: string, trail: Node[]) {
     tree.locator(`[data-column="${column}"]`).getByRole('button', { name: new RegExp(`^${node.name}`) });
   return { tab, tree, row };
 }
-
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__test/reset');
-  await page.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
-});
 
 for (const width of [360, 1024]) {
   test(`the tree walks down to the fifth level and hands its path back to the tab (${width} wide)`, async ({

@@ -1,15 +1,13 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { tapWhenStill } from './support';
 
 // The two category pickers as the forms open them: a product category five levels down, a stock
 // category three levels down, a step back on the way, and a tap outside that closes without a choice.
 const PAGE = '/src/devtest/categoryPicker/index.html';
 
-test.use({ viewport: { width: 390, height: 844 } });
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
+// The harness page opens its screen by itself, with no start before it, so no consent was stored.
+test.use({ consent: false, viewport: { width: 390, height: 844 } });
 
 /** Taps an entry of the picker's top column once its column has opened. */
 async function choose(page: Page, name: string): Promise<void> {

@@ -1,16 +1,9 @@
-import { expect, type Locator, type Page, type Request, test } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openHome } from './support';
 
 // The city choice from the home tab's city button: the province and city picker over the stand-in's
 // area table, the city handed back to the home tab, and the city feeds asked again for it.
-
-const homeTab = (page: Page): Locator => page.getByRole('tabpanel', { name: /首页|Home/ });
-
-async function openHome(page: Page): Promise<Locator> {
-  await page.goto('/');
-  const tab = homeTab(page);
-  await expect(tab.locator('[data-feed-ready="1"]')).toBeVisible();
-  return tab;
-}
 
 /** A request of one of the two city feeds that names the city in its form body. */
 function cityFeed(path: string, city: string): (request: Request) => boolean {
@@ -37,12 +30,6 @@ async function chooseCity(page: Page, tab: Locator, current: string, province: s
   await screen.getByRole('button', { name: '确定' }).click();
   await expect(screen).toHaveCount(0);
 }
-
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__test/reset');
-  await request.delete('/__test/fault');
-  await page.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
-});
 
 test('a city chosen from the list shows on the home tab and reloads its city feeds', async ({ page }) => {
   const tab = await openHome(page);

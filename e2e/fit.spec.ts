@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { networkSettled, watchPage } from './measure';
-import { freshStartWithConsent } from './support';
+import { loginScreen, navigatorPages, openHome, SIGN_IN_EN, submitSignIn, topPage } from './support';
 
 // English at a small phone's size: every text of the tabs and of the item pages behind them fits
 // its box. Measured from the DOM (the laid-out text against the boxes that clip it), not from
@@ -19,29 +20,20 @@ async function expectFit(page: Page, where: string): Promise<void> {
   expect(await page.evaluate(() => window.__measure?.misfits() ?? ['no measures']), where).toEqual([]);
 }
 
-const topPage = (page: Page) => page.locator('#root section:not(section section)').last();
-
-test.beforeEach(async ({ page, request }) => {
-  await watchPage(page);
-  await freshStartWithConsent(page, request);
-});
+test.beforeEach(({ page }) => watchPage(page));
 
 test('the tabs and their item pages fit a 360-px phone in English', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.locator('[data-feed-ready="1"]')).toBeVisible();
+  await openHome(page);
   await expectFit(page, 'Home');
 
   // Signed in as a senior member, so that every item page opens (a company asks for an account).
   await page.getByRole('tab', { name: 'Categories', exact: true }).click();
   await page.getByRole('tabpanel', { name: 'Categories' }).locator('[data-index="0"] button').first().click();
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-  const login = page.locator('section[data-route="LoginWidget"]');
-  await expect(login).toBeVisible();
+  await expect(loginScreen(page)).toBeVisible();
   await expectFit(page, 'the login screen');
-  await login.locator('input').nth(0).fill('senior');
-  await login.locator('input[type="password"]').fill('Drovenna123');
-  await login.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(login).toHaveCount(0);
+  await submitSignIn(page, 'senior', { labels: SIGN_IN_EN });
+  await expect(loginScreen(page)).toHaveCount(0);
 
   for (const name of ['Categories', 'Stock', 'Purchase', 'Me']) {
     await page.getByRole('tab', { name, exact: true }).click();
@@ -53,13 +45,13 @@ test('the tabs and their item pages fit a 360-px phone in English', async ({ pag
     // The first row's item page, and back (a company's own site is not part of this app yet).
     if (name !== 'Stock' && name !== 'Purchase') continue;
     const firstRow = panel.locator('[data-refresh-scroller] [data-index="0"]').first();
-    const pages = await page.locator('#root section:not(section section)').count();
+    const pages = await navigatorPages(page).count();
     await firstRow.click();
-    await expect(page.locator('#root section:not(section section)')).toHaveCount(pages + 1);
+    await expect(navigatorPages(page)).toHaveCount(pages + 1);
     await expect(topPage(page).getByRole('progressbar')).toHaveCount(0);
     await expectFit(page, `${name}: the first row's page`);
     await page.goBack();
-    await expect(page.locator('#root section:not(section section)')).toHaveCount(pages);
+    await expect(navigatorPages(page)).toHaveCount(pages);
   }
 });
 
@@ -78,8 +70,7 @@ test('nothing on the home tab moves when its pictures arrive late', async ({ pag
     await new Promise((resolve) => setTimeout(resolve, 600));
     await route.continue();
   });
-  await page.goto('/');
-  await expect(page.locator('[data-feed-ready="1"]')).toBeVisible();
+  await openHome(page);
   await networkSettled(page);
   expect(await page.evaluate(() => (window as unknown as { shifts: string[] }).shifts)).toEqual([]);
 });

@@ -1,21 +1,11 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { chooseCategory } from './publishSteps';
-import {
-  drawnPng,
-  freshStartWithConsent,
-  pickFromAlbum,
-  SIGN_IN_EN,
-  SIGN_IN_ZH,
-  type SignInLabels,
-  signInOnMeTab,
-} from './support';
+import { drawnPng, pickFromAlbum, SIGN_IN_EN, SIGN_IN_ZH, type SignInLabels, topPage } from './support';
 
 // The form screens as a user at a small phone sees them, in both languages: what a tap on a button
 // reaches, whether a field is wide enough for its hint and for the value typed into it, what a
 // picture lies over, and whether a text is cut by its tile.
-
-// The navigator's pages, not the sections inside them; the last one is on top.
-const topPage = (page: Page) => page.locator('#root section:not(section section)').last();
 
 /** What a tap at the middle of `control` lands on, when that is not the control or inside it. */
 function coveredBy(control: Locator): Promise<string | null> {
@@ -179,10 +169,6 @@ const EN: Texts = {
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-test.beforeEach(async ({ page, request }) => {
-  await freshStartWithConsent(page, request);
-});
-
 /** Opens a registered route by name on the dev test page, in the sign-in state the app stored. */
 async function openRoute(page: Page, name: string): Promise<Locator> {
   await page.goto(`/?testRoutes=1&route=${name}`);
@@ -199,9 +185,9 @@ for (const t of [ZH, EN]) {
 
     test('company settings with its product pictures: Save takes its tap, the note and every tag stand clear', async ({
       page,
+      signIn,
     }) => {
-      await page.goto('/');
-      await signInOnMeTab(page, 'senior', t.signIn);
+      await signIn('senior');
       // The application reads as approved from the next load on, so the settings open directly.
       await page.addInitScript(() => localStorage.setItem('drovenna.entering_state', '1'));
       await page.goto('/');
@@ -255,9 +241,8 @@ for (const t of [ZH, EN]) {
         expect.soft(overlaps(await boxOf(picture), saveBox)).toBe(false);
     });
 
-    test('the stock form shows typed prices whole and every hint in full', async ({ page }) => {
-      await page.goto('/');
-      await signInOnMeTab(page, 'senior', t.signIn);
+    test('the stock form shows typed prices whole and every hint in full', async ({ page, signIn }) => {
+      await signIn('senior');
       const form = await openRoute(page, 'PostStockWidget');
       expect.soft(await cutFields(form)).toEqual([]);
       await form.getByRole('textbox', { name: t.original, exact: true }).fill('1200.50');
@@ -276,6 +261,7 @@ for (const t of [ZH, EN]) {
 
     test('registration, reset, password change and account deletion: whole hints, labels inset alike, the page font in every field', async ({
       page,
+      signIn,
     }) => {
       await page.goto('/');
       await page.getByRole('tab', { name: t.signIn.tab, exact: true }).click();
@@ -303,8 +289,7 @@ for (const t of [ZH, EN]) {
       expect.soft(await foreignFonts(reset)).toEqual([]);
       expect.soft(await coveredBy(reset.getByRole('button', { name: t.getCode }))).toBeNull();
 
-      await page.goto('/');
-      const account = await signInOnMeTab(page, 'supplier', t.signIn);
+      const account = await signIn('supplier');
       await account.getByRole('button', { name: t.changePassword }).click();
       const change = topPage(page);
       await standsStill(change);
@@ -319,9 +304,9 @@ for (const t of [ZH, EN]) {
 
     test('the membership page: basic tiles hold their texts, the quotation pictures leave theirs, back floats', async ({
       page,
+      signIn,
     }) => {
-      await page.goto('/?panel=open');
-      await signInOnMeTab(page, 'supplier', t.signIn);
+      await signIn('supplier', '/?panel=open');
       await page.getByRole('tabpanel', { name: t.signIn.tab }).getByRole('button', { name: t.settings }).click();
       await page.getByRole('dialog').getByRole('button').first().click();
       const membership = topPage(page);
@@ -365,9 +350,8 @@ for (const t of [ZH, EN]) {
 }
 
 test.describe('the application form', () => {
-  /** From the personal centre to the licence step, as a supplier applying for the senior package. */
+  /** From the personal centre to the licence step, as a signed-in supplier applying for the senior package. */
   async function licenceStep(page: Page): Promise<Locator> {
-    await signInOnMeTab(page, 'supplier');
     await page
       .getByRole('tabpanel', { name: '我的' })
       .getByRole('button', { name: /^企业设置/ })
@@ -388,9 +372,10 @@ test.describe('the application form', () => {
   ] as const) {
     test(`the chosen licence lies in its box, uncovered, and leaves the submit button free ${where}`, async ({
       page,
+      signIn,
     }) => {
       await page.setViewportSize(viewport);
-      await page.goto('/?panel=open');
+      await signIn('supplier', '/?panel=open');
       const next = await licenceStep(page);
       const add = next.getByRole('button', { name: '上传营业执照' });
       await pickFromAlbum(page, () => add.click(), await drawnPng(page, { width: 800, height: 600 }));

@@ -1,4 +1,5 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The home tab on the dev page, reached through the splash with the consent already given: its six
 // feeds from the stand-in server, the language switch, and the category hand-off to the shell.
@@ -45,13 +46,6 @@ async function openHome(page: Page): Promise<Locator> {
   await expect(tab.locator('[data-feed-ready="1"]')).toBeVisible();
   return tab;
 }
-
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__test/reset');
-  await request.delete('/__test/fault');
-  // The consent was given at an earlier start.
-  await page.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
-});
 
 test('the home tab shows all six feeds from the stand-in', async ({ page, request }) => {
   const want = await expected(request, 'zh-cn');

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The picture cache on a device build: bytes in Cache Storage, the index in SQLite over OPFS in a
 // worker. Each test has a fresh browser context, so a fresh disk.
@@ -24,6 +25,9 @@ async function open(page: Page, query: string, pictures: number) {
   for (const img of await shown.all()) await expect(img).toHaveAttribute('src', /^blob:/);
   await page.evaluate(() => (window as unknown as { picturesStored: () => Promise<void> }).picturesStored());
 }
+
+// The harness page opens its screen by itself, with no start before it, so no consent was stored.
+test.use({ consent: false });
 
 test('a picture shown twice is fetched once, and comes from the disk after a reload', async ({ page }) => {
   const fetches = countFetches(page);

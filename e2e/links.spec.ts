@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // Launch links and pushes on the dev page's test screens: a start intent of the simulated host opens
 // its target once, and a push reaches the screen on top.
@@ -26,9 +27,8 @@ async function returnToForeground(page: Page): Promise<void> {
   });
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
+// The test page's screens, as a browser that never gave the start's consent finds them.
+test.use({ consent: false });
 
 test('the start intent the app was launched with opens its target once', async ({ page }) => {
   // Set as the simulated host comes up, before the client's first screen asks for it.

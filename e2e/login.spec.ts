@@ -1,50 +1,26 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import {
+  expectHomeShellAlone,
+  FIXTURE_PASSWORD,
+  hostCalls,
+  loginScreen,
+  openLoginByRefusal,
+  submitSignIn,
+  TEST_PAGE,
+} from './support';
 
 // Password sign-in from the dev page's test screens: the first screen loads the account, which a
 // signed-out client is refused, so the forced re-login opens the real login screen.
-const TEST_PAGE = '/?testRoutes=1';
-const PASSWORD = 'Drovenna123';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name });
-const loginScreen = (page: Page) => page.locator('section[data-route="LoginWidget"]');
-const accountField = (page: Page) => page.getByRole('textbox', { name: '手机/邮箱' });
-const passwordField = (page: Page) => page.getByLabel('密码');
-// The navigator's pages, not the sections inside them.
-const pages = (page: Page) => page.locator('#root section:not(section section)');
 
-async function hostCalls(page: Page, method: string): Promise<unknown[]> {
-  return page.evaluate(
-    (name) => (window.__host?.calls ?? []).filter((call) => call.method === name).map((call) => call.args),
-    method,
-  );
-}
-
-async function openLoginByRefusal(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '加载账户' }).click();
-  await expect(loginScreen(page)).toBeVisible();
-}
-
-async function signIn(page: Page, account: string, password: string): Promise<void> {
-  await accountField(page).fill(account);
-  await passwordField(page).fill(password);
-  await page.getByRole('button', { name: '登录' }).click();
-}
-
-async function expectHomeShellAlone(page: Page): Promise<void> {
-  await expect(page.getByRole('tab', { name: '首页', exact: true })).toBeVisible();
-  await expect(loginScreen(page)).toHaveCount(0);
-  await expect(pages(page)).toHaveCount(1);
-}
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-  await request.delete('/__test/fault');
-});
+// The test page's screens, as a browser that never gave the start's consent finds them.
+test.use({ consent: false });
 
 test('a fixture user signs in and lands on the home shell as the only page', async ({ page }) => {
-  await page.goto(TEST_PAGE);
   await openLoginByRefusal(page);
-  await signIn(page, 'wholesaler', PASSWORD);
+  await submitSignIn(page, 'wholesaler');
   await expectHomeShellAlone(page);
 
   // The new home shell signs the chat in and sets the push alias, once each.
@@ -58,7 +34,7 @@ test('a fixture user signs in and lands on the home shell as the only page', asy
   // The remembered password is sealed in IndexedDB, never in web storage.
   const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
   expect(stored).toContain('wholesaler');
-  expect(stored).not.toContain(PASSWORD);
+  expect(stored).not.toContain(FIXTURE_PASSWORD);
   const databases = await page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name));
   expect(databases).toContain('drovenna-protected');
 });
@@ -71,9 +47,8 @@ test('a wrong password shows the server message and the login screen stays', asy
   const { code, msg } = (await refusal.json()) as { code: number; msg: string };
   expect(code).not.toBe(200);
 
-  await page.goto(TEST_PAGE);
   await openLoginByRefusal(page);
-  await signIn(page, 'wholesaler', 'not-the-password');
+  await submitSignIn(page, 'wholesaler', { password: 'not-the-password' });
   await expect(page.getByRole('dialog')).toContainText(msg);
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -109,52 +84,56 @@ test('an expired token on a later request brings the login screen once; signing 
   await expect(loginScreen(page)).toHaveCount(1);
   expect(await hostCalls(page, 'IM')).toContainEqual(expect.objectContaining({ type: 'is_login' }));
 
-  await signIn(page, 'wholesaler', PASSWORD);
+  await submitSignIn(page, 'wholesaler');
   await expectHomeShellAlone(page);
 });
 
-test('from the tap until the login screen stands, some screen is always wholly drawn, at every opening', async ({
-  page,
-}) => {
-  await page.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
-  await page.goto('/');
-  await page.getByRole('tab', { name: '我的' }).click();
-  const entry = page.getByRole('tabpanel', { name: '我的' }).getByRole('button', { name: '登录/注册' });
-  await expect(entry).toBeVisible();
-  // A slow phone: the screen's code takes a while to arrive the first time, frames are long.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+test.describe(() => {
+  // This one starts at the home shell, past the consent of an earlier start.
+  test.use({ consent: true });
 
-  for (const opening of ['first', 'second']) {
-    // Each frame: is some page in view, opaque and not empty (the one below or the login screen)?
-    // The sampling ends once the login screen alone is in view.
-    await page.evaluate(() => {
-      const samples: string[] = [];
-      (window as { __frames?: string[] }).__frames = samples;
-      const sample = () => {
-        const pages = [...document.querySelectorAll<HTMLElement>('#root section:not(section section)')];
-        const drawn = pages.filter((section) => {
-          const style = getComputedStyle(section);
-          return style.visibility === 'visible' && style.opacity === '1' && (section.textContent ?? '') !== '';
-        });
-        const login = pages.find((section) => section.dataset.route === 'LoginWidget');
-        samples.push(drawn.map((section) => section.dataset.route ?? 'home').join('+') || 'blank');
-        if (login && drawn.length === 1 && drawn[0] === login) samples.push('done');
-        else if (samples.length < 5000) requestAnimationFrame(sample);
-      };
-      requestAnimationFrame(sample);
-    });
-    await entry.click();
-    await expect(loginScreen(page).getByRole('heading', { name: '登录' })).toBeVisible();
-    await expect
-      .poll(() => page.evaluate(() => (window as { __frames?: string[] }).__frames?.at(-1)), { message: opening })
-      .toBe('done');
-    const frames = await page.evaluate(() => (window as { __frames?: string[] }).__frames ?? []);
-    expect(
-      frames.filter((frame) => frame === 'blank'),
-      `${opening} opening: ${frames.join(' ')}`,
-    ).toEqual([]);
-    await page.goBack();
-    await expect(loginScreen(page)).toHaveCount(0);
-  }
+  test('from the tap until the login screen stands, some screen is always wholly drawn, at every opening', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('tab', { name: '我的' }).click();
+    const entry = page.getByRole('tabpanel', { name: '我的' }).getByRole('button', { name: '登录/注册' });
+    await expect(entry).toBeVisible();
+    // A slow phone: the screen's code takes a while to arrive the first time, frames are long.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    for (const opening of ['first', 'second']) {
+      // Each frame: is some page in view, opaque and not empty (the one below or the login screen)?
+      // The sampling ends once the login screen alone is in view.
+      await page.evaluate(() => {
+        const samples: string[] = [];
+        (window as { __frames?: string[] }).__frames = samples;
+        const sample = () => {
+          const pages = [...document.querySelectorAll<HTMLElement>('#root section:not(section section)')];
+          const drawn = pages.filter((section) => {
+            const style = getComputedStyle(section);
+            return style.visibility === 'visible' && style.opacity === '1' && (section.textContent ?? '') !== '';
+          });
+          const login = pages.find((section) => section.dataset.route === 'LoginWidget');
+          samples.push(drawn.map((section) => section.dataset.route ?? 'home').join('+') || 'blank');
+          if (login && drawn.length === 1 && drawn[0] === login) samples.push('done');
+          else if (samples.length < 5000) requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      });
+      await entry.click();
+      await expect(loginScreen(page).getByRole('heading', { name: '登录' })).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => (window as { __frames?: string[] }).__frames?.at(-1)), { message: opening })
+        .toBe('done');
+      const frames = await page.evaluate(() => (window as { __frames?: string[] }).__frames ?? []);
+      expect(
+        frames.filter((frame) => frame === 'blank'),
+        `${opening} opening: ${frames.join(' ')}`,
+      ).toEqual([]);
+      await page.goBack();
+      await expect(loginScreen(page)).toHaveCount(0);
+    }
+  });
 });

@@ -1,12 +1,11 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { drawnPng, pickFromAlbum, SIGN_IN_EN, signInOnMeTab } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { drawnPng, navigatorPages, pickFromAlbum, topPage } from './support';
 
 // The membership: a supplier applies for the senior package from the personal centre, waits for the
 // review, is approved by the platform's staff, pays the order (cancelled, failed, then paid) and
 // finds the member-only screens open; a wholesaler applies for the basic membership in English.
 
-// The navigator's pages, not the sections inside them; the last one is on top.
-const topPage = (page: Page) => page.locator('#root section:not(section section)').last();
 const toast = (page: Page) => page.locator('#host-toast');
 
 async function membershipOf(request: APIRequestContext, user: string): Promise<number> {
@@ -23,19 +22,14 @@ async function payWith(page: Page, answer: 'paid' | 'cancelled' | 'failed'): Pro
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__test/reset');
-  await request.delete('/__test/fault');
-  await page.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
-});
-
 test('a supplier applies, is approved, pays after a cancelled and a failed attempt, and the member screens open', async ({
   page,
   request,
+  signIn,
 }) => {
-  await page.goto('/?panel=open');
-  await signInOnMeTab(page, 'supplier');
-  const tab = page.getByRole('tabpanel', { name: '我的' });
+  // The longest of the journeys: on a busy machine (or a slow phone's CPU) it nears the default limit.
+  test.slow();
+  const tab = await signIn('supplier', '/?panel=open');
 
   // Not applied yet: the company settings lead to the membership page.
   await tab.getByRole('button', { name: /^企业设置/ }).click();
@@ -107,7 +101,7 @@ test('a supplier applies, is approved, pays after a cancelled and a failed attem
   expect(await membershipOf(request, 'supplier')).toBe(2);
   await result.getByRole('button', { name: '返回首页' }).click();
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.locator('#root section:not(section section)')).toHaveCount(1);
+  await expect(navigatorPages(page)).toHaveCount(1);
 
   // The gate that stopped the company settings now lets them through; the badge shows the level and
   // the quotas are the package's.
@@ -143,11 +137,10 @@ async function approvedWithOrder(request: APIRequestContext, user: string): Prom
 test('a WeChat payment left at once shows on the audit page, the membership page, the personal centre and the stock tab', async ({
   page,
   request,
+  signIn,
 }) => {
   await approvedWithOrder(request, 'supplier');
-  await page.goto('/?panel=open');
-  await signInOnMeTab(page, 'supplier');
-  const tab = page.getByRole('tabpanel', { name: '我的' });
+  const tab = await signIn('supplier', '/?panel=open');
   await expect(tab.getByText('普通用户')).toBeVisible();
   await tab.getByRole('button', { name: /^企业设置/ }).click();
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
@@ -180,10 +173,9 @@ test.describe('in English', () => {
 
   test('a wholesaler asks for the membership in English: the page names the support contacts instead', async ({
     page,
+    signIn,
   }) => {
-    await page.goto('/');
-    await signInOnMeTab(page, 'wholesaler', SIGN_IN_EN);
-    const tab = page.getByRole('tabpanel', { name: 'Me' });
+    const tab = await signIn('wholesaler');
     await tab.getByRole('button', { name: /^Company settings/i }).click();
     await page.getByRole('dialog').getByRole('button', { name: /OK/i }).click();
     const membership = topPage(page);

@@ -1,4 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { hostCalls, openHome, signInFromPrompt } from './support';
 
 // A company's micro website at a phone's width: opened from a home banner and a supplier row, its
 // sections through the menu, its video, VR tour, map hand-over, call and share through the host,
@@ -18,43 +20,12 @@ async function siteData(page: Page, id: number, lang = 'zh-cn'): Promise<Json> {
   return ((await (await page.request.get(`/api/v1/getWbSite?lang=${lang}&id=${id}`)).json()) as { data: Json }).data;
 }
 
-async function hostCalls(page: Page, method: string): Promise<Json[]> {
-  return page.evaluate(
-    (name) => (window.__host?.calls ?? []).filter((call) => call.method === name).map((call) => call.args as Json),
-    method,
-  );
-}
-
-/** Signs in from the sign-in prompt that a tap on a member-only entry of the home tab opens. */
-async function signInFromPrompt(page: Page): Promise<void> {
-  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-  const login = page.locator('section[data-route="LoginWidget"]');
-  await expect(login).toBeVisible();
-  await page.getByRole('textbox', { name: '手机/邮箱' }).fill('wholesaler');
-  await page.getByLabel('密码').fill('Drovenna123');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(login).toHaveCount(0);
-}
-
-async function openHome(page: Page): Promise<Locator> {
-  await page.goto('/');
-  const tab = page.getByRole('tabpanel', { name: '首页' });
-  await expect(tab.locator('[data-feed-ready="1"]')).toBeVisible();
-  return tab;
-}
-
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__test/reset');
-  await request.delete('/__test/fault');
-  await page.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
-});
-
 test('a home banner opens its company’s site: video, VR tour, map hand-over, call and share', async ({ page }) => {
   const data = await siteData(page, 1);
   const tab = await openHome(page);
   const banner = tab.getByRole('button', { name: /春季采购节/ }).first();
   await banner.click();
-  await signInFromPrompt(page);
+  await signInFromPrompt(page, 'wholesaler');
   await banner.click();
   await expect(site(page).getByRole('heading', { name: String(data.company_title) })).toBeVisible();
 
@@ -81,7 +52,7 @@ test('a home banner opens its company’s site: video, VR tour, map hand-over, c
   await site(page).getByRole('button', { name: '导航', exact: true }).click();
   await page.getByRole('button', { name: '高德地图' }).click();
   await expect.poll(() => hostCalls(page, 'launcher.startActivity').then((calls) => calls.length)).toBe(1);
-  const [navigation] = await hostCalls(page, 'launcher.startActivity');
+  const [navigation] = await hostCalls<Json>(page, 'launcher.startActivity');
   expect(String(navigation!.data)).toContain(`dlat=${data.gaode_lat}&dlon=${data.gaode_lng}`);
   expect(String(navigation!.data)).toContain(`dname=${encodeURIComponent(String(data.address))}`);
   // No Google Maps on this phone: the site says so.
@@ -115,7 +86,7 @@ test('a supplier row opens its site, and the menu turns to every section', async
   const first = suppliers.getByRole('button').nth(1);
   const name = (await first.getAttribute('aria-label')) ?? '';
   await first.click();
-  await signInFromPrompt(page);
+  await signInFromPrompt(page, 'wholesaler');
   await first.click();
   await expect(site(page).getByRole('heading', { name, level: 1 })).toBeVisible();
 

@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { addPicture, fillStockForm, openStockForm } from './publishSteps';
 
 // The user's own records: offers published from the stock tab found in my stock and deleted there
@@ -6,11 +7,6 @@ import { addPicture, fillStockForm, openStockForm } from './publishSteps';
 // user's record refused by the server, and the releases page's edit of an offer in the stock form.
 
 test.use({ viewport: { width: 360, height: 740 } });
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-  await request.delete('/__test/fault');
-});
 
 async function tokenOf(page: Page, user: string): Promise<string> {
   const answer = await page.request.post('/__test/login', { data: { user } });
@@ -62,15 +58,9 @@ test('a supplier finds two new offers in my stock, deletes one, and the stock ta
 
 test("a buyer deletes an own purchase request from my purchase requests; another user's is refused", async ({
   page,
+  signIn,
 }) => {
-  await page.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
-  await page.goto('/');
-  await page.getByRole('tab', { name: '我的', exact: true }).click();
-  const personal = page.getByRole('tabpanel', { name: '我的' });
-  await personal.getByRole('button', { name: '登录/注册' }).click();
-  await page.getByRole('textbox', { name: '手机/邮箱' }).fill('wholesaler');
-  await page.getByLabel('密码').fill('Drovenna123');
-  await page.getByRole('button', { name: '登录' }).click();
+  await signIn('wholesaler');
   await openPersonal(page, /^我的采购/);
   const mine = page.locator('section').filter({ has: page.getByRole('heading', { name: '我的采购' }) });
   const row = rowOf(mine, '求购发动机配件');
@@ -98,33 +88,38 @@ test("a buyer deletes an own purchase request from my purchase requests; another
   });
 });
 
-test('the releases page edits a ticked offer in the stock form, in English, and shows the new name', async ({
-  page,
-}) => {
-  const token = await tokenOf(page, 'senior');
-  const list = await page.request.get('/api/v1/getMyStockList?pageIndex=1', { headers: { token } });
-  const items = ((await list.json()) as { result: { data: { name: string; type: number }[] } }).result.data;
-  const name = items.find((item) => item.type === 1)!.name;
+test.describe(() => {
+  // The harness page opens the screen by itself, with no start before it.
+  test.use({ consent: false });
 
-  await page.goto('/src/devtest/publish/index.html?screen=MyReleaseNewWidget&lang=en');
-  await page.getByRole('button', { name: '打开' }).click();
-  const releases = page.locator('section[data-route="MyReleaseNewWidget"]');
-  await expect(releases.getByRole('heading', { name: 'My releases' })).toBeVisible();
-  await releases.getByRole('tab', { name: 'Stock' }).click();
-  // Only the tab shown is in view.
-  const stock = releases.getByRole('tabpanel');
-  const row = rowOf(stock, name);
-  await expect(row).toContainText('Approved');
-  await row.click();
-  await expect(releases.getByRole('button', { name: 'Cancel' })).toBeVisible();
-  await releases.getByRole('button', { name: 'Edit' }).click();
+  test('the releases page edits a ticked offer in the stock form, in English, and shows the new name', async ({
+    page,
+  }) => {
+    const token = await tokenOf(page, 'senior');
+    const list = await page.request.get('/api/v1/getMyStockList?pageIndex=1', { headers: { token } });
+    const items = ((await list.json()) as { result: { data: { name: string; type: number }[] } }).result.data;
+    const name = items.find((item) => item.type === 1)!.name;
 
-  const form = page.locator('section[data-route="PostStockWidget"]');
-  await expect(form.getByRole('textbox', { name: 'Product name' })).toHaveValue(name);
-  await form.getByRole('textbox', { name: 'Product name' }).fill('Edited from my releases');
-  await form.getByRole('button', { name: 'Confirm' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-  await expect(form).toHaveCount(0);
-  await expect(stock.getByText('Edited from my releases')).toBeVisible();
-  await expect(releases.getByRole('button', { name: 'Publish' })).toBeVisible();
+    await page.goto('/src/devtest/publish/index.html?screen=MyReleaseNewWidget&lang=en');
+    await page.getByRole('button', { name: '打开' }).click();
+    const releases = page.locator('section[data-route="MyReleaseNewWidget"]');
+    await expect(releases.getByRole('heading', { name: 'My releases' })).toBeVisible();
+    await releases.getByRole('tab', { name: 'Stock' }).click();
+    // Only the tab shown is in view.
+    const stock = releases.getByRole('tabpanel');
+    const row = rowOf(stock, name);
+    await expect(row).toContainText('Approved');
+    await row.click();
+    await expect(releases.getByRole('button', { name: 'Cancel' })).toBeVisible();
+    await releases.getByRole('button', { name: 'Edit' }).click();
+
+    const form = page.locator('section[data-route="PostStockWidget"]');
+    await expect(form.getByRole('textbox', { name: 'Product name' })).toHaveValue(name);
+    await form.getByRole('textbox', { name: 'Product name' }).fill('Edited from my releases');
+    await form.getByRole('button', { name: 'Confirm' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect(form).toHaveCount(0);
+    await expect(stock.getByText('Edited from my releases')).toBeVisible();
+    await expect(releases.getByRole('button', { name: 'Publish' })).toBeVisible();
+  });
 });

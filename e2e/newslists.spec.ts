@@ -1,4 +1,6 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { requestsTo, scrollUntilInView } from './support';
 
 // The home tab's "more" links to the news list and to the company services, each paged to its end,
 // and a row opening its article.
@@ -18,26 +20,6 @@ async function serverPage(request: APIRequestContext, path: string, page: number
   return ((await answer.json()) as { result: Block }).result;
 }
 
-/** The queries the client sends to one endpoint, in order. */
-function requestsTo(page: Page, path: string): string[] {
-  const seen: string[] = [];
-  page.on('request', (req) => {
-    const url = new URL(req.url());
-    if (url.pathname === path) seen.push(url.search.slice(1));
-  });
-  return seen;
-}
-
-async function openHome(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
-  await page.goto('/');
-}
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-  await request.delete('/__test/fault');
-});
-
 const lists = [
   { name: 'news', path: '/api/v1/getHotNewsMore', more: '更多 新闻资讯', title: '资讯中心' },
   { name: 'company services', path: '/api/v1/getCompanyServiceMore', more: '更多 企业服务', title: '企业服务' },
@@ -48,20 +30,19 @@ for (const list of lists) {
     const first = await serverPage(request, list.path, 1);
     const last = await serverPage(request, list.path, first.last_page);
     const seen = requestsTo(page, list.path);
-    await openHome(page);
+    await page.goto('/');
     await page.getByRole('button', { name: list.more }).click();
     await expect(page.getByRole('heading', { name: list.title })).toBeVisible();
     await expect(page.getByRole('button', { name: first.data[0]!.title })).toBeVisible();
 
-    const scroller = page.locator('[data-refresh-scroller]').last();
-    await expect(async () => {
-      await scroller.evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-      });
-      await expect(page.getByRole('button', { name: last.data.at(-1)!.title })).toBeInViewport({ timeout: 500 });
-      await expect(page.getByText('没有更多数据了')).toBeInViewport({ timeout: 500 });
-    }).toPass({ timeout: 20_000 });
-    expect(seen).toEqual(Array.from({ length: first.last_page }, (_, i) => `lang=zh-cn&page=${i + 1}`));
+    await scrollUntilInView(
+      page.locator('[data-refresh-scroller]').last(),
+      page.getByRole('button', { name: last.data.at(-1)!.title }),
+      page.getByText('没有更多数据了'),
+    );
+    expect(seen.map((request) => request.query)).toEqual(
+      Array.from({ length: first.last_page }, (_, i) => `lang=zh-cn&page=${i + 1}`),
+    );
   });
 }
 
@@ -69,7 +50,7 @@ test('the news list recovers from a failed first page through the reload', async
   await request.post('/__test/fault', {
     data: { path: '/api/v1/getHotNewsMore', status: 500, body: 'html', times: 1 },
   });
-  await openHome(page);
+  await page.goto('/');
   await page.getByRole('button', { name: '更多 新闻资讯' }).click();
   await page.getByText('重新加载').click();
   const hot = (await (await request.post('/api/v1/getHotNews', { form: { lang: 'zh-cn' } })).json()) as {

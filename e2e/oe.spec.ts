@@ -1,20 +1,14 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { hostCalls, SIGN_IN_EN, SIGN_IN_ZH, signInFromPrompt } from './support';
 
 // The OE query from the home tab's entry: signing in, sharing for more queries, a search typed with
 // dashes and in lower case, a part's three tabs and a supplier's site, the history, a used-up quota
 // and a failed tab. At a phone's width, in Chinese and in English.
-const PASSWORD = 'Drovenna123';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
 const screenOf = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
-async function hostCalls(page: Page, method: string): Promise<unknown[]> {
-  return page.evaluate(
-    (name) => (window.__host?.calls ?? []).filter((call) => call.method === name).map((call) => call.args),
-    method,
-  );
-}
-
 async function spendAll(request: APIRequestContext, user: string): Promise<void> {
   const { token } = (await (await request.post('/__test/login', { data: { user } })).json()) as { token: string };
   for (let k = 0; k < 200; k++) {
@@ -24,23 +18,13 @@ async function spendAll(request: APIRequestContext, user: string): Promise<void>
 }
 
 /** From the home tab: the OE entry asks a signed-out user to sign in; the login screen signs in. */
-async function signInFromOeEntry(
-  page: Page,
-  texts: { entry: string; ok: string; account: string; password: string; login: string },
-) {
-  await page.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
+async function signInFromOeEntry(page: Page, entry: string, labels = SIGN_IN_ZH): Promise<void> {
   await page.goto('/');
-  await page.getByRole('button', { name: texts.entry }).click();
-  await page.getByRole('dialog').getByRole('button', { name: texts.ok }).click();
-  const login = screenOf(page, 'LoginWidget');
-  await expect(login).toBeVisible();
-  await page.getByRole('textbox', { name: texts.account }).fill('wholesaler');
-  await page.getByLabel(texts.password).fill(PASSWORD);
-  await page.getByRole('button', { name: texts.login }).click();
-  await expect(login).toHaveCount(0);
+  await page.getByRole('button', { name: entry }).click();
+  await signInFromPrompt(page, 'wholesaler', labels);
 }
 
-const ZH = { entry: 'OE 号查询', ok: '确定', account: '手机/邮箱', password: '密码', login: '登录' };
+const OE_ENTRY = 'OE 号查询';
 
 async function openEntry(page: Page, entryName: string): Promise<Locator> {
   await page.getByRole('button', { name: entryName }).click();
@@ -53,15 +37,10 @@ async function openEntry(page: Page, entryName: string): Promise<Locator> {
     .last();
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-  await request.delete('/__test/fault');
-});
-
 test('signs in, searches a number, walks a part and visits a supplier; the history clears', async ({ page }) => {
-  await signInFromOeEntry(page, ZH);
+  await signInFromOeEntry(page, OE_ENTRY);
   // The sign-in brought the server's count along: the entry opens at once.
-  const inquire = await openEntry(page, ZH.entry);
+  const inquire = await openEntry(page, OE_ENTRY);
   await expect(inquire.getByText('剩余查询次数：3')).toBeVisible();
   const field = inquire.getByRole('searchbox', { name: '请输入OE号或配件名称' });
   await inquire.getByRole('button', { name: '搜索' }).click();
@@ -125,14 +104,14 @@ test('a user whose queries are used up meets the share dialog and opens nothing'
   // Spent before this sign-in: the sign-in reads that none is left, and the entry offers to share
   // for more, which the server credits.
   await spendAll(request, 'wholesaler');
-  await signInFromOeEntry(page, ZH);
-  await page.getByRole('button', { name: ZH.entry }).click();
+  await signInFromOeEntry(page, OE_ENTRY);
+  await page.getByRole('button', { name: OE_ENTRY }).click();
   const gate = page.getByRole('dialog');
   await expect(gate).toContainText('OE 查询次数已用完');
   await gate.getByRole('button', { name: '去分享' }).click();
   await page.getByRole('button', { name: 'QQ' }).click();
   await expect.poll(() => hostCalls(page, 'shareApp')).toHaveLength(1);
-  const inquire = await openEntry(page, ZH.entry);
+  const inquire = await openEntry(page, OE_ENTRY);
   await expect(inquire.getByText('剩余查询次数：1')).toBeVisible();
 
   // Spent elsewhere meanwhile (another device of the same account).
@@ -158,13 +137,7 @@ test.describe('in English', () => {
   test.use({ locale: 'en-US' });
 
   test('a failed tab shows its error view and reloads', async ({ page, request }) => {
-    await signInFromOeEntry(page, {
-      entry: 'OE number lookup',
-      ok: 'OK',
-      account: 'Phone/Email',
-      password: 'Password',
-      login: 'Sign in',
-    });
+    await signInFromOeEntry(page, 'OE number lookup', SIGN_IN_EN);
     const inquire = await openEntry(page, 'OE number lookup');
     await expect(inquire.getByText('Queries left: 3')).toBeVisible();
     await inquire.getByRole('searchbox', { name: 'Enter an OE number or part name' }).fill('oil filter');

@@ -1,67 +1,29 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
-import { drawnPng, pickFromAlbum } from './support';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import {
+  drawnPng,
+  FIXTURE_PASSWORD,
+  hostCalls,
+  pickFromAlbum,
+  SIGN_IN_EN,
+  SIGN_IN_ZH,
+  tapWhenStill,
+  topPage,
+} from './support';
 
 // The personal centre: signing in from the tab, the company profile form with its pickers and
 // uploads, the account editors, the phone number change with both codes, feedback, the chats, and
 // logout back to a signed-out tab.
-const PASSWORD = 'Drovenna123';
-
-interface Labels {
-  tab: string;
-  login: string;
-  account: string;
-  password: string;
-  signIn: string;
-}
-const ZH: Labels = { tab: '我的', login: '登录/注册', account: '手机/邮箱', password: '密码', signIn: '登录' };
-const EN: Labels = {
-  tab: 'Me',
-  login: 'Sign in / Register',
-  account: 'Phone/Email',
-  password: 'Password',
-  signIn: 'Sign in',
-};
-
-const tab = (page: Page, labels = ZH) => page.getByRole('tabpanel', { name: labels.tab });
-// The navigator's pages, not the sections inside them; the last one is on top.
-const topPage = (page: Page) => page.locator('#root section:not(section section)').last();
-
-async function hostCalls(page: Page, method: string): Promise<unknown[]> {
-  return page.evaluate(
-    (name) => (window.__host?.calls ?? []).filter((call) => call.method === name).map((call) => call.args),
-    method,
-  );
-}
+const tab = (page: Page, labels = SIGN_IN_ZH) => page.getByRole('tabpanel', { name: labels.tab });
 
 /** Taps an entry of the category picker once its column stands still. */
-async function choose(page: Page, name: string): Promise<void> {
-  const row = page.getByRole('dialog').getByRole('button', { name, exact: true });
-  await expect(row).toBeVisible();
-  await expect
-    .poll(async () => {
-      const first = await row.boundingBox();
-      await page.waitForTimeout(50);
-      const second = await row.boundingBox();
-      return first && second && first.x === second.x && first.width === second.width;
-    })
-    .toBe(true);
-  await row.click();
+function choose(page: Page, name: string): Promise<void> {
+  return tapWhenStill(page, page.getByRole('dialog').getByRole('button', { name, exact: true }));
 }
 
 /** Opens the app past the privacy consent, on the personal-centre tab. */
-async function openTab(page: Page, labels = ZH): Promise<Locator> {
+async function openTab(page: Page, labels = SIGN_IN_ZH): Promise<Locator> {
   await page.goto('/');
-  await page.getByRole('tab', { name: labels.tab, exact: true }).click();
-  return tab(page, labels);
-}
-
-/** Signs in from the tab's login button and comes back to the tab. */
-async function signInFromTab(page: Page, user: string, labels = ZH): Promise<Locator> {
-  await (await openTab(page, labels)).getByRole('button', { name: labels.login }).click();
-  await page.getByRole('textbox', { name: labels.account }).fill(user);
-  await page.getByLabel(labels.password).fill(PASSWORD);
-  await page.getByRole('button', { name: labels.signIn, exact: true }).click();
-  await expect(page.locator('section[data-route="LoginWidget"]')).toHaveCount(0);
   await page.getByRole('tab', { name: labels.tab, exact: true }).click();
   return tab(page, labels);
 }
@@ -87,14 +49,9 @@ async function openRoute(page: Page, name: string, args: Record<string, unknown>
 
 test.use({ viewport: { width: 360, height: 740 } });
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__test/reset');
-  await request.delete('/__test/fault');
-  await page.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
-});
-
 test('signed out, the tab offers sign-in; signed in it shows the account; logout leaves it signed out', async ({
   page,
+  signIn,
 }) => {
   const signedOut = await openTab(page);
   await expect(signedOut.getByRole('button', { name: '退出登录' })).toHaveCount(0);
@@ -102,7 +59,7 @@ test('signed out, the tab offers sign-in; signed in it shows the account; logout
   await expect(page.getByRole('dialog')).toContainText('请先登录');
   await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
 
-  const account = await signInFromTab(page, 'super');
+  const account = await signIn('super');
   await expect(account.getByText('张总')).toBeVisible();
   await expect(account.getByText('超级会员')).toBeVisible();
   await expect(account.getByRole('button', { name: /^VIN查询/ })).toContainText('剩余100次');
@@ -133,8 +90,9 @@ test('signed out, the tab offers sign-in; signed in it shows the account; logout
 test('the company profile: a category, a new name, a brand, a logo and a QR picture, saved', async ({
   page,
   request,
+  signIn,
 }) => {
-  await expect((await signInFromTab(page, 'super')).getByText('张总')).toBeVisible();
+  await expect((await signIn('super')).getByText('张总')).toBeVisible();
   await approved(page);
   const account = await openTab(page);
   await expect(account.getByText('张总')).toBeVisible();
@@ -204,8 +162,8 @@ test('the company profile: a category, a new name, a brand, a logo and a QR pict
   await expect(topPage(page).getByText('广州新名汽配有限公司').first()).toBeVisible();
 });
 
-test('the company profile saved untouched keeps its logo', async ({ page, request }) => {
-  await expect((await signInFromTab(page, 'super')).getByText('张总')).toBeVisible();
+test('the company profile saved untouched keeps its logo', async ({ page, request, signIn }) => {
+  await expect((await signIn('super')).getByText('张总')).toBeVisible();
   await approved(page);
   const account = await openTab(page);
   await account.getByRole('button', { name: /^企业设置/ }).click();
@@ -244,12 +202,12 @@ async function phoneStepTwo(page: Page, request: APIRequestContext, next: string
 }
 
 const signsIn = async (request: APIRequestContext, username: string) => {
-  const answer = await request.post('/api/v1/login', { form: { username, password: PASSWORD } });
+  const answer = await request.post('/api/v1/login', { form: { username, password: FIXTURE_PASSWORD } });
   return ((await answer.json()) as { code: number }).code === 200;
 };
 
-test('the nickname, and the phone number changed with a code for each number', async ({ page, request }) => {
-  await expect((await signInFromTab(page, 'wholesaler')).getByText('王批发')).toBeVisible();
+test('the nickname, and the phone number changed with a code for each number', async ({ page, request, signIn }) => {
+  await expect((await signIn('wholesaler')).getByText('王批发')).toBeVisible();
 
   await openRoute(page, 'SettingNameWidget', { nickname: '王批发' });
   await page.getByRole('textbox', { name: '昵称' }).fill('王老板');
@@ -266,8 +224,8 @@ test('the nickname, and the phone number changed with a code for each number', a
   await expect(account.getByText('王老板')).toBeVisible();
 });
 
-test('a wrong code for the current number is refused and the number stays', async ({ page, request }) => {
-  await expect((await signInFromTab(page, 'supplier')).getByText('陈供应')).toBeVisible();
+test('a wrong code for the current number is refused and the number stays', async ({ page, request, signIn }) => {
+  await expect((await signIn('supplier')).getByText('陈供应')).toBeVisible();
   await phoneStepOne(page, request, '13800138002', (code) => (code === '000000' ? '111111' : '000000'));
   await phoneStepTwo(page, request, '13912340001');
   await expect(page.locator('#host-toast')).toHaveText('验证码错误或已过期');
@@ -276,8 +234,8 @@ test('a wrong code for the current number is refused and the number stays', asyn
   expect(await signsIn(request, '13800138002')).toBe(true);
 });
 
-test('feedback is refused empty, sent once and thanked', async ({ page }) => {
-  const account = await signInFromTab(page, 'supplier');
+test('feedback is refused empty, sent once and thanked', async ({ page, signIn }) => {
+  const account = await signIn('supplier');
   await account.getByRole('button', { name: /^意见反馈/ }).click();
   const feedback = topPage(page);
   await feedback.getByRole('button', { name: '提交' }).click();
@@ -292,15 +250,15 @@ test('feedback is refused empty, sent once and thanked', async ({ page }) => {
 test.describe('in English', () => {
   test.use({ locale: 'en-US' });
 
-  test('the tab and the company profile read in English', async ({ page }) => {
-    const signedOut = await openTab(page, EN);
+  test('the tab and the company profile read in English', async ({ page, signIn }) => {
+    const signedOut = await openTab(page, SIGN_IN_EN);
     await expect(signedOut.getByRole('button', { name: 'Sign in / Register' })).toBeVisible();
     await expect(signedOut.getByRole('button', { name: /^Company settings/ })).toBeVisible();
-    const account = await signInFromTab(page, 'super', EN);
+    const account = await signIn('super');
     await expect(account.getByText('Director Zhang')).toBeVisible();
     await expect(account.getByRole('button', { name: /^VIN query/ })).toContainText('100 left');
     await approved(page);
-    await (await openTab(page, EN)).getByRole('button', { name: /^Company settings/ }).click();
+    await (await openTab(page, SIGN_IN_EN)).getByRole('button', { name: /^Company settings/ }).click();
     const form = topPage(page);
     await expect(form.getByRole('button', { name: /^Company address/ })).toBeVisible();
     await expect(form.getByRole('button', { name: 'Save' })).toBeVisible();

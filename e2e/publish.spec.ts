@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { addPicture, chooseCategory, fillStockForm, noisyPhoto, openStockForm, openTab } from './publishSteps';
 import { signInFromTab } from './support';
 
@@ -7,11 +7,6 @@ import { signInFromTab } from './support';
 // left, a refused upload that keeps the form filled, and the older release page.
 
 test.use({ viewport: { width: 360, height: 740 } });
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-  await request.delete('/__test/fault');
-});
 
 test('publishes a stock offer with two pictures and finds it in the stock tab', async ({ page, request }) => {
   const form = await openStockForm(page);
@@ -181,50 +176,58 @@ test('a photo sent with a sign-in that has ended is answered at once, and the fo
   await expect(page.locator('section[data-route="LoginWidget"]')).toBeVisible();
 });
 
-test('the release page publishes a purchase request and a stock offer from its two tabs', async ({ page, request }) => {
-  await page.goto('/src/devtest/publish/index.html?screen=InformationReleaseWidget');
-  await page.getByRole('button', { name: '打开' }).click();
-  const screen = page.locator('section[data-route="InformationReleaseWidget"]');
-  await expect(screen.getByRole('heading', { name: '信息发布' })).toBeVisible();
-  await expect(screen.getByRole('button', { name: /^产品分类/ })).toContainText('汽车配件-发动机配件-活塞');
+test.describe(() => {
+  // The harness page opens its screen by itself, with no start before it, so no consent was stored.
+  test.use({ consent: false });
 
-  const purchase = screen.getByRole('tabpanel').first();
-  await purchase.getByRole('textbox', { name: '产品名称' }).fill('旧页求购');
-  await purchase.getByRole('textbox', { name: '产品品牌' }).fill('博世');
-  await purchase.getByRole('textbox', { name: '产品型号' }).fill('W-2');
-  await purchase.getByRole('textbox', { name: '联系电话' }).fill('13800138003');
-  await purchase.getByRole('textbox', { name: '产品描述' }).fill('长期求购');
-  await addPicture(page, purchase, 'old.png', [90, 90, 200]);
-  await purchase.getByRole('button', { name: '发布', exact: true }).click();
-  await expect(page.getByRole('dialog')).toContainText('上传成功');
-  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  test('the release page publishes a purchase request and a stock offer from its two tabs', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/src/devtest/publish/index.html?screen=InformationReleaseWidget');
+    await page.getByRole('button', { name: '打开' }).click();
+    const screen = page.locator('section[data-route="InformationReleaseWidget"]');
+    await expect(screen.getByRole('heading', { name: '信息发布' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: /^产品分类/ })).toContainText('汽车配件-发动机配件-活塞');
 
-  await screen.getByRole('tab', { name: '库存' }).click();
-  // The tap has taken effect once the stock form is the tab's page; before that, the last page in view
-  // is still the purchase form.
-  const stock = screen.getByRole('tabpanel').last();
-  await expect(stock.getByRole('textbox', { name: '原价', exact: true })).toBeVisible();
-  for (const [label, value] of [
-    ['产品名称', '旧页清仓'],
-    ['产品品牌', '博世'],
-    ['产品型号', 'P-2'],
-    ['原价', '100'],
-    ['清仓价', '70'],
-    ['库存数量', '12'],
-    ['联系人', '李经理'],
-    ['联系电话', '13800138003'],
-    ['产品描述', '原厂'],
-  ] as const)
-    await stock.getByRole('textbox', { name: label, exact: true }).fill(value);
-  await addPicture(page, stock, 'old2.png', [20, 200, 200]);
-  await stock.getByRole('button', { name: /^产品分类/ }).click();
-  await page.getByRole('listbox', { name: '一级分类' }).getByRole('option', { name: '货车配件' }).click();
-  await page.locator('[data-release-picker]').click({ position: { x: 20, y: 20 } });
-  await expect(stock.getByRole('button', { name: /^产品分类/ })).toContainText('货车配件');
-  await stock.getByRole('button', { name: '发布', exact: true }).click();
-  await expect(page.getByRole('dialog')).toContainText('上传成功');
+    const purchase = screen.getByRole('tabpanel').first();
+    await purchase.getByRole('textbox', { name: '产品名称' }).fill('旧页求购');
+    await purchase.getByRole('textbox', { name: '产品品牌' }).fill('博世');
+    await purchase.getByRole('textbox', { name: '产品型号' }).fill('W-2');
+    await purchase.getByRole('textbox', { name: '联系电话' }).fill('13800138003');
+    await purchase.getByRole('textbox', { name: '产品描述' }).fill('长期求购');
+    await addPicture(page, purchase, 'old.png', [90, 90, 200]);
+    await purchase.getByRole('button', { name: '发布', exact: true }).click();
+    await expect(page.getByRole('dialog')).toContainText('上传成功');
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
 
-  const answer = await request.get('/api/v1/getStockListNew?name=旧页清仓&pageIndex=1');
-  const [offer] = ((await answer.json()) as { result: { data: { category_path: string }[] } }).result.data;
-  expect(offer!.category_path).toMatch(/^0-502-\d+$/);
+    await screen.getByRole('tab', { name: '库存' }).click();
+    // The tap has taken effect once the stock form is the tab's page; before that, the last page in view
+    // is still the purchase form.
+    const stock = screen.getByRole('tabpanel').last();
+    await expect(stock.getByRole('textbox', { name: '原价', exact: true })).toBeVisible();
+    for (const [label, value] of [
+      ['产品名称', '旧页清仓'],
+      ['产品品牌', '博世'],
+      ['产品型号', 'P-2'],
+      ['原价', '100'],
+      ['清仓价', '70'],
+      ['库存数量', '12'],
+      ['联系人', '李经理'],
+      ['联系电话', '13800138003'],
+      ['产品描述', '原厂'],
+    ] as const)
+      await stock.getByRole('textbox', { name: label, exact: true }).fill(value);
+    await addPicture(page, stock, 'old2.png', [20, 200, 200]);
+    await stock.getByRole('button', { name: /^产品分类/ }).click();
+    await page.getByRole('listbox', { name: '一级分类' }).getByRole('option', { name: '货车配件' }).click();
+    await page.locator('[data-release-picker]').click({ position: { x: 20, y: 20 } });
+    await expect(stock.getByRole('button', { name: /^产品分类/ })).toContainText('货车配件');
+    await stock.getByRole('button', { name: '发布', exact: true }).click();
+    await expect(page.getByRole('dialog')).toContainText('上传成功');
+
+    const answer = await request.get('/api/v1/getStockListNew?name=旧页清仓&pageIndex=1');
+    const [offer] = ((await answer.json()) as { result: { data: { category_path: string }[] } }).result.data;
+    expect(offer!.category_path).toMatch(/^0-502-\d+$/);
+  });
 });

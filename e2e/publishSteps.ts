@@ -43,9 +43,8 @@ export async function addPicture(
   await expect(removes).toHaveCount(before + 1);
 }
 
-/** Starts the app past the privacy consent on one of its tabs. */
+/** Starts the app on one of its tabs. */
 export async function openTab(page: Page, name: '库存' | '采购'): Promise<Locator> {
-  await page.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
   await page.goto('/');
   await page.getByRole('tab', { name }).click();
   return page.getByRole('tabpanel', { name });

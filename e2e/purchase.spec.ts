@@ -1,4 +1,6 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { requestsTo, scrollUntilInView, signInFromPrompt } from './support';
 
 // The purchase tab in the home shell and the request page it opens: paging to the end, the category
 // bar, the sign-in prompt for a signed-out user, and a senior member reading a request.
@@ -20,44 +22,26 @@ async function serverPage(request: APIRequestContext, query: string): Promise<Bl
   return ((await answer.json()) as { result: Block }).result;
 }
 
-function listRequests(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname === LIST) seen.push(url.search.slice(1));
-  });
-  return seen;
-}
-
 async function openPurchaseTab(page: Page): Promise<Locator> {
-  await page.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
   await page.goto('/');
   await page.getByRole('tab', { name: '采购' }).click();
   return page.getByRole('tabpanel', { name: '采购' });
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-  await request.delete('/__test/fault');
-});
-
 test('pages through the whole list to its end, then narrows it by a category', async ({ page, request }) => {
   const first = await serverPage(request, 'name&pageIndex=1&lang=zh-cn');
   const last = await serverPage(request, `name&pageIndex=${first.last_page}&lang=zh-cn`);
-  const seen = listRequests(page);
+  const seen = requestsTo(page, LIST);
   const tab = await openPurchaseTab(page);
   await expect(tab.getByRole('heading', { name: '采购信息' })).toBeVisible();
   await expect(tab.getByText(first.data[0]!.name, { exact: true })).toBeVisible();
 
-  const scroller = tab.locator('[data-refresh-scroller]');
-  await expect(async () => {
-    await scroller.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
-    await expect(tab.getByText(last.data.at(-1)!.name, { exact: true })).toBeInViewport({ timeout: 500 });
-    await expect(tab.getByText('没有更多数据了')).toBeInViewport({ timeout: 500 });
-  }).toPass({ timeout: 20_000 });
-  expect(seen).toEqual([
+  await scrollUntilInView(
+    tab.locator('[data-refresh-scroller]'),
+    tab.getByText(last.data.at(-1)!.name, { exact: true }),
+    tab.getByText('没有更多数据了'),
+  );
+  expect(seen.map((request) => request.query)).toEqual([
     'name&pageIndex=1&lang=zh-cn',
     ...Array.from({ length: first.last_page - 1 }, (_, i) => `name=&pageIndex=${i + 2}&lang=zh-cn`),
   ]);
@@ -66,7 +50,7 @@ test('pages through the whole list to its end, then narrows it by a category', a
   await tab.getByRole('option', { name: '汽车配件' }).click();
   await expect(tab.getByRole('button', { name: '发动机配件' })).toBeVisible();
   await expect(tab.getByRole('listbox')).toHaveCount(0);
-  const path = seen.at(-1)!.match(/^category_path=(0-\d+-\d+)&pageIndex=1&name=&lang=zh-cn$/)?.[1];
+  const path = seen.at(-1)!.query.match(/^category_path=(0-\d+-\d+)&pageIndex=1&name=&lang=zh-cn$/)?.[1];
   expect(path).toBeTruthy();
   const narrowed = await serverPage(request, `category_path=${path}&pageIndex=1&name=&lang=zh-cn`);
   expect(narrowed.total).toBeGreaterThan(0);
@@ -81,14 +65,7 @@ test('a signed-out user is asked to sign in; a senior member reads the request',
   await tab.getByText(newest.name, { exact: true }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('您还未登录，请先登录');
-  await dialog.getByRole('button', { name: '确定' }).click();
-
-  const login = page.locator('section[data-route="LoginWidget"]');
-  await expect(login).toBeVisible();
-  await page.getByRole('textbox', { name: '手机/邮箱' }).fill('senior');
-  await page.getByLabel('密码').fill('Drovenna123');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(login).toHaveCount(0);
+  await signInFromPrompt(page, 'senior');
 
   // The sign-in brings the membership with it: the very next tap opens the request.
   await page.getByRole('tab', { name: '采购' }).click();

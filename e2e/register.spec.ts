@@ -1,19 +1,16 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import {
+  expectHomeShellAlone,
+  loginScreen,
+  navigatorPages,
+  openLoginByRefusal,
+  submitSignIn,
+  topPage,
+} from './support';
 
 // Registration and password reset from the login screen, with the code read as the user would read
 // it from the message (here: the test-control route), then signing in with the new credentials.
-const TEST_PAGE = '/?testRoutes=1';
-
-const loginScreen = (page: Page) => page.locator('section[data-route="LoginWidget"]');
-// The navigator's pages, not the sections inside them; the form is the top one.
-const pages = (page: Page) => page.locator('#root section:not(section section)');
-const topPage = (page: Page) => pages(page).last();
-
-async function openLogin(page: Page): Promise<void> {
-  await page.goto(TEST_PAGE);
-  await page.getByRole('button', { name: '加载账户' }).click();
-  await expect(loginScreen(page)).toBeVisible();
-}
 
 async function sendCode(form: Locator, request: APIRequestContext, to: string): Promise<string> {
   await form.getByRole('button', { name: '获取验证码' }).click();
@@ -23,19 +20,12 @@ async function sendCode(form: Locator, request: APIRequestContext, to: string): 
 }
 
 async function signInAndLand(page: Page, account: string, password: string): Promise<void> {
-  const login = loginScreen(page);
-  await login.getByRole('textbox', { name: '手机/邮箱' }).fill(account);
-  await login.getByLabel('密码').fill(password);
-  await login.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByRole('tab', { name: '首页', exact: true })).toBeVisible();
-  await expect(loginScreen(page)).toHaveCount(0);
-  await expect(pages(page)).toHaveCount(1);
+  await submitSignIn(page, account, { password });
+  await expectHomeShellAlone(page);
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-  await request.delete('/__test/fault');
-});
+// The test page's screens, as a browser that never gave the start's consent finds them.
+test.use({ consent: false });
 
 test('a new wholesaler registers with the sent code, returns to the login screen and signs in', async ({
   page,
@@ -45,7 +35,7 @@ test('a new wholesaler registers with the sent code, returns to the login screen
   const categories = { code: 200, msg: 'ok', time: '1', data: [{ id: 42, name: '刹车片', log: '', has_son: 0 }] };
   await request.post('/__test/fault', { data: { path: '/api/v1/getCategory', body: { json: categories } } });
 
-  await openLogin(page);
+  await openLoginByRefusal(page);
   await loginScreen(page).getByRole('button', { name: '注册' }).click();
   const form = topPage(page);
   await expect(form.getByRole('heading', { name: '注册' })).toBeVisible();
@@ -64,14 +54,14 @@ test('a new wholesaler registers with the sent code, returns to the login screen
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('注册成功，请登录')).toBeVisible();
   await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(pages(page)).toHaveCount(2);
+  await expect(navigatorPages(page)).toHaveCount(2);
   await expect(loginScreen(page)).toBeVisible();
 
   await signInAndLand(page, '13912345678', 'secret1');
 });
 
 test('the role menu opened from the keyboard takes the focus, and Enter picks the focused role', async ({ page }) => {
-  await openLogin(page);
+  await openLoginByRefusal(page);
   await loginScreen(page).getByRole('button', { name: '注册' }).click();
   const form = topPage(page);
   await form.getByRole('button', { name: '批发商' }).focus();
@@ -85,7 +75,7 @@ test('the role menu opened from the keyboard takes the focus, and Enter picks th
 });
 
 test('a fixture user resets the password and signs in with the new one, not the old', async ({ page, request }) => {
-  await openLogin(page);
+  await openLoginByRefusal(page);
   await loginScreen(page).getByRole('button', { name: '忘记密码？' }).click();
   const form = topPage(page);
   await expect(form.getByRole('heading', { name: '找回密码' })).toBeVisible();
@@ -102,10 +92,8 @@ test('a fixture user resets the password and signs in with the new one, not the 
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(loginScreen(page)).toBeVisible();
 
-  const login = loginScreen(page);
-  await login.getByRole('textbox', { name: '手机/邮箱' }).fill('wholesaler');
-  await login.getByLabel('密码').fill('Drovenna123');
-  await login.getByRole('button', { name: '登录' }).click();
+  // The old password no longer signs in.
+  await submitSignIn(page, 'wholesaler');
   await expect(page.getByRole('dialog').getByText('账号或密码错误')).toBeVisible();
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
 

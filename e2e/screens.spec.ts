@@ -1,22 +1,32 @@
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { expect, giveConsent, test } from './fixtures';
 import { settled, watchPage } from './measure';
-import type { FixtureUser } from './support';
+import {
+  type FixtureUser,
+  loginScreen,
+  navigatorPages,
+  openHome,
+  SIGN_IN_EN,
+  SIGN_IN_ZH,
+  type SignInLabels,
+  submitSignIn,
+  topPage,
+} from './support';
 
 // Every screen as its user sees it, at a small phone's size in both languages: each named route and
 // each tab, opened as the account it is for, scrolled through to its end. On each screen at rest no
 // control is covered where a tap lands, no field is too narrow for its value, no text is cut or runs
 // out of its box, and no picture or text is drawn over a text.
 
-const PASSWORD = 'Drovenna123';
 const VIN = 'LHX6P4DJ8J5200683';
 /** How far a screen is scrolled through: a long list is judged on its first screens. */
 const MAX_STEPS = 8;
 
-type Language = { locale: string; lang: string; tabs: string[] };
+type Language = { locale: string; lang: string; tabs: string[]; signIn: SignInLabels };
 const LANGUAGES: Language[] = [
-  { locale: 'zh-CN', lang: 'zh-cn', tabs: ['首页', '分类', '库存', '采购', '我的'] },
-  { locale: 'en-US', lang: 'en', tabs: ['Home', 'Categories', 'Stock', 'Purchase', 'Me'] },
+  { locale: 'zh-CN', lang: 'zh-cn', tabs: ['首页', '分类', '库存', '采购', '我的'], signIn: SIGN_IN_ZH },
+  { locale: 'en-US', lang: 'en', tabs: ['Home', 'Categories', 'Stock', 'Purchase', 'Me'], signIn: SIGN_IN_EN },
 ];
 
 interface Screen {
@@ -129,30 +139,24 @@ const SCREENS: Screen[] = [
   { name: 'WebWidget', user: 'senior', args: (o) => ({ url: `${o}/pages/privacy`, title: '隐私政策' }) },
 ];
 
-const topPage = (tab: Page) => tab.locator('#root section:not(section section)').last();
-
-async function signIn(tab: Page, user: FixtureUser): Promise<void> {
+async function signIn(tab: Page, user: FixtureUser, labels: SignInLabels): Promise<void> {
   await tab.goto('/?testRoutes=1&route=LoginWidget');
   await tab.getByRole('button', { name: '打开', exact: true }).click();
-  const login = tab.locator('section[data-route="LoginWidget"]');
-  await login.locator('input').first().fill(user);
-  await login.locator('input[type="password"]').fill(PASSWORD);
-  await login.getByRole('button', { name: /^(登录|Sign in)$/ }).click();
-  await expect(login).toHaveCount(0);
+  await submitSignIn(tab, user, { labels });
+  await expect(loginScreen(tab)).toHaveCount(0);
 }
 
 async function open(tab: Page, screen: Screen, language: Language, origin: string): Promise<void> {
   const tabIndex = /^tab (\d)/.exec(screen.name)?.[1];
   if (tabIndex !== undefined) {
-    await tab.goto('/');
-    await expect(tab.locator('[data-feed-ready="1"]')).toBeVisible();
+    await openHome(tab);
     const name = language.tabs[Number(tabIndex)]!;
     await tab.getByRole('tab', { name, exact: true }).click();
     await expect(tab.getByRole('tabpanel', { name })).toBeVisible();
     if (screen.reach) {
-      const pages = await tab.locator('#root section:not(section section)').count();
+      const pages = await navigatorPages(tab).count();
       await screen.reach(tab);
-      await expect(tab.locator('#root section:not(section section)')).toHaveCount(pages + 1);
+      await expect(navigatorPages(tab)).toHaveCount(pages + 1);
     }
     return;
   }
@@ -194,8 +198,8 @@ async function judge(browser: Browser, language: Language, user: FixtureUser | n
   try {
     const tab = await context.newPage();
     await watchPage(tab);
-    await tab.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
-    if (user) await signIn(tab, user);
+    await giveConsent(context);
+    if (user) await signIn(tab, user, language.signIn);
     for (const screen of SCREENS.filter((s) => s.user === user)) {
       await test.step(screen.name, async () => {
         await open(tab, screen, language, origin);
@@ -208,11 +212,6 @@ async function judge(browser: Browser, language: Language, user: FixtureUser | n
 }
 
 const USERS: (FixtureUser | null)[] = [null, 'senior', 'supplier', 'wholesaler'];
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-  await request.delete('/__test/fault');
-});
 
 for (const language of LANGUAGES) {
   for (const user of USERS) {
@@ -234,16 +233,12 @@ test.describe('at 360 px', () => {
     permissions: ['geolocation'],
   });
 
-  test.beforeEach(async ({ page }) => {
-    await watchPage(page);
-    await page.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
-  });
+  test.beforeEach(({ page }) => watchPage(page));
 
   test('the tabs have no back control, a list’s end text is in its middle, stock rows keep date and quantity on one line', async ({
     page,
   }) => {
-    await page.goto('/');
-    await expect(page.locator('[data-feed-ready="1"]')).toBeVisible();
+    await openHome(page);
     for (const name of ['分类', '库存', '采购']) {
       await page.getByRole('tab', { name, exact: true }).click();
       const panel = page.getByRole('tabpanel', { name });
@@ -276,10 +271,9 @@ test.describe('at 360 px', () => {
     test.use({ locale: 'en-US' });
 
     test('a long title keeps clear of the back text', async ({ page }) => {
-      await page.goto('/');
-      await expect(page.locator('[data-feed-ready="1"]')).toBeVisible();
+      await openHome(page);
       await page.getByRole('button', { name: 'More Recommended suppliers', exact: true }).click();
-      const bar = page.locator('#root section:not(section section)').last().locator('header');
+      const bar = topPage(page).locator('header');
       const back = await bar.getByRole('button', { name: 'Back' }).elementHandle();
       const title = await bar.getByRole('heading', { name: 'Recommended suppliers' }).elementHandle();
       // Both measured in one go: the page may still be sliding in, which moves both alike.

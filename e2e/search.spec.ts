@@ -1,4 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { homeTab, signInFromPrompt } from './support';
 
 // The search from the home tab, signed in, at a phone's width: a company, a product and an OE number,
 // each to its page, in both languages; and the search history that keeps what was searched.
@@ -6,26 +8,12 @@ test.use({ viewport: { width: 360, height: 740 } });
 
 const SEARCH = 'section[data-route="SearchNewWidget"]';
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post('/__test/reset');
-  await request.delete('/__test/fault');
-  await page.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
-});
-
-const homeTab = (page: Page): Locator => page.getByRole('tabpanel', { name: /首页|Home/ });
-
 /** Starts the app (iOS by default, whose products open in the app's own product page) and signs in from the search prompt. */
 async function signInAndSearch(page: Page, os = 'ios'): Promise<Locator> {
   await page.goto(`/?os=${os}`);
   const tab = homeTab(page);
   await tab.getByRole('button', { name: '搜索公司、产品或 OE 号' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-  const login = page.locator('section[data-route="LoginWidget"]');
-  await expect(login).toBeVisible();
-  await page.getByRole('textbox', { name: '手机/邮箱' }).fill('wholesaler');
-  await page.getByLabel('密码').fill('Drovenna123');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(login).toHaveCount(0);
+  await signInFromPrompt(page, 'wholesaler');
   return openSearch(page);
 }
 

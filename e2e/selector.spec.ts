@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const PAGE = '/src/devtest/selector/index.html';
 const SCENE = { width: 587, height: 374 };
@@ -32,6 +33,17 @@ async function open(page: Page, query = ''): Promise<Locator> {
   return scene;
 }
 
+/** Shows a vehicle's card and waits for its pictures: a tap made while they load is dropped. */
+async function chooseVehicle(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name }).click();
+  // The scene's label and its pictures' mark change in the same drawing.
+  await expect(page.getByRole('img', { name })).toBeVisible();
+  await expect(page.locator('[data-scene-pictures="shown"]')).toBeVisible();
+}
+
+// The harness page opens its screen by itself, with no start before it, so no consent was stored.
+test.use({ consent: false });
+
 test.describe('vehicle selector', () => {
   test('a tap on a part of each vehicle reports that part group', async ({ page }) => {
     const scene = await open(page);
@@ -42,12 +54,11 @@ test.describe('vehicle selector', () => {
     await tapScene(page, scene, 160, 180); // the car's engine
     await expect(reported).toHaveText('1 177 发动机');
 
-    await page.getByRole('tab', { name: '商用车' }).click();
-    await expect(page.getByRole('img', { name: '商用车' })).toBeVisible();
+    await chooseVehicle(page, '商用车');
     await tapScene(page, scene, 330, 160); // the truck's chassis frame
     await expect(reported).toHaveText('2 1147 底盘');
 
-    await page.getByRole('tab', { name: '摩托车' }).click();
+    await chooseVehicle(page, '摩托车');
     await tapScene(page, scene, 170, 250); // the motorcycle's front wheel
     await expect(reported).toHaveText('3 188 车身附件');
   });

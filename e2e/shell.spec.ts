@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The app shell on the dev page's test screens: the named route table, the one navigation stack
 // with the browser's back action, dialogs, toasts and the forced re-login after a 401.
@@ -14,10 +15,8 @@ async function hostCalls(page: Page, method: string): Promise<unknown[]> {
   );
 }
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-  await request.delete('/__test/fault');
-});
+// The test page's screens, as a browser that never gave the start's consent finds them.
+test.use({ consent: false });
 
 test('a route opened by name hands its result back; the page below keeps its state; back pops', async ({ page }) => {
   await page.goto(TEST_PAGE);

@@ -1,4 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The dev page as a first start finds it.
+test.use({ consent: false });
 
 test.describe('the dev page', () => {
   test('starts the client inside the simulated host', async ({ page }) => {

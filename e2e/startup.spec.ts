@@ -1,10 +1,16 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // Start-up on the dev page: the privacy consent on the first start, the one-shot location on
 // Android, the hand-over to the home shell, and the shell's unread dot.
 
-// Guangzhou, as the device reports it (WGS-84).
-test.use({ geolocation: { latitude: 23.1291, longitude: 113.2644 }, permissions: ['geolocation'] });
+test.use({
+  // Each journey is a first start: no consent stored yet.
+  consent: false,
+  // Guangzhou, as the device reports it (WGS-84).
+  geolocation: { latitude: 23.1291, longitude: 113.2644 },
+  permissions: ['geolocation'],
+});
 
 interface Call {
   method: string;
@@ -25,11 +31,6 @@ async function startCalls(page: Page): Promise<Call[]> {
 
 const privacyDialog = (page: Page) => page.getByRole('dialog', { name: '欢迎使用 Drovenna' });
 const homeTab = (page: Page) => page.getByRole('tab', { name: '首页' });
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-  await request.delete('/__test/fault');
-});
 
 test('first start: the consent leads through the location fix to the home shell', async ({ page }) => {
   await page.goto('/?panel=open');

@@ -1,5 +1,6 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
-import { type FixtureUser, signInFromTab as signInFromPrompt } from './support';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { type FixtureUser, requestsTo, scrollUntilInView, signInFromTab as signInFromPrompt } from './support';
 
 // The stock tab in the home shell, and the stock item page it opens: paging to the end, search, the
 // category bar three levels deep, the sign-in gate, the offer's page with its contact bar and share,
@@ -24,9 +25,8 @@ async function serverPage(request: APIRequestContext, query: string): Promise<Bl
   return ((await answer.json()) as { result: Block }).result;
 }
 
-/** Starts the app past the privacy consent and opens the stock tab. */
+/** Starts the app and opens the stock tab. */
 async function openStockTab(page: Page): Promise<Locator> {
-  await page.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
   await page.goto('/');
   await page.getByRole('tab', { name: '库存' }).click();
   return page.getByRole('tabpanel', { name: '库存' });
@@ -48,44 +48,29 @@ function rowTitles(tab: Locator): Promise<string[]> {
     );
 }
 
-function listRequests(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname === LIST) seen.push(url.search.slice(1));
-  });
-  return seen;
-}
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-  await request.delete('/__test/fault');
-});
-
 test('pages through the whole list to its end, one request a page', async ({ page, request }) => {
   const first = await serverPage(request, 'name&pageIndex=1&lang=zh-cn');
   const last = await serverPage(request, `name&pageIndex=${first.last_page}&lang=zh-cn`);
-  const seen = listRequests(page);
+  const seen = requestsTo(page, LIST);
   const tab = await openStockTab(page);
   await expect(tab.getByText(first.data[0]!.name, { exact: true })).toBeVisible();
 
   // Scrolled to the end again and again until the last offer is drawn and the footer says so.
-  const scroller = tab.locator('[data-refresh-scroller]');
-  await expect(async () => {
-    await scroller.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
-    await expect(tab.getByText(last.data.at(-1)!.name, { exact: true })).toBeInViewport({ timeout: 500 });
-    await expect(tab.getByText('没有更多数据了')).toBeInViewport({ timeout: 500 });
-  }).toPass({ timeout: 20_000 });
-  expect(seen).toEqual(Array.from({ length: first.last_page }, (_, i) => `name&pageIndex=${i + 1}&lang=zh-cn`));
+  await scrollUntilInView(
+    tab.locator('[data-refresh-scroller]'),
+    tab.getByText(last.data.at(-1)!.name, { exact: true }),
+    tab.getByText('没有更多数据了'),
+  );
+  expect(seen.map((request) => request.query)).toEqual(
+    Array.from({ length: first.last_page }, (_, i) => `name&pageIndex=${i + 1}&lang=zh-cn`),
+  );
   // Only the rows near the viewport are in the page.
   expect(await tab.locator('[data-index]').count()).toBeLessThan(40);
 });
 
 test('searches by name across all categories', async ({ page, request }) => {
   const expected = await serverPage(request, `name=${encodeURIComponent('刹车片')}&pageIndex=1&lang=zh-cn`);
-  const seen = listRequests(page);
+  const seen = requestsTo(page, LIST);
   const tab = await openStockTab(page);
   await tab.getByRole('button', { name: '全部' }).click();
   await tab.getByRole('option', { name: '汽车配件' }).click();
@@ -95,14 +80,14 @@ test('searches by name across all categories', async ({ page, request }) => {
   await field.fill('刹车片');
   await field.press('Enter');
   await expect(tab.getByText(expected.data[0]!.name, { exact: true })).toBeVisible();
-  expect(seen.at(-1)).toBe('name=%E5%88%B9%E8%BD%A6%E7%89%87&pageIndex=1&lang=zh-cn');
+  expect(seen.at(-1)?.query).toBe('name=%E5%88%B9%E8%BD%A6%E7%89%87&pageIndex=1&lang=zh-cn');
   for (const title of await rowTitles(tab)) expect(title).toContain('刹车片');
   // The bar keeps showing its choice.
   await expect(tab.getByRole('button', { name: '汽车配件' })).toBeVisible();
 });
 
 test('narrows the list by a category three levels down', async ({ page, request }) => {
-  const seen = listRequests(page);
+  const seen = requestsTo(page, LIST);
   const tab = await openStockTab(page);
   await tab.getByRole('button', { name: '全部' }).click();
   await tab.getByRole('option', { name: '汽车配件' }).click();
@@ -113,7 +98,7 @@ test('narrows the list by a category three levels down', async ({ page, request 
   await expect(tab.getByRole('button', { name: '正时套件' })).toBeVisible();
   await expect(tab.getByRole('listbox')).toHaveCount(0);
 
-  const path = seen.at(-1)!.match(/^category_path=([\d-]+)&pageIndex=1&name&lang=zh-cn$/)?.[1];
+  const path = seen.at(-1)!.query.match(/^category_path=([\d-]+)&pageIndex=1&name&lang=zh-cn$/)?.[1];
   expect(path).toMatch(/^0-\d+-\d+-\d+$/);
   const expected = await serverPage(request, `category_path=${path}&pageIndex=1&name&lang=zh-cn`);
   expect(expected.total).toBeGreaterThan(0);

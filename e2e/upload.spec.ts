@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { drawnPng } from './support';
 
 // The picture chain of the forms: a picture from the platform picker is compressed to a JPEG at
@@ -17,10 +18,8 @@ async function pickPicture(page: Page, name: string, width: number, height: numb
 const compressed = (page: Page) => page.getByRole('list', { name: '已压缩' }).getByRole('listitem');
 const uploaded = (page: Page) => page.getByRole('list', { name: '已上传' }).getByRole('listitem');
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-  await request.delete('/__test/fault');
-});
+// The harness page opens its screen by itself, with no start before it, so no consent was stored.
+test.use({ consent: false });
 
 test('picked pictures are compressed and uploaded one after another, in order', async ({ page }) => {
   const sent: string[] = [];

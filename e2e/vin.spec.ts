@@ -1,6 +1,8 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { decode as decodeJpeg } from 'jpeg-js';
 import { vinPhotos } from '../server/fixtures/vinPhotos';
+import { expect, test } from './fixtures';
+import { type FixtureUser, SIGN_IN_EN, SIGN_IN_ZH, signInFromPrompt } from './support';
 
 // The VIN query from the home tab: the camera page filming a sample VIN plate, the gallery, the
 // correction keyboard, the manual entry and the history, the result page with its share, the
@@ -11,38 +13,19 @@ const DECODE = '/api/v1/getVinList';
 /** A fixture vehicle's VIN. */
 const VIN = 'LHX6P4DJ8J5200683';
 
-type FixtureUser = 'wholesaler' | 'supplier' | 'senior' | 'super';
-
 test.use({ viewport: { width: 360, height: 740 } });
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-  await request.delete('/__test/fault');
-});
-
-/** Starts the app past the privacy consent. */
-async function start(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('drovenna.isPrivacyAgree', 'true'));
-  await page.goto('/');
-}
-
 /** Taps the home tab's VIN entry, signing in through the prompt it shows to a signed-out user. */
-async function signInFromVinEntry(page: Page, user: FixtureUser, entry: string, ok: string): Promise<void> {
+async function signInFromVinEntry(page: Page, user: FixtureUser, entry: string, labels = SIGN_IN_ZH): Promise<void> {
   await page.getByRole('button', { name: entry }).click();
-  await page.getByRole('dialog').getByRole('button', { name: ok }).click();
-  const login = page.locator('section[data-route="LoginWidget"]');
-  await expect(login).toBeVisible();
-  await page.getByRole('textbox', { name: /手机|Phone/ }).fill(user);
-  await page.getByLabel(/密码|Password/).fill('Drovenna123');
-  await page.getByRole('button', { name: /^(登录|Sign in)$/ }).click();
-  // The sign-in has read the account's VIN queries left: the next tap starts a query.
-  await expect(login).toHaveCount(0);
+  // The sign-in reads the account's VIN queries left: the next tap starts a query.
+  await signInFromPrompt(page, user, labels);
 }
 
 /** Signs in and opens the VIN camera from the home tab; the camera films the sample photo. */
 async function openCamera(page: Page, user: FixtureUser, sample: string | null = 'vin-clear'): Promise<void> {
-  await start(page);
-  await signInFromVinEntry(page, user, 'VIN 码查询', '确定');
+  await page.goto('/');
+  await signInFromVinEntry(page, user, 'VIN 码查询');
   await page.evaluate((address) => window.__host?.setCameraPhoto(address), sample && `${SAMPLES}/${sample}.png`);
   await page.getByRole('button', { name: 'VIN 码查询' }).click();
   await expect(page.getByRole('button', { name: '拍照识别' })).toBeVisible();
@@ -176,8 +159,8 @@ test('a user without VIN queries meets the share-to-earn dialog, and the server 
   // The user's three queries are spent elsewhere; the app learns the count from the server.
   for (let k = 0; k < 3; k++) await spend();
   // The sign-in reads that none is left: the entry offers the share at once.
-  await start(page);
-  await signInFromVinEntry(page, 'wholesaler', 'VIN 码查询', '确定');
+  await page.goto('/');
+  await signInFromVinEntry(page, 'wholesaler', 'VIN 码查询');
   await page.getByRole('button', { name: 'VIN 码查询' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('您的 VIN 查询次数已用完，分享应用即可获得更多查询次数');
@@ -225,8 +208,8 @@ test.describe('in English', () => {
   test.use({ locale: 'en-US' });
 
   test('the result page is shared as a picture, and the share earns a query', async ({ page }) => {
-    await start(page);
-    await signInFromVinEntry(page, 'senior', 'VIN lookup', 'OK');
+    await page.goto('/');
+    await signInFromVinEntry(page, 'senior', 'VIN lookup', SIGN_IN_EN);
     await page.getByRole('button', { name: 'VIN lookup' }).click();
     await page.getByRole('button', { name: 'Take a photo' }).click();
     await expect(page.getByRole('group', { name: 'Recognised VIN' })).toBeVisible();

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactElement, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactElement, useEffect, useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/style/shell.css';
 import { routes } from '@/app/routes';
@@ -13,6 +13,7 @@ import { NavigatorView } from '@/platform/navigator/NavigatorView';
 import { RouteErrorBoundary } from '@/platform/navigator/RouteErrorBoundary';
 import { setRootNavigator } from '@/platform/navigator/rootNavigator';
 import { resolveLocale, supportedLocale } from '@/utils/application';
+import { SpUtils } from '@/utils/sp_utils/SpUtils';
 import { Translations, TranslationsDelegate } from '@/utils/Translations';
 import { ErrorPage } from '@/view/chrome/ErrorPage';
 
@@ -37,7 +38,9 @@ export function AppRoot({ home }: { home?: ReactElement }): ReactElement | null 
   });
   const [texts, setTexts] = useState({ ready: false, epoch: 0 });
 
-  useEffect(() => {
+  // Asked for as the root is first committed, not after its first paint: the splash shows, and the
+  // start-up begins, only once the texts are in.
+  useLayoutEffect(() => {
     document.title = APP_TITLE;
     const delegate = new TranslationsDelegate();
     let shown: Locale | null = null;
@@ -81,6 +84,11 @@ export async function main(): Promise<void> {
   // The device's texts are fetched while the host is asked for the platform: the root view's load
   // takes them, unless the web build's Chinese replaces the device's language.
   Translations.prefetch(supportedLocale(deviceLocale()));
+  // The store is opened meanwhile too: the splash reads the stored state as soon as it shows, and
+  // opening the store (its protected part above all) takes longer than the texts do.
+  SpUtils.instance()
+    .init()
+    .catch((error: unknown) => console.warn('the store did not open; the splash tries again', error));
   await readPlatform();
   const home = await devTestHome();
   const container = document.getElementById('root');

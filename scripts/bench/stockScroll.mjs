@@ -6,12 +6,17 @@
 // a list that lets go of what it has drawn keeps them flat. The scroll starts once the app's start is over (the other tabs made, the page quiet),
 // which the start-up bench measures.
 //
-// Settings: BENCH_DIST_DIR, CHROMIUM_PATH.
+// Settings: BENCH_DIST_DIR, CHROMIUM_PATH, BENCH_ROUNDS (default 1; the goals read the medians), and
+// BENCH_AGAINST: the folder of another build (made with `vite build --manifest`), scrolled in every
+// round too, the two taking turns at going first, and printed side by side (on a shared machine
+// single figures move a lot from run to run; the main thread's busy time moves least).
+import { resolve } from 'node:path';
 import {
   CPU_SLOWDOWN,
   clientBuild,
   goal,
   launchBrowser,
+  median,
   percentile,
   startServer,
   throttle,
@@ -74,6 +79,21 @@ async function memoryOnceQuiet(cdp) {
   return now;
 }
 
+/**
+ * The main thread's busy time so far, in seconds, by kind: less moved by a busy machine than the
+ * frame figures, so the better figure for comparing two builds.
+ */
+async function threadTime(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const of = (name) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+  return {
+    task: of('TaskDuration'),
+    script: of('ScriptDuration'),
+    style: of('RecalcStyleDuration'),
+    layout: of('LayoutDuration'),
+  };
+}
+
 /** Scrolls down by the clock until `done` says so, looking every `END_CHECK_MS`. */
 async function scrollUntil(page, done) {
   const started = Date.now();
@@ -131,7 +151,7 @@ async function settled(page) {
   );
 }
 
-async function run(base) {
+async function scrollOnce(base) {
   const first = await (await fetch(`${base}/api/v1/getStockListNew?name&pageIndex=1&lang=zh-cn`)).json();
   const { total, last_page: lastPage } = first.result;
   if (total !== OFFERS_LISTED || lastPage !== OFFERS_LISTED / PER_PAGE) {
@@ -198,6 +218,8 @@ async function run(base) {
       window.__bench = { frames, longTasks };
       requestAnimationFrame(tick);
     });
+    await cdp.send('Performance.enable');
+    const threadBefore = await threadTime(cdp);
     const started = Date.now();
     await scrollUntil(page, () =>
       list.evaluate(
@@ -209,6 +231,10 @@ async function run(base) {
       ),
     );
     const elapsed = Date.now() - started;
+    const threadAfter = await threadTime(cdp);
+    const thread = Object.fromEntries(
+      Object.keys(threadAfter).map((name) => [name, threadAfter[name] - threadBefore[name]]),
+    );
     const { frames, longTasks } = await page.evaluate(() => {
       window.__benchStop = true;
       return window.__bench;
@@ -217,56 +243,143 @@ async function run(base) {
     const pictures = await picturesInView(page, scroller);
     const rowsInDom = await tab.locator('[data-index]').count();
     const atWholeList = await memoryOnceQuiet(cdp);
-    const ms = (value) => `${value.toFixed(1)} ms`;
-    const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
-    const p95 = percentile(frames, 95);
-    const longest = Math.max(0, ...longTasks);
-    console.log(
-      `stock tab scroll, CPU ${CPU_SLOWDOWN}x slower, ${PX_PER_SECOND} px/s: ${OFFERS_LISTED} offers, ${pagesAsked} pages asked, ${(elapsed / 1000).toFixed(1)} s`,
-    );
-    // Frame times come in whole frames of the display, so p95 jumps by a frame at a time: the share of
-    // late frames and the time of the long tasks show a change that moves neither.
-    const late = frames.filter((frame) => frame > LATE_MS).length / frames.length;
-    const sum = (values) => values.reduce((total, value) => total + value, 0);
-    console.log(
-      `  frames ${frames.length}: p50 ${ms(percentile(frames, 50))}, p95 ${ms(p95)}, max ${ms(Math.max(0, ...frames))}, mean ${ms(sum(frames) / frames.length)}, ${(100 * late).toFixed(1)} % late (over ${ms(LATE_MS)})`,
-    );
-    console.log(
-      `  long tasks (over ${LONG_TASK_MS} ms): ${longTasks.length}, the longest ${ms(longest)}, ${(sum(longTasks) / 1000).toFixed(2)} s in all`,
-    );
-    console.log(
-      `  DOM elements of the stock tab: ${domAtStart.tab} at the start, ${domAtEnd.tab} at the end (list rows drawn: ${rowsInDom}); of the page: ${domAtStart.page}, ${domAtEnd.page}`,
-    );
-    const growth = (name) => atWholeList[name] / atFirstPage[name];
-    console.log(
-      `  after the first page / the whole list, collected: JS heap ${mb(atFirstPage.heap)} / ${mb(atWholeList.heap)}, DOM nodes ${atFirstPage.nodes} / ${atWholeList.nodes}, listeners ${atFirstPage.listeners} / ${atWholeList.listeners}`,
-    );
-    console.log(
-      `  rows in view with their picture drawn, a second after the scroll: ${pictures.shown} of ${pictures.rows}`,
-    );
-    console.log('\ngoals:');
-    goal('p95 frame', p95, FRAME_MS, `${ms(p95)} of ${ms(FRAME_MS)}`);
-    goal(
-      'late frames',
-      late,
-      LATE_SHARE_ALLOWED,
-      `${(100 * late).toFixed(1)} % of ${(100 * LATE_SHARE_ALLOWED).toFixed(0)} %`,
-    );
-    goal(`no task over ${LONG_TASK_MS} ms`, longTasks.length, 0, `${longTasks.length} (the longest ${ms(longest)})`);
-    goal('JS heap', growth('heap'), MEMORY_GROWTH_ALLOWED, `${growth('heap').toFixed(2)}× after the whole list`);
-    goal('DOM nodes', growth('nodes'), MEMORY_GROWTH_ALLOWED, `${growth('nodes').toFixed(2)}× after the whole list`);
+    return {
+      elapsed,
+      pagesAsked,
+      frames,
+      longTasks,
+      thread,
+      domAtStart,
+      domAtEnd,
+      pictures,
+      rowsInDom,
+      atFirstPage,
+      atWholeList,
+    };
   } finally {
     await browser.close();
   }
 }
 
+const ms = (value) => `${value.toFixed(1)} ms`;
+const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+const sum = (values) => values.reduce((total, value) => total + value, 0);
+
+/** The figures of one scroll that the goals and the comparison of two builds read. */
+function figuresOf(run) {
+  const { frames, longTasks } = run;
+  return {
+    p95: percentile(frames, 95),
+    late: frames.filter((frame) => frame > LATE_MS).length / frames.length,
+    longTasks: longTasks.length,
+    longest: Math.max(0, ...longTasks),
+    longTaskTime: sum(longTasks) / 1000,
+    task: run.thread.task,
+    script: run.thread.script,
+    styleAndLayout: run.thread.style + run.thread.layout,
+    heap: run.atWholeList.heap / run.atFirstPage.heap,
+    nodes: run.atWholeList.nodes / run.atFirstPage.nodes,
+  };
+}
+
+function printRun(label, run) {
+  const { frames, longTasks, thread } = run;
+  const { p95, late, longest, longTaskTime } = figuresOf(run);
+  console.log(`${label}: ${OFFERS_LISTED} offers, ${run.pagesAsked} pages asked, ${(run.elapsed / 1000).toFixed(1)} s`);
+  // Frame times come in whole frames of the display, so p95 jumps by a frame at a time: the share of
+  // late frames and the time of the long tasks show a change that moves neither.
+  console.log(
+    `  frames ${frames.length}: p50 ${ms(percentile(frames, 50))}, p95 ${ms(p95)}, max ${ms(Math.max(0, ...frames))}, mean ${ms(sum(frames) / frames.length)}, ${(100 * late).toFixed(1)} % late (over ${ms(LATE_MS)})`,
+  );
+  console.log(
+    `  long tasks (over ${LONG_TASK_MS} ms): ${longTasks.length}, the longest ${ms(longest)}, ${longTaskTime.toFixed(2)} s in all`,
+  );
+  const s = (seconds) => `${seconds.toFixed(2)} s`;
+  console.log(
+    `  main thread busy: ${s(thread.task)} (script ${s(thread.script)}, style ${s(thread.style)}, layout ${s(thread.layout)})`,
+  );
+  console.log(
+    `  DOM elements of the stock tab: ${run.domAtStart.tab} at the start, ${run.domAtEnd.tab} at the end (list rows drawn: ${run.rowsInDom}); of the page: ${run.domAtStart.page}, ${run.domAtEnd.page}`,
+  );
+  const { atFirstPage, atWholeList } = run;
+  console.log(
+    `  after the first page / the whole list, collected: JS heap ${mb(atFirstPage.heap)} / ${mb(atWholeList.heap)}, DOM nodes ${atFirstPage.nodes} / ${atWholeList.nodes}, listeners ${atFirstPage.listeners} / ${atWholeList.listeners}`,
+  );
+  console.log(
+    `  rows in view with their picture drawn, a second after the scroll: ${run.pictures.shown} of ${run.pictures.rows}`,
+  );
+}
+
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS) || 1);
+const SETTINGS = { DROVENNA_TEST_CONTROL: '1', DROVENNA_STOCK_OFFERS: String(OFFERS_GENERATED) };
 const dist = clientBuild();
-const server = await startServer(dist, {
-  DROVENNA_TEST_CONTROL: '1',
-  DROVENNA_STOCK_OFFERS: String(OFFERS_GENERATED),
-});
+const againstDist = process.env.BENCH_AGAINST ? resolve(process.env.BENCH_AGAINST) : null;
+const server = await startServer(dist, SETTINGS);
+const against = againstDist && (await startServer(againstDist, SETTINGS));
 try {
-  await run(server.base);
+  const these = [];
+  const those = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const label = `round ${round + 1}/${ROUNDS}`;
+    const runs = [
+      async () => {
+        const run = await scrollOnce(server.base);
+        these.push(run);
+        printRun(`stock tab scroll, CPU ${CPU_SLOWDOWN}x slower, ${PX_PER_SECOND} px/s, ${label}`, run);
+      },
+    ];
+    if (against) {
+      runs.push(async () => {
+        const run = await scrollOnce(against.base);
+        those.push(run);
+        printRun(`the other build (${againstDist}), ${label}`, run);
+      });
+    }
+    // Two builds take turns at going first, so that a busy moment of the machine meets both alike.
+    for (let i = 0; i < runs.length; i++) await runs[(round + i) % runs.length]();
+  }
+
+  const figures = these.map(figuresOf);
+  const middle = (name) => median(figures.map((of) => of[name]));
+  console.log(`\ngoals${ROUNDS > 1 ? ` (medians of ${ROUNDS} rounds)` : ''}:`);
+  goal('p95 frame', middle('p95'), FRAME_MS, `${ms(middle('p95'))} of ${ms(FRAME_MS)}`);
+  goal(
+    'late frames',
+    middle('late'),
+    LATE_SHARE_ALLOWED,
+    `${(100 * middle('late')).toFixed(1)} % of ${(100 * LATE_SHARE_ALLOWED).toFixed(0)} %`,
+  );
+  goal(
+    `no task over ${LONG_TASK_MS} ms`,
+    middle('longTasks'),
+    0,
+    `${middle('longTasks')} (the longest ${ms(middle('longest'))})`,
+  );
+  goal('JS heap', middle('heap'), MEMORY_GROWTH_ALLOWED, `${middle('heap').toFixed(2)}× after the whole list`);
+  goal('DOM nodes', middle('nodes'), MEMORY_GROWTH_ALLOWED, `${middle('nodes').toFixed(2)}× after the whole list`);
+
+  if (against) {
+    const other = those.map(figuresOf);
+    console.log(`\nthis build against ${againstDist}, in the same rounds (this, that; each round's ratio):`);
+    const side = (label, name, shown) => {
+      const mine = figures.map((of) => of[name]);
+      const theirs = other.map((of) => of[name]);
+      const ratios = mine.map((value, i) => (value / theirs[i]).toFixed(2));
+      console.log(`  ${label.padEnd(26)} ${shown(median(mine))}, ${shown(median(theirs))}; ${ratios.join(' ')}`);
+    };
+    const percent = (share) => `${(100 * share).toFixed(1)} %`;
+    const seconds = (value) => `${value.toFixed(2)} s`;
+    side('p95 frame', 'p95', ms);
+    side('late frames', 'late', percent);
+    side('long tasks', 'longTasks', String);
+    side('time in long tasks', 'longTaskTime', seconds);
+    side('main thread busy', 'task', seconds);
+    side('  script', 'script', seconds);
+    side('  style and layout', 'styleAndLayout', seconds);
+    side('JS heap growth', 'heap', (value) => `${value.toFixed(2)}×`);
+    side('DOM node growth', 'nodes', (value) => `${value.toFixed(2)}×`);
+  }
 } finally {
   server.stop();
+  against?.stop();
 }

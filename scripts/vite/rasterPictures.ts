@@ -17,7 +17,7 @@ import { openWebpEncoder, type WebpEncoder } from './webpEncoder';
 const QUERY = /\?raster(?:&scale=([\d.]+))?$/;
 const DENSITIES = [1, 2] as const;
 const DEV_PREFIX = '/@raster/';
-const WEBP_QUALITY = 0.85;
+const WEBP_QUALITY = 0.8;
 /** Where the system keeps the font the drawings' text asks for first. */
 const CJK_FONTS = [
   '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',

@@ -44,6 +44,11 @@ export function paragraphs(text: string): SafeHtml {
   return html`${blocks.map((block) => html`<p>${block.split('\n').map((line, k) => html`${k ? html`<br>` : ''}${line}`)}</p>`)}`;
 }
 
+/** One label and value of a details list; nothing when there is no value to show. */
+export function detailRow(label: string, value: string | number | undefined): SafeHtml {
+  return value === undefined || value === '' ? html`` : html`<dt>${label}</dt><dd>${value}</dd>`;
+}
+
 /** A picture address fit for an `img`: a server path or an http(s) address, nothing else. */
 export function pictureAddress(address: string | undefined): string | undefined {
   if (!address) return undefined;

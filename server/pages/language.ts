@@ -1,6 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import { type Lang, langOf } from '../http/lang';
 
+/** A text of a page in both its languages. */
+export type Words = readonly [zh: string, en: string];
+
+export const say = (lang: Lang, [zh, en]: Words): string => (lang === 'en' ? en : zh);
+
 /** A `lang` value as the client sends it ("zh-cn", "en"); undefined when it names no language. */
 export function langParam(value: string | undefined): Lang | undefined {
   const text = value?.trim().toLowerCase();

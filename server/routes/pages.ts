@@ -3,7 +3,7 @@
 // shared link (`share=1`) opens them in any browser.
 
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { categoryName, stockCategories } from '../fixtures/categories';
+import { stockCategoryText } from '../fixtures/categories';
 import { type Company, companyById, companyTitle } from '../fixtures/companies';
 import { companyServices } from '../fixtures/companyLists';
 import { media } from '../fixtures/media';
@@ -11,6 +11,7 @@ import { appBanners, NEWS_CATEGORIES, newsById } from '../fixtures/news';
 import type { StockOffer } from '../fixtures/stock';
 import type { Lang } from '../http/lang';
 import {
+  detailRow,
   html,
   paragraphs,
   pictureAddress,
@@ -20,13 +21,10 @@ import {
   STYLESHEET_PATH,
   sendPage,
 } from '../pages/html';
-import { pageLang } from '../pages/language';
+import { pageLang, say, type Words } from '../pages/language';
 import { stockOffersOf } from './stock';
 
 export type PageRequest = FastifyRequest<{ Params: { id: string }; Querystring: Record<string, string | undefined> }>;
-
-export type Words = readonly [zh: string, en: string];
-export const say = (lang: Lang, [zh, en]: Words) => (lang === 'en' ? en : zh);
 
 const NOT_FOUND: Record<string, Words> = {
   stock: ['库存信息不存在或已删除', 'This stock offer does not exist or has been removed'],
@@ -63,10 +61,6 @@ export function picture(address: string | undefined, className: string, alt: str
   return src ? html`<img class="${className}" src="${src}" alt="${alt}">` : html``;
 }
 
-function row(label: string, value: string | number | undefined): SafeHtml {
-  return value === undefined || value === '' ? html`` : html`<dt>${label}</dt><dd>${value}</dd>`;
-}
-
 /** The company's card; `contact` is whom to call when the page names someone else than the company's own. */
 export function companyCard(
   company: Company,
@@ -78,21 +72,12 @@ export function companyCard(
 <h2>${say(lang, heading)}</h2>
 <p><strong>${companyTitle(company, lang)}</strong></p>
 <dl>
-${row(say(lang, ['联系人', 'Contact']), contact.name)}
-${row(say(lang, ['电话', 'Phone']), contact.phone)}
-${row(say(lang, ['邮箱', 'E-mail']), company.email)}
-${row(say(lang, ['地址', 'Address']), lang === 'en' ? company.address_en : company.address)}
+${detailRow(say(lang, ['联系人', 'Contact']), contact.name)}
+${detailRow(say(lang, ['电话', 'Phone']), contact.phone)}
+${detailRow(say(lang, ['邮箱', 'E-mail']), company.email)}
+${detailRow(say(lang, ['地址', 'Address']), lang === 'en' ? company.address_en : company.address)}
 </dl>
 </section>`;
-}
-
-function categoryText(path: string, lang: Lang): string {
-  return path
-    .split('-')
-    .map((id) => stockCategories.get(Number(id)))
-    .filter((node) => node !== undefined)
-    .map((node) => categoryName(node, lang))
-    .join(' / ');
 }
 
 function stockBody(offer: StockOffer, lang: Lang): SafeHtml {
@@ -107,14 +92,14 @@ function stockBody(offer: StockOffer, lang: Lang): SafeHtml {
 ${status ? html`<span class="badge${offer.status === '1' && !offer.is_stop ? '' : ' off'}">${say(lang, status)}</span>` : ''}
 <p><span class="price">￥${offer.new_price}</span>${offer.original_price ? html`<span class="old">￥${offer.original_price}</span>` : ''}</p>
 <dl>
-${row(say(lang, ['品牌', 'Brand']), offer.brand)}
-${row(say(lang, ['型号', 'Model']), offer.model)}
-${row(say(lang, ['OE号', 'OE number']), offer.oe)}
-${row(say(lang, ['库存数量', 'Quantity']), offer.num)}
-${row(say(lang, ['生产日期', 'Production date']), offer.product_time)}
-${row(say(lang, ['分类', 'Category']), categoryText(offer.category_path, lang))}
-${row(say(lang, ['发布时间', 'Published']), offer.create_time)}
-${row(say(lang, ['浏览次数', 'Views']), offer.show_num)}
+${detailRow(say(lang, ['品牌', 'Brand']), offer.brand)}
+${detailRow(say(lang, ['型号', 'Model']), offer.model)}
+${detailRow(say(lang, ['OE号', 'OE number']), offer.oe)}
+${detailRow(say(lang, ['库存数量', 'Quantity']), offer.num)}
+${detailRow(say(lang, ['生产日期', 'Production date']), offer.product_time)}
+${detailRow(say(lang, ['分类', 'Category']), stockCategoryText(offer.category_path, lang))}
+${detailRow(say(lang, ['发布时间', 'Published']), offer.create_time)}
+${detailRow(say(lang, ['浏览次数', 'Views']), offer.show_num)}
 </dl>
 </section>
 <section class="card">

@@ -9,7 +9,7 @@ import { getProductAnswer, getProductDetailAnswer, productById, productName } fr
 import { endpoint } from '../http/endpoint';
 import type { Lang } from '../http/lang';
 import { Refusal } from '../http/refusal';
-import { html, paragraphs, pictureAddress, renderPage, sendPage } from '../pages/html';
+import { detailRow, html, paragraphs, pictureAddress, renderPage, sendPage } from '../pages/html';
 import { dataLang, pageLang, withPageLang } from '../pages/language';
 
 const BAD_TYPE = { zh: '搜索类型有误', en: 'Invalid search type' };
@@ -40,16 +40,15 @@ function productPage(id: number, lang: Lang, branded: boolean): { status: number
   const company = companyById(product.company_id);
   const category = productCategories.get(product.category_id);
   const pictures = product.imgs.map((address) => pictureAddress(address)).filter((src) => src !== undefined);
-  const row = (label: string, value: string | undefined) => (value ? html`<dt>${label}</dt><dd>${value}</dd>` : html``);
   const body = html`${pictures.length ? html`<div class="gallery">${pictures.map((src) => html`<img src="${src}" alt="${name}">`)}</div>` : ''}
 <section class="card">
 <h1>${name}</h1>
 <dl>
-${row(en ? 'Brand' : '品牌', brand ? (en ? brand.name_en : brand.name) : undefined)}
-${row(en ? 'Model' : '型号', product.model)}
-${row(en ? 'OE number' : 'OE号', product.oe)}
-${row(en ? 'Category' : '分类', category ? categoryName(category, lang) : undefined)}
-${row(en ? 'Listed' : '发布时间', product.create_time)}
+${detailRow(en ? 'Brand' : '品牌', brand ? (en ? brand.name_en : brand.name) : undefined)}
+${detailRow(en ? 'Model' : '型号', product.model)}
+${detailRow(en ? 'OE number' : 'OE号', product.oe)}
+${detailRow(en ? 'Category' : '分类', category ? categoryName(category, lang) : undefined)}
+${detailRow(en ? 'Listed' : '发布时间', product.create_time)}
 </dl>
 </section>
 <section class="card">

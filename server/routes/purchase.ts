@@ -7,7 +7,7 @@
 // render (it is reached with the token in its address, which nothing here ever logs).
 
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { categoryName, getPurchaseCategoryAnswer, stockCategories } from '../fixtures/categories';
+import { getPurchaseCategoryAnswer, stockCategoryText } from '../fixtures/categories';
 import {
   filterPurchaseRequests,
   type PurchaseRequest,
@@ -17,8 +17,8 @@ import {
 import { endpoint } from '../http/endpoint';
 import type { Lang } from '../http/lang';
 import { Refusal } from '../http/refusal';
-import { html, paragraphs, pictureAddress, renderPage, type SafeHtml, sendPage } from '../pages/html';
-import { dataLang, pageLang, withPageLang } from '../pages/language';
+import { detailRow, html, paragraphs, pictureAddress, renderPage, type SafeHtml, sendPage } from '../pages/html';
+import { dataLang, pageLang, say, type Words, withPageLang } from '../pages/language';
 import type { Store, UserState } from '../store';
 
 export const PURCHASE_PER_PAGE = 20;
@@ -68,9 +68,6 @@ const CATEGORY_PATH = /^\d+(-\d+)*$/;
 const BAD_PATH = { zh: '分类参数有误', en: 'Invalid category' };
 const BAD_PARENT = { zh: '分类编号有误', en: 'Invalid category id' };
 
-type Words = readonly [zh: string, en: string];
-const say = (lang: Lang, [zh, en]: Words) => (lang === 'en' ? en : zh);
-
 const NOT_FOUND: Words = ['采购信息不存在或已删除', 'This purchase request does not exist or has been removed'];
 const SIGN_IN: Words = ['请登录后查看采购详情', 'Please sign in to see this purchase request'];
 const MEMBERS_ONLY: Words = [
@@ -78,19 +75,6 @@ const MEMBERS_ONLY: Words = [
   'Purchase requests are open to senior and super members only. Please apply for a company membership first.',
 ];
 const STATUS: Record<string, Words> = { '1': ['求购中', 'Open'], '2': ['已结束', 'Closed'] };
-
-function row(label: string, value: string | number | undefined): SafeHtml {
-  return value === undefined || value === '' ? html`` : html`<dt>${label}</dt><dd>${value}</dd>`;
-}
-
-function categoryText(path: string, lang: Lang): string {
-  return path
-    .split('-')
-    .map((id) => stockCategories.get(Number(id)))
-    .filter((node) => node !== undefined)
-    .map((node) => categoryName(node, lang))
-    .join(' / ');
-}
 
 function requestBody(request: PurchaseRequest, lang: Lang): SafeHtml {
   const en = lang === 'en';
@@ -103,15 +87,15 @@ function requestBody(request: PurchaseRequest, lang: Lang): SafeHtml {
 <h1>${name}</h1>
 ${status ? html`<span class="badge${request.status === '1' ? '' : ' off'}">${say(lang, status)}</span>` : ''}
 <dl>
-${row(say(lang, ['采购数量', 'Quantity']), request.num)}
-${row(say(lang, ['预算', 'Budget']), amount)}
-${row(say(lang, ['品牌', 'Brand']), request.brand)}
-${row(say(lang, ['型号', 'Model']), request.model)}
-${row(say(lang, ['OE号', 'OE number']), request.oe)}
-${row(say(lang, ['目标市场', 'Market']), en ? request.market_en : request.market)}
-${row(say(lang, ['是否出口', 'For export']), say(lang, request.export === 1 ? ['是', 'Yes'] : ['否', 'No']))}
-${row(say(lang, ['分类', 'Category']), categoryText(request.category_path, lang))}
-${row(say(lang, ['发布时间', 'Published']), request.create_time)}
+${detailRow(say(lang, ['采购数量', 'Quantity']), request.num)}
+${detailRow(say(lang, ['预算', 'Budget']), amount)}
+${detailRow(say(lang, ['品牌', 'Brand']), request.brand)}
+${detailRow(say(lang, ['型号', 'Model']), request.model)}
+${detailRow(say(lang, ['OE号', 'OE number']), request.oe)}
+${detailRow(say(lang, ['目标市场', 'Market']), en ? request.market_en : request.market)}
+${detailRow(say(lang, ['是否出口', 'For export']), say(lang, request.export === 1 ? ['是', 'Yes'] : ['否', 'No']))}
+${detailRow(say(lang, ['分类', 'Category']), stockCategoryText(request.category_path, lang))}
+${detailRow(say(lang, ['发布时间', 'Published']), request.create_time)}
 </dl>
 </section>
 <section class="card">
@@ -121,9 +105,9 @@ ${paragraphs((en ? request.desc_en : request.desc) || say(lang, ['暂无说明',
 <section class="card">
 <h2>${say(lang, ['采购商', 'Buyer'])}</h2>
 <dl>
-${row(say(lang, ['联系人', 'Contact']), request.nickname)}
-${row(say(lang, ['电话', 'Phone']), request.tel)}
-${row(say(lang, ['邮箱', 'E-mail']), request.email)}
+${detailRow(say(lang, ['联系人', 'Contact']), request.nickname)}
+${detailRow(say(lang, ['电话', 'Phone']), request.tel)}
+${detailRow(say(lang, ['邮箱', 'E-mail']), request.email)}
 </dl>
 </section>`;
 }

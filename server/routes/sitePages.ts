@@ -7,8 +7,8 @@ import { companyById, companyTitle } from '../fixtures/companies';
 import { media } from '../fixtures/media';
 import { companyNewsById } from '../fixtures/site';
 import { html, paragraphs, renderPage, sendPage } from '../pages/html';
-import { pageLang } from '../pages/language';
-import { companyCard, notFound, numericId, type PageRequest, picture, say, type Words } from './pages';
+import { pageLang, say, type Words } from '../pages/language';
+import { companyCard, notFound, numericId, type PageRequest, picture } from './pages';
 
 const ROOMS: Words[] = [
   ['展厅', 'Showroom'],

@@ -23,6 +23,7 @@ import type { Navigator, Route } from '@/platform/navigator/Navigator';
 import type { RouteArgumentMap, RouteName } from '@/platform/navigator/RouteArgumentMap';
 import { RouteContext, type RouteContextValue } from '@/platform/navigator/RouteContext';
 import { rootNavigator } from '@/platform/navigator/rootNavigator';
+import { afterNextFrame } from '@/platform/nextFrame';
 import { type SystemUiOverlayStyle, setSystemUiOverlayStyle } from '@/platform/systemChrome';
 import { showToast } from '@/platform/toast';
 import { HostBridge } from '@/tool/HostBridge';
@@ -198,10 +199,24 @@ export abstract class StartState<P extends object = object>
   }
 
   /**
-   * Runs `step` now when the screen is in front, else once it comes forward, unless it is gone by
-   * then: what the user or the host would meet (a dialog, a toast, a new screen) waits for it.
+   * Runs `step` now when the screen is in front, else once it has come forward and shown its first
+   * frame there, unless it is gone by then: what the user or the host would meet (a dialog, a toast,
+   * a new screen, a host call) waits for it. The frame that brings a screen built beneath forward
+   * then carries only the change of place, not the work these steps start.
    */
   protected whenInFront(step: () => void): void {
+    const route = this.screenRoute();
+    if (route?.beneath !== true) {
+      step();
+      return;
+    }
+    void route.inFront.then(afterNextFrame).then(() => {
+      if (!this.disposed) step();
+    });
+  }
+
+  /** As `whenInFront`, but in the very change that brings the screen forward, before its first frame there. */
+  protected asItComesForward(step: () => void): void {
     const route = this.screenRoute();
     if (route?.beneath !== true) {
       step();

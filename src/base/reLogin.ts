@@ -1,4 +1,5 @@
 import { BaseConfig } from '@/BaseConfig';
+import type { RouteName } from '@/platform/navigator/RouteArgumentMap';
 import { rootNavigator } from '@/platform/navigator/rootNavigator';
 import { IMHelper } from '@/tool/IMHelper';
 
@@ -36,7 +37,7 @@ export function forcedReLogin(): void {
     let closed: Promise<unknown>;
     try {
       if (!navigator) throw new Error('no navigator to show the login screen');
-      closed = navigator.pushNamed('LoginWidget');
+      closed = navigator.pushNamed('LoginWidget' satisfies RouteName);
     } catch (error) {
       console.warn(error);
       running = false;

@@ -1,3 +1,26 @@
+/**
+ * The values of a stock offer as the stock answers give them. The home feed gives one picture
+ * address, the stock lists a list of them.
+ */
+export interface StockItemFields {
+  imgs?: string | readonly string[];
+  name?: string;
+  create_time?: string;
+  new_price?: string;
+  num?: number;
+  company_account?: string;
+  company_id?: number;
+  desc?: string;
+  email?: string;
+  id?: number;
+  level?: number;
+  original_price?: string;
+  share_url?: string;
+  tel?: string;
+  web_url?: string;
+  user_type?: number;
+}
+
 /** One stock-clearance card, built by the list screens from a stock record. */
 export class Kucun {
   img: string | undefined;
@@ -58,5 +81,38 @@ export class Kucun {
     this.url = url;
     this.userType = userType;
     this.statusText = statusText;
+  }
+
+  /**
+   * The card of one offer. A list of pictures shows its first (the empty text when there is none);
+   * the second line is the offer's name unless the screen shows something else there (the home
+   * feed shows the price); a quantity is written as a decimal text, and stays absent when the
+   * offer has none.
+   */
+  static fromStockItem(
+    item: StockItemFields,
+    { subtitle = item.name, statusText }: { subtitle?: string; statusText?: string } = {},
+  ): Kucun {
+    const img = typeof item.imgs === 'string' || item.imgs === undefined ? item.imgs : (item.imgs[0] ?? '');
+    return new Kucun(
+      img,
+      item.name,
+      subtitle,
+      item.create_time,
+      item.new_price,
+      item.num === undefined ? undefined : String(item.num),
+      item.company_account,
+      item.company_id,
+      item.desc,
+      item.email,
+      item.id,
+      item.level,
+      item.original_price,
+      item.share_url,
+      item.tel,
+      item.web_url,
+      item.user_type,
+      { statusText },
+    );
   }
 }

@@ -13,6 +13,8 @@ export const EARLY_ANSWER_MS = 10_000;
 interface Early {
   answer: Promise<JsonMap | null>;
   sentAt: number;
+  /** The answer once it has come in (a failure never counts as in). */
+  arrived?: { answer: JsonMap | null };
 }
 
 const early = new Map<string, Early>();
@@ -25,9 +27,15 @@ export function sendEarly(path: string, options: RequestOptions): Promise<JsonMa
   const waiting = early.get(key);
   if (waiting && performance.now() - waiting.sentAt < EARLY_ANSWER_MS) return waiting.answer;
   const answer = HttpUtils.request(path, options);
+  const entry: Early = { answer, sentAt: performance.now() };
   // A failure is the taker's to handle; one that is never taken is nobody's.
-  answer.catch(() => {});
-  early.set(key, { answer, sentAt: performance.now() });
+  answer.then(
+    (json) => {
+      entry.arrived = { answer: json };
+    },
+    () => {},
+  );
+  early.set(key, entry);
   return answer;
 }
 
@@ -41,6 +49,18 @@ export function takeEarly(path: string, options: RequestOptions): Promise<JsonMa
   if (!waiting) return null;
   early.delete(key);
   return performance.now() - waiting.sentAt < EARLY_ANSWER_MS ? waiting.answer : null;
+}
+
+/**
+ * The early answer to exactly this request when it has come in and is fresh, taken out, so that a
+ * view built now can draw it in its first build; null otherwise (it stays to be taken as a promise).
+ */
+export function takeArrived(path: string, options: RequestOptions): { answer: JsonMap | null } | null {
+  const key = keyOf(path, options);
+  const waiting = early.get(key);
+  if (!waiting?.arrived || performance.now() - waiting.sentAt >= EARLY_ANSWER_MS) return null;
+  early.delete(key);
+  return waiting.arrived;
 }
 
 /** Drops the early answers not taken: they were for a first load that has asked for what it needs. */

@@ -4,7 +4,9 @@ import { StartState } from '@/base/StartState';
 import { Model } from '@/model/Model';
 import { signOutClosedAccount } from '@/page/account/signOut';
 import { HomeWidget } from '@/page/home/HomeWidget';
+import { filledButton } from '@/style/atoms';
 import { argb, color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
 import { NavigationBar } from '@/view/chrome/NavigationBar';
@@ -85,7 +87,16 @@ export class AccountDelWidget extends StartState {
           title={NavigationBar.getTitle(uiText('information_zx'))}
           backText={uiText('toolbar_back')}
         />
-        <div style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <div
+          style={{
+            flex: 1,
+            overflowY: 'auto',
+            padding: space.lg,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: space.lg,
+          }}
+        >
           <textarea
             aria-label={uiText('information_zx')}
             placeholder={uiText('zx_placeholder')}
@@ -115,14 +126,10 @@ export class AccountDelWidget extends StartState {
             type="button"
             onClick={() => void this.postApi(this.inputText)}
             style={{
+              ...filledButton,
               width: '100%',
               padding: '10px 0',
-              border: 0,
-              borderRadius: 4,
-              background: color.brand,
-              color: color.white,
               fontSize: textSize.large,
-              cursor: 'pointer',
             }}
           >
             {uiText('btn_submit')}

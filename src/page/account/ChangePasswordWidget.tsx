@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
-import { AccountField, BAND, FormButtons, NewPasswordFields, TEXT, titleStyle } from '@/page/account/accountForm';
+import { AccountScreenFrame } from '@/page/account/AccountScreenFrame';
+import { AccountField, FormButtons, NewPasswordFields } from '@/page/account/accountForm';
 import { readRememberedCredentials, rememberPassword } from '@/page/account/rememberedCredentials';
-import { color } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { InputCheckUtil } from '@/utils/InputCheckUtil';
 import { uiText } from '@/utils/uiText';
@@ -70,32 +71,28 @@ export class ChangePasswordWidget extends StartState {
 
   override buildWidget(): ReactNode {
     return (
-      <div style={{ flex: 1, overflowY: 'auto', background: color.white, color: TEXT }}>
-        <div style={{ height: 120, background: BAND }} />
-        <div style={{ padding: 32, display: 'flex', flexDirection: 'column' }}>
-          <h1 style={{ ...titleStyle, color: TEXT, marginBottom: 32 }}>{uiText('change_password')}</h1>
-          <AccountField
-            label={uiText('input_new_password')}
-            hint={uiText('input_old_password_hint')}
-            secret
-            value={this.oldPassword}
-            onChange={(text) => this.update(() => (this.oldPassword = text))}
-          />
-          <NewPasswordFields
-            password={this.newPassword}
-            again={this.newPasswordAgain}
-            onPassword={(text) => this.update(() => (this.newPassword = text))}
-            onAgain={(text) => this.update(() => (this.newPasswordAgain = text))}
-          />
-          <FormButtons
-            backText={uiText('btn_back')}
-            onBack={() => this.navigationPop()}
-            mainText={uiText('change_password_submit')}
-            onMain={() => this.submitPassword()}
-          />
-          <div style={{ height: 46 }} />
-        </div>
-      </div>
+      <AccountScreenFrame title={uiText('change_password')} heading={{ marginBottom: space.xxl }}>
+        <AccountField
+          label={uiText('input_new_password')}
+          hint={uiText('input_old_password_hint')}
+          secret
+          value={this.oldPassword}
+          onChange={(text) => this.update(() => (this.oldPassword = text))}
+        />
+        <NewPasswordFields
+          password={this.newPassword}
+          again={this.newPasswordAgain}
+          onPassword={(text) => this.update(() => (this.newPassword = text))}
+          onAgain={(text) => this.update(() => (this.newPasswordAgain = text))}
+        />
+        <FormButtons
+          backText={uiText('btn_back')}
+          onBack={() => this.navigationPop()}
+          mainText={uiText('change_password_submit')}
+          onMain={() => this.submitPassword()}
+        />
+        <div style={{ height: 46 }} />
+      </AccountScreenFrame>
     );
   }
 }

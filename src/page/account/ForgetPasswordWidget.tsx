@@ -1,17 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
 import { SingleFlight } from '@/base/singleFlight';
-import {
-  AccountField,
-  BAND,
-  CodeButton,
-  FormButtons,
-  NewPasswordFields,
-  requestCode,
-  TEXT,
-  titleStyle,
-} from '@/page/account/accountForm';
-import { color, textSize } from '@/style/theme';
+import { AccountScreenFrame } from '@/page/account/AccountScreenFrame';
+import { AccountField, CodeButton, FormButtons, NewPasswordFields, requestCode } from '@/page/account/accountForm';
+import { textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { InputCheckUtil } from '@/utils/InputCheckUtil';
 import { uiText } from '@/utils/uiText';
@@ -107,40 +100,36 @@ export class ForgetPasswordWidget extends StartState {
 
   override buildWidget(): ReactNode {
     return (
-      <div style={{ flex: 1, overflowY: 'auto', background: color.white, color: TEXT }}>
-        <div style={{ height: 120, background: BAND }} />
-        <div style={{ padding: 32, display: 'flex', flexDirection: 'column' }}>
-          <h1 style={{ ...titleStyle, color: TEXT, marginBottom: 32 }}>{uiText('retrieve_password')}</h1>
-          <span style={{ fontSize: textSize.title, textAlign: 'left' }}>{uiText('phone_or_mail')}</span>
-          <AccountField
-            hint={uiText('input_email_hint')}
-            keyboard="email"
-            value={this.userName}
-            onChange={(text) => this.update(() => (this.userName = text))}
-            trailing={this.getVerificationButton(this.codeUtil.text, { onPressed: () => this.onCodePressed() })}
-          />
-          <AccountField
-            label={uiText('verification_code')}
-            hint={uiText('input_verification_hint')}
-            keyboard="number"
-            value={this.code}
-            onChange={(text) => this.update(() => (this.code = text))}
-          />
-          <NewPasswordFields
-            password={this.password}
-            again={this.passwordAgain}
-            onPassword={(text) => this.update(() => (this.password = text))}
-            onAgain={(text) => this.update(() => (this.passwordAgain = text))}
-          />
-          <FormButtons
-            backText={uiText('btn_back')}
-            onBack={() => this.navigationPop()}
-            mainText={uiText('confirm_the_changes')}
-            onMain={() => this.submitPassword()}
-          />
-          <div style={{ height: 46 }} />
-        </div>
-      </div>
+      <AccountScreenFrame title={uiText('retrieve_password')} heading={{ marginBottom: space.xxl }}>
+        <span style={{ fontSize: textSize.title, textAlign: 'left' }}>{uiText('phone_or_mail')}</span>
+        <AccountField
+          hint={uiText('input_email_hint')}
+          keyboard="email"
+          value={this.userName}
+          onChange={(text) => this.update(() => (this.userName = text))}
+          trailing={this.getVerificationButton(this.codeUtil.text, { onPressed: () => this.onCodePressed() })}
+        />
+        <AccountField
+          label={uiText('verification_code')}
+          hint={uiText('input_verification_hint')}
+          keyboard="number"
+          value={this.code}
+          onChange={(text) => this.update(() => (this.code = text))}
+        />
+        <NewPasswordFields
+          password={this.password}
+          again={this.passwordAgain}
+          onPassword={(text) => this.update(() => (this.password = text))}
+          onAgain={(text) => this.update(() => (this.passwordAgain = text))}
+        />
+        <FormButtons
+          backText={uiText('btn_back')}
+          onBack={() => this.navigationPop()}
+          mainText={uiText('confirm_the_changes')}
+          onMain={() => this.submitPassword()}
+        />
+        <div style={{ height: 46 }} />
+      </AccountScreenFrame>
     );
   }
 }

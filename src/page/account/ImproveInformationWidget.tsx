@@ -2,22 +2,19 @@ import type { ReactElement, ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
 import { SingleFlight } from '@/base/singleFlight';
 import { text } from '@/model/read';
+import { AccountScreenFrame } from '@/page/account/AccountScreenFrame';
 import {
   AccountField,
-  BAND,
-  blurOutsideFields,
   CategoryRow,
   CodeButton,
   FormButtons,
   RoleRow,
   requestCode,
   showCategoryDialog,
-  TEXT,
-  titleStyle,
 } from '@/page/account/accountForm';
 import { commitSignIn, type SignInScreen } from '@/page/account/signInCommit';
 import { HomeWidget } from '@/page/home/HomeWidget';
-import { color } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
 import { VerificationCodeUtil } from '@/utils/VerificationCodeUtil';
@@ -139,56 +136,54 @@ export class ImproveInformationWidget extends StartState implements SignInScreen
   override buildWidget(): ReactNode {
     this.readArguments();
     return (
-      <div
-        style={{ flex: 1, overflowY: 'auto', background: color.white, color: TEXT }}
-        onClick={(event) => blurOutsideFields(event.target)}
+      <AccountScreenFrame
+        title={uiText('improve_information')}
+        inset="0 32px 32px"
+        heading={{ marginBottom: space.xl }}
+        blurOnTap
       >
-        <div style={{ height: 120, background: BAND }} />
-        <div style={{ padding: '0 32px 32px', display: 'flex', flexDirection: 'column' }}>
-          <h1 style={{ ...titleStyle, color: TEXT, marginBottom: 24 }}>{uiText('improve_information')}</h1>
-          <AccountField
-            hint={uiText('phone_or_mail')}
-            keyboard="email"
-            value={this.inputAccount}
-            onChange={(text) => this.update(() => (this.inputAccount = text))}
-            trailing={this.getVerificationButton(this.codeUtil.text || '发送验证码', {
-              onPressed: () => this.onCodePressed(),
-            })}
-          />
-          <AccountField
-            label={uiText('verification_code')}
-            hint={uiText('input_none_hine')}
-            keyboard="number"
-            value={this.inputCode}
-            onChange={(text) => this.update(() => (this.inputCode = text))}
-          />
-          <CategoryRow
-            label={uiText('input_demand_accessories')}
-            chosen={this.needName}
-            unset="请选择"
-            onTap={() =>
-              this.showClassMenuDialog((item) =>
-                this.update(() => {
-                  this.needId = item.id;
-                  this.needName = item.text;
-                }),
-              )
-            }
-          />
-          <RoleRow
-            label={uiText('character')}
-            roles={this.roles}
-            value={this.role}
-            onChanged={(text, level) => this.onRoleChanged(text, level)}
-          />
-          <FormButtons
-            backText={uiText('btn_back')}
-            onBack={() => this.navigationPop()}
-            mainText="提交"
-            onMain={() => void this.onRegistered()}
-          />
-        </div>
-      </div>
+        <AccountField
+          hint={uiText('phone_or_mail')}
+          keyboard="email"
+          value={this.inputAccount}
+          onChange={(text) => this.update(() => (this.inputAccount = text))}
+          trailing={this.getVerificationButton(this.codeUtil.text || '发送验证码', {
+            onPressed: () => this.onCodePressed(),
+          })}
+        />
+        <AccountField
+          label={uiText('verification_code')}
+          hint={uiText('input_none_hine')}
+          keyboard="number"
+          value={this.inputCode}
+          onChange={(text) => this.update(() => (this.inputCode = text))}
+        />
+        <CategoryRow
+          label={uiText('input_demand_accessories')}
+          chosen={this.needName}
+          unset="请选择"
+          onTap={() =>
+            this.showClassMenuDialog((item) =>
+              this.update(() => {
+                this.needId = item.id;
+                this.needName = item.text;
+              }),
+            )
+          }
+        />
+        <RoleRow
+          label={uiText('character')}
+          roles={this.roles}
+          value={this.role}
+          onChanged={(text, level) => this.onRoleChanged(text, level)}
+        />
+        <FormButtons
+          backText={uiText('btn_back')}
+          onBack={() => this.navigationPop()}
+          mainText="提交"
+          onMain={() => void this.onRegistered()}
+        />
+      </AccountScreenFrame>
     );
   }
 }

@@ -4,6 +4,7 @@ import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { SingleFlight } from '@/base/singleFlight';
 import { AuthSignModel } from '@/model/AuthSignModel';
+import { AccountScreenFrame } from '@/page/account/AccountScreenFrame';
 import { outlineButton } from '@/page/account/accountForm';
 import { type AccountScreenName, loadAccountScreen } from '@/page/account/accountScreens';
 import { readRememberedCredentials, rememberAccount, rememberCredentials } from '@/page/account/rememberedCredentials';
@@ -11,7 +12,9 @@ import { commitSignIn, type SignInScreen } from '@/page/account/signInCommit';
 import { HomeWidget } from '@/page/home/HomeWidget';
 import { openRoute } from '@/page/stock/openRoute';
 import { setSystemUiOverlayStyle } from '@/platform/systemChrome';
+import { bareButton } from '@/style/atoms';
 import { color, textSize } from '@/style/theme';
+import { radius, space } from '@/style/tokens';
 import { LoginHelper } from '@/tool/LoginHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
@@ -30,7 +33,7 @@ const fieldRowBackground = (() => {
 
 const buttonBase: CSSProperties = {
   height: 44,
-  borderRadius: 4,
+  borderRadius: radius.base,
   fontSize: textSize.large,
   cursor: 'pointer',
 };
@@ -274,7 +277,7 @@ export class LoginWidget extends StartState implements SignInScreen {
           display: 'flex',
           alignItems: 'center',
           height: 48,
-          marginTop: 16,
+          marginTop: space.lg,
           paddingLeft: 12,
           background: fieldRowBackground,
         }}
@@ -297,12 +300,7 @@ export class LoginWidget extends StartState implements SignInScreen {
 
   getOtherLogin(picture: AssetName, { label, onTap }: { label: string; onTap: () => void }): ReactElement {
     return (
-      <button
-        type="button"
-        aria-label={label}
-        onClick={onTap}
-        style={{ border: 0, background: 'none', padding: 0, cursor: 'pointer' }}
-      >
+      <button type="button" aria-label={label} onClick={onTap} style={bareButton}>
         <AssetPicture name={picture} width={32} height={32} />
       </button>
     );
@@ -311,65 +309,62 @@ export class LoginWidget extends StartState implements SignInScreen {
   override buildWidget(): ReactNode {
     console.log('_LoginState build');
     return (
-      <div style={{ flex: 1, overflowY: 'auto', background: color.white, color: color.text }}>
-        <div style={{ height: 120, background: '#FCFDFF' }} />
-        <div style={{ padding: '0 30px 32px' }}>
-          <h1 style={{ margin: '8px 0 24px', fontSize: textSize.display, fontWeight: 600 }}>{uiText('login')}</h1>
-          {this.getInputTextField({
-            controller: this.nameController,
-            hintText: uiText('input_none_hine'),
-            keyboardType: 'email',
-            leftText: uiText('user_or_emal'),
-            onChange: (text) => {
-              this.inputName = text;
-            },
-          })}
-          {this.getInputTextField({
-            controller: this.passwordController,
-            hintText: uiText('input_none_hine'),
-            isPressword: true,
-            leftText: uiText('input_password'),
-            onChange: (text) => {
-              this.inputPassword = text;
-            },
-          })}
-          <div style={{ display: 'flex', gap: 16, marginTop: 40 }}>
-            <button
-              type="button"
-              onClick={() => this.openAccountScreen('RegisteredWidget')}
-              style={{ ...buttonBase, flex: 2, ...outlineButton }}
-            >
-              {uiText('registred')}
-            </button>
-            <button
-              type="button"
-              onClick={() => this.onLoginPressed()}
-              style={{ ...buttonBase, flex: 3, border: 0, background: color.brand, color: color.white }}
-            >
-              {uiText('login')}
-            </button>
-          </div>
-          <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
-            <button type="button" onClick={() => this.openAccountScreen('ForgetPasswordWidget')} style={linkStyle}>
-              {uiText('forget_password')}
-            </button>
-          </div>
-          <p style={{ margin: '72px 0 16px', textAlign: 'center', color: GREY, fontSize: textSize.caption }}>
-            {uiText('other_login_methods')}
-          </p>
-          <div style={{ width: 240, margin: '0 auto', display: 'flex', justifyContent: 'space-between' }}>
-            {this.getOtherLogin('assets/ic_qq.png', { label: 'QQ', onTap: () => void this.loginOther('QQ') })}
-            {this.getOtherLogin('assets/ic_weichat.png', {
-              label: 'WeChat',
-              onTap: () => void this.loginOther('weiChat'),
-            })}
-            {this.getOtherLogin('assets/ic_facebook.png', {
-              label: 'Facebook',
-              onTap: () => void this.loginOther('facebook'),
-            })}
-          </div>
+      // 24 between the title and the first field: its own 16 of air above it and 8 under the title.
+      <AccountScreenFrame title={uiText('login')} inset="0 30px 32px" heading={{ margin: '8px 0' }}>
+        {this.getInputTextField({
+          controller: this.nameController,
+          hintText: uiText('input_none_hine'),
+          keyboardType: 'email',
+          leftText: uiText('user_or_emal'),
+          onChange: (text) => {
+            this.inputName = text;
+          },
+        })}
+        {this.getInputTextField({
+          controller: this.passwordController,
+          hintText: uiText('input_none_hine'),
+          isPressword: true,
+          leftText: uiText('input_password'),
+          onChange: (text) => {
+            this.inputPassword = text;
+          },
+        })}
+        <div style={{ display: 'flex', gap: space.lg, marginTop: 40 }}>
+          <button
+            type="button"
+            onClick={() => this.openAccountScreen('RegisteredWidget')}
+            style={{ ...buttonBase, flex: 2, ...outlineButton }}
+          >
+            {uiText('registred')}
+          </button>
+          <button
+            type="button"
+            onClick={() => this.onLoginPressed()}
+            style={{ ...buttonBase, flex: 3, border: 0, background: color.brand, color: color.white }}
+          >
+            {uiText('login')}
+          </button>
         </div>
-      </div>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: space.sm }}>
+          <button type="button" onClick={() => this.openAccountScreen('ForgetPasswordWidget')} style={linkStyle}>
+            {uiText('forget_password')}
+          </button>
+        </div>
+        <p style={{ margin: '72px 0 16px', textAlign: 'center', color: GREY, fontSize: textSize.caption }}>
+          {uiText('other_login_methods')}
+        </p>
+        <div style={{ width: 240, margin: '0 auto', display: 'flex', justifyContent: 'space-between' }}>
+          {this.getOtherLogin('assets/ic_qq.png', { label: 'QQ', onTap: () => void this.loginOther('QQ') })}
+          {this.getOtherLogin('assets/ic_weichat.png', {
+            label: 'WeChat',
+            onTap: () => void this.loginOther('weiChat'),
+          })}
+          {this.getOtherLogin('assets/ic_facebook.png', {
+            label: 'Facebook',
+            onTap: () => void this.loginOther('facebook'),
+          })}
+        </div>
+      </AccountScreenFrame>
     );
   }
 }

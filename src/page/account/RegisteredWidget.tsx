@@ -2,22 +2,21 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { SingleFlight } from '@/base/singleFlight';
+import { AccountScreenFrame } from '@/page/account/AccountScreenFrame';
 import {
   AccountField,
-  BAND,
-  blurOutsideFields,
   CategoryRow,
   CodeButton,
   FormButtons,
   RoleRow,
   requestCode,
   showCategoryDialog,
-  TEXT,
-  titleStyle,
 } from '@/page/account/accountForm';
 import { rememberCredentials } from '@/page/account/rememberedCredentials';
 import { openRoute } from '@/page/stock/openRoute';
+import { bareButton } from '@/style/atoms';
 import { color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { InputCheckUtil } from '@/utils/InputCheckUtil';
 import { SpUtils } from '@/utils/sp_utils/SpUtils';
@@ -29,12 +28,9 @@ const GREY = '#808080';
 const LINK = '#6098F0';
 
 const linkStyle: CSSProperties = {
-  border: 0,
-  background: 'none',
-  padding: 0,
+  ...bareButton,
   color: LINK,
   fontSize: textSize.tiny,
-  cursor: 'pointer',
 };
 
 /**
@@ -171,81 +167,87 @@ export class RegisteredWidget extends StartState {
 
   override buildWidget(): ReactNode {
     return (
-      <div
-        style={{ flex: 1, overflowY: 'auto', background: color.white, color: TEXT }}
-        onClick={(event) => blurOutsideFields(event.target)}
+      <AccountScreenFrame
+        title={uiText('registred')}
+        band={80}
+        inset="0 32px 32px"
+        heading={{ color: color.brand, margin: '32px 0 24px' }}
+        blurOnTap
       >
-        <div style={{ height: 80, background: BAND }} />
-        <div style={{ padding: '0 32px 32px', display: 'flex', flexDirection: 'column' }}>
-          <h1 style={{ ...titleStyle, color: color.brand, marginTop: 32 }}>{uiText('registred')}</h1>
-          <div style={{ height: 24 }} />
-          <AccountField
-            hint={uiText('phone_or_mail')}
-            keyboard="email"
-            value={this.userName}
-            onChange={(text) => this.update(() => (this.userName = text))}
-            trailing={this.getVerificationButton(this.codeUtil.text, { onPressed: () => this.onCodePressed() })}
+        <AccountField
+          hint={uiText('phone_or_mail')}
+          keyboard="email"
+          value={this.userName}
+          onChange={(text) => this.update(() => (this.userName = text))}
+          trailing={this.getVerificationButton(this.codeUtil.text, { onPressed: () => this.onCodePressed() })}
+        />
+        <AccountField
+          label={uiText('verification_code')}
+          hint={uiText('input_none_hine')}
+          keyboard="number"
+          value={this.code}
+          onChange={(text) => this.update(() => (this.code = text))}
+        />
+        <AccountField
+          label={uiText('hint_password')}
+          hint={uiText('hint_please_fill_password')}
+          secret
+          value={this.password}
+          onChange={(text) => this.update(() => (this.password = text))}
+        />
+        {this.getInputText(this.needName)}
+        <RoleRow
+          label={uiText('character')}
+          roles={this.roles}
+          value={this.role}
+          onChanged={(text, level) => this.onRoleChanged(text, level)}
+        />
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'flex-start',
+            gap: space.xs,
+            marginTop: space.md,
+            fontSize: textSize.tiny,
+          }}
+        >
+          <input
+            type="checkbox"
+            aria-label={uiText('please_agree_privacy')}
+            checked={this.agreed}
+            onChange={(event) => this.update(() => (this.agreed = event.target.checked))}
+            style={{ margin: '1px 0 0', accentColor: color.brand }}
           />
-          <AccountField
-            label={uiText('verification_code')}
-            hint={uiText('input_none_hine')}
-            keyboard="number"
-            value={this.code}
-            onChange={(text) => this.update(() => (this.code = text))}
-          />
-          <AccountField
-            label={uiText('hint_password')}
-            hint={uiText('hint_please_fill_password')}
-            secret
-            value={this.password}
-            onChange={(text) => this.update(() => (this.password = text))}
-          />
-          {this.getInputText(this.needName)}
-          <RoleRow
-            label={uiText('character')}
-            roles={this.roles}
-            value={this.role}
-            onChanged={(text, level) => this.onRoleChanged(text, level)}
-          />
-          <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4, marginTop: 12, fontSize: textSize.tiny }}>
-            <input
-              type="checkbox"
-              aria-label={uiText('please_agree_privacy')}
-              checked={this.agreed}
-              onChange={(event) => this.update(() => (this.agreed = event.target.checked))}
-              style={{ margin: '1px 0 0', accentColor: color.brand }}
-            />
-            <span style={{ color: GREY, lineHeight: 1.4 }}>
-              {uiText('Login_XYZC_words')}
-              <button
-                type="button"
-                style={linkStyle}
-                onClick={() =>
-                  openRoute(this, 'WebWidget', { url: BaseConfig.agreementUrl, title: uiText('Login_XYZC_Agreement') })
-                }
-              >
-                {uiText('Login_XYZC_Agreement_Link')}
-              </button>
-              {uiText('Login_XYZC_And')}
-              <button
-                type="button"
-                style={linkStyle}
-                onClick={() =>
-                  openRoute(this, 'WebWidget', { url: BaseConfig.privacyUrl, title: uiText('Login_XYZC_Privacy') })
-                }
-              >
-                {uiText('Login_XYZC_Privacy_Link')}
-              </button>
-            </span>
-          </div>
-          <FormButtons
-            backText={uiText('btn_back')}
-            onBack={() => this.navigationPop()}
-            mainText={uiText('registred')}
-            onMain={() => this.onRegistered()}
-          />
+          <span style={{ color: GREY, lineHeight: 1.4 }}>
+            {uiText('Login_XYZC_words')}
+            <button
+              type="button"
+              style={linkStyle}
+              onClick={() =>
+                openRoute(this, 'WebWidget', { url: BaseConfig.agreementUrl, title: uiText('Login_XYZC_Agreement') })
+              }
+            >
+              {uiText('Login_XYZC_Agreement_Link')}
+            </button>
+            {uiText('Login_XYZC_And')}
+            <button
+              type="button"
+              style={linkStyle}
+              onClick={() =>
+                openRoute(this, 'WebWidget', { url: BaseConfig.privacyUrl, title: uiText('Login_XYZC_Privacy') })
+              }
+            >
+              {uiText('Login_XYZC_Privacy_Link')}
+            </button>
+          </span>
         </div>
-      </div>
+        <FormButtons
+          backText={uiText('btn_back')}
+          onBack={() => this.navigationPop()}
+          mainText={uiText('registred')}
+          onMain={() => this.onRegistered()}
+        />
+      </AccountScreenFrame>
     );
   }
 }

@@ -1,7 +1,7 @@
-// The look and the parts shared by the account forms (registration, password reset and change,
-// account completion): a pale band over a white column, borderless one-line fields on the field
-// picture, an outlined code button and its request, the needed-parts and role rows, and the back and
-// main buttons side by side.
+// The parts shared by the account forms (registration, password reset and change, account
+// completion): borderless one-line fields on the field picture, an outlined code button and its
+// request, the needed-parts and role rows, and the back and main buttons side by side. The page
+// around them is the account screen frame.
 
 import type { ChangeEvent, ClipboardEvent, CSSProperties, ReactElement, ReactNode } from 'react';
 import { assetUrl } from '@/assets';
@@ -9,6 +9,7 @@ import type { StartState } from '@/base/StartState';
 import { ClassificationView } from '@/page/picker/ClassificationView';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { color, textSize } from '@/style/theme';
+import { radius, space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
 import type { KeyboardType } from '@/view/form/DeleteTextField';
@@ -133,7 +134,7 @@ export function CodeButton({ label, onPressed }: { label: string; onPressed?: ()
         onClick={onPressed}
         style={{
           border: `0.7px solid ${color.brand}`,
-          borderRadius: 4,
+          borderRadius: radius.base,
           background: color.white,
           color: color.brand,
           fontSize: textSize.title,
@@ -158,7 +159,7 @@ export const outlineButton: CSSProperties = {
 const buttonBase: CSSProperties = {
   padding: '8px 0',
   margin: '8px 0',
-  borderRadius: 4,
+  borderRadius: radius.base,
   fontSize: textSize.large,
   cursor: 'pointer',
 };
@@ -176,7 +177,7 @@ export function FormButtons({
   onMain: () => void;
 }): ReactElement {
   return (
-    <div style={{ display: 'flex', gap: 12, marginTop: 24, justifyContent: 'center' }}>
+    <div style={{ display: 'flex', gap: space.md, marginTop: space.xl, justifyContent: 'center' }}>
       <button type="button" onClick={onBack} style={{ ...buttonBase, flex: 2, ...outlineButton }}>
         {backText}
       </button>

@@ -1,9 +1,11 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
 import { BrandItem } from '@/data/BrandItem';
 import { GetBrandListModel } from '@/model/GetBrandListModel';
 import { RefreshList } from '@/platform/refreshList/RefreshList';
+import { plainButton } from '@/style/atoms';
 import { argb, color } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { LatestRequest } from '@/utils/LatestRequest';
 import { uiText } from '@/utils/uiText';
@@ -12,8 +14,6 @@ import { NavigationBar } from '@/view/chrome/NavigationBar';
 import { AssetPicture } from '@/view/media/AssetPicture';
 import { XImage } from '@/view/media/XImage';
 import { TitleSearchBox } from './TitleSearchBox';
-
-const plainButton: CSSProperties = { border: 0, padding: 0, background: 'none', cursor: 'pointer', font: 'inherit' };
 
 /** The brands whose name starts with the text, exactly as typed (case counts); all for the empty text. */
 export function searchBrandList(list: readonly BrandItem[], text: string): BrandItem[] {
@@ -132,7 +132,7 @@ export class BrandSelectWidget extends StartState {
             padding: '0 16px',
             display: 'flex',
             alignItems: 'center',
-            gap: 16,
+            gap: space.lg,
             textAlign: 'left',
           }}
         >

@@ -6,6 +6,10 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { createRef, type ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
+import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/NetworkImage';
+import { locale } from '@/platform/locale';
+import { useRouteContext } from '@/platform/navigator/RouteContext';
+import { installHost, mountStack } from '@/test/screenHarness';
 import {
   openedRoutes as opened,
   type RecordingServer,
@@ -13,11 +17,7 @@ import {
   signIn,
   signOut,
   startRecordingServer,
-} from '@/page/stock/stockTestSupport';
-import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/NetworkImage';
-import { locale } from '@/platform/locale';
-import { useRouteContext } from '@/platform/navigator/RouteContext';
-import { installHost, mountStack } from '@/test/screenHarness';
+} from '@/test/serverTestSupport';
 import { Translations } from '@/utils/Translations';
 import { MenuData } from '@/view/picker/MenuData';
 import { ClassificationNewPage } from './ClassificationNewPage';

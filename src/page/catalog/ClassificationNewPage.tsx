@@ -1,4 +1,4 @@
-import { type CSSProperties, Fragment, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { assetUrl } from '@/assets';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
@@ -6,7 +6,9 @@ import type { Host } from '@/data/Host';
 import { GetCompanyByCateIdModel } from '@/model/GetCompanyByCateIdModel';
 import { cityPinyinNow } from '@/page/home/cityPinyin';
 import type { RouteArgumentMap, RouteName } from '@/platform/navigator/RouteArgumentMap';
+import { clampLines, oneLine, plainButton } from '@/style/atoms';
 import { argb, color, textSize } from '@/style/theme';
+import { radius, space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
 import { NavigationBar } from '@/view/chrome/NavigationBar';
@@ -20,14 +22,7 @@ import { MenuPopData } from './MenuPopData';
 
 const SLOT_COUNT = 6;
 
-const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
-const twoLines: CSSProperties = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-};
-const plainButton: CSSProperties = { border: 0, padding: 0, background: 'none', cursor: 'pointer', font: 'inherit' };
+const twoLines = clampLines(2);
 
 export interface CompanyQuery {
   cate_id: number;
@@ -351,7 +346,7 @@ export class ClassificationNewPage extends StartState {
           boxSizing: 'border-box',
           display: 'flex',
           alignItems: 'center',
-          gap: 8,
+          gap: space.sm,
           padding: '0 12px',
         }}
       >
@@ -411,7 +406,7 @@ export class ClassificationNewPage extends StartState {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          gap: 4,
+          gap: space.xs,
           padding: '0 6px',
           color: isOpen ? color.brand : color.textBody,
           fontSize: textSize.body,
@@ -434,7 +429,7 @@ export class ClassificationNewPage extends StartState {
           flex: 1,
           minWidth: 0,
           height: 44,
-          borderRadius: 4,
+          borderRadius: radius.base,
           background: '#F2F2F2',
           color: color.textBody,
           fontSize: textSize.caption,
@@ -502,7 +497,7 @@ export class ClassificationNewPage extends StartState {
           flex: 'none',
           display: 'inline-flex',
           alignItems: 'center',
-          gap: 4,
+          gap: space.xs,
           height: 26,
           padding: '0 8px',
           borderRadius: 13,
@@ -533,7 +528,7 @@ export class ClassificationNewPage extends StartState {
           height: 42,
           display: 'flex',
           alignItems: 'center',
-          gap: 8,
+          gap: space.sm,
           padding: '0 12px',
           overflowX: 'auto',
           background: color.white,
@@ -582,7 +577,7 @@ export class ClassificationNewPage extends StartState {
           ))}
         </div>
         <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <div style={{ flex: 'none', display: 'flex', gap: 8, padding: '8px 12px', background: color.white }}>
+          <div style={{ flex: 'none', display: 'flex', gap: space.sm, padding: '8px 12px', background: color.white }}>
             {[3, 4, 5].map((k) => (
               <div key={k} style={{ flex: 1, minWidth: 0, display: 'flex' }}>
                 {this.getMenu2Widget({ title: slotName(k), onTap: () => this.onMenu2Tap(k) })}

@@ -5,6 +5,9 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
+import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/NetworkImage';
+import { locale } from '@/platform/locale';
+import { installHost, mountStack, nav } from '@/test/screenHarness';
 import {
   openedRoutes,
   type RecordingServer,
@@ -12,10 +15,7 @@ import {
   signIn,
   signOut,
   startRecordingServer,
-} from '@/page/stock/stockTestSupport';
-import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/NetworkImage';
-import { locale } from '@/platform/locale';
-import { installHost, mountStack, nav } from '@/test/screenHarness';
+} from '@/test/serverTestSupport';
 import { Translations } from '@/utils/Translations';
 import { ClassificationProductWidget } from './ClassificationProductWidget';
 import '@devhost/methods/shell';

@@ -3,7 +3,9 @@ import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { GetCompanyByIdModel } from '@/model/GetCompanyByIdModel';
 import { int } from '@/model/read';
+import { bareButton } from '@/style/atoms';
 import { argb, color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
@@ -23,10 +25,7 @@ export class ClassItem {
 }
 
 const tileButton: CSSProperties = {
-  border: 0,
-  padding: 0,
-  background: 'none',
-  cursor: 'pointer',
+  ...bareButton,
   font: 'inherit',
   display: 'flex',
   flexDirection: 'column',
@@ -127,7 +126,7 @@ export class ClassificationProductWidget extends StartState {
           flex: 1,
           minHeight: 0,
           overflowY: 'auto',
-          padding: 8,
+          padding: space.sm,
           display: 'grid',
           gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
           alignContent: 'start',

@@ -1,6 +1,7 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
 import { int, listOfInstances } from '@/model/read';
+import { plainButton } from '@/style/atoms';
 import { argb, color } from '@/style/theme';
 import { LatestRequest } from '@/utils/LatestRequest';
 import { uiText } from '@/utils/uiText';
@@ -17,8 +18,6 @@ const SLIDE_MS = [600, 400, 300, 200] as const;
 const MIN_COLUMN = 81;
 /** The strip of dimmed page left of the second column. */
 const LEFT_GAP = 96;
-
-const plainButton: CSSProperties = { border: 0, padding: 0, background: 'none', cursor: 'pointer', font: 'inherit' };
 
 /**
  * The open widths of columns 2 to 5 on a screen `screenWidth` wide: each deeper column is narrower by

@@ -3,6 +3,7 @@ import { BaseConfig } from '@/BaseConfig';
 import { Host } from '@/data/Host';
 import type { GetCompanyByCateIdModel } from '@/model/GetCompanyByCateIdModel';
 import { color } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { printf } from '@/utils/printf';
 import { uiText } from '@/utils/uiText';
 import { XImage } from '@/view/media/XImage';
@@ -64,8 +65,8 @@ export function CompanyRow({
       }}
     >
       {XImage.getCompanyLogo(host.logo ?? '')}
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: space.xs }}>
+        <div style={{ display: 'flex', alignItems: 'flex-start', gap: space.xs }}>
           {badge}
           <span
             style={{
@@ -81,7 +82,7 @@ export function CompanyRow({
             {host.title ?? ''}
           </span>
         </div>
-        <div style={{ display: 'flex', gap: 4, overflowX: 'auto', whiteSpace: 'nowrap' }}>
+        <div style={{ display: 'flex', gap: space.xs, overflowX: 'auto', whiteSpace: 'nowrap' }}>
           {host.tags
             .filter((tag) => tag !== '' && tag !== ' ')
             .map((tag, i) => (

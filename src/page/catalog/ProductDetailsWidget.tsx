@@ -2,7 +2,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
 import { GetProductDetailModel } from '@/model/GetProductDetailModel';
 import { int } from '@/model/read';
+import { bareButton } from '@/style/atoms';
 import { argb, color } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
@@ -96,7 +98,7 @@ export class ProductDetailsWidget extends StartState {
 
   getItemWidget(title: string, text: string | undefined): ReactNode {
     return (
-      <div style={{ background: color.white, padding: '6px 16px', display: 'flex', gap: 4 }}>
+      <div style={{ background: color.white, padding: '6px 16px', display: 'flex', gap: space.xs }}>
         <span style={{ ...label, flex: 'none' }}>{title}</span>
         <span style={value}>{text ?? ''}</span>
       </div>
@@ -105,7 +107,15 @@ export class ProductDetailsWidget extends StartState {
 
   getInfoWidget(title: string, text: string | undefined): ReactNode {
     return (
-      <div style={{ background: color.white, padding: '6px 16px', display: 'flex', flexDirection: 'column', gap: 4 }}>
+      <div
+        style={{
+          background: color.white,
+          padding: '6px 16px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: space.xs,
+        }}
+      >
         <span style={label}>{title}</span>
         <span style={value}>{text ?? ''}</span>
       </div>
@@ -118,7 +128,7 @@ export class ProductDetailsWidget extends StartState {
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         {this.getSwiper({ list_img: data?.imgs ?? [] })}
         <div style={{ height: 8, flex: 'none' }} />
-        <div style={{ padding: '8px 16px', display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div style={{ padding: '8px 16px', display: 'flex', alignItems: 'center', gap: space.sm }}>
           <h1 style={{ flex: 1, margin: 0, fontWeight: 'normal', color: color.text, fontSize: 15 }}>
             {data?.name ?? ''}
           </h1>
@@ -126,7 +136,7 @@ export class ProductDetailsWidget extends StartState {
             type="button"
             aria-label={uiText('information_shareapp')}
             onClick={() => this.showShareDialog({ onShare: () => {} })}
-            style={{ border: 0, padding: 0, background: 'none', cursor: 'pointer' }}
+            style={bareButton}
           >
             <AssetPicture name="assets/oe_share.png" width={24} height={24} tint={argb.brand} />
           </button>

@@ -7,6 +7,7 @@ import { isPictureAddress } from '@/page/stock/StockReleaseInformationWidget';
 import { isWebAddress } from '@/platform/webAddress';
 import { BrowserFrame } from '@/platform/webView/BrowserFrame';
 import { type NavigationDecision, WebView, type WebViewController } from '@/platform/webView/WebView';
+import { plainButton } from '@/style/atoms';
 import { argb, color } from '@/style/theme';
 import { IMHelper } from '@/tool/IMHelper';
 import { ShareHelper, type ShareMedia } from '@/tool/ShareHelper';
@@ -15,8 +16,6 @@ import { NavigationBar } from '@/view/chrome/NavigationBar';
 import { ShareTargetsSheet } from '@/view/dialog/ShareTargetsSheet';
 import type { ShareDialogOptions } from '@/view/dialog/shareSheet';
 import { AssetPicture } from '@/view/media/AssetPicture';
-
-const plainButton: CSSProperties = { border: 0, padding: 0, background: 'none', cursor: 'pointer', font: 'inherit' };
 
 /** The product's share sheet: a tap on a target shares, a tap anywhere else only closes it. */
 function ProductShareSheet({ onShare }: { onShare: (media: ShareMedia) => void }): ReactElement {

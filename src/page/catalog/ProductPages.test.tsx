@@ -5,17 +5,17 @@ import { productById, products } from '@server/fixtures/products';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
+import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/NetworkImage';
+import { locale } from '@/platform/locale';
+import type { Navigator } from '@/platform/navigator/Navigator';
+import { installHost, mountStack, nav } from '@/test/screenHarness';
 import {
   openedRoutes,
   type RecordingServer,
   RouteProbe,
   signOut,
   startRecordingServer,
-} from '@/page/stock/stockTestSupport';
-import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/NetworkImage';
-import { locale } from '@/platform/locale';
-import type { Navigator } from '@/platform/navigator/Navigator';
-import { installHost, mountStack, nav } from '@/test/screenHarness';
+} from '@/test/serverTestSupport';
 import { Translations } from '@/utils/Translations';
 import { ProductDetailsWidget } from './ProductDetailsWidget';
 import { ProductInfoWidget } from './ProductInfoWidget';

@@ -4,7 +4,9 @@
 
 import type { ReactElement } from 'react';
 import { BaseConfig } from '@/BaseConfig';
+import { bareButton } from '@/style/atoms';
 import { color } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { SpUtils } from '@/utils/sp_utils/SpUtils';
 import { uiText } from '@/utils/uiText';
 import { AssetPicture } from '@/view/media/AssetPicture';
@@ -120,12 +122,7 @@ export function SearchHistoryView({
     <section style={{ padding: '16px 16px 0' }} aria-label={uiText('search_history')}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ flex: 1, color: color.text, fontSize: 15 }}>{uiText('search_history')}</span>
-        <button
-          type="button"
-          aria-label={uiText('btn_delete')}
-          onClick={onDelete}
-          style={{ border: 0, padding: 0, background: 'none', cursor: 'pointer' }}
-        >
+        <button type="button" aria-label={uiText('btn_delete')} onClick={onDelete} style={bareButton}>
           <AssetPicture name="assets/ic_delete.png" width={24} height={24} tint={0xff909090} />
         </button>
       </div>
@@ -141,7 +138,7 @@ export function SearchHistoryView({
               border: 0,
               font: 'inherit',
               cursor: 'pointer',
-              margin: 4,
+              margin: space.xs,
               padding: '4px 16px',
               minHeight: 28,
               borderRadius: 32,

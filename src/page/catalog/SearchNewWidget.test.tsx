@@ -4,6 +4,8 @@ import type { SimulatedHost } from '@devhost/SimulatedHost';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
+import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/NetworkImage';
+import { locale } from '@/platform/locale';
 import {
   type ListServer,
   listShown,
@@ -12,11 +14,9 @@ import {
   scrollToEnd,
   startListServer,
   stubListLayout,
-} from '@/page/news/listTestSupport';
-import { openedRoutes, RouteProbe, signOut } from '@/page/stock/stockTestSupport';
-import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/NetworkImage';
-import { locale } from '@/platform/locale';
+} from '@/test/listTestSupport';
 import { installHost, mountStack, nav } from '@/test/screenHarness';
+import { openedRoutes, RouteProbe, signOut } from '@/test/serverTestSupport';
 import { SpUtils } from '@/utils/sp_utils/SpUtils';
 import { Translations } from '@/utils/Translations';
 import { historyKey, historyTypeKey } from './SearchHistory';

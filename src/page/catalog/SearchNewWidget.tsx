@@ -4,7 +4,9 @@ import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { Product } from '@/data/Product';
 import { GetProductModel } from '@/model/GetProductModel';
+import { plainButton } from '@/style/atoms';
 import { argb, color } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { ProductHelper } from '@/tool/ProductHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { LoadState } from '@/utils/loadState';
@@ -40,7 +42,6 @@ const SEARCH_TYPES: readonly { label: string; icon: AssetName }[] = [
 ];
 
 const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
-const plainButton: CSSProperties = { border: 0, padding: 0, background: 'none', cursor: 'pointer', font: 'inherit' };
 
 function toProduct(entry: ProductEntry): Product {
   const product = new Product();
@@ -305,7 +306,7 @@ export class SearchNewWidget extends StartState {
           rowKey={(pair, index) => `${pair[0]?.id}-${index}`}
           style={{ background: color.page }}
           renderRow={(pair, index) => (
-            <div style={{ display: 'flex', gap: 12, padding: `${index === 0 ? 14 : 0}px 14px 12px` }}>
+            <div style={{ display: 'flex', gap: space.md, padding: `${index === 0 ? 14 : 0}px 14px 12px` }}>
               {pair.map((product) => (
                 <div key={product.id} style={{ flex: 1, minWidth: 0, display: 'flex' }}>
                   {this.productTile(product)}

@@ -3,11 +3,11 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
-import { type ListServer, restoreLayout, startListServer, stubListLayout } from '@/page/news/listTestSupport';
-import { openedRoutes, RouteProbe, signOut } from '@/page/stock/stockTestSupport';
 import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/NetworkImage';
 import { locale } from '@/platform/locale';
+import { type ListServer, restoreLayout, startListServer, stubListLayout } from '@/test/listTestSupport';
 import { installHost, mountStack, nav } from '@/test/screenHarness';
+import { openedRoutes, RouteProbe, signOut } from '@/test/serverTestSupport';
 import { SpUtils } from '@/utils/sp_utils/SpUtils';
 import { Translations } from '@/utils/Translations';
 import { historyKey } from './SearchHistory';

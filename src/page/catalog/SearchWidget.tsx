@@ -1,5 +1,6 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
+import { plainButton } from '@/style/atoms';
 import { argb, color } from '@/style/theme';
 import { LoadState } from '@/utils/loadState';
 import { uiText } from '@/utils/uiText';
@@ -21,8 +22,6 @@ import {
 } from './companySearch';
 import { SearchHistory } from './SearchHistory';
 import { TitleSearchBox } from './TitleSearchBox';
-
-const plainButton: CSSProperties = { border: 0, padding: 0, background: 'none', cursor: 'pointer', font: 'inherit' };
 
 /**
  * The company search: opened for a category it lists that category's companies at once; a typed

@@ -4,6 +4,7 @@ import { Host } from '@/data/Host';
 import { GetCompanyByCateIdModel } from '@/model/GetCompanyByCateIdModel';
 import { argument, type Fields, text } from '@/model/read';
 import type { RefreshFooter } from '@/platform/refreshList/indicator';
+import { bareButton } from '@/style/atoms';
 import { argb, color } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { LoadState } from '@/utils/loadState';
@@ -124,7 +125,7 @@ export abstract class CategoryCompanyList extends StartState {
             type="button"
             aria-label={uiText('hint_search')}
             onClick={() => this.submit(this.searchText)}
-            style={{ display: 'flex', padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
+            style={{ ...bareButton, display: 'flex' }}
           >
             <AssetPicture name="assets/edit_search.png" width={18} height={18} />
           </button>

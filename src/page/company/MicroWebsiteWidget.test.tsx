@@ -10,10 +10,10 @@ import { clock } from '@/platform/clock';
 import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/NetworkImage';
 import { locale } from '@/platform/locale';
 import type { Navigator } from '@/platform/navigator/Navigator';
+import { type ListServer, startListServer } from '@/test/listTestSupport';
 import { installHost, mountStack, nav } from '@/test/screenHarness';
+import { openedRoutes, RouteProbe } from '@/test/serverTestSupport';
 import { Translations } from '@/utils/Translations';
-import { type ListServer, startListServer } from '../news/listTestSupport';
-import { openedRoutes, RouteProbe } from '../stock/stockTestSupport';
 import { MicroWebsiteWidget } from './MicroWebsiteWidget';
 import '@devhost/methods';
 

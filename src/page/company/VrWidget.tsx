@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
 import { textOrNumber } from '@/model/read';
 import type { WebViewController } from '@/platform/webView/WebView';
+import { bareButton } from '@/style/atoms';
 import { uiText } from '@/utils/uiText';
 import { AssetPicture } from '@/view/media/AssetPicture';
 import { EmbeddedWebPage } from './EmbeddedWebPage';
@@ -33,10 +34,7 @@ export class VrWidget extends StartState {
           left: 0,
           marginRight: 8,
           display: 'flex',
-          padding: 0,
-          border: 0,
-          background: 'none',
-          cursor: 'pointer',
+          ...bareButton,
         }}
       >
         <AssetPicture name="assets/toolbar_back.png" width={40} height={24} />

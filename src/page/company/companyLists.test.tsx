@@ -8,8 +8,6 @@ import { BaseConfig } from '@/BaseConfig';
 import { clock } from '@/platform/clock';
 import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/NetworkImage';
 import { locale } from '@/platform/locale';
-import { installHost, mountStack, nav } from '@/test/screenHarness';
-import { Translations } from '@/utils/Translations';
 import {
   type ListServer,
   listShown,
@@ -19,8 +17,10 @@ import {
   scrollToEnd,
   startListServer,
   stubListLayout,
-} from '../news/listTestSupport';
-import { openedRoutes, RouteProbe } from '../stock/stockTestSupport';
+} from '@/test/listTestSupport';
+import { installHost, mountStack, nav } from '@/test/screenHarness';
+import { openedRoutes, RouteProbe } from '@/test/serverTestSupport';
+import { Translations } from '@/utils/Translations';
 import { ClassGotoWidget } from './ClassGotoWidget';
 import { CompanyListWidget } from './CompanyListWidget';
 import { NearCompanyMoreWidget } from './NearCompanyMoreWidget';

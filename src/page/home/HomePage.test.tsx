@@ -16,6 +16,7 @@ import { locale } from '@/platform/locale';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { installHost, mountStack, nav, watchRequests } from '@/test/screenHarness';
 import { getCurrentLanguage } from '@/tool/language';
+import { LoadState } from '@/utils/loadState';
 import { SpUtils } from '@/utils/sp_utils/SpUtils';
 import { Translations } from '@/utils/Translations';
 import '@devhost/methods/shell';
@@ -251,6 +252,22 @@ describe('the six feeds', () => {
     // Taken once: the next load asks the server.
     act(() => notifyLifecycle('resumed'));
     await waitFor(() => expect(feedRequests()).toHaveLength(14));
+  });
+
+  it('draws the answers that came in ahead in its first build, and asks for none of them again', async () => {
+    BaseConfig.location_city = '广州市';
+    await HomePage.sendFeedsEarly({ getCurrentLanguage, getHearder: requestHeaders });
+    const firstBuild: unknown[][] = [];
+    const build = HomePage.prototype.buildWidget;
+    vi.spyOn(HomePage.prototype, 'buildWidget').mockImplementation(function (this: HomePage) {
+      firstBuild.push([this.bannerState, this.stockState, this.companyServiceState, this.supplierState]);
+      return build.call(this);
+    });
+    mountHome();
+    await loaded();
+    expect(firstBuild[0]).toEqual([LoadState.LOADED, LoadState.LOADED, LoadState.LOADED, LoadState.LOADED]);
+    await new Promise((wait) => setTimeout(wait, 100));
+    expect(feedRequests()).toHaveLength(FEEDS.length);
   });
 
   it('fills every section from the answers, keeping their order', async () => {
@@ -679,11 +696,43 @@ describe('made beneath the splash', () => {
     await screen.findAllByText(news[0]!.title);
     expect(document.querySelector('[data-feed-ready]')).toBeNull();
     expect([host.calls.map((call) => call.method), firstFeed]).toEqual([[], 0]);
+    // The lists under the first screen wait for it to be in front: only their headings are built.
+    // The three sections with lists close the tab.
+    const sections = () =>
+      [...document.querySelectorAll('section')].slice(-3).map((section) => section.childElementCount);
+    await new Promise((frame) => requestAnimationFrame(() => setTimeout(frame, 20)));
+    expect(sections()).toEqual([1, 1, 1]);
 
     nav(() => navigator.bringForward(shell));
-    await waitFor(() => expect(document.querySelector('[data-feed-ready]')).not.toBeNull());
-    expect(firstFeed).toBe(1);
+    // The change that brings it forward marks the feed; the host hears of it after that first frame.
+    await new Promise((later) => setTimeout(later, 0));
+    expect(document.querySelector('[data-feed-ready]')).not.toBeNull();
+    expect([host.calls.map((call) => call.method), firstFeed]).toEqual([[], 1]);
+    await waitFor(() => expect(sections().every((count) => count > 1)).toBe(true));
     await waitFor(() => expect(host.calls.map((call) => call.method)).toEqual(expect.arrayContaining(['IM', 'news'])));
+  });
+});
+
+describe('made beneath the splash from answers sent ahead', () => {
+  it('holds the sign-in that a refused token asks for until it is in front', async () => {
+    signIn();
+    await fault('/api/v1/getHotNews', { json: { code: 401, msg: 'expired' } }, { times: 1 });
+    await HomePage.sendFeedsEarly({ getCurrentLanguage, getHearder: requestHeaders });
+    navigator = mountStack(<p>splash</p>, ROUTES);
+    const shell = nav(() =>
+      navigator.prepareBelow(
+        navigator.top!,
+        <ImageCacheContext.Provider value={noPictures}>
+          <HomePage homeWidget={{ gotoIndex: () => {} }} />
+        </ImageCacheContext.Provider>,
+      ),
+    );
+    // The login screen follows the refusal by a second.
+    await new Promise((wait) => setTimeout(wait, 1300));
+    expect(screen.queryByText('stand-in')).toBeNull();
+
+    nav(() => navigator.bringForward(shell));
+    expect(await screen.findByText('stand-in', {}, { timeout: 3000 })).toBeTruthy();
   });
 });
 

@@ -2,10 +2,12 @@ import { createRef, type ReactElement, type ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import type { Host } from '@/data/Host';
+import type { RouteContextValue } from '@/platform/navigator/RouteContext';
+import { afterNextFrame } from '@/platform/nextFrame';
 import { color } from '@/style/theme';
 import { IMHelper } from '@/tool/IMHelper';
 import { JPushHelper } from '@/tool/JPushHelper';
-import { forgetEarly, requestOrTakeEarly } from '@/utils/earlyRequests';
+import { forgetEarly, requestOrTakeEarly, takeArrived } from '@/utils/earlyRequests';
 import { isMap } from '@/utils/json';
 import type { LoadState } from '@/utils/loadState';
 import { XUtil } from '@/utils/XUtil';
@@ -96,6 +98,8 @@ export class HomePage extends StartState<HomePageProps> {
   private languageTimer: ReturnType<typeof setTimeout> | null = null;
   private resizeObserver: ResizeObserver | null = null;
   private readonly root = createRef<HTMLDivElement>();
+  /** The feeds whose answers the first build draws (see `takeArrivedAnswers`): the first load skips them. */
+  private readonly takenAhead = new Set<FeedSection<unknown>>();
 
   /** Starts loading the pictures of the tab's first screen, for the start-up to run while it waits. */
   static preparePictures(zh: boolean): void {
@@ -107,10 +111,39 @@ export class HomePage extends StartState<HomePageProps> {
     return sendHomeFeedsEarly(screen);
   }
 
-  constructor(props: HomePageProps) {
-    super(props);
+  // The route's context is taken at construction: answers taken then (a refusal that signs the user
+  // out, say) must know whether the tab is in front.
+  constructor(props: HomePageProps, context?: RouteContextValue | null) {
+    super(props, context);
     console.log('homePage createState');
     this.onChangeLanguage = props.onChangeLanguage ?? null;
+    this.takeArrivedAnswers();
+  }
+
+  /** The six feeds by name, in the order the tab loads them. */
+  private feeds(): readonly (readonly [FeedName, FeedSection<unknown>])[] {
+    return [
+      ['companyService', this.companyService],
+      ['nearCompany', this.suppliers],
+      ['hotNews', this.hotNews],
+      ['newsMap', this.newsMap],
+      ['appBanner', this.banners],
+      ['stockClear', this.stockClear],
+    ];
+  }
+
+  /**
+   * The answers the start-up sent for ahead and that are in already are drawn by the tab's first
+   * build: built with loading places instead, the tab would be built twice more as they came in.
+   */
+  private takeArrivedAnswers(): void {
+    for (const [name, section] of this.feeds()) {
+      const { path, options } = feedRequest(name, this);
+      const arrived = takeArrived(path, options);
+      if (!arrived) continue;
+      this.takenAhead.add(section);
+      if (section.takeAnswer(arrived.answer)) this.feedShown = true;
+    }
   }
 
   override getClassName(): string {
@@ -134,7 +167,8 @@ export class HomePage extends StartState<HomePageProps> {
   // ---- lifecycle ----
 
   override initState(): void {
-    this._loadData();
+    for (const [, section] of this.feeds()) if (!this.takenAhead.has(section)) void section.load();
+    this.takenAhead.clear();
     // The first load has taken whatever the start-up sent ahead for it.
     forgetEarly();
     if (BaseConfig.location_city !== null) this.setCity(BaseConfig.location_city);
@@ -142,13 +176,20 @@ export class HomePage extends StartState<HomePageProps> {
     // Built beneath the splash, the tab talks to the host only once it is in front, after the
     // splash's own calls: a pending news push opened now would open above the splash and go with it.
     this.whenInFront(() => this.startWithHost());
+    // A feed shown beneath the splash is marked as shown in the change that brings it forward, in the
+    // first frame the user sees it.
+    this.asItComesForward(() => {
+      if (this.feedShown) this.markFeedShown();
+    });
     this.watchWidth();
-    // The section lists lie under the first screen: drawn once the first screen has been painted,
-    // they keep their rows and pictures out of its build, layout and paint.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (!this.disposed) this.update(() => (this.sectionsDrawn = true));
-      }, 0),
+    // The section lists lie under the first screen: drawn once the first screen has been painted in
+    // front, they keep their rows and pictures out of its build, layout and paint, and, beneath the
+    // splash, out of the splash's wait, which they would otherwise hold past its time.
+    this.whenInFront(
+      () =>
+        void afterNextFrame().then(() => {
+          if (!this.disposed) this.update(() => (this.sectionsDrawn = true));
+        }),
     );
   }
 
@@ -164,8 +205,6 @@ export class HomePage extends StartState<HomePageProps> {
       JPushHelper.setAlias(String(userId)).catch((error: unknown) => console.warn('push alias failed', error));
       console.log(`设置别名：${userId}`);
     }
-    // A feed shown beneath the splash is marked as shown now, when the user can see it.
-    if (this.feedShown) this.markFeedShown();
   }
 
   override dispose(): void {

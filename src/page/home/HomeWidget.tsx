@@ -13,6 +13,7 @@ import type { PurchasePage } from '@/page/purchase/PurchasePage';
 import type { InventoryNewPage } from '@/page/stock/InventoryNewPage';
 import { whenIdle } from '@/platform/imageCache/whenIdle';
 import { packageInfo } from '@/platform/packageInfo';
+import { InSight } from '@/platform/sight';
 import { argb, color } from '@/style/theme';
 import { HostBridge } from '@/tool/HostBridge';
 import { IMHelper } from '@/tool/IMHelper';
@@ -291,7 +292,9 @@ export class HomeWidget extends StartState implements HomeShell {
             inert={i !== index}
             aria-hidden={i !== index || undefined}
           >
-            {this.made[i] && <Suspense fallback={null}>{page}</Suspense>}
+            <InSight.Provider value={i === index}>
+              {this.made[i] && <Suspense fallback={null}>{page}</Suspense>}
+            </InSight.Provider>
           </div>
         ))}
       </div>

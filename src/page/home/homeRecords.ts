@@ -58,27 +58,8 @@ export function stockCards(model: StockClearModel): Kucun[] {
   const cards: Kucun[] = [];
   for (const item of (model.data ?? []) as Item<StockClearModel>[]) {
     if (item.company_id === undefined) continue;
-    cards.push(
-      new Kucun(
-        item.imgs,
-        item.name,
-        item.new_price,
-        item.create_time,
-        item.new_price,
-        item.num === undefined ? undefined : String(item.num),
-        item.company_account,
-        item.company_id,
-        item.desc,
-        item.email,
-        item.id,
-        item.level,
-        item.original_price,
-        item.share_url,
-        item.tel,
-        item.web_url,
-        item.user_type,
-      ),
-    );
+    // The home feed shows the price on the card's second line.
+    cards.push(Kucun.fromStockItem(item, { subtitle: item.new_price }));
   }
   return cards;
 }

@@ -2,10 +2,10 @@ import type { ReactElement, ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
 import { CompanyApplyModel } from '@/model/CompanyApplyModel';
 import { EditorBar, EditorPage, TextBox } from '@/page/personal/settingViews';
-import { SubmitButton } from '@/page/stock/publishFormRows';
 import { color, textSize } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
+import { SubmitButton } from '@/view/form/formRows';
 
 type FieldKey = 'lxr' | 'mobile' | 'company_name' | 'address' | 'email' | 'description';
 

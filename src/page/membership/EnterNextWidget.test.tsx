@@ -6,10 +6,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrandItem } from '@/data/BrandItem';
 import { ClassTag, CompanyInfo } from '@/page/personal/CompanyInfo';
 import { personalTestEnv, text } from '@/page/personal/personalTestSupport';
-import { openedRoutes } from '@/page/stock/stockTestSupport';
 import { LocalFile } from '@/platform/files';
 import { imageCompressor } from '@/platform/imageCompressor';
 import { imagePicker } from '@/platform/imagePicker';
+import { openedRoutes } from '@/test/serverTestSupport';
 import { EnterNextWidget } from './EnterNextWidget';
 import { openMembershipScreen, signInAs } from './membershipTestSupport';
 

@@ -6,14 +6,16 @@ import { CompanyApplyModel } from '@/model/CompanyApplyModel';
 import { argument, instanceOf, listOfInstances, real } from '@/model/read';
 import { ClassTag, CompanyInfo } from '@/page/personal/CompanyInfo';
 import { showPictureSourceSheet } from '@/page/personal/pictureSourceSheet';
-import { type UploadOutcome, uploadPictures } from '@/page/stock/publishing';
 import { rootBundle } from '@/platform/assetBundle';
 import { LocalFile } from '@/platform/files';
 import { type ImageSource, imagePicker } from '@/platform/imagePicker';
 import { useRouteContext } from '@/platform/navigator/RouteContext';
+import { bareButton } from '@/style/atoms';
 import { argb, color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { ImageUtil } from '@/tool/ImageUtil';
 import type { PictureEntry } from '@/tool/UploadImagesHelper';
+import { type UploadOutcome, uploadPictures } from '@/tool/uploadPictures';
 import { ArrayUtil } from '@/utils/ArrayUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
@@ -318,8 +320,8 @@ export class EnterNextWidget extends StartState {
           backText={uiText('toolbar_back')}
           title={NavigationBar.getTitle(uiText('audit_of_application'))}
         />
-        <div style={{ flex: 1, padding: 16 }}>
-          <div style={{ marginBottom: 12, color: color.text, fontSize: textSize.title }}>
+        <div style={{ flex: 1, padding: space.lg }}>
+          <div style={{ marginBottom: space.md, color: color.text, fontSize: textSize.title }}>
             {uiText('upload_business_license')}
           </div>
           <div
@@ -347,10 +349,7 @@ export class EnterNextWidget extends StartState {
               style={{
                 position: this.licenseFile ? 'absolute' : 'relative',
                 inset: this.licenseFile ? 0 : undefined,
-                padding: 0,
-                border: 0,
-                background: 'none',
-                cursor: 'pointer',
+                ...bareButton,
               }}
             >
               {this.licenseFile ? null : <AssetPicture name="assets/update_add.png" width={86} height={86} />}
@@ -371,12 +370,9 @@ export class EnterNextWidget extends StartState {
               )
             }
             style={{
-              padding: 0,
-              border: 0,
-              background: 'none',
+              ...bareButton,
               color: color.brand,
               fontSize: 'inherit',
-              cursor: 'pointer',
             }}
           >
             {uiText('immigration_agreement')}

@@ -4,8 +4,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
 import { personalTestEnv, text } from '@/page/personal/personalTestSupport';
-import { openedRoutes } from '@/page/stock/stockTestSupport';
 import { locale } from '@/platform/locale';
+import { openedRoutes } from '@/test/serverTestSupport';
 import { Translations } from '@/utils/Translations';
 import { ApplyEntryWidget } from './ApplyEntryWidget';
 import { EnteringPage } from './EnteringPage';

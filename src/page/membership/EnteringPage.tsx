@@ -5,6 +5,7 @@ import { onPaymentMayHaveSettled } from '@/base/paymentOutcome';
 import { takeProfile } from '@/base/profileRefresh';
 import { StartState } from '@/base/StartState';
 import { color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
@@ -352,7 +353,7 @@ export class EnteringPage extends StartState {
         <div style={{ fontSize: textSize.title }}>{uiText('e_vip_privilege')}</div>
         <div style={{ fontSize: textSize.small, opacity: 0.8 }}>{uiText('e_more_vip_service')}</div>
         {withButton && (
-          <div style={{ marginTop: 12 }}>
+          <div style={{ marginTop: space.md }}>
             {this.getTopVipButton({ title: this.stateText, onPressed: () => this.onStateButton() })}
           </div>
         )}
@@ -419,7 +420,7 @@ export class EnteringPage extends StartState {
   getVipLabelWidget(): ReactElement {
     const width = (XUtil.getScreenWidget() - 64) / 3;
     return (
-      <div style={{ ...section, display: 'flex', justifyContent: 'space-between', paddingTop: 16 }}>
+      <div style={{ ...section, display: 'flex', justifyContent: 'space-between', paddingTop: space.lg }}>
         {HIGHLIGHTS.map(([icon, text]) => (
           <HorImgItem key={icon} icon={icon} text={text} size={40} width={width} maxLines={2} />
         ))}

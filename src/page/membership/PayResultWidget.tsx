@@ -3,6 +3,7 @@ import { notifyPaymentClosed } from '@/base/paymentOutcome';
 import { StartState } from '@/base/StartState';
 import { HomeWidget } from '@/page/home/HomeWidget';
 import { argb, color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { uiText } from '@/utils/uiText';
 import { NavigationBar } from '@/view/chrome/NavigationBar';
 import { AssetPicture } from '@/view/media/AssetPicture';
@@ -26,7 +27,15 @@ export class PayResultWidget extends StartState {
           backText={uiText('toolbar_back')}
           title={NavigationBar.getTitle('支付结果')}
         />
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: '48px 16px' }}>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: space.lg,
+            padding: '48px 16px',
+          }}
+        >
           <AssetPicture name="assets/pay_ok.png" width={72} height={72} />
           <div role="status" style={{ color: color.text, fontSize: textSize.heading }}>
             支付成功

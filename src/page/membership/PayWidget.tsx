@@ -7,6 +7,7 @@ import { argument, type Fields } from '@/model/read';
 import { WXPayModel } from '@/model/WXPayModel';
 import type { AppLifecycleState } from '@/platform/lifecycle';
 import { argb, color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { HostBridge } from '@/tool/HostBridge';
 import { PayHelper } from '@/tool/PayHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
@@ -42,7 +43,7 @@ export const weChatWait = { afterResumeMs: 3000, atMostMs: 120_000 };
 const wayRow: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
-  gap: 12,
+  gap: space.md,
   width: '100%',
   padding: '10px 16px',
   border: 0,
@@ -263,7 +264,7 @@ export class PayWidget extends StartState {
           </div>
           <div style={{ marginTop: 6, color: color.text, fontSize: textSize.large }}>{shown.name}</div>
         </div>
-        <div style={{ marginTop: 12 }}>
+        <div style={{ marginTop: space.md }}>
           {WAYS.map((way) => (
             <div key={way.type} style={{ display: 'flex', alignItems: 'center', background: color.white }}>
               <button

@@ -4,10 +4,10 @@
 import { screen } from '@testing-library/react';
 import type { ComponentType, ReactElement } from 'react';
 import { BaseConfig } from '@/BaseConfig';
-import { type RecordingServer, RouteProbe } from '@/page/stock/stockTestSupport';
 import { clock } from '@/platform/clock';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { mountStack, nav } from '@/test/screenHarness';
+import { type RecordingServer, RouteProbe } from '@/test/serverTestSupport';
 
 export type FixtureUser = 'wholesaler' | 'supplier' | 'senior' | 'super';
 

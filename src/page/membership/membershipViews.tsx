@@ -2,7 +2,9 @@
 
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import type { AssetName } from '@/assets';
+import { clampLines } from '@/style/atoms';
 import { color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { uiText } from '@/utils/uiText';
 import { AssetPicture } from '@/view/media/AssetPicture';
 
@@ -39,7 +41,7 @@ export function VipItem({ title, icon, text, width }: { title: string; icon: Ass
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        gap: 8,
+        gap: space.sm,
         textAlign: 'center',
       }}
     >
@@ -53,7 +55,17 @@ export function VipItem({ title, icon, text, width }: { title: string; icon: Ass
 /** A query-privilege tile: a 48 icon beside a text of at most four lines, two tiles to a row. */
 export function FeatureItem({ icon, text, width }: { icon: AssetName; text: string; width: number }): ReactElement {
   return (
-    <div style={{ ...tileBox, width, height: width * 0.42, display: 'flex', alignItems: 'center', gap: 8, padding: 8 }}>
+    <div
+      style={{
+        ...tileBox,
+        width,
+        height: width * 0.42,
+        display: 'flex',
+        alignItems: 'center',
+        gap: space.sm,
+        padding: space.sm,
+      }}
+    >
       <AssetPicture name={icon} width={48} height={48} />
       <div style={lines(4, { color: color.textBody, fontSize: textSize.small })}>{uiText(text)}</div>
     </div>
@@ -86,8 +98,10 @@ export function BaojiaItem({
       }}
     >
       <div style={{ color: color.text, fontSize: textSize.body, fontWeight: 600 }}>{title}</div>
-      <div style={{ marginTop: 4, paddingRight: 4, color: color.textSecondary, fontSize: textSize.tiny }}>{text}</div>
-      <span style={{ display: 'flex', marginTop: 'auto', paddingTop: 4, alignSelf: 'flex-end' }}>
+      <div style={{ marginTop: space.xs, paddingRight: 4, color: color.textSecondary, fontSize: textSize.tiny }}>
+        {text}
+      </div>
+      <span style={{ display: 'flex', marginTop: 'auto', paddingTop: space.xs, alignSelf: 'flex-end' }}>
         <AssetPicture name={picture} width={77} height={56} />
       </span>
     </div>
@@ -97,10 +111,19 @@ export function BaojiaItem({
 /** A functional-privilege row: a title over a text on the left and a short label on the right. */
 export function WripItem({ title, text, label }: { title: string; text: string; label: string }): ReactElement {
   return (
-    <div style={{ ...tileBox, display: 'flex', alignItems: 'center', gap: 12, padding: '12px 14px', marginBottom: 10 }}>
+    <div
+      style={{
+        ...tileBox,
+        display: 'flex',
+        alignItems: 'center',
+        gap: space.md,
+        padding: '12px 14px',
+        marginBottom: 10,
+      }}
+    >
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ color: color.text, fontSize: textSize.title, fontWeight: 600 }}>{uiText(title)}</div>
-        <div style={{ marginTop: 4, color: color.textSecondary, fontSize: textSize.small }}>{uiText(text)}</div>
+        <div style={{ marginTop: space.xs, color: color.textSecondary, fontSize: textSize.small }}>{uiText(text)}</div>
       </div>
       <span
         style={{
@@ -153,7 +176,7 @@ export function HorImgItem({
 
 function lines(max: number | undefined, style: CSSProperties): CSSProperties {
   if (!max) return style;
-  return { ...style, display: '-webkit-box', WebkitLineClamp: max, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
+  return { ...style, ...clampLines(max) };
 }
 
 /** A row of tiles that wraps, with the given gaps. */

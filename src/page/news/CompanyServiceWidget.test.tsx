@@ -6,10 +6,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { BaseConfig } from '@/BaseConfig';
 import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/NetworkImage';
 import { locale } from '@/platform/locale';
-import { installHost, mountStack } from '@/test/screenHarness';
-import { Translations } from '@/utils/Translations';
-import { openedRoutes, RouteProbe } from '../stock/stockTestSupport';
-import { CompanyServiceWidget } from './CompanyServiceWidget';
 import {
   type ListServer,
   listShown,
@@ -19,7 +15,11 @@ import {
   scrollToEnd,
   startListServer,
   stubListLayout,
-} from './listTestSupport';
+} from '@/test/listTestSupport';
+import { installHost, mountStack } from '@/test/screenHarness';
+import { openedRoutes, RouteProbe } from '@/test/serverTestSupport';
+import { Translations } from '@/utils/Translations';
+import { CompanyServiceWidget } from './CompanyServiceWidget';
 import '@devhost/methods/shell';
 
 const MORE = '/api/v1/getCompanyServiceMore';

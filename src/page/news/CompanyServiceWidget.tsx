@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
 import { CompanyServiceModel } from '@/model/CompanyServiceModel';
 import { argb, color } from '@/style/theme';
@@ -6,20 +6,10 @@ import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
 import { NavigationBar } from '@/view/chrome/NavigationBar';
 import { PagedList, resultPage } from '@/view/list/PagedList';
-import { listRowButton, PagedListView } from '@/view/list/PagedListView';
-import { XImage } from '@/view/media/XImage';
+import { PagedListView } from '@/view/list/PagedListView';
+import { ArticleRow } from './ArticleRow';
 
 type ServiceArticle = NonNullable<NonNullable<CompanyServiceModel['result']>['data']>[number];
-
-const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
-
-const twoLines: CSSProperties = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
 
 /** All company-service articles of the platform, page by page; a row opens the article. */
 export class CompanyServiceWidget extends StartState {
@@ -56,24 +46,14 @@ export class CompanyServiceWidget extends StartState {
 
   getItem(item: ServiceArticle): ReactNode {
     return (
-      <button type="button" onClick={() => this.onItemTap(item)} style={listRowButton}>
-        <XImage
-          source={item.thumb}
-          width={88}
-          height={58}
-          fit="cover"
-          noneImage="assets/mrpic.png"
-          errorImage="assets/mrpic.png"
-        />
-        <div
-          style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}
-        >
-          <div style={{ ...oneLine, color: color.textBody, fontSize: 13.5 }}>{item.title ?? ''}</div>
-          <div style={{ ...twoLines, color: color.textHint, fontSize: 11.8, lineHeight: '17px' }}>
-            {item.summary ?? ''}
-          </div>
-        </div>
-      </button>
+      <ArticleRow
+        picture={item.thumb}
+        errorPicture="assets/mrpic.png"
+        title={item.title}
+        note={item.summary}
+        layout="service"
+        onTap={() => this.onItemTap(item)}
+      />
     );
   }
 

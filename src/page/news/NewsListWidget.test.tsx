@@ -6,9 +6,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { BaseConfig } from '@/BaseConfig';
 import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/NetworkImage';
 import { locale } from '@/platform/locale';
-import { installHost, mountStack } from '@/test/screenHarness';
-import { Translations } from '@/utils/Translations';
-import { openedRoutes, RouteProbe } from '../stock/stockTestSupport';
 import {
   type ListServer,
   listShown,
@@ -18,7 +15,10 @@ import {
   scrollToEnd,
   startListServer,
   stubListLayout,
-} from './listTestSupport';
+} from '@/test/listTestSupport';
+import { installHost, mountStack } from '@/test/screenHarness';
+import { openedRoutes, RouteProbe } from '@/test/serverTestSupport';
+import { Translations } from '@/utils/Translations';
 import { NewsListWidget } from './NewsListWidget';
 import '@devhost/methods/shell';
 

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
 import { GetHotNewsModel } from '@/model/GetHotNewsModel';
 import { GetHotNewsMoreModel } from '@/model/GetHotNewsMoreModel';
@@ -7,8 +7,8 @@ import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
 import { NavigationBar } from '@/view/chrome/NavigationBar';
 import { PagedList, resultPage } from '@/view/list/PagedList';
-import { listRowButton, PagedListView } from '@/view/list/PagedListView';
-import { XImage } from '@/view/media/XImage';
+import { PagedListView } from '@/view/list/PagedListView';
+import { ArticleRow } from './ArticleRow';
 
 /** One news entry of the list. */
 export interface NewData {
@@ -28,14 +28,6 @@ const newDataOf = (entry: NewsEntry): NewData => ({
   webUrl: entry.web_url,
   id: entry.id,
 });
-
-const twoLines: CSSProperties = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
 
 /** The industry news, newest first, page by page; a row opens the article. */
 export class NewsListWidget extends StartState {
@@ -86,24 +78,14 @@ export class NewsListWidget extends StartState {
 
   getItem(item: NewData): ReactNode {
     return (
-      <button type="button" onClick={() => this.onItemTap(item)} style={listRowButton}>
-        <XImage
-          source={item.thumbnail}
-          width={88}
-          height={58}
-          fit="cover"
-          noneImage="assets/mrpic.png"
-          errorImage="assets/mipic.png"
-        />
-        <div
-          style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}
-        >
-          <div style={{ ...twoLines, minHeight: 41, color: color.textBody, fontSize: 13.5, lineHeight: '20px' }}>
-            {item.title ?? ''}
-          </div>
-          <div style={{ color: color.textHint, fontSize: 11.8 }}>{item.createTime ?? ''}</div>
-        </div>
-      </button>
+      <ArticleRow
+        picture={item.thumbnail}
+        errorPicture="assets/mipic.png"
+        title={item.title}
+        note={item.createTime}
+        layout="news"
+        onTap={() => this.onItemTap(item)}
+      />
     );
   }
 

@@ -2,8 +2,8 @@
 
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { signIn } from '@/page/stock/stockTestSupport';
 import { LocalFile } from '@/platform/files';
+import { signIn } from '@/test/serverTestSupport';
 import { AvatarCropWidget } from './AvatarCropWidget';
 import { openScreen, personalTestEnv, text } from './personalTestSupport';
 

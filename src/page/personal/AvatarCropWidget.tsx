@@ -3,7 +3,9 @@ import { StartState } from '@/base/StartState';
 import { argument, bool } from '@/model/read';
 import { UploadImageModel } from '@/model/UploadImageModel';
 import { LocalFile } from '@/platform/files';
+import { bareButton } from '@/style/atoms';
 import { argb, color } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
@@ -113,11 +115,7 @@ export class AvatarCropWidget extends StartState {
           color={argb.brand}
           title={NavigationBar.getTitle(uiText('avatar_cropping'))}
           rightWidget={
-            <button
-              type="button"
-              onClick={() => void this.uploadAvatar()}
-              style={{ padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
-            >
+            <button type="button" onClick={() => void this.uploadAvatar()} style={bareButton}>
               {NavigationBar.getNavigationText(uiText('cropping'))}
             </button>
           }
@@ -155,7 +153,7 @@ export class AvatarCropWidget extends StartState {
             step={0.05}
             value={this.side}
             onChange={(event) => this.update(() => (this.side = Number(event.target.value)))}
-            style={{ width: '100%', marginTop: 16 }}
+            style={{ width: '100%', marginTop: space.lg }}
           />
         </div>
       </div>

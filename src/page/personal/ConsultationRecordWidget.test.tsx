@@ -3,8 +3,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
-import { signIn } from '@/page/stock/stockTestSupport';
 import { mountStack } from '@/test/screenHarness';
+import { signIn } from '@/test/serverTestSupport';
 import { ConsultationRecordWidget } from './ConsultationRecordWidget';
 import { personalTestEnv, text } from './personalTestSupport';
 import '@devhost/methods/im';

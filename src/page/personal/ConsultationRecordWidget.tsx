@@ -3,6 +3,7 @@ import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { ContactListModel } from '@/model/ContactListModel';
 import { argb, color, textSize } from '@/style/theme';
+import { radius, space } from '@/style/tokens';
 import { IMHelper } from '@/tool/IMHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
@@ -86,7 +87,15 @@ export class ConsultationRecordWidget extends StartState {
 
   getListItem(width: number): ReactNode {
     return (
-      <ul style={{ listStyle: 'none', margin: 8, padding: 8, background: color.white, borderRadius: 4 }}>
+      <ul
+        style={{
+          listStyle: 'none',
+          margin: space.sm,
+          padding: space.sm,
+          background: color.white,
+          borderRadius: radius.base,
+        }}
+      >
         {this.list.map((item, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: loaded once, never reordered, and a company may repeat
           <li key={index} style={{ marginTop: index === 0 ? 0 : 4 }}>
@@ -96,7 +105,7 @@ export class ConsultationRecordWidget extends StartState {
               style={{
                 display: 'flex',
                 alignItems: 'center',
-                gap: 12,
+                gap: space.md,
                 width: '100%',
                 padding: '4px 0',
                 border: 0,
@@ -112,7 +121,7 @@ export class ConsultationRecordWidget extends StartState {
                 noneImage="assets/mrpic.png"
                 errorImage="assets/mrpic.png"
               />
-              <span style={{ display: 'flex', flexDirection: 'column', gap: 4, width: width - 74, minWidth: 0 }}>
+              <span style={{ display: 'flex', flexDirection: 'column', gap: space.xs, width: width - 74, minWidth: 0 }}>
                 <span
                   style={{
                     color: color.text,

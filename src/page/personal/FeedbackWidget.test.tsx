@@ -3,7 +3,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
-import { signIn } from '@/page/stock/stockTestSupport';
+import { signIn } from '@/test/serverTestSupport';
 import { FeedbackWidget } from './FeedbackWidget';
 import { openScreen, personalTestEnv, text } from './personalTestSupport';
 

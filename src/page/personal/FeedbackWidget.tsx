@@ -2,10 +2,11 @@ import type { ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { Model } from '@/model/Model';
-import { SubmitButton } from '@/page/stock/publishFormRows';
 import { color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
+import { SubmitButton } from '@/view/form/formRows';
 import { EditorBar, EditorPage } from './settingViews';
 
 /** The feedback screen: a free-text suggestion sent to the platform. */
@@ -75,7 +76,7 @@ export class FeedbackWidget extends StartState {
               minHeight: '9em',
               maxHeight: '22em',
               boxSizing: 'border-box',
-              padding: 12,
+              padding: space.md,
               border: 0,
               outline: 'none',
               background: color.white,

@@ -14,6 +14,7 @@ import { ConsultationRecordWidget } from '@/page/personal/ConsultationRecordWidg
 import { readMyInfo, takeStartRead } from '@/page/personal/myInfo';
 import { listRowStyle } from '@/page/personal/settingViews';
 import { color, textSize } from '@/style/theme';
+import { radius, space } from '@/style/tokens';
 import { IMHelper } from '@/tool/IMHelper';
 import { ShareHelper } from '@/tool/ShareHelper';
 import { printf } from '@/utils/printf';
@@ -31,7 +32,7 @@ const greyText: CSSProperties = { color: color.textHint, fontSize: textSize.capt
 
 const outlinedButton: CSSProperties = {
   border: `1px solid ${color.brand}`,
-  borderRadius: 4,
+  borderRadius: radius.base,
   background: 'transparent',
   color: color.brand,
   fontSize: textSize.title,
@@ -251,7 +252,7 @@ export class InformationNewPage extends StartState {
           style={{
             padding: '1px 6px',
             border: `1px solid ${color.warning}`,
-            borderRadius: 4,
+            borderRadius: radius.base,
             color: color.warning,
             fontSize: textSize.small,
           }}
@@ -277,7 +278,7 @@ export class InformationNewPage extends StartState {
         style={{
           display: 'flex',
           alignItems: 'center',
-          gap: 16,
+          gap: space.lg,
           padding: 'calc(env(safe-area-inset-top, 0px) + 28px) 20px 28px',
           background: background ? `${color.brand} url("${background}") center / cover no-repeat` : color.brand,
         }}
@@ -343,7 +344,7 @@ export class InformationNewPage extends StartState {
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
-              gap: 4,
+              gap: space.xs,
               padding: '14px 4px',
               border: 0,
               borderLeft: index === 0 ? 0 : `0.5px solid ${color.divider}`,
@@ -352,7 +353,13 @@ export class InformationNewPage extends StartState {
             }}
           >
             <span
-              style={{ display: 'flex', alignItems: 'center', gap: 4, color: color.text, fontSize: textSize.title }}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: space.xs,
+                color: color.text,
+                fontSize: textSize.title,
+              }}
             >
               {uiText(key)}
               {key === 'Person_Message' && this.unreadCount >= 1 && (
@@ -384,7 +391,7 @@ export class InformationNewPage extends StartState {
 
   private group(rows: ReactElement[]): ReactElement {
     return (
-      <div style={{ marginBottom: 12, background: color.white }}>
+      <div style={{ marginBottom: space.md, background: color.white }}>
         <DividerColumn>{rows}</DividerColumn>
       </div>
     );
@@ -402,7 +409,7 @@ export class InformationNewPage extends StartState {
       ],
     ];
     return (
-      <div style={{ marginBottom: 12, background: color.white }}>
+      <div style={{ marginBottom: space.md, background: color.white }}>
         <div style={{ ...rowStyle, cursor: 'default' }}>{uiText('information_shareapp')}</div>
         <div style={{ display: 'flex', padding: '8px 0' }}>
           {targets.map(([label, image, share]) => (

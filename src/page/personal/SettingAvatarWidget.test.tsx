@@ -2,10 +2,10 @@
 
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { signIn } from '@/page/stock/stockTestSupport';
 import { LocalFile } from '@/platform/files';
 import { imageCompressor } from '@/platform/imageCompressor';
 import { imagePicker } from '@/platform/imagePicker';
+import { signIn } from '@/test/serverTestSupport';
 import { openScreen, personalTestEnv, text } from './personalTestSupport';
 import { SettingAvatarWidget } from './SettingAvatarWidget';
 

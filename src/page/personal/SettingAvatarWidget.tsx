@@ -5,6 +5,7 @@ import { bool, text } from '@/model/read';
 import { UploadImageModel } from '@/model/UploadImageModel';
 import { files, LocalFile } from '@/platform/files';
 import { type ImageSource, imagePicker } from '@/platform/imagePicker';
+import { bareButton } from '@/style/atoms';
 import { argb, color } from '@/style/theme';
 import { ImageUtil } from '@/tool/ImageUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
@@ -100,11 +101,7 @@ export class SettingAvatarWidget extends StartState {
           color={argb.brand}
           title={NavigationBar.getTitle(uiText('avatar_setting'))}
           rightWidget={
-            <button
-              type="button"
-              onClick={() => this.showPopMenuSelectImage()}
-              style={{ padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
-            >
+            <button type="button" onClick={() => this.showPopMenuSelectImage()} style={bareButton}>
               {NavigationBar.getNavigationText(uiText('upload'))}
             </button>
           }
@@ -114,7 +111,7 @@ export class SettingAvatarWidget extends StartState {
             type="button"
             aria-label={uiText('choose_picture')}
             onClick={() => this.showPopMenuSelectImage()}
-            style={{ padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
+            style={bareButton}
           >
             {this.isEntering ? (
               <div

@@ -2,7 +2,7 @@
 
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { signIn } from '@/page/stock/stockTestSupport';
+import { signIn } from '@/test/serverTestSupport';
 import { openScreen, personalTestEnv, text } from './personalTestSupport';
 import { SettingCompanyNameWidget } from './SettingCompanyNameWidget';
 import { SettingInputWidget } from './SettingInputWidget';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
 import { text } from '@/model/read';
-import { SubmitButton } from '@/page/stock/publishFormRows';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
+import { SubmitButton } from '@/view/form/formRows';
 import { EditorBar, EditorPage, TextBox } from './settingViews';
 
 /** What tells one account editor from the others. */

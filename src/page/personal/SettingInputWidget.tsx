@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
 import { argument, text } from '@/model/read';
-import { SubmitButton } from '@/page/stock/publishFormRows';
 import { uiText } from '@/utils/uiText';
+import { SubmitButton } from '@/view/form/formRows';
 import { EditorBar, EditorPage, TextBox } from './settingViews';
 
 /** The general text editor: it hands the text back to its opener exactly as typed, with no check. */

@@ -5,6 +5,12 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
 import { GetSetInfoModel } from '@/model/GetSetInfoModel';
+import { LocalFile } from '@/platform/files';
+import { imageCompressor } from '@/platform/imageCompressor';
+import { imagePicker } from '@/platform/imagePicker';
+import { locale } from '@/platform/locale';
+import type { Navigator } from '@/platform/navigator/Navigator';
+import { installHost, mountStack, nav } from '@/test/screenHarness';
 import {
   openedRoutes as opened,
   type RecordingServer,
@@ -12,13 +18,7 @@ import {
   signIn,
   signOut,
   startRecordingServer,
-} from '@/page/stock/stockTestSupport';
-import { LocalFile } from '@/platform/files';
-import { imageCompressor } from '@/platform/imageCompressor';
-import { imagePicker } from '@/platform/imagePicker';
-import { locale } from '@/platform/locale';
-import type { Navigator } from '@/platform/navigator/Navigator';
-import { installHost, mountStack, nav } from '@/test/screenHarness';
+} from '@/test/serverTestSupport';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { Translations } from '@/utils/Translations';
 import { ClassTag, CompanyInfo } from './CompanyInfo';

@@ -7,16 +7,17 @@ import { GetSetInfoModel } from '@/model/GetSetInfoModel';
 import { bool, instanceOf, int } from '@/model/read';
 import { showCategoryDialog } from '@/page/account/accountForm';
 import { ClassTag, CompanyInfo } from '@/page/personal/CompanyInfo';
-import { SubmitButton } from '@/page/stock/publishFormRows';
-import { uploadPictures } from '@/page/stock/publishing';
 import { LocalFile } from '@/platform/files';
 import { argb, color, textSize } from '@/style/theme';
+import { radius, space } from '@/style/tokens';
 import type { PictureEntry } from '@/tool/UploadImagesHelper';
+import { uploadPictures } from '@/tool/uploadPictures';
 import { ArrayUtil } from '@/utils/ArrayUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
 import { NavigationBar } from '@/view/chrome/NavigationBar';
 import { AddPicWidget } from '@/view/dialog/AddPicWidget';
+import { SubmitButton } from '@/view/form/formRows';
 import { DividerColumn } from '@/view/layout/DividerColumn';
 import { AssetPicture } from '@/view/media/AssetPicture';
 import { XImage } from '@/view/media/XImage';
@@ -25,13 +26,13 @@ import { listRowStyle } from './settingViews';
 
 const UPLOAD_PATH = '/api/v1/applyUpload';
 
-const rowStyle: CSSProperties = { ...listRowStyle, gap: 12, minHeight: 50 };
+const rowStyle: CSSProperties = { ...listRowStyle, gap: space.md, minHeight: 50 };
 
 const addButton: CSSProperties = {
   flex: 'none',
   padding: '3px 10px',
   border: `1px solid ${color.brand}`,
-  borderRadius: 4,
+  borderRadius: radius.base,
   background: 'none',
   color: color.brand,
   fontSize: textSize.caption,
@@ -408,7 +409,13 @@ export class SettingNewWidget extends StartState {
   private tagRow(label: string, names: (string | undefined)[], onAdd: () => void, onRemove: (i: number) => void) {
     return (
       <div
-        style={{ ...rowStyle, flexDirection: 'column', alignItems: 'stretch', gap: 8, padding: '10px 12px 10px 16px' }}
+        style={{
+          ...rowStyle,
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          gap: space.sm,
+          padding: '10px 12px 10px 16px',
+        }}
       >
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <span style={{ flex: 1 }}>{label}</span>
@@ -437,7 +444,7 @@ export class SettingNewWidget extends StartState {
                     display: 'block',
                     padding: '3px 10px',
                     border: `1px solid ${color.border}`,
-                    borderRadius: 4,
+                    borderRadius: radius.base,
                     color: color.textSecondary,
                     fontSize: textSize.caption,
                     overflowWrap: 'anywhere',

@@ -3,12 +3,13 @@ import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { text } from '@/model/read';
 import { CodeButton } from '@/page/account/accountForm';
-import { SubmitButton } from '@/page/stock/publishFormRows';
 import { color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { InputCheckUtil } from '@/utils/InputCheckUtil';
 import { uiText } from '@/utils/uiText';
 import { VerificationCodeUtil } from '@/utils/VerificationCodeUtil';
+import { SubmitButton } from '@/view/form/formRows';
 import { SettingNewWidget } from './SettingNewWidget';
 import { EditorBar, EditorPage, TextBox } from './settingViews';
 
@@ -134,7 +135,7 @@ export class SettingPhoneNumberWidget extends StartState {
           style={{
             display: 'flex',
             alignItems: 'center',
-            gap: 8,
+            gap: space.sm,
             padding: '12px 16px',
             background: color.white,
             fontSize: textSize.title,

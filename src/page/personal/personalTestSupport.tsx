@@ -6,10 +6,10 @@ import { cleanup, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
-import { type RecordingServer, RouteProbe, signOut, startRecordingServer } from '@/page/stock/stockTestSupport';
 import { locale } from '@/platform/locale';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { installHost, mountStack, nav } from '@/test/screenHarness';
+import { type RecordingServer, RouteProbe, signOut, startRecordingServer } from '@/test/serverTestSupport';
 import { Translations } from '@/utils/Translations';
 import '@devhost/methods/shell';
 

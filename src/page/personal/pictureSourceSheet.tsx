@@ -3,6 +3,7 @@ import type { ImageSource } from '@/platform/imagePicker';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { useRouteContext } from '@/platform/navigator/RouteContext';
 import { color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { uiText } from '@/utils/uiText';
 
 const action: CSSProperties = {
@@ -25,7 +26,7 @@ function PictureSourceSheet({ onPick }: { onPick: (source: ImageSource) => void 
     onPick(source);
   };
   return (
-    <div style={{ width: '100vw', maxWidth: 480, padding: 8, boxSizing: 'border-box' }}>
+    <div style={{ width: '100vw', maxWidth: 480, padding: space.sm, boxSizing: 'border-box' }}>
       <div style={{ display: 'grid', gap: 1, borderRadius: 12, overflow: 'hidden', background: color.divider }}>
         <div style={{ padding: 14, background: color.white, color: color.textHint, textAlign: 'center' }}>
           {uiText('choose_picture')}
@@ -37,7 +38,11 @@ function PictureSourceSheet({ onPick }: { onPick: (source: ImageSource) => void 
           {uiText('choose_from_album')}
         </button>
       </div>
-      <button type="button" style={{ ...action, marginTop: 8, borderRadius: 12, fontWeight: 600 }} onClick={close}>
+      <button
+        type="button"
+        style={{ ...action, marginTop: space.sm, borderRadius: 12, fontWeight: 600 }}
+        onClick={close}
+      >
         {uiText('cancel')}
       </button>
     </div>

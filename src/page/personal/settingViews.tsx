@@ -2,6 +2,7 @@
 
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { argb, color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { uiText } from '@/utils/uiText';
 import { NavigationBar } from '@/view/chrome/NavigationBar';
 
@@ -9,7 +10,7 @@ import { NavigationBar } from '@/view/chrome/NavigationBar';
 export const listRowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
-  gap: 8,
+  gap: space.sm,
   width: '100%',
   minHeight: 48,
   boxSizing: 'border-box',
@@ -82,7 +83,7 @@ export function TextBox({
   trailing,
 }: TextBoxProps): ReactElement {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px', background: color.white }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: space.md, padding: '0 16px', background: color.white }}>
       {showLabel && <span style={{ flex: 'none', color: color.text, fontSize: textSize.title }}>{label}</span>}
       {lines > 1 ? (
         <textarea

@@ -4,13 +4,15 @@ import type { SimulatedHost } from '@devhost/SimulatedHost';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
+
 import { columnWidths } from '@/page/picker/CategoryPickerState';
 import { ClassificationView } from '@/page/picker/ClassificationView';
 import { StockificationView } from '@/page/picker/StockificationView';
-import { type RecordingServer, signIn, signOut, startRecordingServer } from '@/page/stock/stockTestSupport';
+
 import { locale } from '@/platform/locale';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { installHost, mountStack, nav } from '@/test/screenHarness';
+import { type RecordingServer, signIn, signOut, startRecordingServer } from '@/test/serverTestSupport';
 import { Translations } from '@/utils/Translations';
 import type { MenuData } from '@/view/picker/MenuData';
 import type { StockTag } from '@/view/picker/StockTag';

@@ -3,6 +3,7 @@ import { StartState } from '@/base/StartState';
 import { bool, real } from '@/model/read';
 import { XCityPicker } from '@/page/picker/XCityPicker';
 import { argb } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { uiText } from '@/utils/uiText';
 import { ConfirmText } from '@/view/chrome/ConfirmText';
 import { NavigationBar } from '@/view/chrome/NavigationBar';
@@ -65,7 +66,7 @@ export class CityPickerNewWidget extends StartState {
           title={NavigationBar.getTitle(uiText('title_positioning'))}
           rightWidget={<ConfirmText text={uiText('btn_ok')} onTap={this.onConfirm} />}
         />
-        <div style={{ paddingTop: 12 }}>
+        <div style={{ paddingTop: space.md }}>
           <DividerColumn lineColor={0xfff1f1f1} mainAxisSize="min">
             {[
               <PickerRow

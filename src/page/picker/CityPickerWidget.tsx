@@ -7,6 +7,7 @@ import { LocationModel } from '@/model/LocationModel';
 import { bool, type JsonMap } from '@/model/read';
 import { getGpsPosition } from '@/platform/gpsPosition';
 import { argb, color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { MapUtil } from '@/tool/MapUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
@@ -162,7 +163,7 @@ export class CityPickerWidget extends StartState {
           title={NavigationBar.getTitle(uiText('title_positioning'))}
           rightWidget={<ConfirmText text={uiText('btn_ok')} onTap={this.onConfirm} />}
         />
-        <div style={{ paddingTop: 12 }}>
+        <div style={{ paddingTop: space.md }}>
           <DividerColumn lineColor={0xfff1f1f1} mainAxisSize="min">
             {[
               <PickerRow

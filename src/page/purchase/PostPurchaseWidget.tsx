@@ -2,6 +2,15 @@ import type { ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { StockificationView } from '@/page/picker/StockificationView';
+import { argb, color, textSize } from '@/style/theme';
+import type { PictureEntry } from '@/tool/UploadImagesHelper';
+import { uploadPictures } from '@/tool/uploadPictures';
+import { ArrayUtil } from '@/utils/ArrayUtil';
+import { HttpUtils } from '@/utils/HttpUtils';
+import { uiText } from '@/utils/uiText';
+import { NavigationBar } from '@/view/chrome/NavigationBar';
+import { AddPicWidget } from '@/view/dialog/AddPicWidget';
+import { InfoDialog } from '@/view/dialog/InfoDialog';
 import {
   ChoiceRow,
   FilterRow,
@@ -10,16 +19,9 @@ import {
   InputRow,
   PictureSection,
   SubmitButton,
-} from '@/page/stock/publishFormRows';
-import { isBlank, readsAsWholeNumber, SubmitGuard, uploadPictures } from '@/page/stock/publishing';
-import { argb, color, textSize } from '@/style/theme';
-import type { PictureEntry } from '@/tool/UploadImagesHelper';
-import { ArrayUtil } from '@/utils/ArrayUtil';
-import { HttpUtils } from '@/utils/HttpUtils';
-import { uiText } from '@/utils/uiText';
-import { NavigationBar } from '@/view/chrome/NavigationBar';
-import { AddPicWidget } from '@/view/dialog/AddPicWidget';
-import { InfoDialog } from '@/view/dialog/InfoDialog';
+} from '@/view/form/formRows';
+import { isBlank, readsAsWholeNumber } from '@/view/form/formText';
+import { SubmitGuard } from '@/view/form/SubmitGuard';
 import type { StockTag } from '@/view/picker/StockTag';
 import { XDropdownButton, XDropdownMenuItem } from '@/view/picker/XDropdownButton';
 

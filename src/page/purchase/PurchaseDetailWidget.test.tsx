@@ -4,6 +4,9 @@ import type { SimulatedHost } from '@devhost/SimulatedHost';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
+import { clock } from '@/platform/clock';
+import { locale } from '@/platform/locale';
+import { installHost, mountStack, nav } from '@/test/screenHarness';
 import {
   openedRoutes as opened,
   type RecordingServer,
@@ -11,10 +14,7 @@ import {
   signIn,
   signOut,
   startRecordingServer,
-} from '@/page/stock/stockTestSupport';
-import { clock } from '@/platform/clock';
-import { locale } from '@/platform/locale';
-import { installHost, mountStack, nav } from '@/test/screenHarness';
+} from '@/test/serverTestSupport';
 import { Translations } from '@/utils/Translations';
 import { PurchaseDetailWidget } from './PurchaseDetailWidget';
 import '@devhost/methods/shell';

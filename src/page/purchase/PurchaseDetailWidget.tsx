@@ -6,6 +6,7 @@ import { PurchaseListModel } from '@/model/PurchaseListModel';
 import { text } from '@/model/read';
 import { BrowserFrame } from '@/platform/webView/BrowserFrame';
 import { WebView, type WebViewController } from '@/platform/webView/WebView';
+import { bareButton } from '@/style/atoms';
 import { argb, color, textSize } from '@/style/theme';
 import { IMHelper } from '@/tool/IMHelper';
 import { uiText } from '@/utils/uiText';
@@ -96,12 +97,9 @@ export class PurchaseDetailWidget extends StartState {
       alignItems: 'center',
       justifyContent: 'center',
       gap: 6,
-      padding: 0,
-      border: 0,
-      background: 'none',
+      ...bareButton,
       color: color.textBody,
       fontSize: textSize.title,
-      cursor: 'pointer',
     };
     return (
       <button type="button" onClick={onTap} style={style}>

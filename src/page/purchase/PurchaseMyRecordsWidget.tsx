@@ -7,6 +7,7 @@ import { OwnRecordDeletion } from '@/page/stock/ownRecordDeletion';
 import { oneLine } from '@/page/stock/StockRow';
 import type { RouteArgumentMap, RouteName } from '@/platform/navigator/RouteArgumentMap';
 import { argb, color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
 import { IconButton } from '@/view/chrome/IconButton';
@@ -70,7 +71,7 @@ export class PurchaseMyRecordsWidget extends StartState {
   getPurchaseItem(bean: PurchaseBean): ReactNode {
     return (
       <PurchaseRow bean={bean} onTap={() => this.openSignedIn('PurchaseDetailWidget', purchaseDetailArguments(bean))}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: space.sm }}>
           <span style={{ ...oneLine, flex: 1, color: color.textMuted, fontSize: textSize.small }}>
             {`${uiText('Purchase_Status')}: ${bean.status_text ?? ''}`}
           </span>

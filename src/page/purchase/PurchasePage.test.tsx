@@ -6,6 +6,9 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { createRef } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
+import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/NetworkImage';
+import { locale } from '@/platform/locale';
+import { installHost, mountStack } from '@/test/screenHarness';
 import {
   openedRoutes as opened,
   type RecordingServer,
@@ -13,10 +16,7 @@ import {
   signIn,
   signOut,
   startRecordingServer,
-} from '@/page/stock/stockTestSupport';
-import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/NetworkImage';
-import { locale } from '@/platform/locale';
-import { installHost, mountStack } from '@/test/screenHarness';
+} from '@/test/serverTestSupport';
 import { Translations } from '@/utils/Translations';
 import { PurchasePage } from './PurchasePage';
 import '@devhost/methods/shell';

@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import type { PurchaseListModel } from '@/model/PurchaseListModel';
 import { oneLine } from '@/page/stock/StockRow';
 import { color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { uiText } from '@/utils/uiText';
 import type { PagedRows } from '@/view/list/PagedList';
 import { PagedListView } from '@/view/list/PagedListView';
@@ -20,7 +21,10 @@ export function PurchaseRow({
   children?: ReactNode;
 }): ReactElement {
   return (
-    <div onClick={onTap} style={{ display: 'flex', gap: 10, padding: 12, background: color.white, cursor: 'pointer' }}>
+    <div
+      onClick={onTap}
+      style={{ display: 'flex', gap: 10, padding: space.md, background: color.white, cursor: 'pointer' }}
+    >
       {XImage.getListLogo(bean.imgs?.[0])}
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
         <div style={{ ...oneLine, color: color.textBody, fontSize: textSize.title }}>{bean.name ?? ''}</div>

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { color } from '@/style/theme';
+import { radius } from '@/style/tokens';
 import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
 import { AssetPicture } from '@/view/media/AssetPicture';
@@ -25,7 +26,7 @@ const raisedKey = {
   height: '100%',
   padding: 0,
   border: 0,
-  borderRadius: 4,
+  borderRadius: radius.base,
   background: color.white,
   boxShadow: '0 1px 2px rgba(0,0,0,0.3)',
   cursor: 'pointer',

@@ -4,9 +4,9 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { createRef } from 'react';
 import { describe, expect, it } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
-import { openedRoutes as opened, RouteProbe } from '@/page/stock/stockTestSupport';
 import { clock } from '@/platform/clock';
 import { mountStack, nav } from '@/test/screenHarness';
+import { openedRoutes as opened, RouteProbe } from '@/test/serverTestSupport';
 import { OEInquireDetails } from './OEInquireDetails';
 import { queryTestBed, uiTextOf as text } from './queryTestSupport';
 

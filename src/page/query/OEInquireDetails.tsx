@@ -7,6 +7,7 @@ import { InterChangenoModel } from '@/model/InterChangenoModel';
 import { OEDetailModel } from '@/model/OEDetailModel';
 import { textOrNumber } from '@/model/read';
 import { argb, color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { LoadState } from '@/utils/loadState';
 import { printf } from '@/utils/printf';
@@ -225,7 +226,7 @@ export class OEInquireDetails extends StartState {
                 flexDirection: 'column',
                 alignItems: 'center',
                 justifyContent: 'center',
-                gap: 8,
+                gap: space.sm,
               }}
             >
               <AssetPicture name="assets/none_photo.png" width={80} height={80} />
@@ -275,7 +276,7 @@ export class OEInquireDetails extends StartState {
                     alignSelf: 'stretch',
                     display: 'flex',
                     alignItems: 'baseline',
-                    gap: 12,
+                    gap: space.md,
                     padding: '8px 0',
                     fontSize: textSize.small,
                   }}
@@ -289,7 +290,7 @@ export class OEInquireDetails extends StartState {
             </DividerColumn>
           </div>
         )}
-        <div style={{ marginTop: 8, background: color.white }}>
+        <div style={{ marginTop: space.sm, background: color.white }}>
           <ItemWidget text={uiText('recommended_merchant')} />
           {this._getHotList(this.companyList)}
         </div>
@@ -377,7 +378,7 @@ export class OEInquireDetails extends StartState {
             style={{
               display: 'flex',
               alignItems: 'center',
-              gap: 8,
+              gap: space.sm,
               padding: '8px 12px',
               marginTop: 1,
               background: GREY_BAND,

@@ -3,8 +3,8 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
-import { openedRoutes as opened, RouteProbe, signIn, signOut } from '@/page/stock/stockTestSupport';
 import { mountStack, nav, watchRequests } from '@/test/screenHarness';
+import { openedRoutes as opened, RouteProbe, signIn, signOut } from '@/test/serverTestSupport';
 import { SpUtils } from '@/utils/sp_utils/SpUtils';
 import { OEInquireNextWidget } from './OEInquireNextWidget';
 import { queryTestBed, uiTextOf as text } from './queryTestSupport';

@@ -4,6 +4,7 @@ import { StartState } from '@/base/StartState';
 import { OESearchModel } from '@/model/OESearch';
 import { textOrNumber } from '@/model/read';
 import { argb, color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { LatestRequest } from '@/utils/LatestRequest';
 import { LoadState } from '@/utils/loadState';
@@ -25,7 +26,7 @@ const framedLine: CSSProperties = {
   display: 'flex',
   alignItems: 'stretch',
   maxWidth: '100%',
-  marginTop: 4,
+  marginTop: space.xs,
   border: `0.5px solid ${color.brand}`,
   borderRadius: 2,
   overflow: 'hidden',
@@ -158,7 +159,7 @@ export class OEInquireNextWidget extends StartState {
         style={{
           display: 'block',
           width: '100%',
-          marginBottom: 8,
+          marginBottom: space.sm,
           padding: 0,
           border: 0,
           background: color.white,
@@ -178,7 +179,7 @@ export class OEInquireNextWidget extends StartState {
         >
           {part.oe_brand ?? ''}
         </span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 10, padding: 12 }}>
+        <span style={{ display: 'flex', alignItems: 'center', gap: 10, padding: space.md }}>
           <XImage source={part.oe_image} width={64} height={64} fit="cover" noneImage="assets/mrpic.png" />
           <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
             <span style={{ color: color.text, fontSize: textSize.title }}>{name}</span>

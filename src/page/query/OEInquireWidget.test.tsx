@@ -3,9 +3,9 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
-import { openedRoutes as opened, RouteProbe, signIn } from '@/page/stock/stockTestSupport';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { mountStack, nav } from '@/test/screenHarness';
+import { openedRoutes as opened, RouteProbe, signIn } from '@/test/serverTestSupport';
 import { SpUtils } from '@/utils/sp_utils/SpUtils';
 import { OE_HISTORY_ROWS, OEInquireWidget } from './OEInquireWidget';
 import { addOeHistory, readOeHistory, writeOeHistory } from './oeHistory';

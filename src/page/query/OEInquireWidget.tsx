@@ -2,7 +2,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '@/assets';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
+import { bareButton } from '@/style/atoms';
 import { argb, color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { printf } from '@/utils/printf';
 import { uiText } from '@/utils/uiText';
 import { NavigationBar } from '@/view/chrome/NavigationBar';
@@ -21,10 +23,7 @@ export const OE_HISTORY_ROWS = Math.floor((PANEL_HEIGHT - HEADING_HEIGHT - CLEAR
 const iconButton: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
-  padding: 0,
-  border: 0,
-  background: 'none',
-  cursor: 'pointer',
+  ...bareButton,
 };
 
 /**
@@ -147,7 +146,7 @@ export class OEInquireWidget extends StartState {
               <button
                 type="button"
                 onClick={() => this.onSearchOE(keyword)}
-                style={{ ...iconButton, flex: 1, minWidth: 0, gap: 8, height: '100%', textAlign: 'left' }}
+                style={{ ...iconButton, flex: 1, minWidth: 0, gap: space.sm, height: '100%', textAlign: 'left' }}
               >
                 <AssetPicture name="assets/ic_history.png" width={16} height={16} />
                 <span
@@ -206,7 +205,7 @@ export class OEInquireWidget extends StartState {
           </button>
         }
         style={{
-          gap: 8,
+          gap: space.sm,
           margin: '-22px 16px 0',
           position: 'relative',
           height: 44,

@@ -7,6 +7,7 @@ import { documents } from '@/platform/documents';
 import { LocalFile } from '@/platform/files';
 import { snapshotVisiblePng } from '@/platform/snapshot';
 import { color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { ImageUtil } from '@/tool/ImageUtil';
 import { ShareHelper } from '@/tool/ShareHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
@@ -122,7 +123,7 @@ export class VINInquireInfoWidget extends StartState {
               <XImage source={company.logo ?? ''} width={60} height={60} fit="fill" />
               <span
                 style={{
-                  marginTop: 8,
+                  marginTop: space.sm,
                   width: '100%',
                   fontSize: 13.5,
                   color: color.text,
@@ -246,7 +247,7 @@ export class VINInquireInfoWidget extends StartState {
             {line}
             {this.getTitleItem(uiText('vehicle_parameters'))}
             {line}
-            <div style={{ paddingBottom: 16 }}>
+            <div style={{ paddingBottom: space.lg }}>
               {this.getItemWidget(uiText('vin_no'), vin)}
               {ROWS.map(([key, field]) => this.getItemWidget(uiText(key), vehicle?.[field]))}
             </div>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StartState } from '@/base/StartState';
 import { text } from '@/model/read';
 import { argb, color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
 import { NavigationBar } from '@/view/chrome/NavigationBar';
@@ -68,7 +69,7 @@ export class VINInquireNextWidget extends StartState {
           />
         }
       >
-        <div style={{ ...pageStyle, padding: 16, boxSizing: 'border-box', alignItems: 'center' }}>
+        <div style={{ ...pageStyle, padding: space.lg, boxSizing: 'border-box', alignItems: 'center' }}>
           <div
             style={{ width: '100%', fontSize: textSize.title, color: color.text }}
           >{`${uiText('identify_result')}:`}</div>

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
 import { LocalFile } from '@/platform/files';
 import { mountStack } from '@/test/screenHarness';
-import { openedRoutes, RouteProbe } from '../stock/stockTestSupport';
+import { openedRoutes, RouteProbe } from '@/test/serverTestSupport';
 import { ClipPainter, frameHeight } from './ClipView';
 import { CustomRectInputBorder } from './CustomRectInputBorder';
 import { queryTestBed, uiTextOf } from './queryTestSupport';

@@ -7,6 +7,7 @@ import { availableCameras, CameraController, CameraException } from '@/platform/
 import { documents } from '@/platform/documents';
 import { LocalFile } from '@/platform/files';
 import { imagePicker } from '@/platform/imagePicker';
+import { space } from '@/style/tokens';
 import { ImageUtil } from '@/tool/ImageUtil';
 import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
@@ -185,7 +186,7 @@ export class VINInquireWidget extends StartState {
         style={{ ...plainColumnButton, minWidth: 120, minHeight: 90, justifyContent: 'center' }}
       >
         <AssetPicture name={icon} width={32} height={32} />
-        <span style={{ marginTop: 16, fontSize: 11.8, color: LIGHT_TEXT }}>{text}</span>
+        <span style={{ marginTop: space.lg, fontSize: 11.8, color: LIGHT_TEXT }}>{text}</span>
       </button>
     );
   }
@@ -222,7 +223,7 @@ export class VINInquireWidget extends StartState {
             >
               <AssetPicture name="assets/vin_camera.png" width={45} height={45} />
             </span>
-            <span style={{ marginTop: 12, fontSize: 11.8, color: LIGHTER_TEXT, whiteSpace: 'nowrap' }}>
+            <span style={{ marginTop: space.md, fontSize: 11.8, color: LIGHTER_TEXT, whiteSpace: 'nowrap' }}>
               {uiText('taking_pictures')}
             </span>
           </button>
@@ -234,7 +235,7 @@ export class VINInquireWidget extends StartState {
         <button
           type="button"
           onClick={() => void this.navigationTo(<VINInquireHistotyWidget />)}
-          style={{ ...plainColumnButton, paddingBottom: 8 }}
+          style={{ ...plainColumnButton, paddingBottom: space.sm }}
         >
           <AssetPicture name="assets/vin_history.png" width={40} height={40} />
           <span style={{ fontSize: 11.8, color: LIGHTER_TEXT }}>{uiText('historical_record')}</span>

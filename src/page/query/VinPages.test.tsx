@@ -7,7 +7,7 @@ import { BaseConfig } from '@/BaseConfig';
 import { GetVINListModel } from '@/model/GetVINListModel';
 import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/NetworkImage';
 import { mountStack, nav } from '@/test/screenHarness';
-import { openedRoutes, RouteProbe } from '../stock/stockTestSupport';
+import { openedRoutes, RouteProbe } from '@/test/serverTestSupport';
 import { queryTestBed, uiTextOf } from './queryTestSupport';
 import { uploadedAddress, VINInquireInfoWidget, vinSummary } from './VINInquireInfoWidget';
 import { overwriteAt, paddedVin, VINInquireNextWidget } from './VINInquireNextWidget';

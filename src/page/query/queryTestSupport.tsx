@@ -8,8 +8,8 @@ import { BaseConfig } from '@/BaseConfig';
 import { memoryBackend, setKeyValueBackend } from '@/platform/keyValueStore';
 import { locale } from '@/platform/locale';
 import { installHost } from '@/test/screenHarness';
+import { openedRoutes, type RecordingServer, signIn, startRecordingServer } from '@/test/serverTestSupport';
 import { Translations } from '@/utils/Translations';
-import { openedRoutes, type RecordingServer, signIn, startRecordingServer } from '../stock/stockTestSupport';
 import '@devhost/methods/shell';
 
 export interface QueryTestBed {

@@ -1,6 +1,7 @@
 // Small views the VIN pages share.
 
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { bareButton } from '@/style/atoms';
 import { argb, color } from '@/style/theme';
 import { uiText } from '@/utils/uiText';
 import { NavigationBar } from '@/view/chrome/NavigationBar';
@@ -16,13 +17,10 @@ export const pageStyle: CSSProperties = {
 
 /** A button with no look of its own, its content in a centred column. */
 export const plainColumnButton: CSSProperties = {
-  padding: 0,
-  border: 0,
-  background: 'none',
+  ...bareButton,
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
-  cursor: 'pointer',
 };
 
 /** A page of the VIN query: the title bar over the page's body. */

@@ -9,9 +9,9 @@ import { describe, expect, it } from 'vitest';
 import { ClassificationModel } from '@/model/ClassificationModel';
 import { GetMyStockListModel } from '@/model/GetMyStockListModel';
 import type { Navigator } from '@/platform/navigator/Navigator';
+import { addPicture, settle, setUpPublishing, toasts } from '@/test/formTestSupport';
 import { mountStack, nav } from '@/test/screenHarness';
 import { InformationReleaseWidget } from './InformationReleaseWidget';
-import { addPicture, settle, setUpPublishing, toasts } from './publishTestSupport';
 import { ReleaseCategoryTree } from './ReleaseCategoryTree';
 import '@devhost/methods/shell';
 

@@ -5,24 +5,18 @@ import { ClassificationModel } from '@/model/ClassificationModel';
 import { CreateStockModel } from '@/model/CreateStockModel';
 import { argb, color } from '@/style/theme';
 import type { PictureEntry } from '@/tool/UploadImagesHelper';
+import { uploadPictures } from '@/tool/uploadPictures';
 import { ArrayUtil } from '@/utils/ArrayUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
 import { NavigationBar } from '@/view/chrome/NavigationBar';
 import { TabBar, TabController, TabView } from '@/view/chrome/TabBar';
 import { AddPicWidget } from '@/view/dialog/AddPicWidget';
+import { FilterRow, InfoRow, InputRow, PairRow, PictureSection, SubmitButton } from '@/view/form/formRows';
+import { isBlank, readsAsWholeNumber } from '@/view/form/formText';
+import { SubmitGuard } from '@/view/form/SubmitGuard';
 import { ScrollWheel } from '@/view/picker/ScrollWheel';
-import { FilterRow, InfoRow, InputRow, PairRow, PictureSection, SubmitButton } from './publishFormRows';
-import {
-  envelopeCode,
-  isBlank,
-  type OwnStockItem,
-  ownStockItemArgument,
-  readsAsWholeNumber,
-  SubmitGuard,
-  stockFormValues,
-  uploadPictures,
-} from './publishing';
+import { envelopeCode, type OwnStockItem, ownStockItemArgument, stockFormValues } from './publishing';
 import { LOADING_TEXT, ReleaseCategoryTree } from './ReleaseCategoryTree';
 
 const REQUIRED = '必填';

@@ -11,8 +11,6 @@ import { BaseConfig } from '@/BaseConfig';
 import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/NetworkImage';
 import { locale } from '@/platform/locale';
 import { installHost, mountStack } from '@/test/screenHarness';
-import { Translations } from '@/utils/Translations';
-import { InventoryNewPage } from './InventoryNewPage';
 import {
   openedRoutes as opened,
   type RecordingServer,
@@ -20,7 +18,9 @@ import {
   signIn,
   signOut,
   startRecordingServer,
-} from './stockTestSupport';
+} from '@/test/serverTestSupport';
+import { Translations } from '@/utils/Translations';
+import { InventoryNewPage } from './InventoryNewPage';
 import '@devhost/methods/shell';
 import '@devhost/methods/im';
 

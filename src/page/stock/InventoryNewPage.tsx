@@ -3,6 +3,7 @@ import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { Kucun } from '@/data/Kucun';
 import { GetStockListModel } from '@/model/GetStockListModel';
+import { bareButton } from '@/style/atoms';
 import { argb, color, textSize } from '@/style/theme';
 import { IMHelper } from '@/tool/IMHelper';
 import { HttpUtils } from '@/utils/HttpUtils';
@@ -21,31 +22,6 @@ import { StockRow, stockDateLine, stockRowLine } from './StockRow';
 import { stockOfferArguments } from './stockOfferRoute';
 
 export type StockQuery = CategoryListQuery;
-
-type StockItem = NonNullable<NonNullable<GetStockListModel['result']>['data']>[number];
-
-/** A list row of an offer; an offer without `num` has no quantity. */
-export function kucunOf(item: StockItem): Kucun {
-  return new Kucun(
-    item.imgs?.[0] ?? '',
-    item.name,
-    item.name,
-    item.create_time,
-    item.new_price,
-    item.num === undefined ? undefined : String(item.num),
-    item.company_account,
-    item.company_id,
-    item.desc,
-    item.email,
-    item.id,
-    item.level,
-    item.original_price,
-    item.share_url,
-    item.tel,
-    item.web_url,
-    item.user_type,
-  );
-}
 
 /**
  * The stock tab: the published stock-clearance offers, searched by name and narrowed by stock category,
@@ -72,7 +48,9 @@ export class InventoryNewPage extends StartState {
     pageOf: ({ result }) => ({
       ...resultPage(result),
       // An offer without a company has nobody to ask, so it is no row.
-      rows: (result?.data ?? []).filter((item) => item.company_id !== undefined).map(kucunOf),
+      rows: (result?.data ?? [])
+        .filter((item) => item.company_id !== undefined)
+        .map((item) => Kucun.fromStockItem(item)),
     }),
     name: 'stock list',
   });
@@ -174,7 +152,7 @@ export class InventoryNewPage extends StartState {
           type="button"
           aria-label={uiText('stock_search_label')}
           onClick={this.onSearchIcon}
-          style={{ display: 'flex', padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
+          style={{ ...bareButton, display: 'flex' }}
         >
           <AssetPicture name="assets/seach.png" width={16} height={16} />
         </button>
@@ -227,7 +205,7 @@ export class InventoryNewPage extends StartState {
       >
         <PagedListView
           list={this.list}
-          estimateSize={87}
+          estimateSize={106}
           renderRow={this.renderRow}
           recycleRows
           rowsAheadPerFrame={1}

@@ -6,15 +6,15 @@ import type { ComponentType } from 'react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
 import { GetMyStockListModel } from '@/model/GetMyStockListModel';
-import { restoreLayout, stubListLayout } from '@/page/news/listTestSupport';
 import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/NetworkImage';
 import type { Navigator } from '@/platform/navigator/Navigator';
+import { settle, setUpPublishing, toasts } from '@/test/formTestSupport';
+import { restoreLayout, stubListLayout } from '@/test/listTestSupport';
 import { mountStack, nav } from '@/test/screenHarness';
+import { openedRoutes, RouteProbe, signOut } from '@/test/serverTestSupport';
 import { Translations } from '@/utils/Translations';
 import { MyReleaseNewWidget } from './MyReleaseNewWidget';
 import { MyReleaseWidget } from './MyReleaseWidget';
-import { settle, setUpPublishing, toasts } from './publishTestSupport';
-import { openedRoutes, RouteProbe, signOut } from './stockTestSupport';
 
 const LIST = '/api/v1/getMyStockList';
 const DEL = '/api/v1/delStock';

@@ -4,17 +4,19 @@ import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { GetMyStockListModel } from '@/model/GetMyStockListModel';
 import type { JsonMap } from '@/model/read';
+import { bareButton } from '@/style/atoms';
 import { argb, color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
 import { NavigationBar } from '@/view/chrome/NavigationBar';
 import { CircleCheckbox } from '@/view/form/CircleCheckbox';
+import { SubmitGuard } from '@/view/form/SubmitGuard';
 import { CardWidget } from '@/view/layout/CardWidget';
 import { PagedList } from '@/view/list/PagedList';
 import { AssetPicture } from '@/view/media/AssetPicture';
 import { XImage } from '@/view/media/XImage';
 import { openRoute } from './openRoute';
-import { SubmitGuard } from './publishing';
 import { oneLine } from './StockRow';
 
 /** A release of the user's own list, with the tick of the releases pages; the stock form edits it. */
@@ -40,11 +42,8 @@ export function auditStatus(status: string | undefined): { text: string; color: 
 const plainButton: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
-  padding: 0,
-  border: 0,
-  background: 'none',
+  ...bareButton,
   font: 'inherit',
-  cursor: 'pointer',
 };
 
 /**
@@ -235,9 +234,9 @@ export abstract class MyReleaseState extends StartState {
             style={{
               display: 'flex',
               flexWrap: 'wrap',
-              columnGap: 8,
+              columnGap: space.sm,
               rowGap: 2,
-              marginTop: 8,
+              marginTop: space.sm,
               color: color.textMuted,
               fontSize: textSize.small,
             }}
@@ -276,11 +275,11 @@ export abstract class MyReleaseState extends StartState {
         style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
       >
         <AssetPicture name="assets/error_outline.png" width={90} height={90} />
-        <div style={{ marginTop: 12, color: color.textMuted, fontSize: textSize.title }}>
+        <div style={{ marginTop: space.md, color: color.textMuted, fontSize: textSize.title }}>
           {uiText('error_load_data')}
         </div>
         {onTap ? (
-          <button type="button" onClick={onTap} style={{ ...plainButton, marginTop: 12, color: color.brand }}>
+          <button type="button" onClick={onTap} style={{ ...plainButton, marginTop: space.md, color: color.brand }}>
             {uiText('click_retry')}
           </button>
         ) : null}
@@ -353,7 +352,9 @@ export abstract class MyReleaseState extends StartState {
         >
           <AssetPicture name={img} width={42} height={42} />
         </span>
-        <span style={{ marginTop: 8, fontSize: textSize.title, maxHeight: '2.8em', overflow: 'hidden' }}>{title}</span>
+        <span style={{ marginTop: space.sm, fontSize: textSize.title, maxHeight: '2.8em', overflow: 'hidden' }}>
+          {title}
+        </span>
       </button>
     );
   }

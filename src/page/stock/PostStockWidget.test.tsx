@@ -7,11 +7,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
 import { GetMyStockListModel } from '@/model/GetMyStockListModel';
 import type { Navigator } from '@/platform/navigator/Navigator';
+import { addPicture, settle, setUpPublishing, toasts, type } from '@/test/formTestSupport';
 import { mountStack, nav } from '@/test/screenHarness';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { Translations } from '@/utils/Translations';
 import { PostStockWidget } from './PostStockWidget';
-import { addPicture, settle, setUpPublishing, toasts, type } from './publishTestSupport';
 import '@devhost/methods/shell';
 import '@devhost/methods/share';
 

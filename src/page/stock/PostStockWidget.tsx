@@ -6,25 +6,19 @@ import { StockificationView } from '@/page/picker/StockificationView';
 import { clock } from '@/platform/clock';
 import { argb } from '@/style/theme';
 import type { PictureEntry } from '@/tool/UploadImagesHelper';
+import { uploadPictures } from '@/tool/uploadPictures';
 import { ArrayUtil } from '@/utils/ArrayUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
 import { NavigationBar } from '@/view/chrome/NavigationBar';
 import { AddPicWidget } from '@/view/dialog/AddPicWidget';
 import { InfoDialog } from '@/view/dialog/InfoDialog';
+import { FilterRow, FormColumn, InfoRow, InputRow, PairRow, PictureSection, SubmitButton } from '@/view/form/formRows';
+import { isBlank, readsAsWholeNumber } from '@/view/form/formText';
+import { SubmitGuard } from '@/view/form/SubmitGuard';
 import { type Day, dayOf, formatDay, showDatePicker } from '@/view/picker/DatePickerDialog';
 import type { StockTag } from '@/view/picker/StockTag';
-import { FilterRow, FormColumn, InfoRow, InputRow, PairRow, PictureSection, SubmitButton } from './publishFormRows';
-import {
-  envelopeCode,
-  isBlank,
-  type OwnStockItem,
-  ownStockItemArgument,
-  readsAsWholeNumber,
-  SubmitGuard,
-  stockFormValues,
-  uploadPictures,
-} from './publishing';
+import { envelopeCode, type OwnStockItem, ownStockItemArgument, stockFormValues } from './publishing';
 import { creditStockAfterShare } from './stockCredit';
 
 /** The first day the production date may take; the last is today. */

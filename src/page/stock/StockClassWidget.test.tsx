@@ -6,9 +6,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { BaseConfig } from '@/BaseConfig';
 import { clock } from '@/platform/clock';
 import { watchRequests } from '@/test/screenHarness';
+import { type RecordingServer, startRecordingServer } from '@/test/serverTestSupport';
 import type { ClassTag } from './ClassTag';
 import { StockClassWidget } from './StockClassWidget';
-import { type RecordingServer, startRecordingServer } from './stockTestSupport';
 
 const CATEGORY = '/api/v1/getStockCategory';
 const TOP = childrenOf(stockCategories, 0)[0]!;

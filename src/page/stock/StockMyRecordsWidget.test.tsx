@@ -7,15 +7,15 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BaseConfig } from '@/BaseConfig';
-import { listShown, restoreLayout, rowAt, scrollToEnd, stubListLayout } from '@/page/news/listTestSupport';
 import { PurchaseMyRecordsWidget } from '@/page/purchase/PurchaseMyRecordsWidget';
 import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/NetworkImage';
 import type { Navigator } from '@/platform/navigator/Navigator';
+import { settle, setUpPublishing, toasts } from '@/test/formTestSupport';
+import { listShown, restoreLayout, rowAt, scrollToEnd, stubListLayout } from '@/test/listTestSupport';
 import { mountStack, nav } from '@/test/screenHarness';
+import { openedRoutes, RouteProbe, signIn } from '@/test/serverTestSupport';
 import { Translations } from '@/utils/Translations';
-import { settle, setUpPublishing, toasts } from './publishTestSupport';
 import { StockMyRecordsWidget } from './StockMyRecordsWidget';
-import { openedRoutes, RouteProbe, signIn } from './stockTestSupport';
 
 const noPictures: PictureLoader = { load: () => new Promise(() => {}) };
 const text = (key: string) => Translations.of()!.text(key);

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
-import type { Kucun } from '@/data/Kucun';
+import { Kucun } from '@/data/Kucun';
 import { GetStockListModel } from '@/model/GetStockListModel';
 import { OwnRecordDeletion } from '@/page/stock/ownRecordDeletion';
 import { argb, color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
 import { IconButton } from '@/view/chrome/IconButton';
@@ -12,7 +13,6 @@ import { NavigationBar } from '@/view/chrome/NavigationBar';
 import { PagedList, resultPage } from '@/view/list/PagedList';
 import { PagedListView } from '@/view/list/PagedListView';
 import { WidgetUtil } from '@/view/list/WidgetUtil';
-import { kucunOf } from './InventoryNewPage';
 import { openRoute, openStockPublish } from './openRoute';
 import { oneLine, StockRow, stockDateLine } from './StockRow';
 import { stockOfferArguments } from './stockOfferRoute';
@@ -35,11 +35,7 @@ export class StockMyRecordsWidget extends StartState {
       // An offer without a company has nobody behind it to show, the user's own included.
       rows: (result?.data ?? [])
         .filter((item) => item.company_id !== undefined)
-        .map((item) => {
-          const kucun = kucunOf(item);
-          kucun.statusText = item.status_text;
-          return kucun;
-        }),
+        .map((item) => Kucun.fromStockItem(item, { statusText: item.status_text })),
     }),
     name: 'my stock records',
   });
@@ -81,7 +77,7 @@ export class StockMyRecordsWidget extends StartState {
     return (
       <StockRow kucun={kucun} onTap={() => this.onItemTap(kucun)}>
         <div style={grey}>{stockDateLine(kucun)}</div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: space.sm }}>
           <span style={{ ...grey, flex: 1 }}>{`${uiText('Stock_Status')}: ${kucun.statusText ?? ''}`}</span>
           <span onClick={(event) => event.stopPropagation()}>
             {WidgetUtil.getMoreOutlineButton(() => this.deletion.confirm(kucun.id), uiText('delete'))}

@@ -4,7 +4,9 @@ import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { BrowserFrame } from '@/platform/webView/BrowserFrame';
 import { type NavigationDecision, WebView, type WebViewController } from '@/platform/webView/WebView';
+import { bareButton } from '@/style/atoms';
 import { argb, color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { IMHelper } from '@/tool/IMHelper';
 import { ShareHelper, type ShareMedia } from '@/tool/ShareHelper';
 import { uiText } from '@/utils/uiText';
@@ -102,7 +104,7 @@ export class StockReleaseInformationWidget extends StartState {
       return (
         <div
           style={{
-            padding: 16,
+            padding: space.lg,
             color: color.textBody,
             fontSize: textSize.title,
             whiteSpace: 'pre-wrap',
@@ -142,12 +144,9 @@ export class StockReleaseInformationWidget extends StartState {
           alignItems: 'center',
           justifyContent: 'center',
           gap: 2,
-          padding: 0,
-          border: 0,
-          background: 'none',
+          ...bareButton,
           color: '#666',
           fontSize: textSize.tiny,
-          cursor: 'pointer',
         }}
       >
         <AssetPicture name={icon} width={22} height={22} />
@@ -258,7 +257,7 @@ export class StockReleaseInformationWidget extends StartState {
               type="button"
               aria-label={uiText('dialog_share')}
               onClick={() => this._showShareDialog()}
-              style={{ display: 'flex', padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
+              style={{ ...bareButton, display: 'flex' }}
             >
               <AssetPicture name="assets/ic_share.png" width={22} height={22} />
             </button>

@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { whenNearSight } from '@/platform/sight';
+import { InSight, NearSightWait } from '@/platform/sight';
 import { imageCache, type PictureSource } from './ImageCache';
 import { isPictureReady } from './warmPictures';
 
@@ -111,8 +111,25 @@ function takeTurn(waiting: Map<() => void, number>, start: () => void): () => vo
   return () => waiting.delete(start);
 }
 
+/**
+ * Where a waiting element's picture is drawn: outside its box, which clips it, so that the element
+ * shows only its background (a class may give it the placeholder's tone) and moving it back paints
+ * the box alone, laying out nothing.
+ */
+const PUT_AWAY = '-100000px 0';
+
 type Phase =
-  { url: string; step: 'loading' } | { url: string; step: 'shown'; src: string } | { url: string; step: 'failed' };
+  | { url: string; step: 'loading' }
+  | { url: string; step: 'decoding'; src: string }
+  | { url: string; step: 'shown'; src: string }
+  | { url: string; step: 'failed' };
+
+/** A picture being loaded and decoded in the view's own element, hidden until it is ready. */
+interface InElement {
+  src: string;
+  done: () => void;
+  failed: () => void;
+}
 
 /**
  * Loads and decodes a picture apart from the page. Once done, the page's element given the same address
@@ -163,6 +180,17 @@ export function NetworkImage({ url, placeholder, errorWidget, className, style, 
     drawnAtOnce.current = url;
     return { url, step: 'shown', src: url };
   });
+  // The picture this view showed last: a view given another address (a list's row drawn anew for
+  // another item) keeps it in its element, hidden, until the new one is ready, and its element then
+  // changes its picture once, where going through the placeholder would fetch, lay out and paint that
+  // in between.
+  const lastShown = useRef<string | null>(null);
+  const inElement = useRef<InElement | null>(null);
+  // In a hidden tab the wait for the view's box to come near is paused, and taken up again in front.
+  const inSight = useContext(InSight);
+  const inSightNow = useRef(inSight);
+  inSightNow.current = inSight;
+  const nearWait = useRef<NearSightWait | null>(null);
 
   useEffect(() => {
     if (drawnAtOnce.current === url) return;
@@ -178,6 +206,18 @@ export function NetworkImage({ url, placeholder, errorWidget, className, style, 
       if (!cancelled) setPhase({ url, step: 'failed' });
     };
     const show = (src: string, again?: () => void): void => {
+      if (lastShown.current !== null) {
+        // The view's element is there, hidden: it loads and decodes the picture itself, one fetch of
+        // it where a separate decoder and then the element would make two.
+        inElement.current = {
+          src,
+          done: () => !cancelled && setPhase({ url, step: 'shown', src }),
+          failed: again ?? failed,
+        };
+        stopDecoding = () => (inElement.current = null);
+        setPhase({ url, step: 'decoding', src });
+        return;
+      }
       const decoding = decodeAhead(src);
       stopDecoding = decoding.cancel;
       decoding.done.then(() => {
@@ -213,8 +253,14 @@ export function NetworkImage({ url, placeholder, errorWidget, className, style, 
     // would otherwise all be fetched and decoded with the first screen's.
     const element = box?.current;
     let stopWaiting: () => void = () => {};
-    if (element) stopWaiting = whenNearSight(element, load);
-    else load();
+    if (element) {
+      const wait = new NearSightWait(element, load, inSightNow.current);
+      nearWait.current = wait;
+      stopWaiting = () => {
+        wait.stop();
+        if (nearWait.current === wait) nearWait.current = null;
+      };
+    } else load();
     return () => {
       cancelled = true;
       stopWaiting();
@@ -224,19 +270,57 @@ export function NetworkImage({ url, placeholder, errorWidget, className, style, 
     };
   }, [url, cache, box]);
 
+  useEffect(() => {
+    if (inSight) nearWait.current?.resume();
+    else nearWait.current?.pause();
+  }, [inSight]);
+
   // A phase left over from the previous address must not show for the new one.
   const current: Phase = phase.url === url ? phase : { url, step: 'loading' };
-  if (current.step === 'failed') return <>{errorWidget}</>;
-  if (current.step === 'loading') return <>{placeholder}</>;
-  return (
+  if (current.step === 'failed') {
+    lastShown.current = null;
+    return <>{errorWidget}</>;
+  }
+  const picture = (src: string, shown: boolean) => (
     <img
-      src={current.src}
+      src={src}
       alt=""
-      data-picture="shown"
+      data-picture={shown ? 'shown' : 'waiting'}
       decoding="async"
       className={className}
-      style={style}
-      onError={() => setPhase((now) => (now.url === url ? { url, step: 'failed' } : now))}
+      style={shown ? style : { ...style, objectPosition: PUT_AWAY }}
+      onLoad={shown ? undefined : decodedInElement}
+      onError={
+        shown
+          ? () => setPhase((now) => (now.url === url ? { url, step: 'failed' } : now))
+          : (event) => inElementOf(event.currentTarget)?.failed()
+      }
     />
   );
+  if (current.step === 'loading') {
+    if (lastShown.current === null) return <>{placeholder}</>;
+    // Put away, not left showing: the old picture beside the new item's texts would be a wrong picture.
+    return picture(lastShown.current, false);
+  }
+  if (current.step === 'decoding') return picture(current.src, false);
+  lastShown.current = current.src;
+  return picture(current.src, true);
+
+  /** What the element was given to load now, if it is what it has loaded or failed. */
+  function inElementOf(element: HTMLImageElement): InElement | null {
+    const now = inElement.current;
+    return now && element.getAttribute('src') === now.src ? now : null;
+  }
+
+  /** Loaded in the element: decoded off the main thread before it is shown. */
+  function decodedInElement(event: { currentTarget: HTMLImageElement }): void {
+    const element = event.currentTarget;
+    const now = inElementOf(element);
+    if (!now) return;
+    const decoded = typeof element.decode === 'function' ? element.decode() : Promise.resolve();
+    decoded.then(
+      () => inElement.current === now && now.done(),
+      () => inElement.current === now && now.failed(),
+    );
+  }
 }

@@ -375,12 +375,58 @@ describe('RefreshList drawing the rows about its view a few a frame', () => {
       view.rerender(list());
       await frame();
     }
+    // Work still pending (a frame asked for, the end of the scroll's timer) holds the drawing that
+    // asked for it until it runs, which takes longer on a busy machine: let it all run first.
+    for (let n = 0; n < 4; n++) await frame();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    collect();
     await new Promise((resolve) => setTimeout(resolve, 0));
     collect();
     // The first drawing is kept by the effects made in it, the last few may be by the renderer: none
     // of those between.
     const held = drawers.map((drawer, n) => (drawer.deref() ? n : -1)).filter((n) => n >= 0);
     expect(held.filter((n) => n > 0 && n < drawers.length - 3)).toEqual([]);
+  });
+
+  it('takes the rows measured so far for the size of the rows not drawn yet, whatever the first guess', async () => {
+    // The browser reports each row's laid-out size: 60 px, where the screen guessed 45.
+    const observed = new Set<Element>();
+    let report: ResizeObserverCallback = () => {};
+    class Observer {
+      constructor(callback: ResizeObserverCallback) {
+        report = callback;
+      }
+      observe(element: Element) {
+        observed.add(element);
+      }
+      unobserve(element: Element) {
+        observed.delete(element);
+      }
+      disconnect() {
+        observed.clear();
+      }
+    }
+    vi.stubGlobal('ResizeObserver', Observer);
+    try {
+      const content = () => Number.parseFloat(scroller().querySelector<HTMLElement>('div')!.style.height);
+      const list = (count: number) => <List count={count} overscan={3} rowsAheadPerFrame={1} />;
+      const view = render(list(40));
+      for (let n = 0; n < 4; n++) await frame();
+      act(() =>
+        report(
+          [...observed].map(
+            (target) => ({ target, borderBoxSize: [{ blockSize: 60 }] }) as unknown as ResizeObserverEntry,
+          ),
+          {} as ResizeObserver,
+        ),
+      );
+      // A page added: its rows, not drawn yet, are as long as those measured.
+      view.rerender(list(60));
+      await frame();
+      expect(content()).toBe(60 * 60);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('keeps the rows left behind at the end of the rows loaded, for the next page to be drawn into', async () => {

@@ -1,4 +1,4 @@
-import type { Virtualizer } from '@tanstack/react-virtual';
+import { measureElement as measuredByDefault, type Virtualizer } from '@tanstack/react-virtual';
 import {
   type CSSProperties,
   type Key,
@@ -13,7 +13,7 @@ import {
 import type { FooterMode, HeaderMode, IndicatorInputs, RefreshFooter, RefreshHeader } from './indicator';
 import type { RefreshController } from './RefreshController';
 import { RefreshMachine, type RefreshSettings, type RefreshView, SETTLE_MS } from './RefreshMachine';
-import { drawnRun, grownRun, indexesOf, RowSlots, type RowsAbout, rowsToGrow } from './rowWindow';
+import { drawnRun, grownRun, indexesOf, MeasuredSizes, RowSlots, type RowsAbout, rowsToGrow } from './rowWindow';
 import { useDrawnRows } from './useDrawnRows';
 import { useListGestures } from './useListGestures';
 
@@ -187,6 +187,8 @@ export function RefreshList(props: RefreshListProps) {
   const run = useRef<RowsAbout | null>(null);
   const growFrame = useRef(0);
   const perFrame = props.rowsAheadPerFrame;
+  const measured = useRef(new MeasuredSizes()).current;
+  const guess = props.estimateSize ?? (() => 80);
 
   // Made once; each step reads the latest props through the ref, so handlers bound once stay correct.
   const virtualizerRef = useRef<Virtualizer<HTMLDivElement, HTMLElement> | null>(null);
@@ -202,7 +204,7 @@ export function RefreshList(props: RefreshListProps) {
     {
       count: itemCount,
       getScrollElement: () => scroller.current,
-      estimateSize: props.estimateSize ?? (() => 80),
+      estimateSize: (index) => measured.typical() ?? guess(index),
       getItemKey: props.getItemKey,
       overscan: props.overscan ?? 6,
       // A new function for each drawing: the virtualizer keeps its rows until its options change, and
@@ -215,18 +217,21 @@ export function RefreshList(props: RefreshListProps) {
         : undefined,
       // Rows drawn ahead are measured by the browser once it has laid them out, not read right after they
       // are drawn: a read there would lay the list out in the middle of the drawing, and again after it.
-      measureElement: perFrame
-        ? (element, entry, instance) => {
-            if (entry) {
-              const box = entry.borderBoxSize?.[0];
-              return box ? Math.round(box.blockSize) : (element as HTMLElement).offsetHeight;
-            }
-            const index = instance.indexFromElement(element);
-            return (
-              instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
-            );
-          }
-        : undefined,
+      measureElement: (element, entry, instance) => {
+        if (!perFrame) {
+          const size = measuredByDefault(element, entry, instance);
+          measured.note(size);
+          return size;
+        }
+        if (entry) {
+          const box = entry.borderBoxSize?.[0];
+          const size = box ? Math.round(box.blockSize) : (element as HTMLElement).offsetHeight;
+          measured.note(size);
+          return size;
+        }
+        const index = instance.indexFromElement(element);
+        return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+      },
     },
     // The view moved over rows drawn already: the rows it now wants about it are drawn ahead.
     () => growAhead(),

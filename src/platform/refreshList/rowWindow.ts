@@ -105,3 +105,23 @@ export class RowSlots<Key> {
     });
   }
 }
+
+/**
+ * The mean of the rows' sizes measured so far, which stands in for the rows not yet drawn once there is
+ * one: a first guess that is off (a row's look changed, another language's texts) would otherwise have
+ * every row coming into view change its size, and move the list's end and every row after it.
+ */
+export class MeasuredSizes {
+  private sum = 0;
+  private count = 0;
+
+  note(size: number): void {
+    if (!(size > 0)) return;
+    this.sum += size;
+    this.count += 1;
+  }
+
+  typical(): number | null {
+    return this.count === 0 ? null : Math.round(this.sum / this.count);
+  }
+}

@@ -76,7 +76,16 @@ export class CanvasPainter implements ScenePainter {
     if (known) return known;
     const { ctx } = this;
     ctx.font = fontOf(style);
-    const measure = (s: string): number => ctx.measureText(s).width;
+    // Each string is measured once: the line a label fits on is also its width.
+    const widths = new Map<string, number>();
+    const measure = (s: string): number => {
+      let width = widths.get(s);
+      if (width === undefined) {
+        width = ctx.measureText(s).width;
+        widths.set(s, width);
+      }
+      return width;
+    };
     const lines = wrapText(text, maxWidth, measure);
     const layout = {
       text,

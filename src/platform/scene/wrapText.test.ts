@@ -14,4 +14,14 @@ describe('wrapText', () => {
   ])('%j at %i wide -> %j', (text, width, lines) => {
     expect(wrapText(text, width, measure)).toEqual(lines);
   });
+
+  it('measures a paragraph that fits once, whole, and keeps its leading blanks', () => {
+    const measured: string[] = [];
+    const lines = wrapText('  发动机 parts  \n变速箱', 300, (s) => {
+      measured.push(s);
+      return measure(s);
+    });
+    expect(lines).toEqual(['  发动机 parts', '变速箱']);
+    expect(measured).toEqual(['  发动机 parts', '变速箱']);
+  });
 });

@@ -8,6 +8,12 @@ const PIECES = /[\u2e80-\u9fff\uf900-\ufaff\uff00-\uffef]|[^\s\u2e80-\u9fff\uf90
 export function wrapText(text: string, maxWidth: number, measure: (s: string) => number): string[] {
   const lines: string[] = [];
   for (const paragraph of text.split('\n')) {
+    // A label mostly fits on one line: measured once whole, it needs no measuring piece by piece.
+    const whole = paragraph.trimEnd();
+    if (measure(whole) <= maxWidth) {
+      lines.push(whole);
+      continue;
+    }
     let line = '';
     for (const piece of paragraph.match(PIECES) ?? []) {
       const candidate = line + piece;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { bareButton } from '@/style/atoms';
 import { color, textSize } from '@/style/theme';
 
 /** The title bar's confirm action: white text, size 15. */
@@ -8,12 +9,9 @@ export function ConfirmText({ text, onTap }: { text: string; onTap: () => void }
       type="button"
       onClick={onTap}
       style={{
-        border: 0,
-        background: 'none',
-        padding: 0,
+        ...bareButton,
         color: color.white,
         fontSize: textSize.title,
-        cursor: 'pointer',
       }}
     >
       {text}

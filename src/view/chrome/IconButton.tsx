@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import type { AssetName } from '@/assets';
+import { bareButton } from '@/style/atoms';
 import { AssetPicture } from '@/view/media/AssetPicture';
 
 /** A bare picture that is a button, named for those who cannot see it (the title bars' icons). */
@@ -15,12 +16,7 @@ export function IconButton({
   onTap: () => void;
 }): ReactElement {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onTap}
-      style={{ display: 'flex', padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
-    >
+    <button type="button" aria-label={label} onClick={onTap} style={{ ...bareButton, display: 'flex' }}>
       <AssetPicture name={icon} width={size} height={size} />
     </button>
   );

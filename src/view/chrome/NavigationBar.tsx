@@ -2,7 +2,9 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { type AssetName, assetUrl } from '@/assets';
 import { useNavigator } from '@/platform/navigator/RouteContext';
 import { cssColor } from '@/platform/scene/Paint';
+import { bareButton } from '@/style/atoms';
 import { textSize, color as themeColor } from '@/style/theme';
+import { space } from '@/style/tokens';
 
 export interface NavigationBarProps {
   /** The caller's context; kept for callers that pass one, not used. */
@@ -58,10 +60,7 @@ export function NavigationBar(props: NavigationBarProps): ReactElement {
                 display: 'flex',
                 alignItems: 'center',
                 height: '100%',
-                padding: 0,
-                border: 0,
-                background: 'none',
-                cursor: 'pointer',
+                ...bareButton,
                 whiteSpace: 'nowrap',
               }}
             >
@@ -89,7 +88,7 @@ export function NavigationBar(props: NavigationBarProps): ReactElement {
           <div style={{ maxWidth: '100%', minWidth: 0 }}>{title}</div>
         </div>
         <div style={{ display: 'flex', justifyContent: 'flex-end', minWidth: 0 }}>
-          <div style={{ padding: 8 }}>{props.rightWidget ?? <div style={{ width: 20, height: 20 }} />}</div>
+          <div style={{ padding: space.sm }}>{props.rightWidget ?? <div style={{ width: 20, height: 20 }} />}</div>
         </div>
       </div>
     </header>

@@ -1,5 +1,7 @@
 import type { CSSProperties, ReactElement } from 'react';
+import { bareButton } from '@/style/atoms';
 import { color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { uiText } from '@/utils/uiText';
 import { LayoutOrientation } from '@/view/layout/LayoutOrientation';
 import { LinearLayout } from '@/view/layout/LinearLayout';
@@ -14,7 +16,7 @@ const column: CSSProperties = {
   flexDirection: 'column',
   alignItems: 'center',
   justifyContent: 'center',
-  padding: 16,
+  padding: space.lg,
 };
 
 const greyText: CSSProperties = { color: color.divider, fontSize: textSize.title };
@@ -51,7 +53,7 @@ export function LoadingPlaceholder({ text }: { text?: string | null }): ReactEle
   return (
     <div style={column}>
       <Spinner />
-      <span style={{ marginTop: 16, color: color.text, fontSize: textSize.title }}>
+      <span style={{ marginTop: space.lg, color: color.text, fontSize: textSize.title }}>
         {text ?? uiText('dialog_loading')}
       </span>
     </div>
@@ -62,7 +64,7 @@ export function EmptyPlaceholder(): ReactElement {
   return (
     <div style={column}>
       <AssetPicture name="assets/ic_no_result.png" width={90} height={90} tint={GREY} />
-      <span style={{ ...greyText, marginTop: 8 }}>{uiText('no_data')}</span>
+      <span style={{ ...greyText, marginTop: space.sm }}>{uiText('no_data')}</span>
     </div>
   );
 }
@@ -77,18 +79,15 @@ export function ErrorPlaceholder({
   return (
     <div style={column}>
       {showImg && <AssetPicture name="assets/ic_load_error.png" width={90} height={90} tint={GREY} />}
-      <span style={{ ...greyText, marginTop: 8 }}>{uiText('loading_error')}</span>
+      <span style={{ ...greyText, marginTop: space.sm }}>{uiText('loading_error')}</span>
       <button
         type="button"
         onClick={onReload}
         style={{
-          marginTop: 24,
-          padding: 0,
-          border: 0,
-          background: 'none',
+          marginTop: space.xl,
+          ...bareButton,
           color: color.brand,
           fontSize: textSize.title,
-          cursor: 'pointer',
         }}
       >
         {uiText('text_reload')}
@@ -108,7 +107,7 @@ export function NonePlaceholder({ text, maxHeight }: { text?: string | null; max
         width="100%"
       >
         <AssetPicture name="assets/none.png" width={90} height={90} />
-        <span style={{ ...greyText, marginTop: 16 }}>{text ?? uiText('temporarily_no_data')}</span>
+        <span style={{ ...greyText, marginTop: space.lg }}>{text ?? uiText('temporarily_no_data')}</span>
       </LinearLayout>
     </div>
   );

@@ -3,7 +3,9 @@ import { files, LocalFile } from '@/platform/files';
 import { type ImageSource, imagePicker } from '@/platform/imagePicker';
 import { RouteContext, type RouteContextValue, useRouteContext } from '@/platform/navigator/RouteContext';
 import { rootNavigator } from '@/platform/navigator/rootNavigator';
+import { bareButton } from '@/style/atoms';
 import { color } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { ImageUtil } from '@/tool/ImageUtil';
 import type { PictureEntry } from '@/tool/UploadImagesHelper';
 import { uiText } from '@/utils/uiText';
@@ -39,10 +41,7 @@ const badgeStyle: CSSProperties = {
   left: 50,
   width: BADGE,
   height: BADGE,
-  padding: 0,
-  border: 0,
-  background: 'none',
-  cursor: 'pointer',
+  ...bareButton,
 };
 const addStyle: CSSProperties = {
   position: 'absolute',
@@ -50,14 +49,11 @@ const addStyle: CSSProperties = {
   left: 0,
   width: TILE,
   height: TILE,
-  padding: 0,
-  border: 0,
-  background: 'none',
+  ...bareButton,
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
   justifyContent: 'center',
-  cursor: 'pointer',
 };
 
 const sheetButton: CSSProperties = {
@@ -102,7 +98,7 @@ function PickImageSheet({ onPick }: { onPick: (source: ImageSource) => void }): 
       </div>
       <button
         type="button"
-        style={{ ...sheetButton, marginTop: 8, borderRadius: 13, fontWeight: 600, background: '#fff' }}
+        style={{ ...sheetButton, marginTop: space.sm, borderRadius: 13, fontWeight: 600, background: '#fff' }}
         onClick={close}
       >
         取消

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { useRouteContext } from '@/platform/navigator/RouteContext';
 import { color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { uiText } from '@/utils/uiText';
 
 export interface InfoDialogOptions {
@@ -34,11 +35,11 @@ export function InfoDialog({ info, options }: { info?: string | null; options: I
     <div style={{ width: 280, maxWidth: '100vw', background: color.white, borderRadius: 2, color: color.text }}>
       <div style={{ maxHeight: 320, overflowY: 'auto', padding: '16px 16px 0' }}>
         <div style={{ fontSize: 13.5 }}>{options.title ?? ''}</div>
-        <div style={{ marginTop: 4, fontSize: textSize.title, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+        <div style={{ marginTop: space.xs, fontSize: textSize.title, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
           {info ?? ''}
         </div>
       </div>
-      <div style={{ display: 'flex', marginTop: 16 }}>
+      <div style={{ display: 'flex', marginTop: space.lg }}>
         <button type="button" style={buttonStyle} onClick={press(options.confirmCallback)}>
           {options.confirmText ?? uiText('btn_ok')}
         </button>

@@ -1,6 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { useRouteContext } from '@/platform/navigator/RouteContext';
+import { bareButton } from '@/style/atoms';
+import { radius } from '@/style/tokens';
 import { TrianglePainter } from '@/view/paint/TrianglePainter';
 
 export interface PopupMenuProps {
@@ -43,7 +45,7 @@ export function PopupMenu({ items, callback, left, top, width = 120 }: PopupMenu
         }}
       >
         <TrianglePainter color={PANEL} width={10} height={5} />
-        <div style={{ width, background: PANEL, borderRadius: 4, overflow: 'hidden' }}>
+        <div style={{ width, background: PANEL, borderRadius: radius.base, overflow: 'hidden' }}>
           {items.map((item, index) => (
             <button
               // biome-ignore lint/suspicious/noArrayIndexKey: the rows are fixed for the menu's life
@@ -57,10 +59,7 @@ export function PopupMenu({ items, callback, left, top, width = 120 }: PopupMenu
               style={{
                 display: 'block',
                 width,
-                border: 0,
-                padding: 0,
-                background: 'none',
-                cursor: 'pointer',
+                ...bareButton,
                 font: 'inherit',
                 textAlign: 'left',
               }}

@@ -1,7 +1,9 @@
 import type { CSSProperties, ReactElement } from 'react';
 import type { AssetName } from '@/assets';
 import { useRouteContext } from '@/platform/navigator/RouteContext';
+import { bareButton } from '@/style/atoms';
 import { color } from '@/style/theme';
+import { space } from '@/style/tokens';
 import type { ShareMedia } from '@/tool/ShareHelper';
 import { uiText } from '@/utils/uiText';
 import { AssetPicture } from '@/view/media/AssetPicture';
@@ -44,7 +46,7 @@ export function ShareTargetsSheet(props: ShareTargetsSheetProps): ReactElement {
   return (
     <div onClick={close} style={{ width: '100vw', maxWidth: '100%', background: color.white, ...props.panel }}>
       <div style={{ textAlign: 'center', ...props.titleStyle }}>{props.title}</div>
-      <div style={{ display: 'flex', justifyContent: 'space-around', marginTop: 16 }}>
+      <div style={{ display: 'flex', justifyContent: 'space-around', marginTop: space.lg }}>
         {SHARE_TARGETS.map((target) => (
           <button
             key={target.media}
@@ -59,10 +61,7 @@ export function ShareTargetsSheet(props: ShareTargetsSheetProps): ReactElement {
               flexDirection: 'column',
               alignItems: 'center',
               gap: props.gap,
-              padding: 0,
-              border: 0,
-              background: 'none',
-              cursor: 'pointer',
+              ...bareButton,
               ...props.labelStyle,
             }}
           >

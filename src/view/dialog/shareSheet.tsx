@@ -5,6 +5,7 @@ import type { CSSProperties, MouseEvent, ReactElement } from 'react';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { useRouteContext } from '@/platform/navigator/RouteContext';
 import { color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { ShareHelper } from '@/tool/ShareHelper';
 import { uiText } from '@/utils/uiText';
 import { AssetPicture } from '@/view/media/AssetPicture';
@@ -82,8 +83,8 @@ const targetStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
-  gap: 24,
-  padding: 8,
+  gap: space.xl,
+  padding: space.sm,
   border: 0,
   background: 'none',
   color: color.text,

@@ -1,5 +1,6 @@
 import { type ReactElement, useRef } from 'react';
 import { assetUrl } from '@/assets';
+import { space } from '@/style/tokens';
 
 export interface CircleCheckboxProps {
   value?: boolean | null;
@@ -40,7 +41,7 @@ export function CircleCheckbox({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        padding: 8,
+        padding: space.sm,
         cursor: 'pointer',
       }}
     >

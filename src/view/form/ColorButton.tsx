@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { color, textSize } from '@/style/theme';
+import { filledButton } from '@/style/atoms';
+import { textSize } from '@/style/theme';
 
 /** The app's filled blue button, flat at rest and when pressed; as wide as its text unless given a width. */
 export function ColorButton({
@@ -16,15 +17,11 @@ export function ColorButton({
       type="button"
       onClick={onPressed}
       style={{
+        ...filledButton,
         width,
         padding: '8px 16px',
-        border: 0,
-        borderRadius: 4,
-        background: color.brand,
-        color: color.white,
         fontSize: textSize.title,
         boxShadow: 'none',
-        cursor: 'pointer',
       }}
     >
       {text}

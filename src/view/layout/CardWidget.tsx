@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { color } from '@/style/theme';
+import { radius } from '@/style/tokens';
 import { BoxShadowLayer } from '@/view/paint/BoxShadowLayer';
 
 export interface CardWidgetProps {
@@ -24,11 +25,11 @@ export function CardWidget(props: CardWidgetProps): ReactElement {
         position: 'relative',
         margin: props.margin,
         padding: '3px 3px 4px 3px',
-        borderRadius: 4,
+        borderRadius: radius.base,
       }}
     >
       <BoxShadowLayer color={props.shadowColor ?? 0x20000000} radius={4} blurRadius={1} spreadRadius={-3} />
-      <div style={{ position: 'relative', background: color.white, borderRadius: 4 }}>
+      <div style={{ position: 'relative', background: color.white, borderRadius: radius.base }}>
         {props.child ?? props.children}
       </div>
     </div>

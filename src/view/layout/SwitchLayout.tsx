@@ -1,4 +1,5 @@
 import { type ReactElement, type ReactNode, useState } from 'react';
+import { bareButton } from '@/style/atoms';
 
 export interface SwitchLayoutProps {
   /** The tap target that opens and closes the section (a `LinearLayout`); given the open flag where it shows it. */
@@ -22,12 +23,9 @@ export function SwitchLayout(props: SwitchLayoutProps): ReactElement {
         style={{
           display: 'block',
           width: '100%',
-          padding: 0,
-          border: 0,
-          background: 'none',
+          ...bareButton,
           color: 'inherit',
           textAlign: 'inherit',
-          cursor: 'pointer',
         }}
       >
         {typeof props.header === 'function' ? props.header(open) : props.header}

@@ -3,6 +3,7 @@ import { BaseConfig } from '@/BaseConfig';
 import type { JsonMap } from '@/model/read';
 import { clock } from '@/platform/clock';
 import { color } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { ArrayUtil } from '@/utils/ArrayUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { LatestRequest } from '@/utils/LatestRequest';
@@ -56,7 +57,7 @@ const stripButton: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  gap: 4,
+  gap: space.xs,
   padding: '0 6px',
   border: 0,
   background: 'none',

@@ -1,7 +1,9 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import type { Host } from '@/data/Host';
+import { clampLines } from '@/style/atoms';
 import { color } from '@/style/theme';
+import { radius, space } from '@/style/tokens';
 import { XImage } from '@/view/media/XImage';
 import { WidgetUtil } from './WidgetUtil';
 
@@ -24,11 +26,8 @@ export interface CompanyCardProps {
 // Grey chips are drawn a shade darker than the divider grey so that their text stays readable.
 const TAG_GREY = '#9E9E9E';
 
-const clampLines = (lines: number): CSSProperties => ({
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical',
-  WebkitLineClamp: lines,
-  overflow: 'hidden',
+const nameLines = (lines: number): CSSProperties => ({
+  ...clampLines(lines),
   // English names break between words; only a word longer than the line is split.
   overflowWrap: 'anywhere',
 });
@@ -47,7 +46,7 @@ function chip(tag: string, index: number, tint: string): ReactElement {
         margin: '0 4px 4px 0',
         padding: '0 4px',
         border: `1px solid ${tint}`,
-        borderRadius: 4,
+        borderRadius: radius.base,
         color: tint,
         fontSize: 11,
         lineHeight: '16px',
@@ -101,12 +100,12 @@ export function CompanyCard({ host, form, badge, moreText = '', onTap }: Company
       </span>
     );
   const body = (
-    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
+    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: space.xs }}>
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: space.xs }}>
         {form === 'keyword' ? null : badge}
         <span
           style={{
-            ...clampLines(BaseConfig.companySingleLine ? 1 : 2),
+            ...nameLines(BaseConfig.companySingleLine ? 1 : 2),
             color: color.text,
             fontSize: form === 'standard' ? 13.5 : 15,
           }}
@@ -115,7 +114,7 @@ export function CompanyCard({ host, form, badge, moreText = '', onTap }: Company
         </span>
       </div>
       {form === 'keyword' ? (
-        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+        <div style={{ display: 'flex', alignItems: 'flex-start', gap: space.sm }}>
           {tagRow}
           {more}
         </div>

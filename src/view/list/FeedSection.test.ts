@@ -57,6 +57,23 @@ describe('FeedSection', () => {
     expect([feed.state, feed.value]).toEqual([LoadState.LOADED, ['again']]);
   });
 
+  it.each([
+    ['accepted', { code: 200, rows: ['ahead'] }, true, LoadState.LOADED, ['ahead']],
+    ['refused', { code: 500 }, false, LoadState.ERROR, ['held']],
+    ['unreadable', { code: 200 }, false, LoadState.ERROR, ['held']],
+  ])(
+    'takes an %s answer in hand at once, without marking it shown; a load on its way then changes nothing',
+    async (_, answer, taken, state, value) => {
+      const { feed, asked, shown, settle } = harness();
+      // A load still on its way when the answer in hand is taken is stale: it changes nothing.
+      void feed.load();
+      expect(feed.takeAnswer(answer)).toBe(taken);
+      asked[0]!.answer({ code: 200, rows: ['late'] });
+      await settle();
+      expect([feed.state, feed.value, shown]).toEqual([state, value, []]);
+    },
+  );
+
   it('drops a stale failure: an older request failing after the newest was answered changes nothing', async () => {
     const { feed, asked, settle } = harness();
     void feed.load();

@@ -56,6 +56,34 @@ export class FeedSection<Value> {
       return;
     }
     if (!isLatest()) return;
+    this.apply(answer, (change) => this.owner.update(change));
+  }
+
+  /**
+   * Takes an answer already in hand (one sent ahead that has come in) as `load` would, but at once,
+   * without a loading state and without rebuilding the owner, for an owner that has yet to build: its
+   * first build draws it. `onShown` is not called: the owner knows. True when it shows content.
+   */
+  takeAnswer(answer: unknown): boolean {
+    this.loads.begin();
+    let shown = false;
+    this.apply(
+      answer,
+      (change) => {
+        change();
+        shown = this.state === LoadState.LOADED;
+      },
+      { quiet: true },
+    );
+    return shown;
+  }
+
+  private apply(answer: unknown, commit: (change: () => void) => void, { quiet = false } = {}): void {
+    const name = this.options.name ?? 'feed';
+    const fail = () =>
+      commit(() => {
+        this.state = LoadState.ERROR;
+      });
     this.owner.parseJosn(
       answer,
       (json) => {
@@ -64,16 +92,16 @@ export class FeedSection<Value> {
           value = this.options.read(json);
         } catch (error) {
           console.warn(`${name}: the answer could not be read`, error);
-          this.fail();
+          fail();
           return;
         }
-        this.owner.update(() => {
+        commit(() => {
           this.value = value;
           this.state = LoadState.LOADED;
-          this.options.onShown?.();
+          if (!quiet) this.options.onShown?.();
         });
       },
-      () => this.fail(),
+      fail,
     );
   }
 

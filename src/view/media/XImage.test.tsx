@@ -6,6 +6,7 @@ import { BaseConfig } from '@/BaseConfig';
 import { files, LocalFile } from '@/platform/files';
 import { PictureLoadError } from '@/platform/imageCache/ImageCache';
 import { ImageCacheContext, type PictureLoader } from '@/platform/imageCache/NetworkImage';
+import { InSight } from '@/platform/sight';
 import { XImage, type XImageSource } from './XImage';
 
 const base = 'http://127.0.0.1:8080';
@@ -28,7 +29,7 @@ afterEach(() => {
 const loader: PictureLoader = {
   async load(url) {
     loads.push(url);
-    if (url.endsWith('/media/logo/1.svg'))
+    if (url.endsWith('/media/logo/1.svg') || url.endsWith('/media/logo/2.svg'))
       return { kind: 'blob', blob: new Blob(['<svg/>'], { type: 'image/svg+xml' }) };
     throw new PictureLoadError(url, 404);
   },
@@ -129,6 +130,96 @@ describe('XImage picks the picture by its source', () => {
     const picture = container.querySelector<HTMLImageElement>('img[data-picture]');
     expect(picture?.src).toBe(decoding[0]);
     expect(picture).toBe(placeholder);
+  });
+
+  it('given another address, changes its picture once, in its element, and shows no other picture meanwhile', async () => {
+    BaseConfig.platform = 'android';
+    let decoded: () => void = () => {};
+    vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(function (this: HTMLImageElement) {
+      return new Promise<void>((resolve) => (decoded = resolve));
+    });
+    const view = (path: string) => (
+      <ImageCacheContext.Provider value={loader}>
+        <XImage source={`${base}${path}`} width={88} height={62} />
+      </ImageCacheContext.Provider>
+    );
+    const { container, rerender } = render(view('/media/logo/1.svg'));
+    const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+    await settle();
+    await act(async () => decoded());
+    const picture = container.querySelector<HTMLImageElement>('img[data-picture="shown"]')!;
+    const changes: string[] = [];
+    new MutationObserver((records) => {
+      for (const record of records) changes.push((record.target as HTMLImageElement).getAttribute('src') ?? '');
+    }).observe(picture, { attributeFilter: ['src'] });
+
+    // As a list's row drawn anew for another item: the old picture waits hidden, no placeholder.
+    rerender(view('/media/logo/2.svg'));
+    await settle();
+    expect(shown(container)).toEqual(['web waiting']);
+    expect(picture.style.objectPosition).not.toBe('');
+    // Loaded and decoded in the element itself: no decoder of its own for the new picture.
+    const decoders = vi.mocked(HTMLImageElement.prototype.decode).mock.contexts;
+    expect(decoders).toHaveLength(1);
+    fireEvent.load(picture);
+    expect(decoders.at(-1)).toBe(picture);
+    await act(async () => decoded());
+    expect(shown(container)).toEqual(['web shown']);
+    expect(container.querySelector('img')).toBe(picture);
+    expect(picture.style.objectPosition).toBe('');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(changes).toEqual([picture.getAttribute('src')]);
+    expect(loads).toEqual([`${base}/media/logo/1.svg`, `${base}/media/logo/2.svg`]);
+  });
+
+  it('watches for its box to come near only while it can be seen, and fetches once it does', async () => {
+    BaseConfig.platform = 'android';
+    const live = new Set<{ near: () => void }>();
+    class Observer {
+      // Watches inside scrolled boxes too, as the browsers the app runs in do.
+      get scrollMargin() {
+        return '';
+      }
+      constructor(private readonly callback: IntersectionObserverCallback) {}
+      observe() {
+        live.add(this);
+      }
+      disconnect() {
+        live.delete(this);
+      }
+      near() {
+        this.callback([{ isIntersecting: true } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+      }
+    }
+    vi.stubGlobal('IntersectionObserver', Observer);
+    try {
+      const view = (seen: boolean) => (
+        <ImageCacheContext.Provider value={loader}>
+          <InSight.Provider value={seen}>
+            <XImage source={address()} width={88} height={62} />
+          </InSight.Provider>
+        </ImageCacheContext.Provider>
+      );
+      // On a hidden tab: nothing watched.
+      const { rerender } = render(view(false));
+      expect(live.size).toBe(0);
+      rerender(view(true));
+      expect(live.size).toBe(1);
+      rerender(view(false));
+      expect(live.size).toBe(0);
+      rerender(view(true));
+      expect(live.size).toBe(1);
+      act(() => [...live][0]!.near());
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+      expect(live.size).toBe(0);
+      expect(loads).toEqual([address()]);
+      // Done: a later hiding and showing watches nothing again.
+      rerender(view(false));
+      rerender(view(true));
+      expect(live.size).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('shows bytes by the address that came with them, or by its own where that one cannot be drawn', async () => {

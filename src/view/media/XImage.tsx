@@ -47,12 +47,14 @@ const OBJECT_FIT: Record<BoxFit, CSSProperties['objectFit']> = {
 
 /**
  * What every picture box and picture shares, as classes: lists draw a picture in every row, and a row
- * that scrolls in then sets a class where it would set a handful of inline properties.
+ * that scrolls in then sets a class where it would set a handful of inline properties. A picture
+ * waiting for the next one in its element shows the loading picture's tone.
  */
 const CSS = `
 .x-image{position:relative;flex:none;overflow:hidden}
 .x-image-sized{contain:strict}
 .x-image-picture{display:block;width:100%}
+.x-image-picture[data-picture="waiting"]{background:#F2F5FA}
 `;
 
 /** The one view for pictures: web address, device file or app picture, with placeholder and error picture. */

@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactElement, useState } from 'react';
 import type { Navigator } from '@/platform/navigator/Navigator';
 import { useRouteContext } from '@/platform/navigator/RouteContext';
 import { color, textSize } from '@/style/theme';
+import { radius, space } from '@/style/tokens';
 import { getCurrentLanguage } from '@/tool/language';
 import { uiText } from '@/utils/uiText';
 
@@ -113,7 +114,9 @@ export function DatePickerDialog({ firstDate, lastDate, initialDate }: DatePicke
   };
 
   return (
-    <div style={{ width: 320, maxWidth: '100vw', background: color.white, borderRadius: 4, color: color.text }}>
+    <div
+      style={{ width: 320, maxWidth: '100vw', background: color.white, borderRadius: radius.base, color: color.text }}
+    >
       <div style={{ padding: '16px 20px', background: color.brand, color: color.white, borderRadius: '4px 4px 0 0' }}>
         <div style={{ fontSize: textSize.caption, opacity: 0.8 }}>{uiText('date_picker_title')}</div>
         <output style={{ display: 'block', marginTop: 6, fontSize: textSize.display }}>{heading}</output>
@@ -128,7 +131,7 @@ export function DatePickerDialog({ firstDate, lastDate, initialDate }: DatePicke
         >
           ‹
         </button>
-        <div style={{ flex: 1, display: 'flex', justifyContent: 'center', gap: 8, alignItems: 'center' }}>
+        <div style={{ flex: 1, display: 'flex', justifyContent: 'center', gap: space.sm, alignItems: 'center' }}>
           <select
             aria-label={lang === 'en' ? 'Year' : '年份'}
             value={shown.year}
@@ -188,7 +191,7 @@ export function DatePickerDialog({ firstDate, lastDate, initialDate }: DatePicke
           );
         })}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '4px 8px 8px' }}>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: space.sm, padding: '4px 8px 8px' }}>
         <button type="button" style={actionButton} onClick={() => navigator.removeRoute(route)}>
           {uiText('btn_cancel')}
         </button>

@@ -12,6 +12,7 @@ import { createPortal } from 'react-dom';
 import type { Navigator, Route } from '@/platform/navigator/Navigator';
 import { useNavigator } from '@/platform/navigator/RouteContext';
 import { color, textSize } from '@/style/theme';
+import { radius } from '@/style/tokens';
 import { useFocusOnShow } from '@/view/form/useFocusOnShow';
 import {
   getItemOffset,
@@ -198,7 +199,7 @@ export function XDropdownButton<T>({ items, value, onChanged, underline }: XDrop
           width: '100%',
           outline: 'none',
           cursor: enabled ? 'pointer' : 'default',
-          borderRadius: 4,
+          borderRadius: radius.base,
           background: focusVisible ? 'rgba(0, 0, 0, 0.12)' : undefined,
           ...SUBTITLE_STYLE,
         }}

@@ -4,6 +4,7 @@
 
 import { type CSSProperties, type PointerEvent, type ReactElement, type ReactNode, useRef } from 'react';
 import type { GetCompanyBannerModel } from '@/model/GetCompanyBannerModel';
+import { bareButton, clampLines } from '@/style/atoms';
 import { color, textSize } from '@/style/theme';
 import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
@@ -19,21 +20,13 @@ const LIGHT_GREY = '#B0B0B0';
 export const GAP = 29;
 
 export const plain: CSSProperties = {
-  padding: 0,
-  border: 0,
-  background: 'none',
+  ...bareButton,
   font: 'inherit',
   color: 'inherit',
   textAlign: 'inherit',
-  cursor: 'pointer',
 };
 
-export const clamp = (lines: number): CSSProperties => ({
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical',
-  WebkitLineClamp: lines,
-  overflow: 'hidden',
-});
+export const clamp = clampLines;
 
 export const screenWidth = (): number => XUtil.getScreenWidget();
 

@@ -28,11 +28,7 @@ export const tapArea: CSSProperties = {
   textAlign: 'left',
 };
 
-export const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
-
-export function clampLines(lines: number): CSSProperties {
-  return { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, overflow: 'hidden' };
-}
+export { clampLines, oneLine } from '@/style/atoms';
 
 /** How a section draws its loading and error states: the screen's own views. */
 export type StateViews = {

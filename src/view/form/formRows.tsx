@@ -1,9 +1,11 @@
-// The rows of the publishing forms (stock offer, purchase request, release page): white rows with a
-// label block at the left and the input filling the rest, a tappable row with an arrow, a
-// multi-line description under its label, and the full-width submit button.
+// The rows of the app's forms (stock offer, purchase request, release page, the settings editors):
+// white rows with a label block at the left and the input filling the rest, a tappable row with an
+// arrow, a multi-line description under its label, and the full-width submit button.
 
 import type { ChangeEvent, CSSProperties, ReactElement, ReactNode } from 'react';
+import { filledButton } from '@/style/atoms';
 import { color, textSize } from '@/style/theme';
+import { space } from '@/style/tokens';
 import { FitInput } from '@/view/form/FitInput';
 import { AssetPicture } from '@/view/media/AssetPicture';
 
@@ -214,7 +216,7 @@ export interface InfoRowProps {
 export function InfoRow({ label, star = false, hint, value, onChange }: InfoRowProps): ReactElement {
   const lines = Math.min(8, Math.max(2, (value ?? '').split('\n').length));
   return (
-    <label style={{ display: 'block', padding: '12px 16px', background: color.white, marginTop: 8 }}>
+    <label style={{ display: 'block', padding: '12px 16px', background: color.white, marginTop: space.sm }}>
       <style>{HINT_CSS}</style>
       <span style={{ ...labelStyle, display: 'block' }}>
         <Star show={star} />
@@ -234,7 +236,7 @@ export function InfoRow({ label, star = false, hint, value, onChange }: InfoRowP
 
 /** The section that holds the picture grid, with a little air above it. */
 export function PictureSection({ children }: { children: ReactNode }): ReactElement {
-  return <div style={{ marginTop: 8, paddingTop: 8, background: color.white }}>{children}</div>;
+  return <div style={{ marginTop: space.sm, paddingTop: space.sm, background: color.white }}>{children}</div>;
 }
 
 /** The full-width submit button at the end of a form. */
@@ -245,14 +247,10 @@ export function SubmitButton({ text, onPressed }: { text: string; onPressed: () 
         type="button"
         onClick={onPressed}
         style={{
+          ...filledButton,
           width: '100%',
           height: 44,
-          border: 0,
-          borderRadius: 4,
-          background: color.brand,
-          color: color.white,
           fontSize: textSize.large,
-          cursor: 'pointer',
         }}
       >
         {text}

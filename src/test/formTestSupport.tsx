@@ -11,8 +11,8 @@ import { imageCompressor } from '@/platform/imageCompressor';
 import { imagePicker } from '@/platform/imagePicker';
 import { locale } from '@/platform/locale';
 import { installHost } from '@/test/screenHarness';
+import { type RecordingServer, signIn, startRecordingServer } from '@/test/serverTestSupport';
 import { Translations } from '@/utils/Translations';
-import { type RecordingServer, signIn, startRecordingServer } from './stockTestSupport';
 
 // The stand-in looks at the first bytes only: these say JPEG.
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0xff, 0xd9]);

@@ -1,10 +1,9 @@
 // Test support for the paged list screens: the stand-in server with a log of the requests it got
 // (headers included), a layout for happy-dom, and the gestures of the list.
 
-import { buildServer } from '@server/app';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import type { FastifyInstance } from 'fastify';
 import { expect } from 'vitest';
+import { type StandIn, startStandIn } from '@/test/serverTestSupport';
 
 export interface SeenRequest {
   method: string;
@@ -15,54 +14,29 @@ export interface SeenRequest {
   headers: Record<string, string | string[] | undefined>;
 }
 
-export interface ListServer {
-  app: FastifyInstance;
-  base: string;
+export interface ListServer extends Omit<StandIn<SeenRequest>, 'seen' | 'post'> {
   requests: SeenRequest[];
   /** The requests to one endpoint ("/api/v1/…"). */
   to(path: string): SeenRequest[];
-  fault(fault: Record<string, unknown>): Promise<void>;
-  reset(): Promise<void>;
-  close(): Promise<void>;
 }
 
 export async function startListServer(): Promise<ListServer> {
-  const app = await buildServer({ testControl: true });
-  const requests: SeenRequest[] = [];
-  app.addHook('onResponse', async (req) => {
+  const {
+    seen: requests,
+    post: _post,
+    ...standIn
+  } = await startStandIn((req): SeenRequest => {
     const url = req.raw.url ?? '';
-    if (req.method === 'OPTIONS' || url.startsWith('/__test')) return;
     const at = url.indexOf('?');
-    requests.push({
+    return {
       method: req.method,
       path: at < 0 ? url : url.slice(0, at),
       query: at < 0 ? '' : url.slice(at + 1),
       body: req.rawBody,
       headers: { ...req.headers },
-    });
+    };
   });
-  const base = await app.listen({ port: 0, host: '127.0.0.1' });
-  const post = (path: string, body?: unknown) =>
-    fetch(`${base}${path}`, {
-      method: 'POST',
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-  return {
-    app,
-    base,
-    requests,
-    to: (path) => requests.filter((request) => request.path === path),
-    async fault(fault) {
-      await post('/__test/fault', fault);
-    },
-    async reset() {
-      await post('/__test/reset');
-      await fetch(`${base}/__test/fault`, { method: 'DELETE' });
-      requests.length = 0;
-    },
-    close: () => app.close(),
-  };
+  return { ...standIn, requests, to: (path) => requests.filter((request) => request.path === path) };
 }
 
 const ROW_HEIGHT = 83;
