@@ -52,7 +52,6 @@ const ClassificationTab = lazy(async () => ({
 const InventoryTab = lazy(async () => ({ default: (await import('@/page/stock/InventoryNewPage')).InventoryNewPage }));
 const PurchaseTab = lazy(async () => ({ default: (await import('@/page/purchase/PurchasePage')).PurchasePage }));
 const InformationTab = lazy(async () => ({
-  // biome-ignore lint/suspicious/noImportCycles: fetched lazily, this tab leads back to a fresh shell when the user signs out
   default: (await import('@/page/personal/InformationNewPage')).InformationNewPage,
 }));
 
@@ -60,6 +59,9 @@ const tabPanel: CSSProperties = { position: 'absolute', inset: 0, display: 'flex
 // A hidden tab keeps its layout (and so its scroll positions and inputs) but is neither painted nor
 // reachable.
 const hiddenTabPanel: CSSProperties = { ...tabPanel, visibility: 'hidden', contentVisibility: 'hidden' };
+
+/** The shell the personal-centre tab leaves for when the user signs out: a new one, every tab afresh. */
+const freshShell = (): ReactElement => <HomeWidget />;
 
 /**
  * The home shell: five tab pages under a bottom bar. The home tab is made with the shell; another tab
@@ -98,7 +100,7 @@ export class HomeWidget extends StartState implements HomeShell {
     <ClassificationTab key="classification" ref={(page) => this.onClassificationMade(page)} />,
     <InventoryTab key="inventory" ref={this.inventoryPage} />,
     <PurchaseTab key="purchase" ref={this.purchasePage} />,
-    <InformationTab key="information" ref={this.informationPage} />,
+    <InformationTab key="information" ref={this.informationPage} freshShell={freshShell} />,
   ];
 
   override getClassName(): string {

@@ -23,7 +23,7 @@ import '@devhost/methods/shell';
 import '@devhost/methods/im';
 
 // The new shell after a logout is a stand-in that says it was made.
-vi.mock('@/page/home/HomeWidget', () => ({ HomeWidget: () => <h1>new home shell</h1> }));
+const freshShell = () => <h1>new home shell</h1>;
 
 const text = (key: string) => Translations.of()!.text(key);
 const MY_INFO = '/api/v1/getMyInfo';
@@ -56,6 +56,7 @@ async function mountTab(): Promise<Navigator> {
   page = null;
   const navigator = mountStack(
     <InformationNewPage
+      freshShell={freshShell}
       ref={(instance) => {
         page = instance;
       }}

@@ -6,8 +6,6 @@ import { StartState } from '@/base/StartState';
 import type { GetMyInfoModel } from '@/model/GetMyInfoModel';
 import { GetSetInfoModel } from '@/model/GetSetInfoModel';
 import { signOutDevice } from '@/page/account/signOut';
-// biome-ignore lint/suspicious/noImportCycles: the shell fetches this tab lazily, so the shell is whole by the time it loads
-import { HomeWidget } from '@/page/home/HomeWidget';
 import { type PushedScreenName, pushPushedScreen } from '@/page/home/pushedScreens';
 import { CompanyInfo } from '@/page/personal/CompanyInfo';
 import { ConsultationRecordWidget } from '@/page/personal/ConsultationRecordWidget';
@@ -49,7 +47,15 @@ function unusable(value: string | null | undefined): boolean {
  * settings and site, the query entries with their quotas, customer service, the legal pages, feedback,
  * the share row and logout. The home shell keeps it for its lifetime and calls `onChange`.
  */
-export class InformationNewPage extends StartState {
+export interface InformationNewPageProps {
+  /**
+   * A new home shell, which the page leaves for when the user signs out. The shell that holds this
+   * tab hands it down, so that the tab need not import the shell that imports it.
+   */
+  freshShell: () => ReactElement;
+}
+
+export class InformationNewPage extends StartState<InformationNewPageProps> {
   /** The last account answer. */
   myInfo: GetMyInfoModel | null = null;
   /** The last settings answer, or the empty one. */
@@ -180,7 +186,7 @@ export class InformationNewPage extends StartState {
       void this.getTotalUnreadCount();
       void this.toast(uiText('has_logged_out'));
     });
-    this.navigationToAndPop(<HomeWidget />);
+    this.navigationToAndPop(this.props.freshShell());
   }
 
   // ---- tiles ----
