@@ -1,5 +1,6 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openHome } from './support';
 
 // The home tab on the dev page, reached through the splash with the consent already given: its six
 // feeds from the stand-in server, the language switch, and the category hand-off to the shell.
@@ -36,15 +37,6 @@ async function expected(request: APIRequestContext, lang: string) {
     banner: (await list('getAppBanner', { lang, city: CITY }, 'POST'))[0]!.title as string,
     offer: (await list('stockClearNew', { lang })).find((offer) => offer.company_id !== undefined)!.name as string,
   };
-}
-
-const homeTab = (page: Page): Locator => page.getByRole('tabpanel', { name: /首页|Home/ });
-
-async function openHome(page: Page): Promise<Locator> {
-  await page.goto('/');
-  const tab = homeTab(page);
-  await expect(tab.locator('[data-feed-ready="1"]')).toBeVisible();
-  return tab;
 }
 
 test('the home tab shows all six feeds from the stand-in', async ({ page, request }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { hostCalls } from './support';
 
 // The app shell on the dev page's test screens: the named route table, the one navigation stack
 // with the browser's back action, dialogs, toasts and the forced re-login after a 401.
@@ -7,13 +8,6 @@ const TEST_PAGE = '/?testRoutes=1';
 const MY_INFO = '/api/v1/getMyInfo';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name });
-
-async function hostCalls(page: Page, method: string): Promise<unknown[]> {
-  return page.evaluate(
-    (name) => (window.__host?.calls ?? []).filter((call) => call.method === name).map((call) => call.args),
-    method,
-  );
-}
 
 // The test page's screens, as a browser that never gave the start's consent finds them.
 test.use({ consent: false });
