@@ -1,0 +1,5 @@
+import type { CSSProperties } from 'react';
+import { color } from '@/style/theme';
+
+/** The small text of the vehicle rows and the interchange table. */
+export const smallText: CSSProperties = { color: color.text, fontSize: 11.8 };
