@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { onPaymentMayHaveSettled } from '@/base/paymentOutcome';
 import { takeProfile } from '@/base/profileRefresh';
@@ -6,13 +6,16 @@ import { StartState } from '@/base/StartState';
 import { color } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
+import { ApplyEntryWidget } from './ApplyEntryWidget';
 import { ApprovalStatusWidget } from './ApprovalStatusWidget';
 import { auditStatusOf, NOT_APPLIED, requestAuditStatus, TO_BE_PAID } from './auditStatus';
-import { BottomBar, FloatingBack } from './enteringPage/EnteringButtons';
+import { FloatingBack, getBottomButtonNew } from './enteringPage/EnteringButtons';
 import { EnteringHeader } from './enteringPage/EnteringHeader';
-import { PackageChooser } from './enteringPage/PackageChooser';
-import { BasicPrivileges, PackagePrivileges, QueryPrivileges, ServiceRow } from './enteringPage/Privileges';
+import { designUnit } from './enteringPage/enteringStyle';
+import { PACKAGES, PackageChooser, PackageItem } from './enteringPage/PackageChooser';
+import { BasicPrivileges, getCompanyInfoWidget, getFeatureItemWidget, ServiceRow } from './enteringPage/Privileges';
 import { openEntryForm } from './entryForm';
+import { TopVipButton } from './membershipViews';
 
 /** Wholesale accounts (role 0 or 1) see the merchant view; suppliers, factories and unknown roles the company view. */
 const companyViewFor = (leve: number | null | undefined) => !(leve === 0 || leve === 1);
@@ -232,30 +235,55 @@ export class EnteringPage extends StartState {
     else void this.navigationToApplyEnter();
   }
 
+  /** The header's button; without an action of its own it starts an application. */
+  getTopVipButton({ title, onPressed }: { title: string; onPressed?: () => void }): ReactElement {
+    return (
+      <TopVipButton
+        title={title}
+        fontSize={designUnit(24)}
+        onPressed={onPressed ?? (() => void this.navigationTo(<ApplyEntryWidget />))}
+      />
+    );
+  }
+
+  getFloatingButtons(): ReactElement {
+    return <FloatingBack onBack={() => this.navigationPop()} />;
+  }
+
+  getPackageItem(index: number, onTap?: () => void): ReactElement {
+    return <PackageItem key={index} index={index} chosen={index === this.packageIndex} onTap={onTap} />;
+  }
+
+  getVipPackageItemWidget(): ReactElement {
+    return (
+      <PackageChooser>
+        {PACKAGES.map((_, index) => this.getPackageItem(index, () => this.update(() => (this.packageIndex = index))))}
+      </PackageChooser>
+    );
+  }
+
   /** The merchant view: what joining opens, and the button that follows the application's state. */
-  private applicationView(): ReactNode {
+  getApplicationWidget(): ReactElement {
     return (
       <>
-        <QueryPrivileges member={false} />
+        {getFeatureItemWidget(false)}
         <ServiceRow />
-        <BottomBar title={this.stateText} onPressed={() => this.onStateButton()} />
+        {getBottomButtonNew({ title: this.stateText, onPressed: () => this.onStateButton() })}
       </>
     );
   }
 
   /** The company view: the packages (in Chinese only), what the chosen one holds, and its button. */
-  private applicationCompanyView(): ReactNode {
+  getApplicationCompanyWidget(): ReactElement {
     const open = this.checkIsOpen(this.packageIndex);
     return (
       <>
-        {this.isLanguageZh() ? (
-          <PackageChooser
-            chosen={this.packageIndex}
-            onChoose={(index) => this.update(() => (this.packageIndex = index))}
-          />
-        ) : null}
-        <PackagePrivileges packageIndex={this.packageIndex} />
-        <BottomBar title={uiText(open ? 'e_look_status' : 'e_open')} onPressed={() => this.onCompanyButton()} />
+        {this.isLanguageZh() ? this.getVipPackageItemWidget() : null}
+        {getCompanyInfoWidget(this.packageIndex)}
+        {getBottomButtonNew({
+          title: uiText(open ? 'e_look_status' : 'e_open'),
+          onPressed: () => this.onCompanyButton(),
+        })}
       </>
     );
   }
@@ -264,18 +292,20 @@ export class EnteringPage extends StartState {
     // The back button floats over the page, outside the part that scrolls, so it stays at hand.
     return (
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <FloatingBack onBack={() => this.navigationPop()} />
+        {this.getFloatingButtons()}
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: color.page }}>
           {this.statusFailed ? (
             <>
-              <EnteringHeader stateText={this.stateText} />
+              <EnteringHeader />
               {this.getErrorLoad(() => void this.getStatusData())}
             </>
           ) : (
             <>
-              <EnteringHeader stateText={this.stateText} onStateButton={() => this.onStateButton()} />
+              <EnteringHeader
+                button={this.getTopVipButton({ title: this.stateText, onPressed: () => this.onStateButton() })}
+              />
               <BasicPrivileges />
-              {this.isCompanyView ? this.applicationCompanyView() : this.applicationView()}
+              {this.isCompanyView ? this.getApplicationCompanyWidget() : this.getApplicationWidget()}
             </>
           )}
         </div>

@@ -15,7 +15,7 @@ import { NavigationBar } from '@/view/chrome/NavigationBar';
 import { TabBar, TabController, TabView } from '@/view/chrome/TabBar';
 import { CarModels } from './oeInquireDetails/CarModels';
 import { BY_BRAND, Interchange } from './oeInquireDetails/Interchange';
-import { PartSpec } from './oeInquireDetails/PartSpec';
+import { OfferingCompanies, PartSpec } from './oeInquireDetails/PartSpec';
 
 type Section = 'spec' | 'car' | 'change';
 
@@ -190,9 +190,17 @@ export class OEInquireDetails extends StartState {
       <PartSpec
         data={this.specAnswer?.data}
         oeName={this.oeName ?? ''}
-        companies={this.companyList}
+        companies={this._getHotList(this.companyList)}
+      />
+    );
+  }
+
+  _getHotList(companies: Host[]): ReactNode {
+    return (
+      <OfferingCompanies
+        companies={companies}
         badge={(host) => this.getCompanyIcon({ vip_leve: host.vip })}
-        onOpenCompany={(host) => this.openCompany(host)}
+        onOpen={(host) => this.openCompany(host)}
       />
     );
   }

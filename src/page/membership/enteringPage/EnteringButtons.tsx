@@ -30,7 +30,7 @@ export function FloatingBack({ onBack }: { onBack: () => void }): ReactElement {
 }
 
 /** The page's closing button, centred below the last block. */
-export function BottomBar({ title, onPressed }: { title: string; onPressed: () => void }): ReactElement {
+export function getBottomButtonNew({ title, onPressed }: { title: string; onPressed?: () => void }): ReactElement {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', padding: '24px 0 32px' }}>
       <BottomButton title={title} fontSize={designUnit(24)} onPressed={onPressed} />

@@ -1,19 +1,15 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { assetUrl } from '@/assets';
 import { textSize } from '@/style/theme';
 import { space } from '@/style/tokens';
 import { uiText } from '@/utils/uiText';
-import { TopVipButton } from '../membershipViews';
-import { designUnit } from './enteringStyle';
 
 /** The dark band with the page's title; its button only while the application's state is known. */
 export function EnteringHeader({
-  stateText,
-  onStateButton,
+  button,
 }: {
-  stateText: string;
   /** Absent while the state could not be read: the band shows no button then. */
-  onStateButton?: () => void;
+  button?: ReactNode;
 }): ReactElement {
   return (
     <div
@@ -32,11 +28,7 @@ export function EnteringHeader({
       <h1 style={{ margin: 0, fontSize: textSize.display, fontWeight: 700 }}>{uiText('e_open_vip')}</h1>
       <div style={{ fontSize: textSize.title }}>{uiText('e_vip_privilege')}</div>
       <div style={{ fontSize: textSize.small, opacity: 0.8 }}>{uiText('e_more_vip_service')}</div>
-      {onStateButton && (
-        <div style={{ marginTop: space.md }}>
-          <TopVipButton title={stateText} fontSize={designUnit(24)} onPressed={onStateButton} />
-        </div>
-      )}
+      {button && <div style={{ marginTop: space.md }}>{button}</div>}
     </div>
   );
 }

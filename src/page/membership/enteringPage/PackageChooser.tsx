@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { color, textSize } from '@/style/theme';
 import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
@@ -6,20 +6,28 @@ import { gold, VipTitleItem } from '../membershipViews';
 import { section } from './enteringStyle';
 
 /** The packages: title key, subtitle, price, tag; the server numbers them from 1. */
-const PACKAGES: readonly { title: string; subtitle: () => string; price: string; tag?: string }[] = [
+export const PACKAGES: readonly { title: string; subtitle: () => string; price: string; tag?: string }[] = [
   { title: 'e_head_1', subtitle: () => uiText('entering_vip_1_info'), price: '0' },
   { title: 'e_senior_member', subtitle: () => `${uiText('original_price')}￥4980`, price: '2980', tag: '限时优惠' },
   { title: 'entering_vip_3', subtitle: () => `${uiText('original_price')}￥18800`, price: '13000', tag: '超多特权' },
 ];
 
-function PackageItem({ index, chosen, onTap }: { index: number; chosen: boolean; onTap: () => void }): ReactElement {
+export function PackageItem({
+  index,
+  chosen,
+  onTap,
+}: {
+  index: number;
+  chosen: boolean;
+  onTap?: () => void;
+}): ReactElement {
   const item = PACKAGES[index]!;
   const width = (XUtil.getScreenWidget() - 80) / 3;
   return (
     <button
       type="button"
       aria-pressed={chosen}
-      onClick={onTap}
+      onClick={() => onTap?.()}
       style={{
         width,
         height: 124,
@@ -71,22 +79,12 @@ function PackageItem({ index, chosen, onTap }: { index: number; chosen: boolean;
   );
 }
 
-/** The three packages side by side; `chosen` is -1 while none is. */
-export function PackageChooser({
-  chosen,
-  onChoose,
-}: {
-  chosen: number;
-  onChoose: (index: number) => void;
-}): ReactElement {
+/** The package cards side by side under their title. */
+export function PackageChooser({ children }: { children: ReactNode }): ReactElement {
   return (
     <div style={section}>
       <VipTitleItem title={uiText('e_vip_package')} />
-      <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-        {PACKAGES.map((item, index) => (
-          <PackageItem key={item.title} index={index} chosen={index === chosen} onTap={() => onChoose(index)} />
-        ))}
-      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-between' }}>{children}</div>
     </div>
   );
 }

@@ -64,7 +64,7 @@ export function BasicPrivileges(): ReactElement {
 }
 
 /** The query tools; a paying package describes them as a member's, the others as what joining opens. */
-export function QueryPrivileges({ member }: { member: boolean }): ReactElement {
+export function getFeatureItemWidget(member: boolean): ReactElement {
   const width = (XUtil.getScreenWidget() - 48) / 2;
   return (
     <div style={section}>
@@ -104,7 +104,7 @@ function FunctionalPrivileges(): ReactElement {
   );
 }
 
-function Highlights(): ReactElement {
+function getVipLabelWidget(): ReactElement {
   const width = (XUtil.getScreenWidget() - 64) / 3;
   return (
     <div style={{ ...section, display: 'flex', justifyContent: 'space-between', paddingTop: space.lg }}>
@@ -115,7 +115,7 @@ function Highlights(): ReactElement {
   );
 }
 
-function QuotePrivileges(): ReactElement {
+function getBaojiaItemWidget(): ReactElement {
   const width = (XUtil.getScreenWidget() - 48) / 2;
   return (
     <div style={section}>
@@ -130,13 +130,13 @@ function QuotePrivileges(): ReactElement {
 }
 
 /** What the chosen package holds (none chosen reads as the basic one); each package adds to the one below it. */
-export function PackagePrivileges({ packageIndex }: { packageIndex: number }): ReactNode {
-  switch (packageIndex) {
+export function getCompanyInfoWidget(index: number): ReactNode {
+  switch (index) {
     case -1:
     case 0:
       return (
         <>
-          <QueryPrivileges member={false} />
+          {getFeatureItemWidget(false)}
           <ServiceRow />
         </>
       );
@@ -144,18 +144,18 @@ export function PackagePrivileges({ packageIndex }: { packageIndex: number }): R
       return (
         <>
           <FunctionalPrivileges />
-          <Highlights />
-          <QueryPrivileges member />
+          {getVipLabelWidget()}
+          {getFeatureItemWidget(true)}
           <ServiceRow />
         </>
       );
     case 2:
       return (
         <>
-          <QuotePrivileges />
+          {getBaojiaItemWidget()}
           <FunctionalPrivileges />
-          <Highlights />
-          <QueryPrivileges member />
+          {getVipLabelWidget()}
+          {getFeatureItemWidget(true)}
           <ServiceRow />
         </>
       );

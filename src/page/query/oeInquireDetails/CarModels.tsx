@@ -5,9 +5,10 @@ import { space } from '@/style/tokens';
 import { uiText } from '@/utils/uiText';
 import { SwitchLayout } from '@/view/layout/SwitchLayout';
 import { AssetPicture } from '@/view/media/AssetPicture';
-import { smallText } from './detailStyle';
+import { getSmallStyle } from './detailStyle';
 
 type Brand = NonNullable<CarTypeModel['data']>[number];
+type Fit = NonNullable<Brand['parameter']>[number];
 
 const GREY_BAND = '#EEEEEE';
 /** The four vehicle columns: model, engine, type, year. */
@@ -36,7 +37,7 @@ function CarRow({ cells, style }: { cells: readonly string[]; style: CSSProperti
 }
 
 /** One brand's models, folded until its band is tapped. */
-function BrandModels({ brand }: { brand: Brand }): ReactNode {
+function getCarModelItem({ brand, list_param }: { brand?: string; list_param?: readonly Fit[] }): ReactNode {
   return (
     <SwitchLayout
       isOpen={false}
@@ -55,15 +56,18 @@ function BrandModels({ brand }: { brand: Brand }): ReactNode {
         >
           {/* The sign says what a tap does: "+" opens the section, "−" closes it. */}
           <AssetPicture name={open ? 'assets/oe_reduce.png' : 'assets/oe_add.png'} width={16} height={16} />
-          {brand.brand ?? ''}
+          {brand ?? ''}
         </span>
       )}
       child={
         <div>
-          {(brand.parameter ?? []).map((fit, index) => (
+          {(list_param ?? []).map((fit, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the models are the answer's, in its order
             <div key={index}>
-              <CarRow cells={[fit.name ?? '', fit.engine ?? '', fit.type ?? '', fit.year ?? '']} style={smallText} />
+              <CarRow
+                cells={[fit.name ?? '', fit.engine ?? '', fit.type ?? '', fit.year ?? '']}
+                style={getSmallStyle()}
+              />
             </div>
           ))}
         </div>
@@ -83,9 +87,7 @@ export function CarModels({ brands }: { brands: readonly Brand[] }): ReactNode {
       <div style={{ flex: 1 }}>
         {brands.map((brand, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the brands are the answer's, in its order
-          <div key={index}>
-            <BrandModels brand={brand} />
-          </div>
+          <div key={index}>{getCarModelItem({ brand: brand.brand, list_param: brand.parameter })}</div>
         ))}
       </div>
     </div>

@@ -1,15 +1,14 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { InterChangenoModel } from '@/model/InterChangenoModel';
+import { bareButton } from '@/style/atoms';
 import { color, textSize } from '@/style/theme';
 import { uiText } from '@/utils/uiText';
 import { XUtil } from '@/utils/XUtil';
-import { smallText } from './detailStyle';
+import { getSmallStyle } from './detailStyle';
 
 /** The interchange table by brand (OE numbers) or by maker (maker numbers). */
 export const BY_BRAND = 0;
 export const BY_MAKER = 1;
-
-const plainButton: CSSProperties = { border: 0, padding: 0, background: 'none', cursor: 'pointer' };
 
 function ViewButton({ label, chosen, onChoose }: { label: string; chosen: boolean; onChoose: () => void }): ReactNode {
   return (
@@ -18,7 +17,7 @@ function ViewButton({ label, chosen, onChoose }: { label: string; chosen: boolea
       aria-pressed={chosen}
       onClick={onChoose}
       style={{
-        ...plainButton,
+        ...bareButton,
         flex: '1 1 0',
         height: 42,
         background: chosen ? color.white : color.pageLight,
@@ -45,7 +44,7 @@ export function Interchange({
   const rows = (byBrand ? data?.oe : data?.factory) ?? [];
   const half = XUtil.getScreenWidget() / 2;
   const cell: CSSProperties = {
-    ...smallText,
+    ...getSmallStyle(),
     width: half,
     padding: '8px 4px',
     border: `0.5px solid ${color.divider}`,

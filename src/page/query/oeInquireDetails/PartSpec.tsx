@@ -57,7 +57,7 @@ function Pictures({ pictures }: { pictures: readonly string[] }): ReactNode {
 }
 
 /** The companies that offer the part; nothing where none does. */
-function OfferingCompanies({
+export function OfferingCompanies({
   companies,
   badge,
   onOpen,
@@ -85,14 +85,11 @@ export function PartSpec({
   data,
   oeName,
   companies,
-  badge,
-  onOpenCompany,
 }: {
   data: OEDetailModel['data'];
   oeName: string;
-  companies: readonly Host[];
-  badge: (host: Host) => ReactNode;
-  onOpenCompany: (host: Host) => void;
+  /** The rows of the companies that offer the part. */
+  companies: ReactNode;
 }): ReactNode {
   const parameters = data?.oe_parameter ?? [];
   return (
@@ -137,7 +134,7 @@ export function PartSpec({
       )}
       <div style={{ marginTop: space.sm, background: color.white }}>
         <ItemWidget text={uiText('recommended_merchant')} />
-        <OfferingCompanies companies={companies} badge={badge} onOpen={onOpenCompany} />
+        {companies}
       </div>
     </div>
   );
