@@ -329,7 +329,7 @@ export class ClassificationNewPage extends StartState {
     return cityPinyinNow(this.city, this.onPinyinReady) ?? this.city;
   }
 
-  private dropdownPanel(): ReactNode {
+  getMenuPopData(_options: { onCancel?: () => void } = {}): ReactNode {
     const k = this.open.indexOf(true);
     const data = k >= 0 ? this.popData[k] : null;
     if (!data) return null;
@@ -339,6 +339,22 @@ export class ClassificationNewPage extends StartState {
         entries={data.list}
         onClose={() => this.update(() => this.closeDropdowns())}
         onChoose={(entry) => this.onPopEntryTap(entry)}
+      />
+    );
+  }
+
+  getClassificationShowWidget(): ReactNode {
+    return <PathChips path={this.path} onRemove={(chip) => this.onChipClose(chip)} />;
+  }
+
+  getListWidget(): ReactNode {
+    return (
+      <CompanyList
+        list={this.list}
+        empty={this.getEmptyLoad()}
+        onRetry={this.onRetry}
+        badgeOf={(host) => this.getCompanyIcon({ vip_leve: host.vip })}
+        onTap={(host) => this.onCompanyTap(host)}
       />
     );
   }
@@ -360,17 +376,9 @@ export class ClassificationNewPage extends StartState {
             alt=""
             style={{ flex: 'none', width: '100%', height: 'auto', display: 'block' }}
           />
-          <PathChips path={this.path} onRemove={(chip) => this.onChipClose(chip)} />
-          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            <CompanyList
-              list={this.list}
-              empty={this.getEmptyLoad()}
-              onRetry={this.onRetry}
-              badgeOf={(host) => this.getCompanyIcon({ vip_leve: host.vip })}
-              onTap={(host) => this.onCompanyTap(host)}
-            />
-          </div>
-          {this.dropdownPanel()}
+          {this.getClassificationShowWidget()}
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{this.getListWidget()}</div>
+          {this.getMenuPopData()}
         </div>
       </div>
     );

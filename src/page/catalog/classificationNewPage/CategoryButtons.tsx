@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement } from 'react';
+import { type CSSProperties, Fragment, type ReactElement } from 'react';
 import { clampLines, plainButton } from '@/style/atoms';
 import { color, textSize } from '@/style/theme';
 import { radius, space } from '@/style/tokens';
@@ -26,13 +26,16 @@ export function DropdownBar({
   return (
     <div style={{ flex: 'none', display: 'flex', background: color.white }}>
       {slots.map((slot) => (
-        <DropdownButton key={slot} title={titleOf(slot)} isOpen={isOpen(slot)} onTap={() => onTap(slot)} />
+        <Fragment key={slot}>
+          {getMenu1Widget({ title: titleOf(slot), isOpen: isOpen(slot), onTap: () => onTap(slot) })}
+        </Fragment>
       ))}
     </div>
   );
 }
 
-function DropdownButton({ title, onTap, isOpen }: { title: string; onTap: () => void; isOpen: boolean }): ReactElement {
+/** One drop-down's title, with the arrow that shows whether it is open. */
+function getMenu1Widget({ title, onTap, isOpen }: { title: string; onTap: () => void; isOpen: boolean }): ReactElement {
   return (
     <button
       type="button"
@@ -62,14 +65,15 @@ export function TreeButtonBar({ slots, titleOf, onTap }: CategoryBarProps): Reac
     <div style={{ flex: 'none', display: 'flex', gap: space.sm, padding: '8px 12px', background: color.white }}>
       {slots.map((slot) => (
         <div key={slot} style={{ flex: 1, minWidth: 0, display: 'flex' }}>
-          <TreeButton title={titleOf(slot)} onTap={() => onTap(slot)} />
+          {getMenu2Widget({ title: titleOf(slot), onTap: () => onTap(slot) })}
         </div>
       ))}
     </div>
   );
 }
 
-function TreeButton({ title, onTap }: { title: string; onTap: () => void }): ReactElement {
+/** One button into the category tree. */
+function getMenu2Widget({ title, onTap }: { title: string; onTap: () => void }): ReactElement {
   return (
     <button
       type="button"

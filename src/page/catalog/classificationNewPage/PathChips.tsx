@@ -28,16 +28,16 @@ export function PathChips({
         background: color.white,
       }}
     >
-      {path.map((entry) => (
-        <PathChip key={`${entry.id}-${entry.text}`} entry={entry} onRemove={onRemove} />
-      ))}
+      {path.map((entry) => getClassificationButton(entry, onRemove))}
     </div>
   );
 }
 
-function PathChip({ entry, onRemove }: { entry: MenuData; onRemove: (chip: MenuData) => void }): ReactElement {
+/** One chip of the path. */
+function getClassificationButton(entry: MenuData, onRemove: (chip: MenuData) => void): ReactElement {
   return (
     <span
+      key={`${entry.id}-${entry.text}`}
       data-chip=""
       style={{
         flex: 'none',
