@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { assetUrl } from '@/assets';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
@@ -6,39 +6,32 @@ import type { Host } from '@/data/Host';
 import { GetCompanyByCateIdModel } from '@/model/GetCompanyByCateIdModel';
 import { cityPinyinNow } from '@/page/home/cityPinyin';
 import type { RouteArgumentMap, RouteName } from '@/platform/navigator/RouteArgumentMap';
-import { clampLines, oneLine, plainButton } from '@/style/atoms';
-import { argb, color, textSize } from '@/style/theme';
-import { radius, space } from '@/style/tokens';
+import { argb, color } from '@/style/theme';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
 import { NavigationBar } from '@/view/chrome/NavigationBar';
 import { PagedList, resultPage } from '@/view/list/PagedList';
-import { PagedListView } from '@/view/list/PagedListView';
-import { AssetPicture } from '@/view/media/AssetPicture';
 import { MenuData } from '@/view/picker/MenuData';
-import { CompanyRow, toHost } from './CompanyRow';
+import { toHost } from './CompanyRow';
 import { requestCategoryLevel } from './categoryLevel';
+import { DropdownBar, TreeButtonBar } from './classificationNewPage/CategoryButtons';
+import { CategoryTitle } from './classificationNewPage/CategoryTitle';
+import { CompanyList } from './classificationNewPage/CompanyList';
+import { DropdownPanel } from './classificationNewPage/DropdownPanel';
+import { PathChips } from './classificationNewPage/PathChips';
+import { readTreeResult } from './classificationNewPage/treeResult';
 import { MenuPopData } from './MenuPopData';
 
 const SLOT_COUNT = 6;
-
-const twoLines = clampLines(2);
+/** The top-level categories that open a drop-down; the rest go straight into the tree. */
+const DROPDOWN_SLOTS = [0, 1, 2];
+const TREE_SLOTS = [3, 4, 5];
 
 export interface CompanyQuery {
   cate_id: number;
   page?: number;
   search_key?: string | null;
   brand_id?: number | null;
-}
-
-/** A category map handed back by the tree page, or null when it is not one. */
-function readTreeResult(value: unknown): { id: number; cates: MenuData[] } | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const map = value as Record<string, unknown>;
-  const id = map.id;
-  if (typeof id !== 'number' || !Number.isInteger(id)) return null;
-  const cates = Array.isArray(map.cates) ? map.cates.filter((entry) => entry instanceof MenuData) : [];
-  return { id, cates };
 }
 
 /**
@@ -336,231 +329,32 @@ export class ClassificationNewPage extends StartState {
     return cityPinyinNow(this.city, this.onPinyinReady) ?? this.city;
   }
 
-  private titleRow(): ReactNode {
-    return (
-      // The bar centres its title on its content's width; this row asks for the whole bar.
-      <div
-        style={{
-          width: '100vw',
-          maxWidth: '100%',
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          gap: space.sm,
-          padding: '0 12px',
-        }}
-      >
-        <button
-          type="button"
-          aria-label={this.cityText()}
-          onClick={() => this.onCityTap()}
-          style={{
-            ...plainButton,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 2,
-            color: color.white,
-            fontSize: textSize.body,
-          }}
-        >
-          <span style={{ ...oneLine, maxWidth: 120 }}>{this.cityText()}</span>
-          <AssetPicture name="assets/down.png" width={12} height={12} />
-        </button>
-        <button
-          type="button"
-          aria-label={uiText('class_search_hint')}
-          onClick={() => this.openRoute('SearchNewWidget')}
-          style={{
-            ...plainButton,
-            flex: 1,
-            minWidth: 0,
-            height: 30,
-            borderRadius: 15,
-            background: color.white,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 6,
-            padding: '0 10px',
-          }}
-        >
-          <AssetPicture name="assets/seach.png" width={16} height={16} />
-          <span style={{ ...oneLine, color: color.textMuted, fontSize: textSize.caption }}>
-            {uiText('class_search_hint')}
-          </span>
-        </button>
-      </div>
-    );
-  }
-
-  getMenu1Widget({ title, onTap, isOpen }: { title: string; onTap: () => void; isOpen: boolean }): ReactNode {
-    return (
-      <button
-        type="button"
-        aria-expanded={isOpen}
-        onClick={onTap}
-        style={{
-          ...plainButton,
-          flex: 1,
-          minWidth: 0,
-          height: 44,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: space.xs,
-          padding: '0 6px',
-          color: isOpen ? color.brand : color.textBody,
-          fontSize: textSize.body,
-        }}
-      >
-        {/* A long name (most English ones) takes a second line rather than losing its end. */}
-        <span style={{ ...twoLines, textAlign: 'center', lineHeight: 1.2 }}>{title}</span>
-        <AssetPicture name={isOpen ? 'assets/up.png' : 'assets/down.png'} width={10} height={10} />
-      </button>
-    );
-  }
-
-  getMenu2Widget({ title, onTap }: { title: string; onTap: () => void }): ReactNode {
-    return (
-      <button
-        type="button"
-        onClick={onTap}
-        style={{
-          ...plainButton,
-          flex: 1,
-          minWidth: 0,
-          height: 44,
-          borderRadius: radius.base,
-          background: '#F2F2F2',
-          color: color.textBody,
-          fontSize: textSize.caption,
-          padding: '0 6px',
-        }}
-      >
-        <span style={{ ...twoLines, lineHeight: 1.3 }}>{title}</span>
-      </button>
-    );
-  }
-
   getMenuPopData(_options: { onCancel?: () => void } = {}): ReactNode {
     const k = this.open.indexOf(true);
     const data = k >= 0 ? this.popData[k] : null;
     if (!data) return null;
     return (
-      <div style={{ position: 'absolute', inset: 0, zIndex: 2 }}>
-        <div
-          data-dropdown-mask=""
-          onClick={() => this.update(() => this.closeDropdowns())}
-          style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.19)' }}
-        />
-        <div
-          role="listbox"
-          aria-label={this.slots[k]?.text}
-          style={{
-            position: 'relative',
-            background: color.white,
-            maxHeight: '70%',
-            overflowY: 'auto',
-            borderTop: `0.5px solid ${color.dividerLight}`,
-          }}
-        >
-          {data.list.map((entry) => (
-            <div
-              key={entry.id}
-              role="option"
-              aria-selected={false}
-              tabIndex={0}
-              onClick={() => this.onPopEntryTap(entry)}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter') this.onPopEntryTap(entry);
-              }}
-              style={{
-                padding: '12px 16px',
-                fontSize: textSize.body,
-                color: color.textBody,
-                borderBottom: '0.5px solid #EEE',
-              }}
-            >
-              {entry.text}
-            </div>
-          ))}
-        </div>
-      </div>
-    );
-  }
-
-  getClassificationButton(entry: MenuData): ReactNode {
-    return (
-      <span
-        key={`${entry.id}-${entry.text}`}
-        data-chip=""
-        style={{
-          flex: 'none',
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: space.xs,
-          height: 26,
-          padding: '0 8px',
-          borderRadius: 13,
-          background: '#E8F0FD',
-          color: color.brand,
-          fontSize: textSize.caption,
-        }}
-      >
-        <span>{entry.text}</span>
-        <button
-          type="button"
-          aria-label={uiText('class_remove_chip').replace('%s', entry.text)}
-          onClick={() => this.onChipClose(entry)}
-          style={{ ...plainButton, display: 'flex' }}
-        >
-          <AssetPicture name="assets/back_close.png" width={14} height={14} />
-        </button>
-      </span>
-    );
-  }
-
-  getClassificationShowWidget(): ReactNode {
-    if (this.path.length === 0) return null;
-    return (
-      <div
-        style={{
-          flex: 'none',
-          height: 42,
-          display: 'flex',
-          alignItems: 'center',
-          gap: space.sm,
-          padding: '0 12px',
-          overflowX: 'auto',
-          background: color.white,
-        }}
-      >
-        {this.path.map((entry) => this.getClassificationButton(entry))}
-      </div>
-    );
-  }
-
-  private companyCard(host: Host): ReactNode {
-    return (
-      <CompanyRow
-        host={host}
-        badge={this.getCompanyIcon({ vip_leve: host.vip })}
-        onTap={(tapped) => this.onCompanyTap(tapped)}
-        nameSize={textSize.title}
-        hitsSize={textSize.small}
-        padding={12}
-        tagRadius={2}
+      <DropdownPanel
+        title={this.slots[k]?.text}
+        entries={data.list}
+        onClose={() => this.update(() => this.closeDropdowns())}
+        onChoose={(entry) => this.onPopEntryTap(entry)}
       />
     );
   }
 
+  getClassificationShowWidget(): ReactNode {
+    return <PathChips path={this.path} onRemove={(chip) => this.onChipClose(chip)} />;
+  }
+
   getListWidget(): ReactNode {
     return (
-      <PagedListView
+      <CompanyList
         list={this.list}
-        estimateSize={87}
         empty={this.getEmptyLoad()}
         onRetry={this.onRetry}
-        renderRow={(host) => this.companyCard(host)}
+        badgeOf={(host) => this.getCompanyIcon({ vip_leve: host.vip })}
+        onTap={(host) => this.onCompanyTap(host)}
       />
     );
   }
@@ -569,21 +363,14 @@ export class ClassificationNewPage extends StartState {
     const slotName = (k: number) => this.slots[k]?.text || 'loading';
     return (
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: color.pageLight }}>
-        <div style={{ flex: 'none', display: 'flex', background: color.white }}>
-          {[0, 1, 2].map((k) => (
-            <Fragment key={k}>
-              {this.getMenu1Widget({ title: slotName(k), onTap: () => this.onMenu1Tap(k), isOpen: this.open[k]! })}
-            </Fragment>
-          ))}
-        </div>
+        <DropdownBar
+          slots={DROPDOWN_SLOTS}
+          titleOf={slotName}
+          isOpen={(k) => this.open[k]!}
+          onTap={(k) => this.onMenu1Tap(k)}
+        />
         <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          <div style={{ flex: 'none', display: 'flex', gap: space.sm, padding: '8px 12px', background: color.white }}>
-            {[3, 4, 5].map((k) => (
-              <div key={k} style={{ flex: 1, minWidth: 0, display: 'flex' }}>
-                {this.getMenu2Widget({ title: slotName(k), onTap: () => this.onMenu2Tap(k) })}
-              </div>
-            ))}
-          </div>
+          <TreeButtonBar slots={TREE_SLOTS} titleOf={slotName} onTap={(k) => this.onMenu2Tap(k)} />
           <img
             src={assetUrl('assets/banner008.png') ?? undefined}
             alt=""
@@ -598,9 +385,16 @@ export class ClassificationNewPage extends StartState {
   }
 
   override buildWidget(): ReactNode {
+    const title = (
+      <CategoryTitle
+        cityText={this.cityText()}
+        onCityTap={() => this.onCityTap()}
+        onSearchTap={() => this.openRoute('SearchNewWidget')}
+      />
+    );
     return (
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <NavigationBar leading={false} color={argb.titleBlue} title={this.titleRow()} />
+        <NavigationBar leading={false} color={argb.titleBlue} title={title} />
         {this.getBody()}
       </div>
     );
