@@ -15,18 +15,15 @@ import { ArrayUtil } from '@/utils/ArrayUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
 import { NavigationBar } from '@/view/chrome/NavigationBar';
+import { SubmitButton } from '@/view/form/formRows';
 import type { MenuData } from '@/view/picker/MenuData';
+import { missingForEntry } from './settingNewWidget/entryChecks';
+import { mapResult } from './settingNewWidget/mapResult';
 import { type ProfileField, ProfileForm } from './settingNewWidget/ProfileForm';
 import { maskPhone } from './settingNewWidget/phoneMask';
+import { AvatarRow, ImagesNote, PictureRow, SettingRow, TagRow } from './settingNewWidget/profileRows';
 
 const UPLOAD_PATH = '/api/v1/applyUpload';
-
-/** A map result from a screen the form opened; the back button gives none, which changes nothing. */
-function mapResult(result: unknown): Record<string, unknown> | null {
-  return typeof result === 'object' && result !== null && !Array.isArray(result)
-    ? (result as Record<string, unknown>)
-    : null;
-}
 
 /**
  * The company profile form. In settings mode it saves the company's profile; in entry mode it is the
@@ -291,20 +288,9 @@ export class SettingNewWidget extends StartState {
   enterCompany(): void {
     const info = this.information;
     if (!info) return;
-    const checks: [failed: boolean, key: string][] = [
-      [this.avatar === '', 'please_upload_avatar'],
-      [!info.companyName, 'please_set_companyname'],
-      [!info.city, 'please_select_city'],
-      [!info.address, 'please_set_address'],
-      [this.tags.length === 0, 'please_select_class'],
-      [!info.lxr, 'please_input_contact'],
-      [!info.mobile, 'please_input_mobile'],
-      [!info.email, 'please_input_email'],
-      [!info.description, 'please_input_description'],
-    ];
-    const failed = checks.find(([fails]) => fails);
-    if (failed) {
-      this.showInfoDialog(uiText(failed[1]));
+    const missing = missingForEntry(info, { hasLogo: this.avatar !== '', tagCount: this.tags.length });
+    if (missing) {
+      this.showInfoDialog(uiText(missing));
       return;
     }
     // The record keeps addresses only; a QR picture picked here goes on as a file for the next step
@@ -332,27 +318,77 @@ export class SettingNewWidget extends StartState {
     showCategoryDialog(this.navigator, callback);
   }
 
+  // ---- rows ----
+
+  private label(wholesalerKey: string, otherKey: string): string {
+    return uiText(BaseConfig.leve === 1 ? wholesalerKey : otherKey);
+  }
+
+  getAvatarSettingItem(): ReactElement {
+    return (
+      <AvatarRow
+        label={this.label('head_sculpture_merchant', 'head_sculpture_company')}
+        avatar={this.avatar}
+        onTap={() => void this.openAvatar()}
+      />
+    );
+  }
+
+  getSettingItem(label: string, value: string | undefined, onTap: () => void): ReactElement {
+    return <SettingRow label={label} value={value} onTap={onTap} />;
+  }
+
+  getSettingClassItem(): ReactElement {
+    return (
+      <TagRow
+        label={this.label('application_wholesaler_categories', 'application_product_categories')}
+        names={this.tags.map((tag) => tag.name)}
+        onAdd={() =>
+          this.showClassMenuDialog((item) => this.update(() => this.tags.push(new ClassTag(item.text, item.id))))
+        }
+        onRemove={(index) => this.update(() => this.tags.splice(index, 1))}
+      />
+    );
+  }
+
+  getSettingBrandItem(): ReactElement {
+    return (
+      <TagRow
+        label={uiText('main_product_brand')}
+        names={this.brands.map((brand) => brand.name)}
+        onAdd={() => void this.openBrandPicker()}
+        onRemove={(index) => this.update(() => this.brands.splice(index, 1))}
+      />
+    );
+  }
+
+  getAddpicWidget(
+    label: string,
+    list: PictureEntry[],
+    { addPicCallback, maxnum }: { addPicCallback?: (list: PictureEntry[]) => void; maxnum: number },
+  ): ReactElement {
+    return <PictureRow label={label} list={list} maxNum={maxnum} onChange={addPicCallback} />;
+  }
+
+  getImgsInfoWidget(): ReactElement {
+    return <ImagesNote />;
+  }
+
+  getSaveButtonWidget({ onTap }: { onTap: () => void }): ReactElement {
+    return <SubmitButton text={uiText(this.isEnter ? 'btn_next' : 'btn_save')} onPressed={onTap} />;
+  }
+
   private form(info: CompanyInfo): ReactElement {
     return (
       <ProfileForm
         info={info}
+        rows={this}
         wholesaler={BaseConfig.leve === 1}
-        isEnter={this.isEnter}
-        avatar={this.avatar}
         cityName={this.cityName}
-        tags={this.tags}
-        brands={this.brands}
         qrImages={this.qrImages}
         productImages={this.productImages}
-        onAvatar={() => void this.openAvatar()}
         onEdit={(field, title, lines) => void this.openEditor(field, title, lines)}
         onCity={() => void this.openCityPicker()}
-        onAddTag={() =>
-          this.showClassMenuDialog((item) => this.update(() => this.tags.push(new ClassTag(item.text, item.id))))
-        }
-        onRemoveTag={(index) => this.update(() => this.tags.splice(index, 1))}
-        onAddBrand={() => void this.openBrandPicker()}
-        onRemoveBrand={(index) => this.update(() => this.brands.splice(index, 1))}
         onQrChange={(list) => {
           // The record holds addresses only; a picked file becomes one when the save uploads it.
           if (typeof list[0] === 'string') info.qrcode = list[0];

@@ -1,4 +1,5 @@
-// The rows of the company profile form: the logo, a text field, a list of tags, a picture list.
+// The rows of the company profile form: the logo, a text field, a list of tags, a picture list, the
+// pictures' note.
 
 import type { CSSProperties, ReactElement } from 'react';
 import { listRowStyle } from '@/page/personal/settingViews';
@@ -166,5 +167,14 @@ export function PictureRow({
       <div style={{ ...rowStyle, minHeight: 44 }}>{label}</div>
       <AddPicWidget list_image={list} maxNum={maxNum} callback={(changed) => onChange?.(changed)} />
     </div>
+  );
+}
+
+/** The note on the pictures under the form. */
+export function ImagesNote(): ReactElement {
+  return (
+    <p style={{ margin: 0, padding: '10px 16px', color: color.textHint, fontSize: textSize.small }}>
+      {uiText('application_upload_imgs_info')}
+    </p>
   );
 }
