@@ -1,5 +1,4 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { type AssetName, asset, assetUrl } from '@/assets';
+import type { ReactElement, ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { onPaymentMayHaveSettled } from '@/base/paymentOutcome';
 import { StartState } from '@/base/StartState';
@@ -10,32 +9,15 @@ import { type PushedScreenName, pushPushedScreen } from '@/page/home/pushedScree
 import { CompanyInfo } from '@/page/personal/CompanyInfo';
 import { ConsultationRecordWidget } from '@/page/personal/ConsultationRecordWidget';
 import { readMyInfo, takeStartRead } from '@/page/personal/myInfo';
-import { listRowStyle } from '@/page/personal/settingViews';
 import { color, textSize } from '@/style/theme';
-import { radius, space } from '@/style/tokens';
 import { IMHelper } from '@/tool/IMHelper';
-import { ShareHelper } from '@/tool/ShareHelper';
 import { printf } from '@/utils/printf';
 import { uiText } from '@/utils/uiText';
-import { DividerColumn } from '@/view/layout/DividerColumn';
-import { AssetPicture } from '@/view/media/AssetPicture';
-import { XImage } from '@/view/media/XImage';
-
-const SHARE_TITLE = 'Drovenna';
-const SHARE_CONTENT = '是一款集合中国所有汽摩零部件的信息平台，中国Tarsel的传递者。';
-
-const rowStyle: CSSProperties = { ...listRowStyle, height: 48, cursor: 'pointer' };
-
-const greyText: CSSProperties = { color: color.textHint, fontSize: textSize.caption, whiteSpace: 'nowrap' };
-
-const outlinedButton: CSSProperties = {
-  border: `1px solid ${color.brand}`,
-  borderRadius: radius.base,
-  background: 'transparent',
-  color: color.brand,
-  fontSize: textSize.title,
-  cursor: 'pointer',
-};
+import { AccountHeader, UserType } from './informationNewPage/AccountHeader';
+import { outlinedButton } from './informationNewPage/informationStyle';
+import { MenuGroup, MenuRow } from './informationNewPage/MenuGroup';
+import { ShareBlock } from './informationNewPage/ShareBlock';
+import { ShortcutCard } from './informationNewPage/ShortcutCard';
 
 /** A chat value the host cannot use: missing, empty or the text "null". */
 function unusable(value: string | null | undefined): boolean {
@@ -250,270 +232,93 @@ export class InformationNewPage extends StartState<InformationNewPageProps> {
   // ---- view ----
 
   getUserType({ text, vip_leve }: { text?: string | null; vip_leve: number }): ReactElement {
-    console.log(`会员类型 ${vip_leve}`);
-    return (
-      <div style={{ display: 'flex', alignItems: 'center', gap: vip_leve >= 2 ? 10 : 0 }}>
-        {this.getCompanyIcon({ vip_leve })}
-        <span
-          style={{
-            padding: '1px 6px',
-            border: `1px solid ${color.warning}`,
-            borderRadius: radius.base,
-            color: color.warning,
-            fontSize: textSize.small,
-          }}
-        >
-          {text ? text : uiText('general_user')}
-        </span>
-      </div>
-    );
-  }
-
-  private header(signedIn: boolean): ReactElement {
-    const data = this.myInfo?.data;
-    const avatar = this.avatar;
-    const avatarSource = !signedIn
-      ? asset('assets/information_user.png')
-      : !avatar || avatar === 'null' || avatar === BaseConfig.url
-        ? asset('assets/avatar.png')
-        : avatar;
-    const name = this.nickname ? this.nickname : (BaseConfig.phone ?? '');
-    const background = assetUrl('assets/user_background.png');
-    return (
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: space.lg,
-          padding: 'calc(env(safe-area-inset-top, 0px) + 28px) 20px 28px',
-          background: background ? `${color.brand} url("${background}") center / cover no-repeat` : color.brand,
-        }}
-      >
-        <div
-          style={{
-            flex: 'none',
-            width: 74,
-            height: 74,
-            borderRadius: '50%',
-            overflow: 'hidden',
-            border: `2px solid ${color.lightBlue}`,
-            background: color.lightBlue,
-          }}
-        >
-          <XImage
-            source={avatarSource}
-            width={74}
-            height={74}
-            noneImage="assets/avatar.png"
-            errorImage="assets/avatar.png"
-          />
-        </div>
-        {signedIn ? (
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6, color: color.white }}>
-            <div style={{ fontSize: textSize.heading, fontWeight: 600, minHeight: '1.2em' }}>{name}</div>
-            <div
-              style={{ fontSize: textSize.body, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-            >
-              {this.companyName ? this.companyName : uiText('information_name_unknown')}
-            </div>
-            {this.getUserType({ text: data?.level_name, vip_leve: data?.is_vip ?? 0 })}
-          </div>
-        ) : (
-          <button
-            type="button"
-            onClick={() => void this.navigationNameTo('LoginWidget')}
-            style={{ ...outlinedButton, padding: '6px 18px', borderColor: color.white, color: color.white }}
-          >
-            {uiText('information_user_login')}
-          </button>
-        )}
-      </div>
-    );
-  }
-
-  private shortcutCard(): ReactElement {
-    const cells: [key: string, action: () => void][] = [
-      ['Person_MyPurchase', () => void this.pushScreen('PurchaseMyRecordsWidget')],
-      ['Person_MyStock', () => void this.pushScreen('StockMyRecordsWidget')],
-      ['Person_Message', () => this.openMessages()],
-    ];
-    return (
-      <div style={{ display: 'flex', margin: '12px 0', background: color.white }}>
-        {cells.map(([key, action], index) => (
-          <button
-            key={key}
-            type="button"
-            onClick={this.signedIn(action)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: space.xs,
-              padding: '14px 4px',
-              border: 0,
-              borderLeft: index === 0 ? 0 : `0.5px solid ${color.divider}`,
-              background: 'none',
-              cursor: 'pointer',
-            }}
-          >
-            <span
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: space.xs,
-                color: color.text,
-                fontSize: textSize.title,
-              }}
-            >
-              {uiText(key)}
-              {key === 'Person_Message' && this.unreadCount >= 1 && (
-                <span
-                  data-unread-dot=""
-                  style={{ width: 6, height: 6, borderRadius: '50%', background: color.danger }}
-                />
-              )}
-            </span>
-            <span style={greyText}>{uiText('click_to_view')}</span>
-          </button>
-        ))}
-      </div>
-    );
-  }
-
-  private row(title: string, action: () => void, { middle, right }: { middle?: string; right?: string } = {}) {
-    return (
-      <button key={title} type="button" onClick={action} style={rowStyle}>
-        <span style={{ flex: 'none' }}>{title}</span>
-        <span style={{ ...greyText, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {middle}
-        </span>
-        {right && <span style={greyText}>{right}</span>}
-        <AssetPicture name="assets/home_item_right.png" width={14} height={14} />
-      </button>
-    );
-  }
-
-  private group(rows: ReactElement[]): ReactElement {
-    return (
-      <div style={{ marginBottom: space.md, background: color.white }}>
-        <DividerColumn>{rows}</DividerColumn>
-      </div>
-    );
-  }
-
-  private shareBlock(): ReactElement {
-    const targets: [label: string, image: AssetName, share: () => Promise<void>][] = [
-      ['wechat', 'assets/ic_weichat.png', () => ShareHelper.shareWeiChat(SHARE_TITLE, SHARE_CONTENT)],
-      ['wechat_circle', 'assets/ic_we_friend.png', () => ShareHelper.shareWeiChatCircle(SHARE_TITLE, SHARE_CONTENT)],
-      ['QQ', 'assets/ic_qq.png', () => ShareHelper.shareQQ(SHARE_TITLE, SHARE_CONTENT)],
-      [
-        'FaceBook',
-        'assets/ic_facebook.png',
-        () => ShareHelper.share('facebook', SHARE_TITLE, SHARE_CONTENT, `${BaseConfig.appDownloadUrl}?type=facebook`),
-      ],
-    ];
-    return (
-      <div style={{ marginBottom: space.md, background: color.white }}>
-        <div style={{ ...rowStyle, cursor: 'default' }}>{uiText('information_shareapp')}</div>
-        <div style={{ display: 'flex', padding: '8px 0' }}>
-          {targets.map(([label, image, share]) => (
-            <button
-              key={label}
-              type="button"
-              onClick={() => share().catch((error: unknown) => console.warn('share failed', error))}
-              style={{
-                flex: 1,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                gap: 6,
-                border: 0,
-                background: 'none',
-                color: color.textSecondary,
-                fontSize: textSize.small,
-                cursor: 'pointer',
-              }}
-            >
-              <AssetPicture name={image} width={40} height={40} />
-              <span style={{ whiteSpace: 'nowrap' }}>
-                {label === 'QQ' || label === 'FaceBook' ? label : uiText(label)}
-              </span>
-            </button>
-          ))}
-        </div>
-        <div style={{ padding: '0 16px 12px', color: color.textMuted, fontSize: textSize.tiny }}>
-          {uiText('umeng_share_ys')}
-        </div>
-      </div>
-    );
+    return <UserType text={text} vipLevel={vip_leve} badge={this.getCompanyIcon({ vip_leve })} />;
   }
 
   override buildWidget(): ReactNode {
     const signedIn = BaseConfig.checkToken();
     const data = this.myInfo?.data;
-    const tile = (key: string, action: () => void, extra?: { middle?: string; right?: string }) =>
-      this.row(uiText(key), this.signedIn(action), extra);
+    const tile = (key: string, action: () => void, extra?: { middle?: string; right?: string }) => (
+      <MenuRow key={uiText(key)} title={uiText(key)} onTap={this.signedIn(action)} {...extra} />
+    );
     return (
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: color.page }}>
-        {this.header(signedIn)}
-        {this.shortcutCard()}
-        {this.group([
-          tile('Person_MyCompanyInfoSet', () =>
-            this.checkEnteringStates(() => void this.navigationToSetting(), {
-              onEnter: () => void this.navigationNameTo('EnteringPage'),
+        <AccountHeader
+          signedIn={signedIn}
+          avatar={this.avatar}
+          nickname={this.nickname}
+          phone={BaseConfig.phone}
+          companyName={this.companyName}
+          userType={this.getUserType({ text: data?.level_name, vip_leve: data?.is_vip ?? 0 })}
+          onLogin={() => void this.navigationNameTo('LoginWidget')}
+        />
+        <ShortcutCard
+          unreadCount={this.unreadCount}
+          onPurchases={this.signedIn(() => void this.pushScreen('PurchaseMyRecordsWidget'))}
+          onStock={this.signedIn(() => void this.pushScreen('StockMyRecordsWidget'))}
+          onMessages={this.signedIn(() => this.openMessages())}
+        />
+        <MenuGroup
+          rows={[
+            tile('Person_MyCompanyInfoSet', () =>
+              this.checkEnteringStates(() => void this.navigationToSetting(), {
+                onEnter: () => void this.navigationNameTo('EnteringPage'),
+              }),
+            ),
+            tile('information_website', () => this.gotoWebSite({ id: data?.company_id, title: data?.company }), {
+              right: uiText('click_to_view'),
             }),
-          ),
-          tile('information_website', () => this.gotoWebSite({ id: data?.company_id, title: data?.company }), {
-            right: uiText('click_to_view'),
-          }),
-        ])}
-        {this.group([
-          tile(
-            'vin_query',
-            () =>
-              this.checkNumberStates(() => void this.pushScreen('VINInquireWidget').then(() => this.getMyInfo()), {
-                type: 'vin',
-              }),
-            {
-              middle: printf(uiText('information_inquire_size'), BaseConfig.vinSize ?? 0),
-              right: uiText('information_vin_right'),
-            },
-          ),
-          tile(
-            'oe_query',
-            () =>
-              this.checkNumberStates(() => void this.pushScreen('OEInquireWidget').then(() => this.update()), {
-                type: 'oe',
-              }),
-            {
-              middle: printf(uiText('information_inquire_size'), BaseConfig.oeSize ?? 0),
-              right: uiText('information_oe_right'),
-            },
-          ),
-        ])}
-        {this.group([
-          tile('information_service', () => this.openCustomerService(), { right: uiText('info_contact') }),
-          tile('change_password', () => this.openChangePassword()),
-          tile(
-            'information_Privacy',
-            () =>
-              void this.navigationNameTo('WebWidget', {
-                arguments: { url: BaseConfig.privacyUrl, title: uiText('information_Privacy') },
-              }),
-          ),
-          tile(
-            'Login_XYZC_Agreement',
-            () =>
-              void this.navigationNameTo('WebWidget', {
-                arguments: { url: BaseConfig.agreementUrl, title: uiText('Login_XYZC_Agreement') },
-              }),
-          ),
-          tile('information_feedback', () => void this.navigationNameTo('FeedbackWidget')),
-          tile('information_zx', () => void this.navigationNameTo('AccountDelWidget')),
-        ])}
-        {this.shareBlock()}
+          ]}
+        />
+        <MenuGroup
+          rows={[
+            tile(
+              'vin_query',
+              () =>
+                this.checkNumberStates(() => void this.pushScreen('VINInquireWidget').then(() => this.getMyInfo()), {
+                  type: 'vin',
+                }),
+              {
+                middle: printf(uiText('information_inquire_size'), BaseConfig.vinSize ?? 0),
+                right: uiText('information_vin_right'),
+              },
+            ),
+            tile(
+              'oe_query',
+              () =>
+                this.checkNumberStates(() => void this.pushScreen('OEInquireWidget').then(() => this.update()), {
+                  type: 'oe',
+                }),
+              {
+                middle: printf(uiText('information_inquire_size'), BaseConfig.oeSize ?? 0),
+                right: uiText('information_oe_right'),
+              },
+            ),
+          ]}
+        />
+        <MenuGroup
+          rows={[
+            tile('information_service', () => this.openCustomerService(), { right: uiText('info_contact') }),
+            tile('change_password', () => this.openChangePassword()),
+            tile(
+              'information_Privacy',
+              () =>
+                void this.navigationNameTo('WebWidget', {
+                  arguments: { url: BaseConfig.privacyUrl, title: uiText('information_Privacy') },
+                }),
+            ),
+            tile(
+              'Login_XYZC_Agreement',
+              () =>
+                void this.navigationNameTo('WebWidget', {
+                  arguments: { url: BaseConfig.agreementUrl, title: uiText('Login_XYZC_Agreement') },
+                }),
+            ),
+            tile('information_feedback', () => void this.navigationNameTo('FeedbackWidget')),
+            tile('information_zx', () => void this.navigationNameTo('AccountDelWidget')),
+          ]}
+        />
+        <ShareBlock downloadUrl={BaseConfig.appDownloadUrl} />
         {signedIn && (
           <div style={{ padding: '0 16px 12px' }}>
             <button

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { BaseConfig } from '@/BaseConfig';
 import { StartState } from '@/base/StartState';
 import { BrandItem } from '@/data/BrandItem';
@@ -8,43 +8,22 @@ import { bool, instanceOf, int } from '@/model/read';
 import { showCategoryDialog } from '@/page/account/accountForm';
 import { ClassTag, CompanyInfo } from '@/page/personal/CompanyInfo';
 import { LocalFile } from '@/platform/files';
-import { argb, color, textSize } from '@/style/theme';
-import { radius, space } from '@/style/tokens';
+import { argb, color } from '@/style/theme';
 import type { PictureEntry } from '@/tool/UploadImagesHelper';
 import { uploadPictures } from '@/tool/uploadPictures';
 import { ArrayUtil } from '@/utils/ArrayUtil';
 import { HttpUtils } from '@/utils/HttpUtils';
 import { uiText } from '@/utils/uiText';
 import { NavigationBar } from '@/view/chrome/NavigationBar';
-import { AddPicWidget } from '@/view/dialog/AddPicWidget';
 import { SubmitButton } from '@/view/form/formRows';
-import { DividerColumn } from '@/view/layout/DividerColumn';
-import { AssetPicture } from '@/view/media/AssetPicture';
-import { XImage } from '@/view/media/XImage';
 import type { MenuData } from '@/view/picker/MenuData';
-import { listRowStyle } from './settingViews';
+import { missingForEntry } from './settingNewWidget/entryChecks';
+import { mapResult } from './settingNewWidget/mapResult';
+import { type ProfileField, ProfileForm } from './settingNewWidget/ProfileForm';
+import { maskPhone } from './settingNewWidget/phoneMask';
+import { AvatarRow, ImagesNote, PictureRow, SettingRow, TagRow } from './settingNewWidget/profileRows';
 
 const UPLOAD_PATH = '/api/v1/applyUpload';
-
-const rowStyle: CSSProperties = { ...listRowStyle, gap: space.md, minHeight: 50 };
-
-const addButton: CSSProperties = {
-  flex: 'none',
-  padding: '3px 10px',
-  border: `1px solid ${color.brand}`,
-  borderRadius: radius.base,
-  background: 'none',
-  color: color.brand,
-  fontSize: textSize.caption,
-  cursor: 'pointer',
-};
-
-/** A map result from a screen the form opened; the back button gives none, which changes nothing. */
-function mapResult(result: unknown): Record<string, unknown> | null {
-  return typeof result === 'object' && result !== null && !Array.isArray(result)
-    ? (result as Record<string, unknown>)
-    : null;
-}
 
 /**
  * The company profile form. In settings mode it saves the company's profile; in entry mode it is the
@@ -196,11 +175,7 @@ export class SettingNewWidget extends StartState {
     this.onResume();
   }
 
-  private async openEditor(
-    field: 'companyName' | 'address' | 'lxr' | 'mobile' | 'email' | 'description',
-    title: string,
-    lines = 1,
-  ): Promise<void> {
+  private async openEditor(field: ProfileField, title: string, lines = 1): Promise<void> {
     const info = this.information;
     if (!info) return;
     const result = mapResult(
@@ -245,10 +220,6 @@ export class SettingNewWidget extends StartState {
     }
     const picked = brand as BrandItem;
     this.update(() => this.brands.push(picked));
-  }
-
-  showClassMenuDialog(callback: (item: MenuData) => void): void {
-    showCategoryDialog(this.navigator, callback);
   }
 
   // ---- save and next ----
@@ -317,20 +288,9 @@ export class SettingNewWidget extends StartState {
   enterCompany(): void {
     const info = this.information;
     if (!info) return;
-    const checks: [failed: boolean, key: string][] = [
-      [this.avatar === '', 'please_upload_avatar'],
-      [!info.companyName, 'please_set_companyname'],
-      [!info.city, 'please_select_city'],
-      [!info.address, 'please_set_address'],
-      [this.tags.length === 0, 'please_select_class'],
-      [!info.lxr, 'please_input_contact'],
-      [!info.mobile, 'please_input_mobile'],
-      [!info.email, 'please_input_email'],
-      [!info.description, 'please_input_description'],
-    ];
-    const failed = checks.find(([fails]) => fails);
-    if (failed) {
-      this.showInfoDialog(uiText(failed[1]));
+    const missing = missingForEntry(info, { hasLogo: this.avatar !== '', tagCount: this.tags.length });
+    if (missing) {
+      this.showInfoDialog(uiText(missing));
       return;
     }
     // The record keeps addresses only; a QR picture picked here goes on as a file for the next step
@@ -351,13 +311,11 @@ export class SettingNewWidget extends StartState {
 
   /** The number shown masked: the first three and the last characters, the fourth dropped. */
   static encryptionPhone(text: string | null | undefined): string | null {
-    if (text === null || text === undefined) return null;
-    const n = text.length;
-    if (n <= 3) return text;
-    const lastStar = n <= 8 ? 4 : n - 4;
-    let out = text.slice(0, 3);
-    for (let i = 4; i < n; i++) out += i <= lastStar ? '*' : text[i];
-    return out;
+    return maskPhone(text);
+  }
+
+  showClassMenuDialog(callback: (item: MenuData) => void): void {
+    showCategoryDialog(this.navigator, callback);
   }
 
   // ---- rows ----
@@ -368,121 +326,39 @@ export class SettingNewWidget extends StartState {
 
   getAvatarSettingItem(): ReactElement {
     return (
-      <button type="button" style={{ ...rowStyle, cursor: 'pointer' }} onClick={() => void this.openAvatar()}>
-        <span style={{ flex: 1 }}>{this.label('head_sculpture_merchant', 'head_sculpture_company')}</span>
-        <span style={{ width: 32, height: 32, borderRadius: '50%', overflow: 'hidden' }}>
-          <XImage
-            source={this.avatar}
-            width={32}
-            height={32}
-            noneImage="assets/avatar.png"
-            errorImage="assets/avatar.png"
-          />
-        </span>
-        <AssetPicture name="assets/item_right.png" width={14} height={14} />
-      </button>
+      <AvatarRow
+        label={this.label('head_sculpture_merchant', 'head_sculpture_company')}
+        avatar={this.avatar}
+        onTap={() => void this.openAvatar()}
+      />
     );
   }
 
   getSettingItem(label: string, value: string | undefined, onTap: () => void): ReactElement {
-    return (
-      <button type="button" style={{ ...rowStyle, cursor: 'pointer' }} onClick={onTap}>
-        <span style={{ flex: 'none', maxWidth: '45%' }}>{label}</span>
-        <span
-          style={{
-            flex: 1,
-            minWidth: 0,
-            textAlign: 'right',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            color: value ? color.textSecondary : color.textHint,
-          }}
-        >
-          {value ? value : uiText('input_none_hine')}
-        </span>
-        <AssetPicture name="assets/item_right.png" width={14} height={14} />
-      </button>
-    );
-  }
-
-  private tagRow(label: string, names: (string | undefined)[], onAdd: () => void, onRemove: (i: number) => void) {
-    return (
-      <div
-        style={{
-          ...rowStyle,
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          gap: space.sm,
-          padding: '10px 12px 10px 16px',
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <span style={{ flex: 1 }}>{label}</span>
-          <button type="button" style={addButton} onClick={onAdd} aria-label={`${uiText('class_add')} ${label}`}>
-            {uiText('class_add')}
-          </button>
-        </div>
-        {names.length > 0 && (
-          // The tags wrap onto further lines rather than run past the row's edge, where a tag cut in
-          // half reads as a different name; the line gap leaves room for the close badges.
-          <ul
-            style={{
-              display: 'flex',
-              flexWrap: 'wrap',
-              gap: '12px 10px',
-              margin: 0,
-              padding: '6px 6px 0 0',
-              listStyle: 'none',
-            }}
-          >
-            {names.map((name, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: a tag may be added twice, so only its place tells it apart
-              <li key={index} style={{ position: 'relative', flex: 'none', maxWidth: '100%' }}>
-                <span
-                  style={{
-                    display: 'block',
-                    padding: '3px 10px',
-                    border: `1px solid ${color.border}`,
-                    borderRadius: radius.base,
-                    color: color.textSecondary,
-                    fontSize: textSize.caption,
-                    overflowWrap: 'anywhere',
-                  }}
-                >
-                  {name}
-                </span>
-                <button
-                  type="button"
-                  aria-label={`${uiText('btn_cancel')} ${name ?? ''}`}
-                  onClick={() => onRemove(index)}
-                  style={{ position: 'absolute', top: -6, right: -6, padding: 0, border: 0, background: 'none' }}
-                >
-                  <AssetPicture name="assets/tag_close.png" width={14} height={14} />
-                </button>
-              </li>
-            ))}
-          </ul>
-        )}
-      </div>
-    );
+    return <SettingRow label={label} value={value} onTap={onTap} />;
   }
 
   getSettingClassItem(): ReactElement {
-    return this.tagRow(
-      this.label('application_wholesaler_categories', 'application_product_categories'),
-      this.tags.map((tag) => tag.name),
-      () => this.showClassMenuDialog((item) => this.update(() => this.tags.push(new ClassTag(item.text, item.id)))),
-      (index) => this.update(() => this.tags.splice(index, 1)),
+    return (
+      <TagRow
+        label={this.label('application_wholesaler_categories', 'application_product_categories')}
+        names={this.tags.map((tag) => tag.name)}
+        onAdd={() =>
+          this.showClassMenuDialog((item) => this.update(() => this.tags.push(new ClassTag(item.text, item.id))))
+        }
+        onRemove={(index) => this.update(() => this.tags.splice(index, 1))}
+      />
     );
   }
 
   getSettingBrandItem(): ReactElement {
-    return this.tagRow(
-      uiText('main_product_brand'),
-      this.brands.map((brand) => brand.name),
-      () => void this.openBrandPicker(),
-      (index) => this.update(() => this.brands.splice(index, 1)),
+    return (
+      <TagRow
+        label={uiText('main_product_brand')}
+        names={this.brands.map((brand) => brand.name)}
+        onAdd={() => void this.openBrandPicker()}
+        onRemove={(index) => this.update(() => this.brands.splice(index, 1))}
+      />
     );
   }
 
@@ -491,20 +367,11 @@ export class SettingNewWidget extends StartState {
     list: PictureEntry[],
     { addPicCallback, maxnum }: { addPicCallback?: (list: PictureEntry[]) => void; maxnum: number },
   ): ReactElement {
-    return (
-      <div style={{ width: '100%', background: color.white }}>
-        <div style={{ ...rowStyle, minHeight: 44 }}>{label}</div>
-        <AddPicWidget list_image={list} maxNum={maxnum} callback={(changed) => addPicCallback?.(changed)} />
-      </div>
-    );
+    return <PictureRow label={label} list={list} maxNum={maxnum} onChange={addPicCallback} />;
   }
 
   getImgsInfoWidget(): ReactElement {
-    return (
-      <p style={{ margin: 0, padding: '10px 16px', color: color.textHint, fontSize: textSize.small }}>
-        {uiText('application_upload_imgs_info')}
-      </p>
-    );
+    return <ImagesNote />;
   }
 
   getSaveButtonWidget({ onTap }: { onTap: () => void }): ReactElement {
@@ -513,88 +380,21 @@ export class SettingNewWidget extends StartState {
 
   private form(info: CompanyInfo): ReactElement {
     return (
-      <>
-        <DividerColumn>
-          {[
-            <div key="logo" style={{ width: '100%' }}>
-              {this.getAvatarSettingItem()}
-            </div>,
-            <div key="name" style={{ width: '100%' }}>
-              {this.getSettingItem(
-                this.label('application_wholesaler_name', 'application_company_name'),
-                info.companyName,
-                () => void this.openEditor('companyName', ''),
-              )}
-            </div>,
-            <div key="city" style={{ width: '100%' }}>
-              {this.getSettingItem(uiText('application_city'), this.cityName ?? uiText('please_select'), () =>
-                this.openCityPicker(),
-              )}
-            </div>,
-            <div key="address" style={{ width: '100%' }}>
-              {this.getSettingItem(
-                this.label('addlication_wholesaler_address', 'company_address'),
-                info.address,
-                () => void this.openEditor('address', uiText('title_set_address')),
-              )}
-            </div>,
-            <div key="categories" style={{ width: '100%' }}>
-              {this.getSettingClassItem()}
-            </div>,
-            <div key="brands" style={{ width: '100%' }}>
-              {this.getSettingBrandItem()}
-            </div>,
-            <div key="contact" style={{ width: '100%' }}>
-              {this.getSettingItem(
-                this.label('application_wholesaler_contact', 'setting_name'),
-                info.lxr,
-                () => void this.openEditor('lxr', uiText('setting_name')),
-              )}
-            </div>,
-            <div key="phone" style={{ width: '100%' }}>
-              {this.getSettingItem(
-                this.label('application_wholesaler_phone', 'application_phone'),
-                info.mobile,
-                () => void this.openEditor('mobile', uiText('application_phone')),
-              )}
-            </div>,
-            <div key="email" style={{ width: '100%' }}>
-              {this.getSettingItem(
-                this.label('application_wholesaler_email', 'application_company_email'),
-                info.email,
-                () => void this.openEditor('email', uiText('application_company_email')),
-              )}
-            </div>,
-            <div key="description" style={{ width: '100%' }}>
-              {this.getSettingItem(
-                this.label('application_wholesaler_info', 'company_introduction'),
-                info.description,
-                () => void this.openEditor('description', uiText('company_introduction'), 8),
-              )}
-            </div>,
-            <div key="qr" style={{ width: '100%' }}>
-              {this.getAddpicWidget(uiText('upload_qrcode'), this.qrImages, {
-                maxnum: 1,
-                addPicCallback: (list) => {
-                  // The record holds addresses only; a picked file becomes one when the save uploads it.
-                  if (typeof list[0] === 'string') info.qrcode = list[0];
-                },
-              })}
-            </div>,
-            <div key="products" style={{ width: '100%' }}>
-              {this.getAddpicWidget(
-                this.label('application_wholesaler_upload_product', 'application_upload_product'),
-                this.productImages,
-                { maxnum: 5 },
-              )}
-            </div>,
-          ]}
-        </DividerColumn>
-        {this.getImgsInfoWidget()}
-        {this.getSaveButtonWidget({
-          onTap: () => (this.isEnter ? this.enterCompany() : void this.uploadImageAndSetInfo()),
-        })}
-      </>
+      <ProfileForm
+        info={info}
+        rows={this}
+        wholesaler={BaseConfig.leve === 1}
+        cityName={this.cityName}
+        qrImages={this.qrImages}
+        productImages={this.productImages}
+        onEdit={(field, title, lines) => void this.openEditor(field, title, lines)}
+        onCity={() => void this.openCityPicker()}
+        onQrChange={(list) => {
+          // The record holds addresses only; a picked file becomes one when the save uploads it.
+          if (typeof list[0] === 'string') info.qrcode = list[0];
+        }}
+        onSubmit={() => (this.isEnter ? this.enterCompany() : void this.uploadImageAndSetInfo())}
+      />
     );
   }
 
