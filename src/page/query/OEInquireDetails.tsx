@@ -15,7 +15,7 @@ import { NavigationBar } from '@/view/chrome/NavigationBar';
 import { TabBar, TabController, TabView } from '@/view/chrome/TabBar';
 import { CarModels } from './oeInquireDetails/CarModels';
 import { BY_BRAND, Interchange } from './oeInquireDetails/Interchange';
-import { OfferingCompanies, PartSpec } from './oeInquireDetails/PartSpec';
+import { OfferingCompanies, PartParameters } from './oeInquireDetails/PartParameters';
 
 type Section = 'spec' | 'car' | 'change';
 
@@ -187,7 +187,7 @@ export class OEInquireDetails extends StartState {
 
   getOEDetailWidget(): ReactNode {
     return (
-      <PartSpec
+      <PartParameters
         data={this.specAnswer?.data}
         oeName={this.oeName ?? ''}
         companies={this._getHotList(this.companyList)}

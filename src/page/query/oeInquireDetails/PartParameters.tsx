@@ -81,7 +81,7 @@ export function OfferingCompanies({
 }
 
 /** The parameters tab: the part's pictures, its name, its parameters and the companies that offer it. */
-export function PartSpec({
+export function PartParameters({
   data,
   oeName,
   companies,
